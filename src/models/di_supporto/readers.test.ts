@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { AppuntamentiCup } from './AppuntamentiCup';
 import { OperatoreSanitarioDistretto } from './OperatoreSanitarioDistretto';
 import { PrestazioniCup } from './PrestazioniCup';
 import { StrutturaFiltriTabs } from './StrutturaFiltriTabs';
 import { UnitaAttivita } from './UnitaAttivita';
 
-let errors: ReturnType<typeof vi.spyOn>;
+let errors: MockInstance<typeof console.error>;
 beforeEach(() => {
   errors = vi.spyOn(console, 'error').mockImplementation(() => {});
 });
