@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { call, SOURCE, useBackend } from './testHelpers';
+import { call, SOURCE, backendForFile } from './testHelpers';
 
-const be = useBackend();
+const be = backendForFile();
 
 const AUTHENTICATED: [string, string, unknown?][] = [
   ['GET', '/api/v3/utenti/me'],

@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { call, useBackend } from './testHelpers';
+import { call, backendForFile } from './testHelpers';
 
 const dist = mkdtempSync(path.join(tmpdir(), 'dist-'));
 mkdirSync(path.join(dist, 'assets'));
@@ -10,7 +10,7 @@ writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Percorso Nas
 writeFileSync(path.join(dist, 'assets', 'app.js'), 'export {};');
 writeFileSync(path.join(tmpdir(), 'segreto.txt'), 'no');
 
-const be = useBackend({ staticDir: dist });
+const be = backendForFile({ staticDir: dist });
 const LIST = '/api/v3/entities/';
 
 describe('fault switches', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { call, useBackend } from './testHelpers';
+import { call, backendForFile } from './testHelpers';
 
-const be = useBackend();
+const be = backendForFile();
 
 // Server entity name -> entity class of the app that stores its rows.
 const CLASS_OF: Record<string, string> = {

@@ -4,7 +4,7 @@ import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '
 export const SOURCE = { 'X-Quarn-Source': 'rurivuzazadi' };
 
 /** One local back end for the test file; `be()` reads it inside tests. */
-export function useBackend(options: LocalBackendOptions = {}): () => LocalBackend {
+export function backendForFile(options: LocalBackendOptions = {}): () => LocalBackend {
   let backend: LocalBackend | undefined;
   beforeAll(async () => {
     backend = await startLocalBackend({ port: 0, ...options });
