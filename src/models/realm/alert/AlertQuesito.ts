@@ -16,6 +16,8 @@ export const AlertQuesitoDesc = entity('AlertQuesito', [
 export class AlertQuesito extends defineEntity(AlertQuesitoDesc) {
   /** The answer options, decoded anew at every call; throws on malformed text. */
   risposte(): AlertQuesitoRisposta[] {
-    return decodeJsonArray(this.risposte_json, 'AlertQuesito.risposte').map((x) => AlertQuesitoRisposta.fromJson(x));
+    return decodeJsonArray(this.risposte_json, 'AlertQuesito.risposte').map((x) =>
+      AlertQuesitoRisposta.fromJson(x),
+    );
   }
 }

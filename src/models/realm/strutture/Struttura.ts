@@ -25,7 +25,8 @@ function getListIds(value: unknown, where = 'Struttura', property: string | null
   return ids;
 }
 
-const readListIds: PropertyReader = (json, prop, entityName) => getListIds(json[prop.name], entityName, prop.name);
+const readListIds: PropertyReader = (json, prop, entityName) =>
+  getListIds(json[prop.name], entityName, prop.name);
 
 /** A health facility of the region's directory. */
 export const StrutturaDesc = entity('Struttura', [
