@@ -127,6 +127,17 @@ async function main() {
     if (realm.all(AgendaUtente).length !== ROWS) throw new Error('rows missing');
   }
 
+  let read = 0;
+  const readAll = time(() => (read = openRealm([AgendaUtente.schema]).all(AgendaUtente).length));
+  const opens = time(() => {
+    for (let i = 0; i < 10_000; i++) openRealm([AgendaUtente.schema]);
+  });
+  const lookups = time(() => {
+    const realm = openRealm([AgendaUtente.schema]);
+    for (let i = 1; i <= 10_000; i++) realm.find(AgendaUtente, i);
+  });
+  if (read !== ROWS) throw new Error('rows missing');
+
   const rate = (ms: number) => Math.round(ROWS / (ms / 1000)).toLocaleString('en');
   const [r, s, p] = [median(raw), median(store), median(persist)];
   console.log(`rows: ${ROWS} AgendaUtente (28 columns), one transaction, median of ${RUNS}`);
@@ -136,6 +147,10 @@ async function main() {
   );
   console.log(
     `one persist:         ${p.toFixed(1)} ms  (export + write of a ${(lastImage / 1e6).toFixed(1)} MB image)`,
+  );
+  console.log(`read all rows back:  ${readAll.toFixed(1)} ms  ${rate(readAll)} rows/s`);
+  console.log(
+    `open a handle:       ${((opens / 10_000) * 1000).toFixed(1)} µs;  find by key: ${((lookups / 10_000) * 1000).toFixed(1)} µs`,
   );
   console.log(`fromJson + toRealmObject, once: ${readCopy.toFixed(1)} ms  ${rate(readCopy)} rows/s`);
   rmSync(dir, { recursive: true, force: true });
