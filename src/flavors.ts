@@ -1,0 +1,84 @@
+import type { CloudOptions } from './platform/crashReporting';
+
+/** Build flavours; the text form is "Flavor." and the member's name. */
+export class Flavor {
+  static readonly prod = new Flavor('prod');
+  private constructor(readonly name: string) {}
+  toString(): string {
+    return `Flavor.${this.name}`;
+  }
+}
+
+const env = (name: keyof ImportMetaEnv): string | undefined => {
+  const v = import.meta.env?.[name];
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
+};
+
+const trimSlash = (s: string) => s.replace(/\/+$/, '');
+
+/** The page's own origin (the local back end serves the app); a loopback address outside a browser. */
+function ownOrigin(): string {
+  if (typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null') {
+    return window.location.origin;
+  }
+  return 'http://localhost:8080';
+}
+
+/** Production configuration: every value is a deployment setting fixed at build time. */
+export class ConfigProd {
+  get baseUrl(): string {
+    return trimSlash(env('VITE_SERVER_ROOT') ?? ownOrigin());
+  }
+  get baseUrlVersion(): string {
+    return `${this.baseUrl}/api/v3`;
+  }
+  get baseSpidUrl(): string {
+    return `${this.baseUrl}/api/v3/spid/login`;
+  }
+  /** The identity platform's root; the local back end stands in for it at the same origin. */
+  get baseQuarnUrl(): string {
+    return trimSlash(env('VITE_QUARN_ROOT') ?? this.baseUrl);
+  }
+  get clientIdGoogleCalendarIos(): string {
+    return env('VITE_GOOGLE_CLIENT_ID_IOS') ?? 'local-google-client-id.apps.googleusercontent.com';
+  }
+}
+
+/** Address of the region's e-learning site: a setting of its own, not derived from the back end. */
+export function elearningUrl(): string {
+  return trimSlash(env('VITE_ELEARNING_URL') ?? `${ownOrigin()}/elearning`);
+}
+
+/** The cloud project's options; the API key is secret and has no built-in value. */
+export function cloudOptions(): CloudOptions {
+  return {
+    apiKey: env('VITE_CLOUD_API_KEY') ?? '',
+    appId: env('VITE_CLOUD_APP_ID') ?? '',
+    messagingSenderId: env('VITE_CLOUD_SENDER_ID') ?? '',
+    projectId: env('VITE_CLOUD_PROJECT_ID') ?? '',
+    storageBucket: env('VITE_CLOUD_STORAGE_BUCKET') ?? '',
+  };
+}
+
+/** The product's name as shown in the title bar and on the splash page. */
+export const appTitle = (): string => env('VITE_APP_NAME') ?? 'Percorso Nascita';
+
+/** Holder of the build flavour, set once by the entry point before anything reads the configuration. */
+export class F {
+  private static flavor: Flavor | undefined;
+
+  static get appFlavor(): Flavor {
+    if (!F.flavor) throw new Error('F.appFlavor read before the entry point set it');
+    return F.flavor;
+  }
+
+  static set appFlavor(flavor: Flavor) {
+    F.flavor = flavor;
+  }
+
+  static get config(): ConfigProd {
+    const flavor = F.appFlavor;
+    if (flavor === Flavor.prod) return new ConfigProd();
+    throw new Error(`no configuration for ${flavor}`);
+  }
+}

@@ -1,0 +1,83 @@
+import i18next from 'i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
+import en from './assets/translations/en.json';
+import it from './assets/translations/it.json';
+import { preferences } from './platform/preferences';
+
+export type Language = 'it' | 'en';
+export const supportedLanguages: readonly Language[] = ['it', 'en'];
+export const fallbackLanguage: Language = 'it';
+
+/** Preference under which the chosen language is remembered between runs. */
+export const LANGUAGE_PREFERENCE = 'locale';
+
+const isLanguage = (v: unknown): v is Language => v === 'it' || v === 'en';
+
+/** The device's language when it is one of ours, else Italian. */
+export function deviceLanguage(): Language {
+  const tag = typeof navigator === 'undefined' ? '' : (navigator.languages?.[0] ?? navigator.language ?? '');
+  const code = tag.slice(0, 2).toLowerCase();
+  return isLanguage(code) ? code : fallbackLanguage;
+}
+
+/**
+ * Loads both translation files and picks the language: the one remembered from an earlier run,
+ * else the device's, else Italian. Keys are flat ("box.ok" is one key, not a path).
+ */
+export async function initI18n(): Promise<void> {
+  let remembered: string | null = null;
+  try {
+    remembered = await preferences.get(LANGUAGE_PREFERENCE);
+  } catch (e) {
+    console.error('ERRORE: lettura della lingua salvata non riuscita', e);
+  }
+  const lng = isLanguage(remembered) ? remembered : deviceLanguage();
+  if (i18next.isInitialized) {
+    await i18next.changeLanguage(lng);
+    return;
+  }
+  await i18next.use(initReactI18next).init({
+    resources: { it: { translation: it }, en: { translation: en } },
+    lng,
+    fallbackLng: fallbackLanguage,
+    supportedLngs: [...supportedLanguages],
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    initAsync: false,
+  });
+}
+
+/** Translates a key, filling positional arguments {0}, {1}…; an unknown key gives the key itself. */
+export function tr(key: string, args: readonly (string | number)[] = []): string {
+  const text = i18next.isInitialized ? i18next.t(key, { defaultValue: key }) : key;
+  if (args.length === 0) return text;
+  return text.replace(/\{(\d+)\}/g, (whole, n: string) => {
+    const v = args[Number(n)];
+    return v === undefined ? whole : String(v);
+  });
+}
+
+export function currentLanguage(): Language {
+  const lng = i18next.resolvedLanguage ?? i18next.language;
+  return isLanguage(lng) ? lng : fallbackLanguage;
+}
+
+/** Switches the texts and remembers the choice for the next start. */
+export async function setLanguage(lng: Language): Promise<void> {
+  await i18next.changeLanguage(lng);
+  try {
+    await preferences.set(LANGUAGE_PREFERENCE, lng);
+  } catch (e) {
+    console.error('ERRORE: salvataggio della lingua non riuscito', e);
+  }
+}
+
+/** For views: re-renders on a language change and returns `tr`. */
+export function useTr(): typeof tr {
+  useTranslation();
+  return tr;
+}
+
+export { i18next };

@@ -1,0 +1,67 @@
+import { entity, p } from '../descriptor';
+import { defineEntity, EntityReadError } from '../entity';
+import { Prescrizione } from './Prescrizione';
+
+export const AgendaUtenteDesc = entity('AgendaUtente', [
+  p.defaulted('PRENOTAZIONE_NESSUNA', 'Nessuna'),
+  p.defaulted('PRENOTAZIONE_MANUALE', 'Manuale'),
+  p.defaulted('PRENOTAZIONE_IN_APP', 'InApp'),
+  p.defaulted('PRENOTAZIONE_CUP', 'Cup'),
+  p.int('id', { primaryKey: true }),
+  p.string('nome'),
+  p.string('giorno_inizio'),
+  p.string('giorno_fine'),
+  p.string('appuntamento_inizio'),
+  p.string('appuntamento_fine'),
+  p.string('ordinamento_inizio'),
+  p.string('ordinamento_fine'),
+  p.int('gravidanza'),
+  p.bool('prenotato'),
+  p.bool('eseguito'),
+  p.string('id_prenotazione'),
+  p.string('prenotazione_codice_struttura'),
+  p.string('prenotazione_nome_struttura'),
+  p.string('prenotazione_luogo_struttura'),
+  p.string('prenotazione_note'),
+  p.string('tipo_prenotazione'),
+  p.bool('enabled'),
+  p.string('createdAt'),
+  p.string('updatedAt'),
+  p.bool('info'),
+  p.int('schema_agenda'),
+  p.json('prescrizioni'),
+  p.json('prestazioni'),
+] as const);
+
+/** The predicate behind `getPrescrizione`, also used to filter `Prescrizioni()` directly. */
+export function isPrescrizioneValidata(prescrizione: Prescrizione): boolean {
+  return prescrizione.validazione === true;
+}
+
+/** One row of the user's agenda. */
+export class AgendaUtente extends defineEntity(AgendaUtenteDesc) {
+  /** The row's prescriptions, decoded anew at every call, in array order; throws on malformed text. */
+  Prescrizioni(): Prescrizione[] {
+    const text = this.prescrizioni_json;
+    if (text == null) return [];
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      // the parser's message quotes the text; say only what failed
+      throw new EntityReadError('AgendaUtente', 'prescrizioni_json', 'the JSON text of an array');
+    }
+    if (!Array.isArray(decoded))
+      throw new EntityReadError('AgendaUtente', 'prescrizioni_json', 'a JSON array');
+    return decoded.map((x) => Prescrizione.toRealmObject(Prescrizione.fromJson(x)));
+  }
+
+  /** The first validated prescription, or null. */
+  getPrescrizione(): Prescrizione | null {
+    return this.Prescrizioni().find(isPrescrizioneValidata) ?? null;
+  }
+
+  isValidata(): boolean {
+    return this.getPrescrizione()?.validazione === true;
+  }
+}

@@ -1,0 +1,76 @@
+// One fake per platform seam, shared by every test. Install with the seam's set…Impl function.
+import type { AppInfoPort, AppVersion } from './appInfo';
+import type { ConnectivityPort } from './connectivity';
+import type { CloudOptions, CrashReport, CrashReportingPort } from './crashReporting';
+import { toCrashReport } from './crashReporting';
+import type { ExitAppPort } from './exitApp';
+import { MemoryPreferences } from './preferences';
+import type { SecureStoragePort } from './secureStorage';
+import type { StoreUpdatePort, StoreVersionCheck } from './storeUpdate';
+import type { UrlLauncherPort } from './urlLauncher';
+import { isLaunchable } from './urlLauncher';
+
+export class FakePreferences extends MemoryPreferences {}
+
+export class FakeSecureStorage extends FakePreferences implements SecureStoragePort {}
+
+export class FakeConnectivity implements ConnectivityPort {
+  constructor(public connected = true) {}
+  async isConnected() {
+    return this.connected;
+  }
+}
+
+export class FakeAppInfo implements AppInfoPort {
+  constructor(
+    public version = '1.0.0',
+    public build = '1',
+  ) {}
+  async get(): Promise<AppVersion> {
+    return { version: this.version, build: this.build };
+  }
+}
+
+export class FakeExitApp implements ExitAppPort {
+  readonly codes: number[] = [];
+  exit(code: number) {
+    this.codes.push(code);
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncherPort {
+  readonly opened: string[] = [];
+  constructor(public succeeds = true) {}
+  async open(url: string) {
+    if (!isLaunchable(url) || !this.succeeds) return false;
+    this.opened.push(url);
+    return true;
+  }
+}
+
+export class FakeCrashReporting implements CrashReportingPort {
+  options: CloudOptions | null = null;
+  enabled = false;
+  readonly reports: CrashReport[] = [];
+  async initialize(options: CloudOptions) {
+    this.options = options;
+  }
+  async setCollectionEnabled(enabled: boolean) {
+    this.enabled = enabled;
+  }
+  async recordError(error: unknown, info?: { fatal?: boolean; reason?: string }) {
+    this.reports.push(toCrashReport(error, info));
+  }
+}
+
+export class FakeStoreUpdate implements StoreUpdatePort {
+  readonly openedPages: (string | undefined)[] = [];
+  constructor(public result: StoreVersionCheck = { updateAvailable: false }) {}
+  async check() {
+    return this.result;
+  }
+  async openStorePage(appId?: string) {
+    this.openedPages.push(appId);
+    return true;
+  }
+}

@@ -1,0 +1,79 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import { FakeUrlLauncher } from './fakes';
+import { preferences, setPreferencesImpl, WebPreferences } from './preferences';
+import { WebSecureStorage } from './secureStorage';
+import { setUrlLauncherImpl, urlLauncher } from './urlLauncher';
+
+describe('seams', () => {
+  it('delegate to the swapped implementation and return to the default with null', async () => {
+    const a = new WebPreferences();
+    setPreferencesImpl(a);
+    await preferences.set('K', 'v');
+    expect(await a.get('K')).toBe('v');
+    setPreferencesImpl(null);
+    expect(await preferences.get('K')).toBeNull();
+  });
+
+  it.each([
+    ['https://www.example.it/a?b=1', true],
+    ['http://example.it', true],
+    ['mailto:info@example.it', true],
+    ['tel:+390612345', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['kwr://informazioni#3', false],
+    ['intent://x#Intent;end', false],
+    ['not a url', false],
+  ])('url launcher opens %s: %s', async (url, allowed) => {
+    const fake = new FakeUrlLauncher();
+    setUrlLauncherImpl(fake);
+    expect(await urlLauncher.open(url)).toBe(allowed);
+    expect(fake.opened).toEqual(allowed ? [url] : []);
+    setUrlLauncherImpl(null);
+  });
+});
+
+describe('WebSecureStorage', () => {
+  it('keeps values only as ciphertext and reads them back after a restart', async () => {
+    const idb = new IDBFactory();
+    const s = new WebSecureStorage(idb);
+    await s.set('ACCESS_TOKEN', 'tok-123');
+    await s.set('HASHED_PIN', 'h');
+    expect(await s.get('ACCESS_TOKEN')).toBe('tok-123');
+    expect((await s.keys()).sort()).toEqual(['ACCESS_TOKEN', 'HASHED_PIN']);
+
+    const raw = await new Promise<unknown>((resolve) => {
+      idb.open('pn-secure', 1).onsuccess = (ev) => {
+        const db = (ev.target as IDBOpenDBRequest).result;
+        db.transaction('values').objectStore('values').get('ACCESS_TOKEN').onsuccess = (e) =>
+          resolve((e.target as IDBRequest).result);
+      };
+    });
+    expect(JSON.stringify(raw)).not.toContain('tok-123');
+
+    const again = new WebSecureStorage(idb);
+    expect(await again.get('ACCESS_TOKEN')).toBe('tok-123');
+    await again.remove('ACCESS_TOKEN');
+    expect(await again.get('ACCESS_TOKEN')).toBeNull();
+    expect(await again.get('NEVER_SET')).toBeNull();
+  });
+
+  it('refuses a sealed value moved under another name', async () => {
+    const idb = new IDBFactory();
+    const s = new WebSecureStorage(idb);
+    await s.set('A', 'secret');
+    await new Promise<void>((resolve) => {
+      idb.open('pn-secure', 1).onsuccess = (ev) => {
+        const store = (ev.target as IDBOpenDBRequest).result
+          .transaction('values', 'readwrite')
+          .objectStore('values');
+        store.get('A').onsuccess = (e) => {
+          store.put((e.target as IDBRequest).result, 'B').onsuccess = () => resolve();
+        };
+      };
+    });
+    expect(await s.get('B')).toBeNull();
+  });
+});

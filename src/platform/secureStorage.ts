@@ -1,0 +1,114 @@
+import { createSeam } from './seam';
+import { MemoryPreferences, type PreferencesPort } from './preferences';
+
+/** Protected key-value store: tokens and the PIN hash only. */
+export type SecureStoragePort = PreferencesPort;
+
+const DB_NAME = 'pn-secure';
+const KEYS = 'keys';
+const VALUES = 'values';
+const KEY_ID = 'aes-gcm';
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/**
+ * Values sealed with AES-GCM under a key that WebCrypto creates non-extractable and IndexedDB keeps:
+ * script can use the key but never read it, and a copied storage dump is useless without it.
+ * The entry's name is bound as additional data, so a sealed value cannot be moved to another name.
+ */
+export class WebSecureStorage implements SecureStoragePort {
+  private db: Promise<IDBDatabase> | null = null;
+  private key: Promise<CryptoKey> | null = null;
+
+  constructor(private readonly idb: IDBFactory = indexedDB) {}
+
+  private open(): Promise<IDBDatabase> {
+    return (this.db ??= new Promise((resolve, reject) => {
+      const req = this.idb.open(DB_NAME, 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore(KEYS);
+        req.result.createObjectStore(VALUES);
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    }));
+  }
+
+  private async store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
+    return (await this.open()).transaction(name, mode).objectStore(name);
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    return (this.key ??= (async () => {
+      const found = (await request((await this.store(KEYS, 'readonly')).get(KEY_ID))) as
+        CryptoKey | undefined;
+      if (found) return found;
+      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await request((await this.store(KEYS, 'readwrite')).put(made, KEY_ID));
+      return made;
+    })().catch((e) => {
+      this.key = null;
+      throw e;
+    }));
+  }
+
+  async get(name: string): Promise<string | null> {
+    const sealed = (await request((await this.store(VALUES, 'readonly')).get(name))) as Sealed | undefined;
+    if (!sealed) return null;
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: new TextEncoder().encode(name) },
+        await this.cryptoKey(),
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // The key was lost or the entry tampered with: the value is unreadable, treat it as absent.
+      console.error(`ERRORE: lettura protetta non riuscita per la chiave ${name}`);
+      return null;
+    }
+  }
+
+  async set(name: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+      await this.cryptoKey(),
+      new TextEncoder().encode(value),
+    );
+    await request((await this.store(VALUES, 'readwrite')).put({ iv, data } satisfies Sealed, name));
+  }
+
+  async remove(name: string): Promise<void> {
+    await request((await this.store(VALUES, 'readwrite')).delete(name));
+  }
+
+  async keys(): Promise<string[]> {
+    return (await request((await this.store(VALUES, 'readonly')).getAllKeys())).map(String);
+  }
+}
+
+// The Android shell runs the same layer: its WebView keeps IndexedDB in the app's private data.
+const seam = createSeam<SecureStoragePort>(() =>
+  typeof indexedDB === 'undefined' ? new MemoryPreferences() : new WebSecureStorage(),
+);
+
+export const secureStorage: SecureStoragePort = seam.api;
+
+/** Swaps the implementation (tests); null goes back to the platform's own. */
+export function setSecureStorageImpl(impl: SecureStoragePort | null): void {
+  seam.setImpl(impl);
+}

@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+// Deployment settings read at build time (see README). All optional: defaults point at the local back end.
+interface ImportMetaEnv {
+  readonly VITE_SERVER_ROOT?: string;
+  readonly VITE_QUARN_ROOT?: string;
+  readonly VITE_GOOGLE_CLIENT_ID_IOS?: string;
+  readonly VITE_ELEARNING_URL?: string;
+  readonly VITE_CLOUD_API_KEY?: string;
+  readonly VITE_CLOUD_APP_ID?: string;
+  readonly VITE_CLOUD_SENDER_ID?: string;
+  readonly VITE_CLOUD_PROJECT_ID?: string;
+  readonly VITE_CLOUD_STORAGE_BUCKET?: string;
+  readonly VITE_APP_ID?: string;
+  readonly VITE_APP_NAME?: string;
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_BUILD?: string;
+}
