@@ -1,0 +1,285 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { entity, p } from '../../models/realm/descriptor';
+import { defineEntity } from '../../models/realm/entity';
+import { SyncEntity } from '../../models/realm/SyncEntity';
+import {
+  closeDatabase,
+  database,
+  deleteDatabaseFile,
+  flushDatabase,
+  loadDatabase,
+  markChanged,
+  MemoryDatabaseFile,
+  setDatabaseFileImpl,
+  withDeferredPersistence,
+  type DatabaseFilePort,
+} from '../../platform/database';
+import { first, openRealm, readOr } from './Realm';
+
+const RigaDesc = entity('Riga', [
+  p.defaulted('TIPO', 'Fisso'),
+  p.int('id', { primaryKey: true }),
+  p.string('nome'),
+  p.int('gravidanza', { indexed: true }),
+  p.bool('eseguito'),
+  p.double('lat'),
+  p.timestamp('lastSee'),
+  p.intList('ids'),
+  p.json('nested'),
+] as const);
+class Riga extends defineEntity(RigaDesc) {}
+
+const riga = (id: number, more: Partial<ConstructorParameters<typeof Riga>[0]> = {}) =>
+  new Riga({ id, ...more });
+const ids = (rows: { id: number }[]) => rows.map((r) => r.id);
+
+let file: MemoryDatabaseFile;
+
+beforeEach(async () => {
+  file = new MemoryDatabaseFile();
+  setDatabaseFileImpl(file);
+  await closeDatabase();
+  await loadDatabase();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+async function reopen() {
+  await closeDatabase();
+  await loadDatabase();
+}
+
+describe('store', () => {
+  it('round-trips every kind through a write, a save and a reload', async () => {
+    const full = riga(1, {
+      nome: 'Ecografia è',
+      gravidanza: 9007199254740991,
+      eseguito: false,
+      lat: 43.5,
+      lastSee: new Date('2024-03-05T08:30:00.250Z'),
+      ids: [3, -1, 3],
+      nested_json: '[{"a":1}]',
+    });
+    const expected = full.toJson();
+    const realm = openRealm([Riga.schema]);
+    const other = openRealm([Riga.schema]);
+    realm.write(() => {
+      expect(() => other.add(full)).toThrow('outside a write'); // each handle writes in its own write only
+      realm.addAll([full, riga(2)]);
+    });
+    await reopen();
+    expect(() => full.nome).toThrow('closed'); // its handle belonged to the engine before the reload
+    const [a, b] = openRealm([Riga.schema]).all(Riga);
+    expect(a).toBeInstanceOf(Riga);
+    expect(a.toJson()).toEqual(expected);
+    expect([a.TIPO, a.eseguito, a.lastSee, a.ids]).toEqual([
+      'Fisso',
+      false,
+      new Date('2024-03-05T08:30:00.250Z'),
+      [3, -1, 3],
+    ]);
+    expect(b.toJson()).toEqual({
+      id: 2,
+      nome: null,
+      gravidanza: null,
+      eseguito: null,
+      lat: null,
+      lastSee: null,
+      ids: [],
+      nested: null,
+    });
+  });
+
+  it('keeps insertion order when a row is updated, and find gives the new values', () => {
+    const realm = openRealm([Riga.schema]);
+    realm.write(() => [30, 10, 20].forEach((id) => realm.add(riga(id, { nome: 'v1' }))));
+    realm.write(() => realm.add(riga(30, { nome: 'v2' }), true));
+    expect(ids(realm.all(Riga))).toEqual([30, 10, 20]);
+    expect(realm.find(Riga, 30)?.nome).toBe('v2');
+    expect(realm.find(Riga, 99)).toBeNull();
+  });
+
+  it('a failed transaction leaves the previous rows and saves nothing', async () => {
+    const realm = openRealm([Riga.schema]);
+    realm.write(() => realm.addAll([riga(1), riga(2)]));
+    await flushDatabase();
+    const saves = file.saves;
+    expect(() =>
+      realm.write(() => {
+        realm.deleteAll(Riga);
+        realm.add(riga(3));
+        realm.add(riga(3)); // same key without update
+      }),
+    ).toThrow(/UNIQUE/);
+    expect(() =>
+      realm.write(() => {
+        realm.deleteAll(Riga);
+        throw new Error('download failed');
+      }),
+    ).toThrow('download failed');
+    await flushDatabase();
+    expect(file.saves).toBe(saves);
+    expect(ids(openRealm([Riga.schema]).all(Riga))).toEqual([1, 2]);
+  });
+
+  it('managed setters write inside a write and are undone with it', () => {
+    const realm = openRealm([Riga.schema]);
+    const obj = riga(1, { nome: 'a' });
+    realm.write(() => realm.add(obj));
+    expect(() => (obj.nome = 'b')).toThrow('outside a write');
+    realm.write(() => (obj.nome = 'b'));
+    expect(() =>
+      realm.write(() => {
+        obj.nome = 'c';
+        throw new Error('no');
+      }),
+    ).toThrow('no');
+    expect([obj.nome, openRealm([Riga.schema]).find(Riga, 1)?.nome]).toEqual(['b', 'b']);
+    const loose = riga(5);
+    expect(() => realm.write(() => [realm.add(loose), realm.add(riga(5))])).toThrow();
+    loose.nome = 'still unmanaged'; // rolled back: no row, so the object is unmanaged again
+    expect(loose.nome).toBe('still unmanaged');
+  });
+
+  it('objects stay readable while their handle is open', () => {
+    const realm = openRealm([Riga.schema]);
+    realm.write(() => realm.add(riga(1, { nome: 'x' })));
+    const obj = realm.all(Riga)[0];
+    expect(obj.nome).toBe('x');
+    realm.close();
+    expect(() => obj.nome).toThrow('closed');
+  });
+
+  it('refuses what the handle was not opened for and asynchronous write callbacks', () => {
+    const realm = openRealm([SyncEntity.schema]);
+    expect(() => realm.all(Riga)).toThrow('not in the schemas');
+    expect(() => realm.write((async () => undefined) as () => unknown)).toThrow('synchronous');
+    expect(() => realm.query(SyncEntity, 'entity = ?', [])).toThrow('1 placeholders but 0 arguments');
+  });
+
+  it('stores schema version 16 and runs the migration only for an older file', async () => {
+    const migration = vi.fn();
+    openRealm([Riga.schema], { migration });
+    expect(migration).not.toHaveBeenCalled(); // a new file is no migration
+    expect(database().exec('PRAGMA user_version')[0].values[0][0]).toBe(16);
+    database().run('PRAGMA user_version = 12'); // as a file left by an older app version
+    markChanged();
+    await reopen();
+    openRealm([Riga.schema], { migration });
+    openRealm([Riga.schema], { migration });
+    expect(migration.mock.calls).toEqual([[12]]);
+    await reopen();
+    expect(database().exec('PRAGMA user_version')[0].values[0][0]).toBe(16);
+  });
+
+  it('deleting the file empties the store and closes open handles', async () => {
+    const realm = openRealm([Riga.schema]);
+    realm.write(() => realm.add(riga(1)));
+    await flushDatabase();
+    expect(file.image).not.toBeNull();
+    await deleteDatabaseFile();
+    expect(file.image).toBeNull();
+    expect(realm.isClosed).toBe(true);
+    expect(openRealm([Riga.schema]).all(Riga)).toEqual([]);
+    await reopen();
+    expect(openRealm([Riga.schema]).all(Riga)).toEqual([]);
+  });
+
+  it('saves once for a deferred bulk run', async () => {
+    await flushDatabase();
+    const saves = file.saves;
+    await withDeferredPersistence(async () => {
+      for (const id of [1, 2, 3]) {
+        const realm = openRealm([Riga.schema]);
+        realm.write(() => realm.add(riga(id)));
+        await Promise.resolve();
+      }
+      await flushDatabase();
+      expect(file.saves).toBe(saves);
+    });
+    expect(file.saves).toBe(saves + 1);
+    await reopen();
+    expect(ids(openRealm([Riga.schema]).all(Riga))).toEqual([1, 2, 3]);
+  });
+
+  it('survives a reload from a file on disk', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-'));
+    const path = join(dir, 'default.realm');
+    const onDisk: DatabaseFilePort = {
+      load: async () => (existsSync(path) ? new Uint8Array(readFileSync(path)) : null),
+      save: async (image) => writeFileSync(path, image),
+      remove: async () => rmSync(path, { force: true }),
+    };
+    try {
+      setDatabaseFileImpl(onDisk);
+      await reopen();
+      const realm = openRealm([SyncEntity.schema]);
+      realm.write(() => realm.add(new SyncEntity({ entity: 'comuni', last_update: '2024-01-01' }), true));
+      await reopen();
+      expect(openRealm([SyncEntity.schema]).find(SyncEntity, 'comuni')?.last_update).toBe('2024-01-01');
+      await deleteDatabaseFile();
+      expect(existsSync(path)).toBe(false);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('queries', () => {
+  beforeEach(() => {
+    const realm = openRealm([Riga.schema]);
+    realm.write(() =>
+      realm.addAll([
+        riga(1, { gravidanza: 3, nome: 'b', eseguito: true }),
+        riga(2, { gravidanza: null, nome: 'a' }),
+        riga(3, { gravidanza: 4, nome: 'c', eseguito: false }),
+        riga(4, { gravidanza: 3, nome: 'a' }),
+        riga(5, { gravidanza: null, nome: 'd' }),
+      ]),
+    );
+  });
+
+  it.each([
+    ['IS with a null argument matches rows without value', 'gravidanza IS ?', [null], [2, 5]],
+    ['IS NOT with a null argument matches rows with a value', 'gravidanza IS NOT ?', [null], [1, 3, 4]],
+    ['IS with a value is equality', 'gravidanza IS ?', [3], [1, 4]],
+    ['IS NOT with a value keeps null rows', 'gravidanza IS NOT ?', [3], [2, 3, 5]],
+    ['= with a null argument matches nothing', 'gravidanza = ?', [null], []],
+    ['truth values bind as such', 'eseguito = ?', [false], [3]],
+    ['AND, OR and parentheses', '(gravidanza = ? OR gravidanza = ?) AND nome <> ?', [3, 4, 'b'], [3, 4]],
+    ['text compared exactly', 'nome >= ?', ['b'], [1, 3, 5]],
+    ['an argument is data, never SQL', 'nome = ?', ["a' OR '1'='1"], []],
+  ] as const)('%s', (_c, where, args, expected) => {
+    expect(ids(openRealm([Riga.schema]).query(Riga, where, args))).toEqual(expected);
+  });
+
+  it('sorts with ties in natural order, limits, and copies', () => {
+    const realm = openRealm([Riga.schema]);
+    expect(ids(realm.query(Riga, 'id > ?', [0], { sort: [['nome', 'ASC']] }))).toEqual([2, 4, 1, 3, 5]);
+    const top = realm.query(Riga, '', [], {
+      sort: [
+        ['gravidanza', 'DESC'],
+        ['id', 'DESC'],
+      ],
+      limit: 2,
+    });
+    expect(ids(top)).toEqual([3, 4]);
+    top.reverse();
+    expect(ids(realm.query(Riga, '', [], { sort: [['gravidanza', 'DESC']], limit: 2 }))).toEqual([3, 1]);
+    expect(() => realm.query(Riga, '', [], { sort: [['nome; DROP', 'ASC']] as never })).toThrow(
+      'no property',
+    );
+  });
+
+  it('failing reads print one line and give the failure value', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const realm = openRealm([Riga.schema]);
+    expect(readOr(null, () => first(realm.query(Riga, 'id = ?', [99])))).toBeNull();
+    expect(readOr([], () => realm.query(Riga, 'nessuna = ?', [1]))).toEqual([]);
+    expect(log).toHaveBeenCalledTimes(2);
+    expect(log.mock.calls[1][0]).toMatch(/no such column/);
+  });
+});

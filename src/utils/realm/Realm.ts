@@ -1,0 +1,420 @@
+// Store access: handles opened with the schemas an operation needs, over the one engine of
+// platform/database. Every entity is a table made from its descriptor; natural order is the order in
+// which rows were first added (rowid), kept by upserts. Values are always bound, never put in SQL text;
+// identifiers come only from descriptors.
+import type { Database, SqlValue, Statement } from 'sql.js';
+import type { EntityDescriptor, PropertyDescriptor, PropertyKind } from '../../models/realm/descriptor';
+import {
+  entityInternals,
+  factoryOf,
+  type AnyEntityClass,
+  type EntityObject,
+  type ObjectBinding,
+} from '../../models/realm/entity';
+import {
+  database,
+  databaseGeneration,
+  deleteDatabaseFile,
+  isInWriteTransaction,
+  markChanged,
+  runWriteTransaction,
+} from '../../platform/database';
+
+export const SCHEMA_VERSION = 16;
+
+/** A value a predicate argument may take. */
+export type QueryArg = number | string | boolean | null | Date;
+export type SortOrder = 'ASC' | 'DESC';
+
+type Instance<C extends AnyEntityClass> = InstanceType<C>;
+type PropName<C extends AnyEntityClass> = Extract<keyof Instance<C>, string>;
+
+export interface QueryOptions<C extends AnyEntityClass> {
+  /** Sort keys in order of precedence; ties keep natural order. */
+  sort?: readonly (readonly [PropName<C>, SortOrder])[];
+  limit?: number;
+}
+
+export interface OpenOptions {
+  /** Runs once, while opening, when the stored schema version is lower than 16; given the old version. */
+  migration?: (oldVersion: number) => void;
+}
+
+const SQL_TYPE: Record<PropertyKind, string> = {
+  int: 'INTEGER',
+  string: 'TEXT',
+  bool: 'INTEGER',
+  double: 'REAL',
+  timestamp: 'TEXT',
+  intList: 'TEXT',
+};
+
+const quote = (id: string) => `"${id.replace(/"/g, '""')}"`;
+
+type ToSql = (v: unknown) => SqlValue;
+type FromSql = (v: SqlValue) => unknown;
+
+const toSql: Record<PropertyKind, ToSql | null> = {
+  int: null,
+  string: null,
+  double: null,
+  bool: (v) => (v == null ? null : v ? 1 : 0),
+  timestamp: (v) => (v == null ? null : (v as Date).toISOString()),
+  intList: (v) => JSON.stringify(v ?? []),
+};
+
+const fromSql: Record<PropertyKind, FromSql | null> = {
+  int: null,
+  string: null,
+  double: null,
+  bool: (v) => (v == null ? null : v !== 0),
+  timestamp: (v) => (v == null ? null : new Date(v as string)),
+  intList: (v) => (v == null ? [] : JSON.parse(v as string)),
+};
+
+/** Per engine generation: the table of one entity, its statements and converters. */
+class Table {
+  readonly name: string;
+  readonly props: readonly PropertyDescriptor[];
+  readonly pk: PropertyDescriptor;
+  readonly names: string[];
+  readonly toSql: (ToSql | null)[];
+  readonly fromSql: (FromSql | null)[];
+  readonly columns: string;
+  readonly insertSql: string;
+  readonly upsertSql: string;
+  readonly propIndex = new Map<string, number>();
+
+  constructor(readonly desc: EntityDescriptor) {
+    this.name = quote(desc.name);
+    this.props = desc.properties;
+    this.pk = this.props.find((x) => x.name === desc.primaryKey)!;
+    this.names = this.props.map((x) => x.name);
+    this.props.forEach((x, i) => this.propIndex.set(x.name, i));
+    this.toSql = this.props.map((x) => toSql[x.kind]);
+    this.fromSql = this.props.map((x) => fromSql[x.kind]);
+    this.columns = this.names.map(quote).join(', ');
+    const marks = this.names.map(() => '?').join(', ');
+    this.insertSql = `INSERT INTO ${this.name} (${this.columns}) VALUES (${marks})`;
+    const others = this.props.filter((x) => x !== this.pk);
+    this.upsertSql =
+      this.insertSql +
+      ` ON CONFLICT(${quote(this.pk.name)}) DO ` +
+      (others.length
+        ? `UPDATE SET ${others.map((x) => `${quote(x.name)} = excluded.${quote(x.name)}`).join(', ')}`
+        : 'NOTHING');
+  }
+
+  createSql(): string[] {
+    const cols = this.props.map((x) => {
+      // INT, not INTEGER, for the key: an INTEGER PRIMARY KEY would become the rowid and order rows by key
+      const type = x.primaryKey && x.kind === 'int' ? 'INT' : SQL_TYPE[x.kind];
+      return `${quote(x.name)} ${type}${x.primaryKey ? ' PRIMARY KEY NOT NULL' : x.optional ? '' : ' NOT NULL'}`;
+    });
+    return [
+      `CREATE TABLE ${this.name} (${cols.join(', ')})`,
+      ...this.props
+        .filter((x) => x.indexed && !x.primaryKey)
+        .map(
+          (x) => `CREATE INDEX ${quote(`${this.desc.name}_${x.name}`)} ON ${this.name} (${quote(x.name)})`,
+        ),
+    ];
+  }
+
+  row(obj: EntityObject): SqlValue[] {
+    const values = entityInternals.values(obj);
+    const out = new Array<SqlValue>(this.names.length);
+    for (let i = 0; i < out.length; i++) {
+      const v = values[this.names[i]];
+      const c = this.toSql[i];
+      out[i] = c === null ? ((v ?? null) as SqlValue) : c(v);
+    }
+    return out;
+  }
+
+  values(row: SqlValue[]): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < row.length; i++) {
+      const c = this.fromSql[i];
+      out[this.names[i]] = c === null ? row[i] : c(row[i]);
+    }
+    return out;
+  }
+}
+
+/** What is prepared per engine generation; dropped when the database is reloaded or deleted. */
+interface EngineState {
+  generation: number;
+  db: Database;
+  versionChecked: boolean;
+  tables: Map<EntityDescriptor, Table>;
+  statements: Map<string, Statement>;
+}
+
+let state: EngineState | null = null;
+
+function engineState(): EngineState {
+  const db = database();
+  const generation = databaseGeneration();
+  if (state === null || state.generation !== generation || state.db !== db) {
+    state = { generation, db, versionChecked: false, tables: new Map(), statements: new Map() };
+  }
+  return state;
+}
+
+function statement(s: EngineState, sql: string): Statement {
+  let st = s.statements.get(sql);
+  if (!st) {
+    st = s.db.prepare(sql);
+    s.statements.set(sql, st);
+  }
+  return st;
+}
+
+function scalar(db: Database, sql: string, args: SqlValue[] = []): SqlValue | undefined {
+  const st = db.prepare(sql);
+  try {
+    st.bind(args);
+    return st.step() ? st.get()[0] : undefined;
+  } finally {
+    st.free();
+  }
+}
+
+function checkVersion(s: EngineState, options: OpenOptions | undefined): void {
+  const stored = Number(scalar(s.db, 'PRAGMA user_version'));
+  if (stored > SCHEMA_VERSION)
+    throw new Error(`stored schema version ${stored} is newer than ${SCHEMA_VERSION}`);
+  if (stored < SCHEMA_VERSION) {
+    const fresh =
+      stored === 0 && scalar(s.db, "SELECT count(*) FROM sqlite_master WHERE type = 'table'") === 0;
+    if (!fresh) options?.migration?.(stored);
+    s.db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    markChanged();
+  }
+  s.versionChecked = true;
+}
+
+function ensureTable(s: EngineState, desc: EntityDescriptor): Table {
+  let t = s.tables.get(desc);
+  if (t) return t;
+  // a descriptor reaches a handle through its class's `schema`, which registers the class
+  if (!factoryOf(desc) || desc.primaryKey === null)
+    throw new Error(`${desc.name}: not a stored entity schema`);
+  t = new Table(desc);
+  const existing = s.db.exec(`PRAGMA table_info(${t.name})`)[0]?.values.map((r) => r[1]) ?? [];
+  if (existing.length === 0) {
+    for (const sql of t.createSql()) s.db.run(sql);
+    markChanged();
+  } else if (existing.join('\u0000') !== t.names.join('\u0000')) {
+    throw new Error(`${desc.name}: the stored table does not match its schema`);
+  }
+  s.tables.set(desc, t);
+  return t;
+}
+
+function sqlArg(v: QueryArg): SqlValue {
+  if (v === undefined) throw new Error('undefined query argument');
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  if (v instanceof Date) return v.toISOString();
+  return v;
+}
+
+/** An open handle on the store, knowing the schemas it was opened with. */
+export class Realm implements ObjectBinding {
+  private closed = false;
+  private readonly generation: number;
+  private readonly tables = new Map<EntityDescriptor, Table>();
+  /** Undo data of the open write: objects bound by it, property values changed through setters. */
+  private bound: EntityObject[] | null = null;
+  private undo: [EntityObject, string, unknown][] | null = null;
+
+  /** Use `openRealm`. */
+  constructor(schemas: readonly EntityDescriptor[], options?: OpenOptions) {
+    const s = engineState();
+    if (!s.versionChecked) checkVersion(s, options);
+    for (const d of schemas) this.tables.set(d, ensureTable(s, d));
+    this.generation = s.generation;
+  }
+
+  get isClosed(): boolean {
+    return this.closed || this.generation !== databaseGeneration();
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  private state(): EngineState {
+    if (this.isClosed) throw new Error('the store handle was closed');
+    return engineState();
+  }
+
+  private table(desc: EntityDescriptor): Table {
+    const t = this.tables.get(desc);
+    if (!t) throw new Error(`${desc.name}: not in the schemas this handle was opened with`);
+    return t;
+  }
+
+  private writing(what: string): EngineState {
+    const s = this.state();
+    // like the object database: a handle changes the store only inside its own write
+    if (this.bound === null || !isInWriteTransaction())
+      throw new Error(`${what} outside a write transaction`);
+    return s;
+  }
+
+  private select<C extends AnyEntityClass>(cls: C, sql: string, args: SqlValue[]): Instance<C>[] {
+    const s = this.state();
+    const t = this.table(cls.descriptor);
+    const st = statement(s, sql);
+    const out: Instance<C>[] = [];
+    try {
+      st.bind(args);
+      while (st.step()) out.push(entityInternals.materialize(cls, t.values(st.get()), this) as Instance<C>);
+    } finally {
+      st.reset();
+    }
+    return out;
+  }
+
+  /** Every object of the class, in natural order (a copy the caller owns). */
+  all<C extends AnyEntityClass>(cls: C): Instance<C>[] {
+    const t = this.table(cls.descriptor);
+    return this.select(cls, `SELECT ${t.columns} FROM ${t.name} ORDER BY rowid`, []);
+  }
+
+  /**
+   * Objects matching an SQL condition over the property names with positional `?` arguments.
+   * Against an argument that may be null compare with `IS ?` / `IS NOT ?` (`= ?` never matches null).
+   */
+  query<C extends AnyEntityClass>(
+    cls: C,
+    where: string,
+    args: readonly QueryArg[] = [],
+    options: QueryOptions<C> = {},
+  ): Instance<C>[] {
+    const t = this.table(cls.descriptor);
+    const marks = where.split('?').length - 1;
+    if (marks !== args.length)
+      throw new Error(`${t.desc.name}: ${marks} placeholders but ${args.length} arguments`);
+    const order = (options.sort ?? []).map(([name, dir]) => {
+      if (!t.propIndex.has(name)) throw new Error(`${t.desc.name}: no property ${name} to sort by`);
+      return `${quote(name)} ${dir === 'DESC' ? 'DESC' : 'ASC'}`;
+    });
+    order.push('rowid');
+    const bound = args.map(sqlArg);
+    let sql = `SELECT ${t.columns} FROM ${t.name} WHERE (${where || '1'}) ORDER BY ${order.join(', ')}`;
+    if (options.limit !== undefined) {
+      sql += ' LIMIT ?';
+      bound.push(Math.max(0, Math.floor(options.limit)));
+    }
+    return this.select(cls, sql, bound);
+  }
+
+  /** The object with that primary key, or null. */
+  find<C extends AnyEntityClass>(cls: C, key: number | string): Instance<C> | null {
+    const t = this.table(cls.descriptor);
+    return (
+      this.select(cls, `SELECT ${t.columns} FROM ${t.name} WHERE ${quote(t.pk.name)} = ?`, [key])[0] ?? null
+    );
+  }
+
+  /** One write transaction: commits when `fn` returns, rolls back and rethrows when it throws. */
+  write<T>(fn: () => T): T {
+    this.state();
+    if (this.bound !== null) throw new Error('a write transaction is already open');
+    this.bound = [];
+    this.undo = [];
+    try {
+      return runWriteTransaction(fn);
+    } catch (e) {
+      for (const o of this.bound) entityInternals.bind(o, null);
+      for (let i = this.undo.length - 1; i >= 0; i--) {
+        const [o, name, old] = this.undo[i];
+        entityInternals.values(o)[name] = old;
+      }
+      throw e;
+    } finally {
+      this.bound = null;
+      this.undo = null;
+    }
+  }
+
+  /**
+   * Adds an object inside a write; with `update` a stored object with the same key is overwritten in
+   * every property (keeping its place in natural order), without it such an object makes the add fail.
+   * The object becomes managed by this handle.
+   */
+  add<T extends EntityObject>(obj: T, update = false): T {
+    const s = this.writing('add');
+    const t = this.table((obj.constructor as AnyEntityClass).descriptor);
+    statement(s, update ? t.upsertSql : t.insertSql).run(t.row(obj));
+    if (entityInternals.binding(obj) !== this) {
+      if (entityInternals.binding(obj) === null) this.bound?.push(obj);
+      entityInternals.bind(obj, this);
+    }
+    return obj;
+  }
+
+  addAll<T extends EntityObject>(objs: Iterable<T>, update = false): void {
+    for (const o of objs) this.add(o, update);
+  }
+
+  /** Removes stored objects (by primary key) inside a write. */
+  delete(obj: EntityObject | readonly EntityObject[]): void {
+    const s = this.writing('delete');
+    for (const o of Array.isArray(obj) ? obj : [obj as EntityObject]) {
+      const t = this.table((o.constructor as AnyEntityClass).descriptor);
+      const key = entityInternals.values(o)[t.pk.name] as SqlValue;
+      statement(s, `DELETE FROM ${t.name} WHERE ${quote(t.pk.name)} = ?`).run([key]);
+    }
+  }
+
+  /** Removes every object of the class inside a write. */
+  deleteAll(cls: AnyEntityClass): void {
+    const s = this.writing('deleteAll');
+    s.db.run(`DELETE FROM ${this.table(cls.descriptor).name}`);
+  }
+
+  /** Setter of a managed object: writes one property of its row, inside a write. */
+  setProperty(obj: EntityObject, prop: PropertyDescriptor, value: unknown): void {
+    const s = this.writing(`setting ${prop.name}`);
+    const t = this.table((obj.constructor as AnyEntityClass).descriptor);
+    if (prop === t.pk) throw new Error(`${t.desc.name}: the primary key of a stored object cannot change`);
+    const c = toSql[prop.kind];
+    const key = entityInternals.values(obj)[t.pk.name] as SqlValue;
+    statement(s, `UPDATE ${t.name} SET ${quote(prop.name)} = ? WHERE ${quote(t.pk.name)} = ?`).run([
+      c === null ? ((value ?? null) as SqlValue) : c(value),
+      key,
+    ]);
+    if (s.db.getRowsModified() === 0) throw new Error(`${t.desc.name}: the object is no longer stored`);
+    this.undo?.push([obj, prop.name, entityInternals.values(obj)[prop.name]]);
+  }
+}
+
+/** Opens a handle with the schemas (`X.schema`) of the entities an operation reads or writes. Cheap. */
+export function openRealm(schemas: readonly EntityDescriptor[], options?: OpenOptions): Realm {
+  return new Realm(schemas, options);
+}
+
+/** The first element of a result; throws when there is none (as a look-up of a missing row does). */
+export function first<T>(results: readonly T[]): T {
+  if (results.length === 0) throw new Error('no object in the result');
+  return results[0];
+}
+
+/** Runs a store read; on failure prints the error's own text as one line and gives `fallback`. */
+export function readOr<T>(fallback: T, read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    console.log(e instanceof Error ? e.message : String(e));
+    return fallback;
+  }
+}
+
+/** Deletes the database file (first start of a new app version); open handles become closed. */
+export function deleteRealmFile(): Promise<void> {
+  return deleteDatabaseFile();
+}
