@@ -1,0 +1,80 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+export interface Request {
+  method: string;
+  url: URL;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+export interface Reply {
+  status: number;
+  headers?: Record<string, string>;
+  /** Sent as JSON unless `raw` is given. */
+  json?: unknown;
+  raw?: Buffer | string;
+}
+
+export const json = (status: number, body: unknown): Reply => ({ status, json: body });
+export const error = (status: number, message: string): Reply => ({ status, json: { message } });
+export const html = (body: string, status = 200): Reply => ({ status, raw: body, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+
+export class BadRequest extends Error {}
+
+/** The request body as JSON; a malformed body is a 400. */
+export function bodyJson(req: Request): unknown {
+  const text = req.body.toString('utf8');
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new BadRequest('Corpo della richiesta non è JSON valido');
+  }
+}
+
+export function bodyObject(req: Request): Record<string, unknown> {
+  const v = bodyJson(req);
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new BadRequest('Atteso un oggetto JSON');
+  return v as Record<string, unknown>;
+}
+
+export function bodyForm(req: Request): URLSearchParams {
+  return new URLSearchParams(req.body.toString('utf8'));
+}
+
+export function header(req: Request, name: string): string | undefined {
+  const v = req.headers[name.toLowerCase()];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+// Field readers for request bodies: a wrong kind is the caller's fault (400).
+export function int(o: Record<string, unknown>, key: string, opts: { text?: boolean; optional?: boolean } = {}): number | null {
+  const v = o[key];
+  if (v === undefined || v === null) {
+    if (opts.optional) return null;
+    throw new BadRequest(`Campo "${key}" mancante`);
+  }
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (opts.text && typeof v === 'string' && /^-?\d+$/.test(v)) return Number(v);
+  throw new BadRequest(`Campo "${key}" non è un intero`);
+}
+
+export function text(o: Record<string, unknown>, key: string, opts: { optional?: boolean } = {}): string | null {
+  const v = o[key];
+  if (v === undefined || v === null) {
+    if (opts.optional) return null;
+    throw new BadRequest(`Campo "${key}" mancante`);
+  }
+  if (typeof v !== 'string') throw new BadRequest(`Campo "${key}" non è un testo`);
+  return v;
+}
+
+export function bool(o: Record<string, unknown>, key: string, opts: { optional?: boolean } = {}): boolean | null {
+  const v = o[key];
+  if (v === undefined || v === null) {
+    if (opts.optional) return null;
+    throw new BadRequest(`Campo "${key}" mancante`);
+  }
+  if (typeof v !== 'boolean') throw new BadRequest(`Campo "${key}" non è un valore vero/falso`);
+  return v;
+}

@@ -1,0 +1,367 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { ApiState, handleApi, type Recorded } from './api';
+import { createFixtures, type Row, type SampleUser } from './fixtures';
+import { error, json, type Reply, type Request } from './http';
+import { TokenStore, type SessionKind, type TokenPair } from './tokens';
+
+export interface FaultRule {
+  /** Path from the server root ("/api/v3/utenti/me"); a trailing "*" matches every path with that prefix. */
+  path: string;
+  /** Only calls with this method; any method when absent. */
+  method?: string;
+  /** How many of the next matching calls it affects (default 1). */
+  times?: number;
+  /** Delay before the call is answered (or dropped). */
+  latencyMs?: number;
+  /** Answer with this status instead of the real reply. */
+  status?: number;
+  /** JSON body of that answer (default: a message). */
+  body?: unknown;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** Send only the first half of the real reply, then close the connection. */
+  truncate?: boolean;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: string;
+  time: string;
+}
+
+export interface LocalBackendControl {
+  fault(rule: FaultRule): void;
+  clearFaults(): void;
+  /** Delay of every call (milliseconds), on top of the faults' own. */
+  setLatency(ms: number): void;
+  /** Every access token issued so far stops working; refresh still works. */
+  expireTokens(): void;
+  /** Refresh tokens stop working. */
+  revokeRefreshTokens(): void;
+  /** Lifetime of access tokens issued from now on. */
+  setTokenTtl(seconds: number): void;
+  /** Changes an entity's watermark (to a new unique mark when none is given); returns the mark. */
+  setWatermark(entity: string, lastUpdate?: string): string;
+  /** Replaces (or adds) the rows of a reference entity; its watermark changes too. */
+  setEntityRows(entity: string, rows: unknown[]): string;
+  /** Removes an entity from the entity list and the downloads. */
+  removeEntity(entity: string): void;
+  /** The calls received so far (control calls and app files excluded), oldest first. */
+  requests(): LoggedRequest[];
+  clearRequests(): void;
+  /** Content of a login QR code: the identity platform's user name and a new one-time password. */
+  qrContent(username: string): string;
+  /** Tokens for a sample user without going through a login page. */
+  issueTokens(username: string, kind?: SessionKind): TokenPair;
+  readonly users: readonly SampleUser[];
+  /** Writes without a visible effect on the profile document (feedback, notice acknowledgements, survey replies). */
+  readonly recorded: Recorded;
+}
+
+export interface LocalBackend {
+  url: string;
+  close(): Promise<void>;
+  control: LocalBackendControl;
+}
+
+export interface LocalBackendOptions {
+  port?: number;
+  host?: string;
+  /** The built app, served on the same origin (unknown paths fall back to index.html). */
+  staticDir?: string;
+  /** Clock that places the sample pregnancy and the booking-centre offers (default: the real one). */
+  now?: () => Date;
+}
+
+const CONTROL = '/__control';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.map': 'application/json',
+  '.pdf': 'application/pdf',
+};
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function isLoopback(req: IncomingMessage): boolean {
+  const a = req.socket.remoteAddress ?? '';
+  return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > 5 * 1024 * 1024) {
+        reject(new Error('body too large'));
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function encode(reply: Reply): { headers: Record<string, string>; body: Buffer } {
+  const headers: Record<string, string> = { ...reply.headers };
+  let body: Buffer;
+  if (reply.raw !== undefined) body = typeof reply.raw === 'string' ? Buffer.from(reply.raw, 'utf8') : reply.raw;
+  else if (reply.json !== undefined) {
+    body = Buffer.from(JSON.stringify(reply.json), 'utf8');
+    headers['Content-Type'] ??= 'application/json; charset=utf-8';
+  } else body = Buffer.alloc(0);
+  headers['Content-Length'] = String(body.length);
+  headers['Cache-Control'] ??= 'no-store';
+  return { headers, body };
+}
+
+export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  const now = options.now ?? (() => new Date());
+  const fx = createFixtures(now());
+  const tokens = new TokenStore();
+  const state = new ApiState(fx, tokens, now);
+  let faults: (FaultRule & { left: number })[] = [];
+  let latency = 0;
+  let log: LoggedRequest[] = [];
+  let watermarkSeq = 0;
+  const staticRoot = options.staticDir ? path.resolve(options.staticDir) : null;
+
+  const control: LocalBackendControl = {
+    fault(rule) {
+      faults.push({ ...rule, method: rule.method?.toUpperCase(), left: rule.times ?? 1 });
+    },
+    clearFaults() {
+      faults = [];
+    },
+    setLatency(ms) {
+      latency = Math.max(0, ms);
+    },
+    expireTokens: () => tokens.expireAll(),
+    revokeRefreshTokens: () => tokens.revokeRefreshTokens(),
+    setTokenTtl(seconds) {
+      tokens.accessTtlSeconds = seconds;
+    },
+    setWatermark(entity, lastUpdate) {
+      const mark = lastUpdate ?? new Date(Date.UTC(2025, 1, 1) + ++watermarkSeq * 1000).toISOString();
+      fx.watermarks.set(entity, mark);
+      if (!fx.entities.has(entity)) fx.entities.set(entity, []);
+      return mark;
+    },
+    setEntityRows(entity, rows) {
+      fx.entities.set(entity, structuredClone(rows) as Row[]);
+      return control.setWatermark(entity);
+    },
+    removeEntity(entity) {
+      fx.entities.delete(entity);
+      fx.watermarks.delete(entity);
+    },
+    requests: () => log.map((r) => ({ ...r })),
+    clearRequests() {
+      log = [];
+    },
+    qrContent(username) {
+      if (!state.user(username)) throw new Error(`Utente di prova sconosciuto: ${username}`);
+      return JSON.stringify({ username, password: tokens.newOneTimePassword(username) });
+    },
+    issueTokens(username, kind = 'spid') {
+      if (!state.user(username)) throw new Error(`Utente di prova sconosciuto: ${username}`);
+      return tokens.issue(username, kind);
+    },
+    users: fx.users,
+    recorded: state.recorded,
+  };
+
+  function takeFault(method: string, p: string): FaultRule | undefined {
+    const f = faults.find((r) => r.left > 0 && (!r.method || r.method === method) && (r.path.endsWith('*') ? p.startsWith(r.path.slice(0, -1)) : r.path === p));
+    if (!f) return undefined;
+    f.left--;
+    faults = faults.filter((r) => r.left > 0);
+    return f;
+  }
+
+  async function handleControl(req: Request): Promise<Reply> {
+    const p = req.url.pathname.slice(CONTROL.length);
+    const b = () => {
+      const t = req.body.toString('utf8');
+      return (t ? JSON.parse(t) : {}) as Record<string, unknown>;
+    };
+    const ok = { ok: true };
+    const k = `${req.method} ${p}`;
+    switch (k) {
+      case 'GET /requests':
+        return json(200, control.requests());
+      case 'DELETE /requests':
+        control.clearRequests();
+        return json(200, ok);
+      case 'POST /faults':
+        control.fault(b() as unknown as FaultRule);
+        return json(200, ok);
+      case 'DELETE /faults':
+        control.clearFaults();
+        return json(200, ok);
+      case 'POST /latency':
+        control.setLatency(Number(b().ms ?? 0));
+        return json(200, ok);
+      case 'POST /tokens/expire':
+        control.expireTokens();
+        return json(200, ok);
+      case 'POST /tokens/revoke-refresh':
+        control.revokeRefreshTokens();
+        return json(200, ok);
+      case 'POST /tokens/ttl':
+        control.setTokenTtl(Number(b().seconds));
+        return json(200, ok);
+      case 'POST /tokens/issue': {
+        const body = b();
+        return json(200, control.issueTokens(String(body.username), body.kind === 'quarn' ? 'quarn' : 'spid'));
+      }
+      case 'POST /watermark': {
+        const body = b();
+        return json(200, { last_update: control.setWatermark(String(body.entity), body.last_update === undefined ? undefined : String(body.last_update)) });
+      }
+      case 'POST /entity': {
+        const body = b();
+        if (!Array.isArray(body.rows)) return error(400, 'rows must be a list');
+        return json(200, { last_update: control.setEntityRows(String(body.entity), body.rows) });
+      }
+      case 'GET /qr':
+        return { status: 200, raw: control.qrContent(req.url.searchParams.get('username') ?? ''), headers: { 'Content-Type': 'application/json; charset=utf-8' } };
+      case 'GET /recorded':
+        return json(200, control.recorded);
+      case 'GET /users':
+        return json(200, control.users.map((u) => ({ username: u.username, password: u.password, displayName: u.displayName })));
+      default:
+        return error(404, 'Comando di controllo sconosciuto');
+    }
+  }
+
+  async function serveStatic(req: Request): Promise<Reply | null> {
+    if (!staticRoot || (req.method !== 'GET' && req.method !== 'HEAD')) return null;
+    let rel: string;
+    try {
+      rel = decodeURIComponent(req.url.pathname);
+    } catch {
+      return error(400, 'Percorso non valido');
+    }
+    const file = path.resolve(staticRoot, '.' + rel);
+    // Never outside the served folder.
+    if (file !== staticRoot && !file.startsWith(staticRoot + path.sep)) return error(404, 'Non trovato');
+    const send = async (f: string): Promise<Reply> => ({
+      status: 200,
+      raw: await readFile(f),
+      headers: { 'Content-Type': MIME[path.extname(f).toLowerCase()] ?? 'application/octet-stream', 'Cache-Control': f.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache' },
+    });
+    const s = await stat(file).catch(() => null);
+    if (s?.isFile()) return send(file);
+    // Single-page app: unknown paths without a file extension get the app's page.
+    if (path.extname(rel) === '') {
+      const index = path.join(staticRoot, 'index.html');
+      if (await stat(index).catch(() => null)) return send(index);
+    }
+    return null;
+  }
+
+  async function respond(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const body = await readBody(req);
+    const method = (req.method ?? 'GET').toUpperCase();
+    const request: Request = { method, url, headers: req.headers, body };
+
+    if (url.pathname === CONTROL || url.pathname.startsWith(CONTROL + '/')) {
+      if (!isLoopback(req)) return write(res, error(403, 'Solo da questa macchina'));
+      return write(res, await handleControl(request).catch((e: unknown) => error(400, String(e instanceof Error ? e.message : e))));
+    }
+
+    const isBackend = url.pathname.startsWith('/api/') || url.pathname.startsWith('/auth/');
+    if (!isBackend) {
+      const reply = await serveStatic(request);
+      return write(res, reply ?? error(404, 'Non trovato'), method === 'HEAD');
+    }
+
+    log.push({
+      method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')])),
+      body: body.toString('utf8'),
+      time: new Date().toISOString(),
+    });
+
+    const fault = takeFault(method, url.pathname);
+    const delay = latency + (fault?.latencyMs ?? 0);
+    if (delay > 0) await sleep(delay);
+    if (fault?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.status !== undefined) return write(res, json(fault.status, fault.body ?? { message: 'Errore simulato' }));
+
+    let reply: Reply;
+    try {
+      reply = handleApi(request, state) ?? error(404, 'Servizio non trovato');
+    } catch (e) {
+      console.error('local back end: errore nel servizio', method, url.pathname, e instanceof Error ? e.message : e);
+      reply = error(500, 'Errore interno');
+    }
+    if (fault?.truncate) {
+      const { headers, body: full } = encode(reply);
+      res.writeHead(reply.status, headers);
+      res.write(full.subarray(0, Math.floor(full.length / 2)));
+      setTimeout(() => res.socket?.destroy(), 20);
+      return;
+    }
+    write(res, reply);
+  }
+
+  function write(res: ServerResponse, reply: Reply, headOnly = false): void {
+    const { headers, body } = encode(reply);
+    res.writeHead(reply.status, headers);
+    res.end(headOnly ? undefined : body);
+  }
+
+  const server = createServer((req, res) => {
+    respond(req, res).catch((e: unknown) => {
+      console.error('local back end:', e instanceof Error ? e.message : e);
+      if (!res.headersSent) write(res, error(500, 'Errore interno'));
+      else res.destroy();
+    });
+  });
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${port}`,
+    control,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((e) => (e ? reject(e) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
