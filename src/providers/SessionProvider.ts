@@ -5,7 +5,7 @@ import {
   buildHomePageWithUpdateCheck,
   buildLoginPageWithUpdateCheck,
 } from '../navigation/routes';
-import { currentApi } from '../utils/app/api';
+import { apiProviderFromGlobalRef as currentApi } from './ApiProvider';
 import {
   failedPinAttempts,
   PIN_MAX_ATTEMPTS,

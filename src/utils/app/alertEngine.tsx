@@ -10,7 +10,7 @@ import { ProfiloUtils } from '../ProfiloUtils';
 import { RealmUtils } from '../realm/RealmUtils';
 import { WeightUtils } from '../WeightUtils';
 import { alertConditionsHold, type AlertContext } from './alertConditions';
-import { currentApi } from './api';
+import { apiProviderFromGlobalRef as currentApi } from '../../providers/ApiProvider';
 import { GREY_TEXT, KwDialog, popupMultipleRadiobutton, showInfoBoxHelper, showSnackBar } from './dialogs';
 import { gestioneRimando } from './links';
 
