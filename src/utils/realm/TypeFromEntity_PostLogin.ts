@@ -1,0 +1,115 @@
+// Sections of the profile document and the user-data classes that hold their rows.
+import { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
+import { AlertMessaggio } from '../../models/realm/alert/AlertMessaggio';
+import { AlertQuesito } from '../../models/realm/alert/AlertQuesito';
+import { AlertQuestionario } from '../../models/realm/alert/AlertQuestionario';
+import type { EntityObject, JsonMap } from '../../models/realm/entity';
+import { EntryPeso } from '../../models/realm/profilo/EntryPeso';
+import { Gravidanza } from '../../models/realm/profilo/Gravidanza';
+import { ProfiloUtente } from '../../models/realm/profilo/ProfiloUtente';
+import { openRealm, type Realm } from './Realm';
+
+/** What the mapping gives for a known section: an open handle (the caller closes it) and three callbacks. */
+export interface PostLoginHandlers {
+  realm: Realm;
+  find(realm: Realm, row: unknown): EntityObject | null;
+  /** One write transaction: the row through the class's reader, added (replacing a stored row when `update`). */
+  write(realm: Realm, row: unknown, update: boolean): void;
+  deleteAll(realm: Realm): void;
+}
+
+interface UserDataClass {
+  readonly schema: Parameters<typeof openRealm>[0][number];
+  fromJson(json: unknown): unknown;
+  toRealmObject(model: never): EntityObject;
+}
+
+/** In the order the names are tested; also the order in which logout empties them. */
+const SECTIONS: readonly (readonly [string, UserDataClass])[] = [
+  ['utente', ProfiloUtente],
+  ['gravidanze', Gravidanza],
+  ['agenda_utente', AgendaUtente],
+  ['entry_peso', EntryPeso],
+  ['sondaggi', AlertQuesito],
+  ['questionari', AlertQuestionario],
+  ['schemi_alert', AlertMessaggio],
+] as unknown as readonly (readonly [string, UserDataClass])[];
+
+function rowId(row: unknown): number | null {
+  if (typeof row !== 'object' || row === null || Array.isArray(row)) return null;
+  const id = (row as JsonMap).id;
+  return typeof id === 'number' && Number.isInteger(id) ? id : null;
+}
+
+function handlersFor(cls: UserDataClass): PostLoginHandlers {
+  const entityClass = cls as unknown as Parameters<Realm['find']>[0];
+  return {
+    realm: openRealm([cls.schema]),
+    find(realm, row) {
+      const id = rowId(row);
+      return id === null ? null : (realm.find(entityClass, id) as EntityObject | null);
+    },
+    write(realm, row, update) {
+      realm.write(() => {
+        realm.add(cls.toRealmObject(cls.fromJson(row) as never), update);
+      });
+    },
+    deleteAll(realm) {
+      realm.write(() => realm.deleteAll(entityClass));
+    },
+  };
+}
+
+function hasMember(document: unknown, name: string): document is JsonMap {
+  return typeof document === 'object' && document !== null && Object.prototype.hasOwnProperty.call(document, name);
+}
+
+export class TypeFromEntity_PostLogin {
+  /** The section names, in mapping order. */
+  static readonly sections: readonly string[] = SECTIONS.map(([name]) => name);
+
+  /** The handlers of a section, with a freshly opened handle; null (nothing opened) for any other name. */
+  static utils(name: string): PostLoginHandlers | null {
+    const cls = SECTIONS.find(([n]) => n === name)?.[1];
+    return cls ? handlersFor(cls) : null;
+  }
+
+  /**
+   * Stores one section, row by row, each row its own transaction: inserted when its id is new,
+   * overwritten otherwise. The first failing row stops the section; rows stored before it stay.
+   */
+  static creationOrUpdateEntity(document: unknown, name: string): void {
+    if (!hasMember(document, name) || document[name] == null) return;
+    const value = document[name];
+    let handlers: PostLoginHandlers | null = null;
+    try {
+      handlers = TypeFromEntity_PostLogin.utils(name);
+      if (handlers === null) return;
+      const rows = Array.isArray(value) ? value : [value];
+      for (const row of rows) {
+        const stored = handlers.find(handlers.realm, row);
+        handlers.write(handlers.realm, row, stored !== null);
+      }
+    } catch (e) {
+      console.log('ERRORE: realm.find()/write() su entità: ' + name);
+      console.log(e instanceof Error ? e.message : String(e));
+    } finally {
+      handlers?.realm.close();
+    }
+  }
+
+  /** Deletes every stored row of the section's class; a failure is printed, never passed on. */
+  static deleteAllEntities(name: string): void {
+    let handlers: PostLoginHandlers | null = null;
+    try {
+      handlers = TypeFromEntity_PostLogin.utils(name);
+      if (handlers === null) return;
+      handlers.deleteAll(handlers.realm);
+    } catch (e) {
+      console.log('ERRORE: realm.deleteAll() su entità: ' + name);
+      console.log(e instanceof Error ? e.message : String(e));
+    } finally {
+      handlers?.realm.close();
+    }
+  }
+}
