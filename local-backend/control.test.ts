@@ -1,7 +1,8 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { startLocalBackend } from './server';
 import { call, backendForFile } from './testHelpers';
 
 const dist = mkdtempSync(path.join(tmpdir(), 'dist-'));
@@ -95,5 +96,23 @@ describe('the app on the same origin', () => {
     expect((await fetch(be().url + '/assets/nope.js')).status).toBe(404);
     expect((await fetch(be().url + '/%2e%2e/segreto.txt')).status).toBe(404);
     expect((await fetch(be().url + '/api/v3/nonesiste/proprio')).status).toBe(404);
+  });
+});
+
+describe('control path from another machine', () => {
+  const external = Object.values(networkInterfaces())
+    .flat()
+    .find((i) => i && !i.internal && i.family === 'IPv4')?.address;
+
+  it.skipIf(!external)('is refused, while the API answers', async () => {
+    const open = await startLocalBackend({ port: 0, host: '0.0.0.0' });
+    try {
+      const base = open.url.replace('localhost', external!);
+      expect((await fetch(base + '/__control/requests')).status).toBe(403);
+      expect((await fetch(base + '/__control/qr?username=maria.rossi')).status).toBe(403);
+      expect((await fetch(base + LIST)).status).toBe(200);
+    } finally {
+      await open.close();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { call, backendForFile } from './testHelpers';
+import { call, backendForFile, readerOf } from './testHelpers';
 
 const be = backendForFile();
 
@@ -14,19 +14,6 @@ const CLASS_OF: Record<string, string> = {
   tipologie_struttura: 'TipologiaStruttura', orari_struttura: 'OrarioStruttura', servizi_struttura: 'ServiziStruttura',
   regioni: 'Regione', province: 'Provincia', cittadinanze: 'Cittadinanza', categorie_assistenza: 'CategoriaAssistenza',
 };
-
-type Reader = { fromJson(json: Record<string, unknown>): unknown };
-// The app's entity classes, found by their exported names (an entity not written yet is reported as pending).
-const modules = import.meta.glob('../src/models/realm/**/*.ts');
-async function readerOf(className: string): Promise<Reader | undefined> {
-  for (const [file, load] of Object.entries(modules)) {
-    if (!file.endsWith(`/${className}.ts`)) continue;
-    const mod = (await load()) as Record<string, unknown>;
-    const cls = mod[className] as Reader | undefined;
-    if (cls && typeof cls.fromJson === 'function') return cls;
-  }
-  return undefined;
-}
 
 async function download(name: string, lang = 'it') {
   return call(be(), 'POST', `/api/v3/${name}?ext=true&lang=${lang}`);

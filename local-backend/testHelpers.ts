@@ -35,3 +35,16 @@ export async function call(be: LocalBackend, method: string, path: string, opts:
   }
   return { status: res.status, headers: res.headers, text, json: json as any }; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
+
+type Reader = { fromJson(json: Record<string, unknown>): unknown };
+// The app's entity classes, found by their exported names; undefined for one not written yet.
+const modules = import.meta.glob('../src/models/realm/**/*.ts');
+export async function readerOf(className: string): Promise<Reader | undefined> {
+  for (const [file, load] of Object.entries(modules)) {
+    if (!file.endsWith(`/${className}.ts`)) continue;
+    const mod = (await load()) as Record<string, unknown>;
+    const cls = mod[className] as Reader | undefined;
+    if (cls && typeof cls.fromJson === 'function') return cls;
+  }
+  return undefined;
+}

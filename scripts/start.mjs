@@ -16,10 +16,10 @@ try {
   process.exit(1);
 }
 
-const server = spawn('npx', ['tsx', 'local-backend/main.ts', 'dist'], {
+// One Node process with the TypeScript loader, so that signals reach the server itself.
+const server = spawn(process.execPath, ['--import', 'tsx', 'local-backend/main.ts', 'dist'], {
   stdio: 'inherit',
   env: { ...process.env, PORT: process.env.PORT ?? '8080' },
-  shell: process.platform === 'win32',
 });
 const forward = (signal) => () => server.kill(signal);
 process.on('SIGINT', forward('SIGINT'));

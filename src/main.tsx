@@ -1,3 +1,68 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { I18nextProvider } from 'react-i18next';
+import { cloudOptions } from './flavors';
+import { i18next, initI18n } from './i18n';
+import { MyApp } from './MyApp';
+import { BackKeyGuard } from './navigation/BackKeyGuard';
+import { navigatorKey } from './navigation/navigatorKey';
+import { crashReporting } from './platform/crashReporting';
+import { ProviderContainer, ProviderScope } from './providers/container';
 
-createRoot(document.getElementById('root')!).render(<div>Percorso Nascita</div>);
+/** The application-wide provider container, created at start-up. */
+export let appContainer: ProviderContainer | null = null;
+
+const nonFatal = (error: unknown) =>
+  void crashReporting.recordError(error, { fatal: false, reason: 'framework' });
+
+/** Start-up, in order; each step finishes before the next. */
+export async function initMain(
+  rootElement: HTMLElement | null = document.getElementById('root'),
+): Promise<void> {
+  // The page is ready for platform calls once the document has been parsed.
+  if (document.readyState === 'loading') {
+    await new Promise<void>((r) => document.addEventListener('DOMContentLoaded', () => r(), { once: true }));
+  }
+
+  try {
+    await initI18n();
+  } catch (e) {
+    // Without translations the keys show; better than no app.
+    console.error('ERRORE: inizializzazione traduzioni', e);
+  }
+
+  const container = new ProviderContainer();
+  appContainer = container;
+
+  try {
+    await crashReporting.initialize(cloudOptions());
+  } catch (e) {
+    console.error('ERRORE: inizializzazione crash reporting', e);
+  }
+
+  window.addEventListener('error', (ev) => nonFatal(ev.error ?? ev.message));
+  window.addEventListener('unhandledrejection', (ev) => nonFatal(ev.reason));
+
+  try {
+    await crashReporting.setCollectionEnabled(true);
+  } catch (e) {
+    console.error('ERRORE: attivazione crash reporting', e);
+  }
+
+  if (!rootElement) throw new Error('no #root element');
+  createRoot(rootElement, {
+    onUncaughtError: nonFatal,
+    onCaughtError: nonFatal,
+    onRecoverableError: nonFatal,
+  }).render(
+    <StrictMode>
+      <ProviderScope container={container}>
+        <I18nextProvider i18n={i18next}>
+          <BackKeyGuard navigator={navigatorKey}>
+            <MyApp />
+          </BackKeyGuard>
+        </I18nextProvider>
+      </ProviderScope>
+    </StrictMode>,
+  );
+}

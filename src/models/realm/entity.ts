@@ -302,7 +302,10 @@ export function defineEntity<const P extends Props>(desc: EntityDescriptor<P>): 
       configurable: true,
       get(this: Entity) {
         const b = this[BINDING];
-        if (b !== null && b.isClosed) throw new Error(`${desc.name}.${name}: the store handle was closed`);
+        if (b !== null && b.isClosed)
+          throw new Error(
+            `${desc.name}.${name}: the object is no longer valid (deleted, or its handle closed)`,
+          );
         return this[VALUES][name];
       },
       set(this: Entity, value: unknown) {

@@ -71,7 +71,7 @@ describe('store', () => {
       realm.addAll([full, riga(2)]);
     });
     await reopen();
-    expect(() => full.nome).toThrow('closed'); // its handle belonged to the engine before the reload
+    expect(() => full.nome).toThrow('no longer valid'); // its handle belonged to the engine before the reload
     const [a, b] = openRealm([Riga.schema]).all(Riga);
     expect(a).toBeInstanceOf(Riga);
     expect(a.toJson()).toEqual(expected);
@@ -144,13 +144,23 @@ describe('store', () => {
     expect(loose.nome).toBe('still unmanaged');
   });
 
-  it('objects stay readable while their handle is open', () => {
+  it('objects stay readable while their handle is open and their row stored', () => {
     const realm = openRealm([Riga.schema]);
     realm.write(() => realm.add(riga(1, { nome: 'x' })));
     const obj = realm.all(Riga)[0];
     expect(obj.nome).toBe('x');
+    const gone = realm.all(Riga)[0];
+    expect(() =>
+      realm.write(() => {
+        realm.delete(gone);
+        throw new Error('no');
+      }),
+    ).toThrow('no');
+    expect(gone.nome).toBe('x'); // the delete was rolled back
+    realm.write(() => realm.delete(gone));
+    expect(() => gone.toJson()).toThrow('no longer valid');
     realm.close();
-    expect(() => obj.nome).toThrow('closed');
+    expect(() => obj.nome).toThrow('no longer valid');
   });
 
   it('refuses what the handle was not opened for and asynchronous write callbacks', () => {

@@ -220,6 +220,14 @@ function sqlArg(v: QueryArg): SqlValue {
   return v;
 }
 
+/** The binding of an object whose row this process deleted: it reads and writes no more. */
+const DELETED: ObjectBinding = {
+  isClosed: true,
+  setProperty() {
+    throw new Error('the object was deleted');
+  },
+};
+
 /** An open handle on the store, knowing the schemas it was opened with. */
 export class Realm implements ObjectBinding {
   private closed = false;
@@ -228,6 +236,7 @@ export class Realm implements ObjectBinding {
   /** Undo data of the open write: objects bound by it, property values changed through setters. */
   private bound: EntityObject[] | null = null;
   private undo: [EntityObject, string, unknown][] | null = null;
+  private deleted: [EntityObject, ObjectBinding | null][] | null = null;
 
   /** Use `openRealm`. */
   constructor(schemas: readonly EntityDescriptor[], options?: OpenOptions) {
@@ -326,9 +335,11 @@ export class Realm implements ObjectBinding {
     if (this.bound !== null) throw new Error('a write transaction is already open');
     this.bound = [];
     this.undo = [];
+    this.deleted = [];
     try {
       return runWriteTransaction(fn);
     } catch (e) {
+      for (const [o, was] of this.deleted) entityInternals.bind(o, was);
       for (const o of this.bound) entityInternals.bind(o, null);
       for (let i = this.undo.length - 1; i >= 0; i--) {
         const [o, name, old] = this.undo[i];
@@ -338,6 +349,7 @@ export class Realm implements ObjectBinding {
     } finally {
       this.bound = null;
       this.undo = null;
+      this.deleted = null;
     }
   }
 
@@ -368,6 +380,11 @@ export class Realm implements ObjectBinding {
       const t = this.table((o.constructor as AnyEntityClass).descriptor);
       const key = entityInternals.values(o)[t.pk.name] as SqlValue;
       statement(s, `DELETE FROM ${t.name} WHERE ${quote(t.pk.name)} = ?`).run([key]);
+      const was = entityInternals.binding(o);
+      if (was !== null && was !== DELETED) {
+        this.deleted?.push([o, was]);
+        entityInternals.bind(o, DELETED);
+      }
     }
   }
 

@@ -1,0 +1,162 @@
+// Store throughput: 20,000 rows of a wide entity (AgendaUtente, 28 columns) added in one write
+// transaction through the store layer, beside the raw engine running the same statement on the same
+// rows (the floor), and the cost of one save of the image. Figures are printed, never asserted.
+//   npx tsx bench/store.bench.ts
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { SqlValue } from 'sql.js';
+import { AgendaUtente } from '../src/models/realm/agenda/AgendaUtente';
+import {
+  database,
+  deleteDatabaseFile,
+  flushDatabase,
+  loadDatabase,
+  setDatabaseFileImpl,
+} from '../src/platform/database';
+import { openRealm } from '../src/utils/realm/Realm';
+
+const ROWS = 20_000;
+const RUNS = 5;
+
+function json(i: number): Record<string, unknown> {
+  const day = String((i % 28) + 1).padStart(2, '0');
+  return {
+    id: i + 1,
+    nome: `Ecografia del secondo trimestre ${i}`,
+    giorno_inizio: `2024-03-${day}T00:00:00.000Z`,
+    giorno_fine: `2024-04-${day}T00:00:00.000Z`,
+    appuntamento_inizio: `2024-03-${day}T09:30:00.000Z`,
+    appuntamento_fine: `2024-03-${day}T10:00:00.000Z`,
+    ordinamento_inizio: `2024-03-${day}T09:30:00.000Z`,
+    ordinamento_fine: `2024-03-${day}T10:00:00.000Z`,
+    gravidanza: 1000 + (i % 7),
+    prenotato: i % 2 === 0,
+    eseguito: i % 3 === 0,
+    id_prenotazione: `PR-${i}`,
+    prenotazione_codice_struttura: `S${i % 300}`,
+    prenotazione_nome_struttura: 'Consultorio familiare di Ancona',
+    prenotazione_luogo_struttura: 'Via Conca 71, Ancona',
+    prenotazione_note: 'Portare la prescrizione e un documento',
+    tipo_prenotazione: 'Manuale',
+    enabled: true,
+    createdAt: '2024-01-10T08:00:00.000Z',
+    updatedAt: '2024-02-11T08:00:00.000Z',
+    info: false,
+    schema_agenda: 10 + (i % 40),
+    prescrizioni: [{ id: i, validazione: true, nre_prefix: '1100A', nre_code: `${4000000 + i}` }],
+    prestazioni: [{ codice: '88.78', descrizione: 'Ecografia ostetrica' }],
+  };
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+function time(fn: () => void): number {
+  const t0 = performance.now();
+  fn();
+  return performance.now() - t0;
+}
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), 'store-bench-'));
+  const file = join(dir, 'default.realm');
+  let lastImage = 0;
+  setDatabaseFileImpl({
+    load: async () => null,
+    save: async (image) => {
+      lastImage = image.length;
+      writeFileSync(file, image);
+    },
+    remove: async () => rmSync(file, { force: true }),
+  });
+  await loadDatabase();
+
+  const inputs = Array.from({ length: ROWS }, (_, i) => json(i));
+  let objects: AgendaUtente[] = [];
+  const readCopy = time(
+    () => (objects = inputs.map((j) => AgendaUtente.toRealmObject(AgendaUtente.fromJson(j)))),
+  );
+
+  // the floor: the same table and upsert run directly on the engine, from ready value arrays
+  const probe = openRealm([AgendaUtente.schema]);
+  const createSql = database().exec("SELECT sql FROM sqlite_master WHERE name = 'AgendaUtente'")[0]
+    .values[0][0] as string;
+  const props = AgendaUtente.schema.properties;
+  const cols = props.map((x) => `"${x.name}"`).join(', ');
+  const upsert =
+    `INSERT INTO "AgendaUtente" (${cols}) VALUES (${props.map(() => '?').join(', ')}) ON CONFLICT("id") DO UPDATE SET ` +
+    props
+      .filter((x) => x.name !== 'id')
+      .map((x) => `"${x.name}" = excluded."${x.name}"`)
+      .join(', ');
+  const arrays: SqlValue[][] = objects.map((o) =>
+    props.map((x) => {
+      const v = (o as unknown as Record<string, unknown>)[x.name];
+      return typeof v === 'boolean' ? (v ? 1 : 0) : ((v ?? null) as SqlValue);
+    }),
+  );
+  probe.close();
+
+  const raw: number[] = [];
+  const store: number[] = [];
+  const persist: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    // each side starts from an empty database
+    await deleteDatabaseFile();
+    const db = database();
+    db.run(createSql.replace('"AgendaUtente"', 'raw_t'));
+    const st = db.prepare(upsert.replace('"AgendaUtente"', 'raw_t'));
+    raw.push(
+      time(() => {
+        db.run('BEGIN');
+        for (const a of arrays) st.run(a);
+        db.run('COMMIT');
+      }),
+    );
+    st.free();
+
+    await deleteDatabaseFile();
+    const realm = openRealm([AgendaUtente.schema]);
+    store.push(time(() => realm.write(() => realm.addAll(objects, true))));
+    const t0 = performance.now();
+    await flushDatabase();
+    persist.push(performance.now() - t0);
+    if (realm.all(AgendaUtente).length !== ROWS) throw new Error('rows missing');
+  }
+
+  let read = 0;
+  const readAll = time(() => (read = openRealm([AgendaUtente.schema]).all(AgendaUtente).length));
+  const opens = time(() => {
+    for (let i = 0; i < 10_000; i++) openRealm([AgendaUtente.schema]);
+  });
+  const lookups = time(() => {
+    const realm = openRealm([AgendaUtente.schema]);
+    for (let i = 1; i <= 10_000; i++) realm.find(AgendaUtente, i);
+  });
+  if (read !== ROWS) throw new Error('rows missing');
+
+  const rate = (ms: number) => Math.round(ROWS / (ms / 1000)).toLocaleString('en');
+  const [r, s, p] = [median(raw), median(store), median(persist)];
+  console.log(`rows: ${ROWS} AgendaUtente (28 columns), one transaction, median of ${RUNS}`);
+  console.log(`raw engine (floor):  ${r.toFixed(1)} ms  ${rate(r)} rows/s`);
+  console.log(
+    `store add (upsert):  ${s.toFixed(1)} ms  ${rate(s)} rows/s  (${(s / r).toFixed(2)}x the floor)`,
+  );
+  console.log(
+    `one persist:         ${p.toFixed(1)} ms  (export + write of a ${(lastImage / 1e6).toFixed(1)} MB image)`,
+  );
+  console.log(`read all rows back:  ${readAll.toFixed(1)} ms  ${rate(readAll)} rows/s`);
+  console.log(
+    `open a handle:       ${((opens / 10_000) * 1000).toFixed(1)} µs;  find by key: ${((lookups / 10_000) * 1000).toFixed(1)} µs`,
+  );
+  console.log(`fromJson + toRealmObject, once: ${readCopy.toFixed(1)} ms  ${rate(readCopy)} rows/s`);
+  rmSync(dir, { recursive: true, force: true });
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

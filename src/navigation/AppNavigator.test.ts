@@ -1,0 +1,132 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from './AppNavigator';
+
+const names = (n: AppNavigator) => n.stack.map((e) => e.name ?? e.kind);
+
+function withHome() {
+  const n = new AppNavigator();
+  void n.push('home', { name: 'home' });
+  return n;
+}
+
+describe('AppNavigator', () => {
+  it('settles a push with the result it is popped with', async () => {
+    const n = withHome();
+    const result = n.push<string>('detail', { name: 'detail' });
+    expect(names(n)).toEqual(['home', 'detail']);
+    expect(n.pop('saved')).toBe(true);
+    await expect(result).resolves.toBe('saved');
+    expect(names(n)).toEqual(['home']);
+  });
+
+  it('never pops the last page', () => {
+    const n = withHome();
+    expect(n.canPop()).toBe(false);
+    expect(n.pop()).toBe(false);
+    expect(names(n)).toEqual(['home']);
+  });
+
+  it('replaces the top and the whole stack, settling what it removes with no result', async () => {
+    const n = withHome();
+    const a = n.push('a', { name: 'a' });
+    const b = n.push('b', { name: 'b' });
+    const c = n.replaceTop('c', { name: 'c' });
+    await expect(b).resolves.toBeUndefined();
+    expect(names(n)).toEqual(['home', 'a', 'c']);
+    const dialog = n.showDialog(() => 'dlg');
+    void n.replaceStack('login', { name: 'login' });
+    expect(names(n)).toEqual(['login']);
+    await expect(Promise.all([a, c, dialog])).resolves.toEqual([undefined, undefined, undefined]);
+  });
+
+  it('replaces without a transition for side-menu navigation', () => {
+    const n = withHome();
+    void n.replaceNoTransition('agenda', { name: 'agenda' });
+    expect(names(n)).toEqual(['agenda']);
+    expect(n.top?.animate).toBe(false);
+  });
+
+  it('keeps dialogs on the stack: a push from a dialog lands above it and pop closes the top', async () => {
+    const n = withHome();
+    let closeDialog: (r?: boolean) => void = () => {};
+    const answer = n.showDialog<boolean>((close) => {
+      closeDialog = close;
+      return 'question';
+    });
+    n.top!.render(closeDialog as (r?: unknown) => void); // what the host does
+    void n.push('info', { name: 'info' });
+    expect(names(n)).toEqual(['home', 'dialog', 'info']);
+    n.pop();
+    expect(names(n)).toEqual(['home', 'dialog']);
+    n.remove(n.top!.id, true);
+    await expect(answer).resolves.toBe(true);
+    expect(names(n)).toEqual(['home']);
+  });
+
+  it('pops back to a named page', async () => {
+    const n = withHome();
+    const a = n.push('a', { name: 'a' });
+    void n.push('b', { name: 'b' });
+    expect(n.popUntil('home')).toBe(true);
+    expect(names(n)).toEqual(['home']);
+    await expect(a).resolves.toBeUndefined();
+    expect(n.popUntil('nowhere')).toBe(false);
+  });
+
+  describe('back key', () => {
+    it('pops the top dialog or page, and leaves the app at the root', async () => {
+      const n = withHome();
+      const exit = vi.fn();
+      n.onExitAtRoot = exit;
+      const page = n.push('a', { name: 'a' });
+      const dialog = n.showDialog(() => 'x', { dismissible: false });
+      await n.handleBack();
+      await expect(dialog).resolves.toBeUndefined();
+      await n.handleBack();
+      await expect(page).resolves.toBeUndefined();
+      expect(exit).not.toHaveBeenCalled();
+      await n.handleBack();
+      expect(exit).toHaveBeenCalledOnce();
+      expect(names(n)).toEqual(['home']);
+    });
+
+    it("asks the top page's handler first; true keeps the page", async () => {
+      const n = withHome();
+      void n.push('form', { name: 'form' });
+      const handler = vi.fn(async () => true);
+      n.setBackHandler(n.top!.id, handler);
+      await n.handleBack();
+      expect(handler).toHaveBeenCalledOnce();
+      expect(names(n)).toEqual(['home', 'form']);
+
+      n.setBackHandler(n.top!.id, () => false);
+      await n.handleBack();
+      expect(names(n)).toEqual(['home']);
+    });
+
+    it('does not pop again when the handler navigated by itself', async () => {
+      const n = withHome();
+      const exit = vi.fn();
+      n.onExitAtRoot = exit;
+      void n.push('menu-page', { name: 'menu-page' });
+      n.setBackHandler(n.top!.id, () => {
+        void n.replaceNoTransition('home2', { name: 'home2' });
+        return false;
+      });
+      await n.handleBack();
+      expect(names(n)).toEqual(['home', 'home2']);
+      expect(exit).not.toHaveBeenCalled();
+    });
+  });
+
+  it('shows one snack bar at a time', () => {
+    const n = withHome();
+    n.showSnackBar('first');
+    n.showSnackBar('second', 4000);
+    expect(n.snackBar).toMatchObject({ text: 'second', ms: 4000 });
+    n.hideSnackBar(n.snackBar!.id - 1);
+    expect(n.snackBar?.text).toBe('second');
+    n.hideSnackBar();
+    expect(n.snackBar).toBeNull();
+  });
+});

@@ -1,0 +1,243 @@
+import type { ReactNode } from 'react';
+
+export type EntryKind = 'page' | 'dialog';
+
+export interface PushOptions {
+  /** Route name, for finding a page in the stack and for traces. */
+  name?: string;
+}
+
+export interface DialogOptions {
+  /** Tapping outside closes the dialog with no result (default true). */
+  dismissible?: boolean;
+}
+
+/** A page or dialog on the stack; lower entries stay mounted and keep their state. */
+export interface StackEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  readonly name?: string;
+  /** Page: the element. Dialog: the content, given the function that closes it. */
+  readonly render: (close: (result?: unknown) => void) => ReactNode;
+  readonly dismissible: boolean;
+  /** False for replacements made without a transition (side-menu navigation). */
+  readonly animate: boolean;
+  readonly settle: (result: unknown) => void;
+}
+
+export interface SnackBar {
+  readonly id: number;
+  readonly text: string;
+  readonly ms: number;
+}
+
+/** Asked at the back key: true when the page handled it (so nothing is popped). */
+export type BackHandler = () => boolean | Promise<boolean>;
+
+/**
+ * The app's one navigator: a stack of pages and dialogs that a host component renders.
+ * Every push or dialog is a promise settled with the result it is closed with (undefined when it is
+ * removed by a replacement or dismissed). Code outside screens reaches it as `MyApp.navigatorKey`.
+ */
+export class AppNavigator {
+  private entries: StackEntry[] = [];
+  private snack: SnackBar | null = null;
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  private readonly backHandlers = new Map<number, BackHandler>();
+  private hosts = 0;
+  /** What the back key does on the last page (leave the app). */
+  onExitAtRoot: () => void = () => {};
+
+  // ---- reading
+
+  get stack(): readonly StackEntry[] {
+    return this.entries;
+  }
+
+  get snackBar(): SnackBar | null {
+    return this.snack;
+  }
+
+  get top(): StackEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** True while a host renders this navigator (screens, dialogs and snack bars can be shown). */
+  hasContext(): boolean {
+    return this.hosts > 0;
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1 || this.top?.kind === 'dialog';
+  }
+
+  subscribe(l: () => void): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  /** @internal the host calls this while it is mounted */
+  attachHost(): () => void {
+    this.hosts++;
+    return () => {
+      this.hosts--;
+    };
+  }
+
+  // ---- changing
+
+  push<T = unknown>(page: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    return this.add<T>('page', () => page, options.name, true, true);
+  }
+
+  /** Pops the top entry (page or dialog) with a result; the last page is never popped. */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top || (top.kind === 'page' && this.entries.length === 1)) return false;
+    this.remove(top.id, result);
+    return true;
+  }
+
+  /** Pops pages until the one with the given name is on top; false when there is none. */
+  popUntil(name: string): boolean {
+    const at = this.entries.findLastIndex((e) => e.name === name);
+    if (at < 0) return false;
+    this.removeFrom(at + 1);
+    return true;
+  }
+
+  /** Replaces the top entry; the replaced one settles with no result. */
+  replaceTop<T = unknown>(page: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    return this.replace<T>(page, options, true);
+  }
+
+  /** Replaces the top without a transition (side-menu navigation between top-level pages). */
+  replaceNoTransition<T = unknown>(page: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    return this.replace<T>(page, options, false);
+  }
+
+  /** Replaces the whole stack, dialogs included, with one page. */
+  replaceStack<T = unknown>(page: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    const old = this.entries;
+    this.entries = [];
+    const p = this.add<T>('page', () => page, options.name, true, true);
+    for (const e of old.reverse()) this.settle(e, undefined);
+    return p;
+  }
+
+  /** Opens a dialog above everything; settles with the value `close` is called with. */
+  showDialog<T = unknown>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
+    return this.add<T>(
+      'dialog',
+      render as (close: (r?: unknown) => void) => ReactNode,
+      undefined,
+      options.dismissible ?? true,
+      true,
+    );
+  }
+
+  /** Shows a text at the bottom for `ms` milliseconds, removing any shown before. */
+  showSnackBar(text: string, ms = 2000): void {
+    this.snack = { id: this.nextId++, text, ms };
+    this.emit();
+  }
+
+  hideSnackBar(id?: number): void {
+    if (!this.snack || (id !== undefined && this.snack.id !== id)) return;
+    this.snack = null;
+    this.emit();
+  }
+
+  /** Closes one entry wherever it is (a dialog's own close button), settling it with the result. */
+  remove(id: number, result?: unknown): void {
+    const at = this.entries.findIndex((e) => e.id === id);
+    if (at < 0) return;
+    const [e] = this.entries.splice(at, 1);
+    this.entries = [...this.entries];
+    this.backHandlers.delete(id);
+    this.emit();
+    this.settle(e, result);
+  }
+
+  // ---- back key
+
+  /** Registers the back handler of one entry (a page that refuses or redirects the back key). */
+  setBackHandler(entryId: number, handler: BackHandler | null): void {
+    if (handler) this.backHandlers.set(entryId, handler);
+    else this.backHandlers.delete(entryId);
+  }
+
+  /** The back key (Android) or browser back: the top's handler first, then pop, else leave the app. */
+  async handleBack(): Promise<void> {
+    const top = this.top;
+    if (!top) return this.onExitAtRoot();
+    const handler = this.backHandlers.get(top.id);
+    if (handler) {
+      try {
+        if (await handler()) return;
+      } catch (e) {
+        console.error('ERRORE: gestione tasto indietro', e);
+        return;
+      }
+      if (this.top !== top) return; // the handler navigated itself
+    }
+    if (!this.pop()) this.onExitAtRoot();
+  }
+
+  // ---- internals
+
+  private add<T>(
+    kind: EntryKind,
+    render: (close: (r?: unknown) => void) => ReactNode,
+    name: string | undefined,
+    dismissible: boolean,
+    animate: boolean,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: StackEntry = {
+        id: this.nextId++,
+        kind,
+        name,
+        render,
+        dismissible,
+        animate,
+        settle: resolve as (r: unknown) => void,
+      };
+      this.entries = [...this.entries, entry];
+      this.emit();
+    });
+  }
+
+  private replace<T>(page: ReactNode, options: PushOptions, animate: boolean): Promise<T | undefined> {
+    const old = this.top;
+    if (old) {
+      this.entries = this.entries.slice(0, -1);
+      this.backHandlers.delete(old.id);
+    }
+    const p = this.add<T>('page', () => page, options.name, true, animate);
+    if (old) this.settle(old, undefined);
+    return p;
+  }
+
+  private removeFrom(index: number): void {
+    const gone = this.entries.slice(index);
+    if (gone.length === 0) return;
+    this.entries = this.entries.slice(0, index);
+    for (const e of gone) this.backHandlers.delete(e.id);
+    this.emit();
+    for (const e of gone.reverse()) this.settle(e, undefined);
+  }
+
+  private settle(e: StackEntry, result: unknown): void {
+    this.backHandlers.delete(e.id);
+    e.settle(result);
+  }
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}

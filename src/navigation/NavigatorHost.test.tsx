@@ -1,0 +1,71 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Button, DialogActions, DialogContent } from '@mui/material';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from './AppNavigator';
+import { NavigatorHost, useBackHandler } from './NavigatorHost';
+
+function Counter(props: { label: string }) {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>{`${props.label} ${n}`}</button>;
+}
+
+function Guarded() {
+  const [refused, setRefused] = useState(0);
+  useBackHandler(() => {
+    setRefused((r) => r + 1);
+    return true;
+  });
+  return <p>{`refused ${refused}`}</p>;
+}
+
+afterEach(cleanup);
+
+describe('NavigatorHost', () => {
+  it('keeps a lower page mounted with its state while another page is on top', async () => {
+    const n = new AppNavigator();
+    void n.push(<Counter label="home" />);
+    render(<NavigatorHost navigator={n} />);
+    expect(n.hasContext()).toBe(true);
+    fireEvent.click(screen.getByText('home 0'));
+    act(() => void n.push(<Counter label="detail" />));
+    expect(screen.getByText('detail 0')).toBeTruthy();
+    act(() => void n.pop());
+    expect(screen.getByText('home 1')).toBeTruthy();
+  });
+
+  it('renders a dialog above the page and settles it from its own button', async () => {
+    const n = new AppNavigator();
+    void n.push(<p>home</p>);
+    render(<NavigatorHost navigator={n} />);
+    let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = n.showDialog<boolean>(
+        (close) => (
+          <>
+            <DialogContent>Sei sicura?</DialogContent>
+            <DialogActions>
+              <Button onClick={() => close(true)}>Sì</Button>
+            </DialogActions>
+          </>
+        ),
+        { dismissible: false },
+      );
+    });
+    expect(screen.getByRole('dialog').textContent).toContain('Sei sicura?');
+    fireEvent.click(screen.getByText('Sì'));
+    await expect(answer).resolves.toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('lets a page refuse the back key', async () => {
+    const n = new AppNavigator();
+    void n.push(<p>home</p>);
+    void n.push(<Guarded />);
+    render(<NavigatorHost navigator={n} />);
+    await act(() => n.handleBack());
+    expect(screen.getByText('refused 1')).toBeTruthy();
+    expect(n.stack).toHaveLength(2);
+  });
+});

@@ -1,0 +1,126 @@
+import { Dialog, Snackbar } from '@mui/material';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { AppNavigator, BackHandler, StackEntry } from './AppNavigator';
+
+const EntryContext = createContext<{ navigator: AppNavigator; entry: StackEntry } | null>(null);
+
+/** The stack entry (page or dialog) that a component is rendered in, with its navigator. */
+export function useStackEntry() {
+  return useContext(EntryContext);
+}
+
+/**
+ * Lets the page in which it is called answer the back key first; the handler returns true when it
+ * handled the key (nothing is popped). The latest handler is used, so it may close over state.
+ */
+export function useBackHandler(handler: BackHandler | null): void {
+  const ctx = useContext(EntryContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  const active = handler !== null;
+  useEffect(() => {
+    if (!ctx || !active) return;
+    ctx.navigator.setBackHandler(ctx.entry.id, () => latest.current?.() ?? false);
+    return () => ctx.navigator.setBackHandler(ctx.entry.id, null);
+  }, [ctx, active]);
+}
+
+const ENTER = 'pn-page-enter';
+const css = `@keyframes ${ENTER}{from{transform:translateX(24px);opacity:.4}to{transform:none;opacity:1}}
+@media (prefers-reduced-motion: reduce){.pn-layer{animation:none!important}}`;
+
+function Layer(props: {
+  navigator: AppNavigator;
+  entry: StackEntry;
+  index: number;
+  isTop: boolean;
+  covered: boolean;
+}) {
+  const { navigator, entry, index, isTop, covered } = props;
+  const close = (result?: unknown) => navigator.remove(entry.id, result);
+  const ctx = { navigator, entry };
+  const content = entry.render(close);
+  return (
+    <div
+      className="pn-layer"
+      data-entry={entry.kind}
+      data-name={entry.name}
+      inert={!isTop}
+      aria-hidden={!isTop || undefined}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 10 + index,
+        // A page covered by another page is kept mounted but not painted; pages under a dialog stay visible.
+        visibility: covered ? 'hidden' : 'visible',
+        pointerEvents: entry.kind === 'dialog' ? 'none' : undefined,
+        overflow: entry.kind === 'page' ? 'auto' : undefined,
+        animation:
+          entry.animate && entry.kind === 'page' && index > 0 ? `${ENTER} 180ms ease-out` : undefined,
+      }}
+    >
+      <EntryContext.Provider value={ctx}>
+        {entry.kind === 'page' ? (
+          content
+        ) : (
+          <Dialog
+            open
+            disablePortal
+            disableEnforceFocus={!isTop}
+            // Tapping outside or Escape closes only a dismissible dialog.
+            onClose={() => {
+              if (entry.dismissible) close(undefined);
+            }}
+            sx={{ pointerEvents: 'auto' }}
+          >
+            {content}
+          </Dialog>
+        )}
+      </EntryContext.Provider>
+    </div>
+  );
+}
+
+/** Renders the navigator's stack (lower entries stay mounted) and its snack bar. */
+export function NavigatorHost(props: { navigator: AppNavigator }) {
+  const { navigator } = props;
+  const stack = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.stack,
+  );
+  const snack = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.snackBar,
+  );
+  useEffect(() => navigator.attachHost(), [navigator]);
+
+  // A page is covered when a later page exists above it.
+  const lastPage = stack.findLastIndex((e) => e.kind === 'page');
+  return (
+    <>
+      <style>{css}</style>
+      {stack.map((entry, i) => (
+        <Layer
+          key={entry.id}
+          navigator={navigator}
+          entry={entry}
+          index={i}
+          isTop={i === stack.length - 1}
+          covered={entry.kind === 'page' && i < lastPage}
+        />
+      ))}
+      <Snackbar
+        key={snack?.id}
+        open={snack !== null}
+        message={snack?.text}
+        autoHideDuration={snack?.ms}
+        onClose={(_e, reason) => {
+          if (reason !== 'clickaway') navigator.hideSnackBar(snack?.id);
+        }}
+        sx={{ zIndex: 10 + stack.length + 1 }}
+      />
+    </>
+  );
+}

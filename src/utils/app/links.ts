@@ -1,0 +1,37 @@
+// The one handler of links in server content: web, mail and phone addresses leave the app, in-app
+// codes ("kwr://…") go to the link dispatcher, anything else (javascript:, file:, intent:) is ignored.
+import { isLaunchable, urlLauncher } from '../../platform/urlLauncher';
+
+const IN_APP = 'kwr://';
+
+export type RimandoHandler = (code: string) => void | Promise<void>;
+
+let rimandoHandler: RimandoHandler = () => {};
+
+/** Installed by the in-app link dispatcher; until then codes do nothing, as unknown codes do. */
+export function setRimandoHandler(handler: RimandoHandler | null): void {
+  rimandoHandler = handler ?? (() => {});
+}
+
+/** Acts on an in-app link code (bare, without the scheme). */
+export async function gestioneRimando(code: string | null | undefined): Promise<void> {
+  try {
+    await rimandoHandler(code ?? '');
+  } catch (e) {
+    console.error('ERRORE: gestioneRimando()', e);
+  }
+}
+
+export async function openLink(href: string | null | undefined): Promise<void> {
+  const url = (href ?? '').trim();
+  if (url.toLowerCase().startsWith(IN_APP)) {
+    await gestioneRimando(url.slice(IN_APP.length));
+    return;
+  }
+  if (!isLaunchable(url)) return;
+  try {
+    await urlLauncher.open(url);
+  } catch (e) {
+    console.error('ERRORE: apertura del collegamento non riuscita', e);
+  }
+}

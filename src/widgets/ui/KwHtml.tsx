@@ -1,0 +1,38 @@
+import DOMPurify from 'dompurify';
+import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { openLink } from '../../utils/app/links';
+
+// DOMPurify's own list of safe URL schemes plus the app's in-app scheme.
+const ALLOWED_URI_REGEXP =
+  /^(?:(?:(?:f|ht)tps?|mailto|tel|kwr):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+const escapeText = (t: string) =>
+  t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** Server HTML made safe to render: no scripts, handlers, forms or unknown URL schemes. */
+export function sanitizeHtml(html: string | null | undefined): string {
+  // Without a DOM to parse in, DOMPurify hands its input back untouched: show no markup at all then.
+  if (!DOMPurify.isSupported) return escapeText(html ?? '');
+  return DOMPurify.sanitize(html ?? '', {
+    ALLOWED_URI_REGEXP,
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
+  });
+}
+
+export interface KwHtmlProps {
+  html: string | null | undefined;
+  style?: CSSProperties;
+  className?: string;
+}
+
+/** Renders sanitised server HTML; every link goes through the one link handler. */
+export function KwHtml({ html, style, className }: KwHtmlProps) {
+  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const anchor = (e.target as Element | null)?.closest?.('a');
+    if (!anchor) return;
+    e.preventDefault();
+    void openLink(anchor.getAttribute('href'));
+  };
+  return <div className={className} style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
+}
