@@ -140,7 +140,8 @@ export class GravidanzaUtils {
       reference =
         g.data_parto != null ? DateTimeUtils.strToDatetime(g.data_parto) : GravidanzaUtils.dataIesima(g, 280);
     } else {
-      reference = g.data_last_mestruazione != null ? DateTimeUtils.strToDatetime(g.data_last_mestruazione) : null;
+      reference =
+        g.data_last_mestruazione != null ? DateTimeUtils.strToDatetime(g.data_last_mestruazione) : null;
     }
     if (reference === null) return '';
     const n = DateTimeUtils.diffWeeks(reference, DateTimeUtils.strToDatetime(text));

@@ -6,7 +6,12 @@ import { RisposteAlert } from '../../models/realm/alert/RisposteAlert';
 import { EntryPeso } from '../../models/realm/profilo/EntryPeso';
 import { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import { ProfiloUtente } from '../../models/realm/profilo/ProfiloUtente';
-import { closeDatabase, loadDatabase, MemoryDatabaseFile, setDatabaseFileImpl } from '../../platform/database';
+import {
+  closeDatabase,
+  loadDatabase,
+  MemoryDatabaseFile,
+  setDatabaseFileImpl,
+} from '../../platform/database';
 import { openRealm } from './Realm';
 import { RealmUtilsUtente as U } from './RealmUtilsUtente';
 
@@ -56,7 +61,14 @@ describe('agenda merges', () => {
 
   it('the update overlays the map: null clears a value, keys it lacks keep theirs, nested JSON survives', async () => {
     const before = storedAgenda();
-    expect(await U.updPrenotazioneAgendaUtente({ id: '1001', prenotazione_note: null, eseguito: true, esito: 'OK' })).toBe(true);
+    expect(
+      await U.updPrenotazioneAgendaUtente({
+        id: '1001',
+        prenotazione_note: null,
+        eseguito: true,
+        esito: 'OK',
+      }),
+    ).toBe(true);
     expect(storedAgenda()).toEqual({ ...before, prenotazione_note: null, eseguito: true });
     expect(JSON.parse(storedAgenda().prescrizioni as string)).toEqual(PRESCRIZIONI);
   });
@@ -78,7 +90,11 @@ describe('agenda merges', () => {
     ['delete', 'del', null, false],
   ] as const)('%s with id %j: %s', async (_name, op, id, ok) => {
     const before = storedAgenda();
-    const merge = { upd: U.updPrenotazioneAgendaUtente, add: U.addPrenotazioneAgendaUtente, del: U.delPrenotazioneAgendaUtente }[op];
+    const merge = {
+      upd: U.updPrenotazioneAgendaUtente,
+      add: U.addPrenotazioneAgendaUtente,
+      del: U.delPrenotazioneAgendaUtente,
+    }[op];
     expect(await merge({ id, prenotato: true })).toBe(ok);
     expect(storedAgenda()).toEqual(ok ? { ...before, prenotato: true } : before);
   });
@@ -95,7 +111,12 @@ describe('agenda merges', () => {
     };
     expect(await U.addPrenotazioneAgendaUtente(reply)).toBe(true);
     const row = storedAgenda();
-    expect(row).toMatchObject({ id: 1001, gravidanza: 301, tipo_prenotazione: 'Cup', id_prenotazione: 'CUP-778' });
+    expect(row).toMatchObject({
+      id: 1001,
+      gravidanza: 301,
+      tipo_prenotazione: 'Cup',
+      id_prenotazione: 'CUP-778',
+    });
     expect(JSON.parse(row.prescrizioni as string)).toEqual(reply.prescrizioni);
     expect(JSON.parse(row.prestazioni as string)).toEqual(reply.prestazioni);
   });
@@ -115,7 +136,11 @@ describe('agenda merges', () => {
   it('a merge keeps the row in its place among the others', async () => {
     store(new AgendaUtente({ id: 1002, nome: 'Visita' }));
     await U.updPrenotazioneAgendaUtente({ id: '1001', prenotato: true });
-    expect(openRealm([AgendaUtente.schema]).all(AgendaUtente).map((r) => r.id)).toEqual([1001, 1002]);
+    expect(
+      openRealm([AgendaUtente.schema])
+        .all(AgendaUtente)
+        .map((r) => r.id),
+    ).toEqual([1001, 1002]);
   });
 
   it('getAgendaUtente finds by id; a missing id gives null without a console line', () => {
@@ -168,7 +193,14 @@ describe('profile merge', () => {
 });
 
 describe('weight entries', () => {
-  const reply = { id: 4009, peso_hg: 650, data: '2025-06-01', gravidanza: 301, createdAt: 'c', updatedAt: null };
+  const reply = {
+    id: 4009,
+    peso_hg: 650,
+    data: '2025-06-01',
+    gravidanza: 301,
+    createdAt: 'c',
+    updatedAt: null,
+  };
 
   it('stores the six keys of the reply; "updatedAt" may be null but not missing', async () => {
     const { updatedAt: _omit, ...lacking } = reply;
@@ -210,7 +242,14 @@ describe('survey reply states and notices', () => {
   });
 
   it('questions to answer: never-postponed first, answered and "community" ones left out', async () => {
-    store(new ProfiloUtente({ id: 501 }), quesito(1, 'a'), quesito(2, null), quesito(3, 'community'), quesito(4, 'b'), quesito(5, 'c'));
+    store(
+      new ProfiloUtente({ id: 501 }),
+      quesito(1, 'a'),
+      quesito(2, null),
+      quesito(3, 'community'),
+      quesito(4, 'b'),
+      quesito(5, 'c'),
+    );
     await U.saveRisposteAlert(quesito(1, 'a'), false, true); // postponed
     store(new RisposteAlert(2, 501, false, null)); // offered, never postponed
     await U.saveRisposteAlert(quesito(3, 'community'), false, true);

@@ -31,7 +31,9 @@ function toId(value: unknown, acceptText: boolean, acceptNumber: boolean, key: s
     const n = Number(value);
     if (Number.isSafeInteger(n)) return n;
   }
-  throw new TypeError(`"${key}" non è ${acceptText ? (acceptNumber ? 'un intero' : 'un intero in testo') : 'un intero'}`);
+  throw new TypeError(
+    `"${key}" non è ${acceptText ? (acceptNumber ? 'un intero' : 'un intero in testo') : 'un intero'}`,
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -182,7 +184,10 @@ async function updProfiloUtente(m: unknown): Promise<boolean> {
 
 /** The agenda row with that id, or null (no console line when there is none). */
 function getAgendaUtente(id: number): AgendaUtente | null {
-  return readOr(null, () => openRealm([AgendaUtente.schema]).query(AgendaUtente, 'id = ?', [id], { limit: 1 })[0] ?? null);
+  return readOr(
+    null,
+    () => openRealm([AgendaUtente.schema]).query(AgendaUtente, 'id = ?', [id], { limit: 1 })[0] ?? null,
+  );
 }
 
 /** The pregnancy's weight entries, oldest date first. */
@@ -198,7 +203,10 @@ const ENTRY_PESO_KEYS = ['id', 'peso_hg', 'data', 'gravidanza', 'createdAt', 'up
 async function saveEntryPeso(reply: unknown): Promise<boolean> {
   try {
     const realm = openRealm([EntryPeso.schema]);
-    if (!isJsonObject(reply) || ENTRY_PESO_KEYS.some((k) => !Object.prototype.hasOwnProperty.call(reply, k))) {
+    if (
+      !isJsonObject(reply) ||
+      ENTRY_PESO_KEYS.some((k) => !Object.prototype.hasOwnProperty.call(reply, k))
+    ) {
       return false;
     }
     const six: JsonMap = {};
@@ -249,7 +257,9 @@ function getAlertsToResponse(): AlertQuesito[] {
     stati.sort((a, b) => Number(a.dontResponse != null) - Number(b.dontResponse != null));
     const quesiti = openRealm([AlertQuesito.schema]);
     for (const stato of stati) {
-      const q = quesiti.query(AlertQuesito, 'label IS NOT ? AND id = ?', ['community', stato.id], { limit: 1 })[0];
+      const q = quesiti.query(AlertQuesito, 'label IS NOT ? AND id = ?', ['community', stato.id], {
+        limit: 1,
+      })[0];
       if (q) out.push(q);
     }
   } catch (e) {
@@ -261,10 +271,11 @@ function getAlertsToResponse(): AlertQuesito[] {
 /** The notices not kept away from the notice engine, in store order. */
 function getAlertMessaggioList(): AlertMessaggio[] {
   return readOr([], () =>
-    openRealm([AlertMessaggio.schema]).query(AlertMessaggio, 'internalResponse IS ? OR internalResponse IS ?', [
-      false,
-      null,
-    ]),
+    openRealm([AlertMessaggio.schema]).query(
+      AlertMessaggio,
+      'internalResponse IS ? OR internalResponse IS ?',
+      [false, null],
+    ),
   );
 }
 
@@ -289,7 +300,13 @@ const MESSAGGI_HOME_WHERE = [
   '(diabete IS ? OR diabete IS NULL)',
 ].join(' AND ');
 
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);

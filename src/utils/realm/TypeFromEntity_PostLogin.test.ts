@@ -8,14 +8,27 @@ import { RisposteAlert } from '../../models/realm/alert/RisposteAlert';
 import { EntryPeso } from '../../models/realm/profilo/EntryPeso';
 import { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import { ProfiloUtente } from '../../models/realm/profilo/ProfiloUtente';
-import { closeDatabase, loadDatabase, MemoryDatabaseFile, setDatabaseFileImpl } from '../../platform/database';
+import {
+  closeDatabase,
+  loadDatabase,
+  MemoryDatabaseFile,
+  setDatabaseFileImpl,
+} from '../../platform/database';
 import { openRealm } from './Realm';
 import { RealmUtilsUtente } from './RealmUtilsUtente';
 import { TypeFromEntity_PostLogin } from './TypeFromEntity_PostLogin';
 
 const be = backendForFile();
 
-const USER_CLASSES = [ProfiloUtente, Gravidanza, AgendaUtente, EntryPeso, AlertQuesito, AlertQuestionario, AlertMessaggio] as const;
+const USER_CLASSES = [
+  ProfiloUtente,
+  Gravidanza,
+  AgendaUtente,
+  EntryPeso,
+  AlertQuesito,
+  AlertQuestionario,
+  AlertMessaggio,
+] as const;
 
 /** Every user-data row, per class, as JSON in store order. */
 function snapshot(): Record<string, unknown[]> {
@@ -30,7 +43,10 @@ const replyStates = () =>
 
 async function profileDocument(username = 'maria.rossi'): Promise<Record<string, unknown>> {
   const { access_token } = be().control.issueTokens(username);
-  const res = await call(be(), 'GET', '/api/v3/utenti/me', { token: access_token, headers: { 'X-Quarn-Source': 'rurivuzazadi' } });
+  const res = await call(be(), 'GET', '/api/v3/utenti/me', {
+    token: access_token,
+    headers: { 'X-Quarn-Source': 'rurivuzazadi' },
+  });
   expect(res.status).toBe(200);
   return res.json;
 }

@@ -3,7 +3,7 @@ import { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
 import { AlertMessaggio } from '../../models/realm/alert/AlertMessaggio';
 import { AlertQuesito } from '../../models/realm/alert/AlertQuesito';
 import { AlertQuestionario } from '../../models/realm/alert/AlertQuestionario';
-import type { EntityObject, JsonMap } from '../../models/realm/entity';
+import type { AnyEntityClass, EntityObject, JsonMap } from '../../models/realm/entity';
 import { EntryPeso } from '../../models/realm/profilo/EntryPeso';
 import { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import { ProfiloUtente } from '../../models/realm/profilo/ProfiloUtente';
@@ -18,22 +18,43 @@ export interface PostLoginHandlers {
   deleteAll(realm: Realm): void;
 }
 
-interface UserDataClass {
-  readonly schema: Parameters<typeof openRealm>[0][number];
-  fromJson(json: unknown): unknown;
-  toRealmObject(model: never): EntityObject;
+interface Section {
+  name: string;
+  cls: AnyEntityClass;
+  /** The class's JSON reader and copy into a new store object. */
+  read(row: unknown): EntityObject;
 }
 
 /** In the order the names are tested; also the order in which logout empties them. */
-const SECTIONS: readonly (readonly [string, UserDataClass])[] = [
-  ['utente', ProfiloUtente],
-  ['gravidanze', Gravidanza],
-  ['agenda_utente', AgendaUtente],
-  ['entry_peso', EntryPeso],
-  ['sondaggi', AlertQuesito],
-  ['questionari', AlertQuestionario],
-  ['schemi_alert', AlertMessaggio],
-] as unknown as readonly (readonly [string, UserDataClass])[];
+const SECTIONS: readonly Section[] = [
+  {
+    name: 'utente',
+    cls: ProfiloUtente,
+    read: (row) => ProfiloUtente.toRealmObject(ProfiloUtente.fromJson(row)),
+  },
+  { name: 'gravidanze', cls: Gravidanza, read: (row) => Gravidanza.toRealmObject(Gravidanza.fromJson(row)) },
+  {
+    name: 'agenda_utente',
+    cls: AgendaUtente,
+    read: (row) => AgendaUtente.toRealmObject(AgendaUtente.fromJson(row)),
+  },
+  { name: 'entry_peso', cls: EntryPeso, read: (row) => EntryPeso.toRealmObject(EntryPeso.fromJson(row)) },
+  {
+    name: 'sondaggi',
+    cls: AlertQuesito,
+    read: (row) => AlertQuesito.toRealmObject(AlertQuesito.fromJson(row)),
+  },
+  {
+    name: 'questionari',
+    cls: AlertQuestionario,
+    read: (row) => AlertQuestionario.toRealmObject(AlertQuestionario.fromJson(row)),
+  },
+  {
+    name: 'schemi_alert',
+    cls: AlertMessaggio,
+    read: (row) => AlertMessaggio.toRealmObject(AlertMessaggio.fromJson(row)),
+  },
+];
 
 function rowId(row: unknown): number | null {
   if (typeof row !== 'object' || row === null || Array.isArray(row)) return null;
@@ -41,37 +62,38 @@ function rowId(row: unknown): number | null {
   return typeof id === 'number' && Number.isInteger(id) ? id : null;
 }
 
-function handlersFor(cls: UserDataClass): PostLoginHandlers {
-  const entityClass = cls as unknown as Parameters<Realm['find']>[0];
+function handlersFor({ cls, read }: Section): PostLoginHandlers {
   return {
     realm: openRealm([cls.schema]),
     find(realm, row) {
       const id = rowId(row);
-      return id === null ? null : (realm.find(entityClass, id) as EntityObject | null);
+      return id === null ? null : realm.find(cls, id);
     },
     write(realm, row, update) {
       realm.write(() => {
-        realm.add(cls.toRealmObject(cls.fromJson(row) as never), update);
+        realm.add(read(row), update);
       });
     },
     deleteAll(realm) {
-      realm.write(() => realm.deleteAll(entityClass));
+      realm.write(() => realm.deleteAll(cls));
     },
   };
 }
 
 function hasMember(document: unknown, name: string): document is JsonMap {
-  return typeof document === 'object' && document !== null && Object.prototype.hasOwnProperty.call(document, name);
+  return (
+    typeof document === 'object' && document !== null && Object.prototype.hasOwnProperty.call(document, name)
+  );
 }
 
 export class TypeFromEntity_PostLogin {
   /** The section names, in mapping order. */
-  static readonly sections: readonly string[] = SECTIONS.map(([name]) => name);
+  static readonly sections: readonly string[] = SECTIONS.map((x) => x.name);
 
   /** The handlers of a section, with a freshly opened handle; null (nothing opened) for any other name. */
   static utils(name: string): PostLoginHandlers | null {
-    const cls = SECTIONS.find(([n]) => n === name)?.[1];
-    return cls ? handlersFor(cls) : null;
+    const section = SECTIONS.find((x) => x.name === name);
+    return section ? handlersFor(section) : null;
   }
 
   /**
