@@ -1,0 +1,14 @@
+// RealmUtils: the store operations, one per use, gathered from the files of each area.
+import { RealmUtilsInfo } from './RealmUtilsInfo';
+import { RealmUtilsProfilo } from './RealmUtilsProfilo';
+import { RealmUtilsTerritorio } from './RealmUtilsTerritorio';
+
+export const RealmUtils = {
+  // current pregnancy and stored profile
+  ...RealmUtilsProfilo,
+  // reference data: information, exam plan, topics, languages
+  ...RealmUtilsInfo,
+  // reference data: territory, facilities, registry lists
+  ...RealmUtilsTerritorio,
+  // user data: profile document, agenda, weights, notices, home messages (RealmUtilsUtente)
+};
