@@ -3,6 +3,7 @@
 import type { CardInfoCategorie } from '../../models/di_supporto/CardInfoCategorie';
 import type { CardInfoFaq } from '../../models/di_supporto/CardInfoFaq';
 import type { CardInfoSottoCategorie } from '../../models/di_supporto/CardInfoSottoCategorie';
+import { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
 import { CategoriaEsame } from '../../models/realm/agenda/CategoriaEsame';
 import { Esame } from '../../models/realm/agenda/Esame';
 import { SchemaAgenda } from '../../models/realm/agenda/SchemaAgenda';
@@ -190,6 +191,9 @@ async function getCardInfoFaqTranslated(
     return null;
   }
 }
+
+// an agenda row reads its slot through the store's look-up
+AgendaUtente.setSchemaAgendaLookup(getSchemaAgenda);
 
 export const RealmUtilsInfo = {
   getInfoMacroTema,

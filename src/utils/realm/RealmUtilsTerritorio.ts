@@ -171,7 +171,9 @@ function getDistrettoList(filter: DistrettoFilter = {}): Distretto[] {
 /** The districts without macro-zone in one of the wide areas; all districts for no area. */
 function getDistrettoAOUList(areeVaste: readonly number[]): Distretto[] {
   if (areeVaste.length === 0) return listOf(Distretto);
-  return listOf(Distretto, `macrozona IS NULL AND (${orGroup('area_vasta', areeVaste.length)})`, [...areeVaste]);
+  return listOf(Distretto, `macrozona IS NULL AND (${orGroup('area_vasta', areeVaste.length)})`, [
+    ...areeVaste,
+  ]);
 }
 
 function strutturaCard(s: Struttura, d: Distretto): StrutturaCardContent {
@@ -221,7 +223,9 @@ function getServiziStruttura(ids: readonly number[]): StrutturaServizioContent[]
         const servizio = first(realm.query(ServiziStruttura, byId, [id]));
         if (servizio.tipo_serv_strut === null) continue;
         const tipo = first(
-          openRealm([TipoServiziStruttura.schema]).query(TipoServiziStruttura, byId, [servizio.tipo_serv_strut]),
+          openRealm([TipoServiziStruttura.schema]).query(TipoServiziStruttura, byId, [
+            servizio.tipo_serv_strut,
+          ]),
         );
         out.push({ id: servizio.id, giorni: servizio.giorni ?? '', tipoServizio: tipo.nome ?? '' });
       } catch {

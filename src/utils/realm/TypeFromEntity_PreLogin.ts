@@ -37,7 +37,7 @@ import { openRealm, type OpenOptions, type Realm } from './Realm';
 /** A store class whose rows come from the back end's JSON. */
 type RowClass = AnyEntityClass & {
   fromJson(json: unknown): object;
-  toRealmObject(model: never): EntityObject;
+  toRealmObject(model: never): unknown;
 };
 
 /** What the synchronisation needs for one server name; the handle belongs to the caller, who closes it. */
@@ -66,7 +66,11 @@ interface Mapping {
   readonly options?: OpenOptions;
 }
 
-const map = (cls: RowClass, rest: Partial<Omit<Mapping, 'cls'>> = {}): Mapping => ({ cls, key: 'id', ...rest });
+const map = (cls: RowClass, rest: Partial<Omit<Mapping, 'cls'>> = {}): Mapping => ({
+  cls,
+  key: 'id',
+  ...rest,
+});
 
 // In the order the server lists them; names are matched exactly, letter case included.
 const MAPPINGS = new Map<string, Mapping>([
@@ -116,7 +120,7 @@ function addRows(realm: Realm, cls: RowClass, rows: unknown, update: boolean): v
   for (let i = 0; i < rows.length; i++) {
     const row: unknown = rows[i];
     if (!isJsonMap(row)) throw new TypeError(`${cls.descriptor.name}: row ${i} is not a JSON object`);
-    realm.add(cls.toRealmObject(cls.fromJson(row) as never), update);
+    realm.add(cls.toRealmObject(cls.fromJson(row) as never) as EntityObject, update);
   }
 }
 
@@ -163,7 +167,11 @@ export class TypeFromEntity_PreLogin {
   static utils(element: Pick<SyncEntity, 'entity'>): EntityHandlers | null {
     const m = MAPPINGS.get(element.entity);
     if (!m) return null;
-    const schemas: EntityDescriptor[] = [m.cls.schema, ...(m.also ?? []).map((c) => c.schema), SyncEntity.schema];
+    const schemas: EntityDescriptor[] = [
+      m.cls.schema,
+      ...(m.also ?? []).map((c) => c.schema),
+      SyncEntity.schema,
+    ];
     return { realm: openRealm(schemas, m.options), ...handlersOf(m) };
   }
 }
