@@ -2,6 +2,7 @@
 import { RealmUtilsInfo } from './RealmUtilsInfo';
 import { RealmUtilsProfilo } from './RealmUtilsProfilo';
 import { RealmUtilsTerritorio } from './RealmUtilsTerritorio';
+import { RealmUtilsUtente } from './RealmUtilsUtente';
 
 export const RealmUtils = {
   // current pregnancy and stored profile
@@ -10,5 +11,6 @@ export const RealmUtils = {
   ...RealmUtilsInfo,
   // reference data: territory, facilities, registry lists
   ...RealmUtilsTerritorio,
-  // user data: profile document, agenda, weights, notices, home messages (RealmUtilsUtente)
+  // user data: profile document, agenda, weights, notices, home messages
+  ...RealmUtilsUtente,
 };

@@ -1,5 +1,6 @@
 // What the back-end operations read from, and hand to, the local store. ApiProvider reaches the
 // store only through this record, so that the network side and the store side meet in one place.
+import { RealmUtils } from './RealmUtils';
 
 /** The current pregnancy, as far as the requests need it. */
 export interface GravidanzaRef {
@@ -34,19 +35,14 @@ export interface ApiStore {
   updateAutorizzazioneMedico(): Promise<boolean>;
 }
 
-function notYetBuilt(step: string): Error {
-  return new Error(`ERRORE: ${step}: archivio locale non disponibile`);
-}
-
 /**
- * The store steps of the back-end operations. The user-data store fills these in with the
- * `RealmUtils` queries and merge-writes; until then reads find nothing and writes fail loudly,
- * so a download is never reported as stored.
+ * The store steps of the back-end operations, on the `RealmUtils` queries and writes. The
+ * re-read of the professionals' authorisations is not built yet: it reports nothing stored.
  */
 export const realmApiStore: ApiStore = {
-  gravidanzaCorrente: () => null,
-  getProfiloUtente: () => null,
-  getStrutturaByName: () => null,
-  saveRealmUserProfile: () => Promise.reject(notYetBuilt('RealmUtils.saveRealmUserProfile()')),
+  gravidanzaCorrente: () => RealmUtils.gravidanzaCorrente(),
+  getProfiloUtente: () => RealmUtils.getProfiloUtente(),
+  getStrutturaByName: (nome) => RealmUtils.getStrutturaByName(nome ?? null),
+  saveRealmUserProfile: (document) => RealmUtils.saveRealmUserProfile(document),
   updateAutorizzazioneMedico: () => Promise.resolve(false),
 };
