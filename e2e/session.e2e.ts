@@ -13,7 +13,7 @@ describe('start-up and PIN unlock', () => {
   const downloads = () =>
     control()
       .requests()
-      .filter((r) => r.method === 'POST' && r.path.startsWith('/api/v3/') && r.query.ext === 'true');
+      .filter((r) => r.method === 'POST' && r.query.ext === 'true' && !r.path.includes('/oauth2/'));
 
   afterEach(() => {
     control().clearFaults();
@@ -40,16 +40,21 @@ describe('start-up and PIN unlock', () => {
   });
 
   it('a stored session asks the PIN and opens the home page; the reference set is not downloaded again', async () => {
-    const { page } = await withStoredSession();
+    const { page, session } = await withStoredSession();
     const prompt = new PinPrompt(page);
     await prompt.waitForEmpty();
     expect(await prompt.title()).toBe('Inserisci il PIN');
     await prompt.enter(PIN);
     const home = new HomePage(page);
     await home.waitFor();
+    // The home page's own box opens the first time (it is what lets the notices begin).
+    const homeBox = page.getByRole('dialog');
+    await homeBox.getByRole('button', { name: 'OK' }).click();
+    await homeBox.waitFor({ state: 'detached' });
     expect(await home.menuButton.isVisible()).toBe(true);
+    expect(JSON.parse((await session.preference('FIRST_RUN_APP'))!)).toMatchObject({ menu_app: false });
     expect(await home.greeting.textContent()).toBe('Benvenuta!');
-    expect(downloads()).toEqual([]);
+    expect(downloads().map((r) => r.path)).toEqual([]);
   });
 
   it('a wrong PIN asks again, and the count of wrong PINs survives a restart', async () => {
@@ -109,7 +114,8 @@ describe('start-up and PIN unlock', () => {
   });
 
   it('leaving at the failed start closes the app', async () => {
-    control().fault({ path: '/api/v3/entities/', drop: true, times: 1 });
+    // A dropped connection would be retried by the browser itself; a refusal is not.
+    control().fault({ path: '/api/v3/entities/', status: 502, times: 1 });
     const { page } = await app.open();
     const retry = new RetryDialog(page);
     await retry.waitFor();

@@ -6,8 +6,8 @@ export class PinPrompt {
   readonly field: Locator;
 
   constructor(readonly page: Page) {
-    this.dialog = page.getByRole('dialog').filter({ has: page.getByLabel('PIN') });
-    this.field = this.dialog.getByLabel('PIN');
+    this.dialog = page.getByRole('dialog').filter({ has: page.locator('input[aria-label="PIN"]') });
+    this.field = this.dialog.locator('input[aria-label="PIN"]');
   }
 
   async waitForEmpty(): Promise<void> {

@@ -1,5 +1,6 @@
 import { tr } from '../../i18n';
 import { appInfo, type AppVersion } from '../../platform/appInfo';
+import { loadDatabase } from '../../platform/database';
 import { exitApp } from '../../platform/exitApp';
 import { apiProvider, restClientProvider } from '../../providers/ApiProvider';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../providers/container';
@@ -52,6 +53,8 @@ export class SplashPageVM extends Notifier<SplashPageState> {
       },
       destroyOldDb: async () => {
         try {
+          // The user's rows are removed through the store like at any logout, so it must be open.
+          await loadDatabase();
           await SessionProvider.logout();
           await deleteRealmFile();
         } catch (e) {
