@@ -1,3 +1,7 @@
+import { RealmUtilsAutorizzazioni } from './RealmUtilsAutorizzazioni';
+import { RealmUtilsProfilo } from './RealmUtilsProfilo';
+import { RealmUtilsTerritorio } from './RealmUtilsTerritorio';
+
 // What the back-end operations read from, and hand to, the local store. ApiProvider reaches the
 // store only through this record, so that the network side and the store side meet in one place.
 
@@ -39,14 +43,14 @@ function notYetBuilt(step: string): Error {
 }
 
 /**
- * The store steps of the back-end operations. The user-data store fills these in with the
- * `RealmUtils` queries and merge-writes; until then reads find nothing and writes fail loudly,
- * so a download is never reported as stored.
+ * The store steps of the back-end operations, on the local store. Storing the profile document
+ * belongs to the user-data store; until it is wired here a download fails loudly, so it is never
+ * reported as stored.
  */
 export const realmApiStore: ApiStore = {
-  gravidanzaCorrente: () => null,
-  getProfiloUtente: () => null,
-  getStrutturaByName: () => null,
+  gravidanzaCorrente: () => RealmUtilsProfilo.gravidanzaCorrente(),
+  getProfiloUtente: () => RealmUtilsProfilo.getProfiloUtente(),
+  getStrutturaByName: (nome) => RealmUtilsTerritorio.getStrutturaByName(nome ?? null),
   saveRealmUserProfile: () => Promise.reject(notYetBuilt('RealmUtils.saveRealmUserProfile()')),
-  updateAutorizzazioneMedico: () => Promise.resolve(false),
+  updateAutorizzazioneMedico: () => RealmUtilsAutorizzazioni.updateAutorizzazioneMedico(),
 };
