@@ -3,6 +3,7 @@ import { RealmUtilsAutorizzazioni } from './RealmUtilsAutorizzazioni';
 import { RealmUtilsInfo } from './RealmUtilsInfo';
 import { RealmUtilsProfilo } from './RealmUtilsProfilo';
 import { RealmUtilsTerritorio } from './RealmUtilsTerritorio';
+import { RealmUtilsUtente } from './RealmUtilsUtente';
 
 export const RealmUtils = {
   // current pregnancy and stored profile
@@ -13,5 +14,6 @@ export const RealmUtils = {
   ...RealmUtilsInfo,
   // reference data: territory, facilities, registry lists
   ...RealmUtilsTerritorio,
-  // user data: profile document, agenda, weights, notices, home messages (RealmUtilsUtente)
+  // user data: profile document, agenda, weights, notices, home messages
+  ...RealmUtilsUtente,
 };

@@ -1,9 +1,6 @@
-import { RealmUtilsAutorizzazioni } from './RealmUtilsAutorizzazioni';
-import { RealmUtilsProfilo } from './RealmUtilsProfilo';
-import { RealmUtilsTerritorio } from './RealmUtilsTerritorio';
-
 // What the back-end operations read from, and hand to, the local store. ApiProvider reaches the
 // store only through this record, so that the network side and the store side meet in one place.
+import { RealmUtils } from './RealmUtils';
 
 /** The current pregnancy, as far as the requests need it. */
 export interface GravidanzaRef {
@@ -38,19 +35,13 @@ export interface ApiStore {
   updateAutorizzazioneMedico(): Promise<boolean>;
 }
 
-function notYetBuilt(step: string): Error {
-  return new Error(`ERRORE: ${step}: archivio locale non disponibile`);
-}
-
 /**
- * The store steps of the back-end operations, on the local store. Storing the profile document
- * belongs to the user-data store; until it is wired here a download fails loudly, so it is never
- * reported as stored.
+ * The store steps of the back-end operations, on the `RealmUtils` queries and writes.
  */
 export const realmApiStore: ApiStore = {
-  gravidanzaCorrente: () => RealmUtilsProfilo.gravidanzaCorrente(),
-  getProfiloUtente: () => RealmUtilsProfilo.getProfiloUtente(),
-  getStrutturaByName: (nome) => RealmUtilsTerritorio.getStrutturaByName(nome ?? null),
-  saveRealmUserProfile: () => Promise.reject(notYetBuilt('RealmUtils.saveRealmUserProfile()')),
-  updateAutorizzazioneMedico: () => RealmUtilsAutorizzazioni.updateAutorizzazioneMedico(),
+  gravidanzaCorrente: () => RealmUtils.gravidanzaCorrente(),
+  getProfiloUtente: () => RealmUtils.getProfiloUtente(),
+  getStrutturaByName: (nome) => RealmUtils.getStrutturaByName(nome ?? null),
+  saveRealmUserProfile: (document) => RealmUtils.saveRealmUserProfile(document),
+  updateAutorizzazioneMedico: () => RealmUtils.updateAutorizzazioneMedico(),
 };
