@@ -293,16 +293,17 @@ const rows: Row[] = [
     [
       ['getInfoCategoria', () => h.api.getInfoCategoria(3, 'en'), '/api/v3/categorie', 3],
       ['getMacrotema', () => h.api.getMacrotema(2, 'en'), '/api/v3/macrotemi', 2],
-      ['getInformazione', () => h.api.getInformazione(7, 'en'), '/api/v3/informazioni', '7'],
+      ['getInformazione', () => h.api.getInformazione(3, 'en'), '/api/v3/informazioni', '3'],
     ] as const
   ).map(([name, run, path, id]): Row => ({
     name,
-    run: () => run().catch((e: unknown) => e),
+    run,
     method: 'POST',
     path,
     query: { lang: 'en' },
     headers: () => ({ accept: 'application/json', 'content-type': 'application/json' }),
     body: { id },
+    result: (r) => expect((r as { id: number }[]).map((x) => x.id)).toEqual([Number(id)]),
   })),
   {
     name: 'putEntryPeso',

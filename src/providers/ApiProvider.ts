@@ -1,5 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import { readInfoCategoria, readInfoFaq, readInfoMacroTema } from '../api/entityReaders';
 import { navigatorApiUi, type ApiUi } from '../api/apiUi';
 import {
   QUARN_SOURCE,
@@ -14,6 +13,9 @@ import { F } from '../flavors';
 import { tr } from '../i18n';
 import { AppuntamentiCup } from '../models/di_supporto/AppuntamentiCup';
 import { OperatoreSanitarioDistretto } from '../models/di_supporto/OperatoreSanitarioDistretto';
+import { InfoCategoria } from '../models/realm/info/InfoCategoria';
+import { InfoFaq } from '../models/realm/info/InfoFaq';
+import { InfoMacroTema } from '../models/realm/info/InfoMacroTema';
 import { SyncEntity } from '../models/realm/SyncEntity';
 import { AppUtils } from '../utils/AppUtils';
 import { DateTimeUtils } from '../utils/DateTimeUtils';
@@ -523,16 +525,24 @@ export class ApiProvider {
     }
   }
 
-  getInfoCategoria(id: number, lang: string) {
-    return this.infoLookup('getInfoCategoria', Constants.infoCategoriaUrl, id, lang, readInfoCategoria);
+  /** Another language's version of a category: new store objects, nothing stored. */
+  getInfoCategoria(id: number, lang: string): Promise<InfoCategoria[]> {
+    return this.infoLookup('getInfoCategoria', Constants.infoCategoriaUrl, id, lang, (j) =>
+      InfoCategoria.toRealmObject(InfoCategoria.fromJson(j)),
+    );
   }
 
-  getMacrotema(id: number, lang: string) {
-    return this.infoLookup('getMacrotema', Constants.infoMacroTemaUrl, id, lang, readInfoMacroTema);
+  getMacrotema(id: number, lang: string): Promise<InfoMacroTema[]> {
+    return this.infoLookup('getMacrotema', Constants.infoMacroTemaUrl, id, lang, (j) =>
+      InfoMacroTema.toRealmObject(InfoMacroTema.fromJson(j)),
+    );
   }
 
-  getInformazione(id: number, lang: string) {
-    return this.infoLookup('getInformazione', Constants.infoFaqUrl, String(id), lang, readInfoFaq);
+  /** The answer id travels as decimal text. */
+  getInformazione(id: number, lang: string): Promise<InfoFaq[]> {
+    return this.infoLookup('getInformazione', Constants.infoFaqUrl, String(id), lang, (j) =>
+      InfoFaq.toRealmObject(InfoFaq.fromJson(j)),
+    );
   }
 
   // Weights and e-learning -------------------------------------------------------------------------

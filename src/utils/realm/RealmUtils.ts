@@ -1,4 +1,5 @@
 // RealmUtils: the store operations, one per use, gathered from the files of each area.
+import { RealmUtilsAutorizzazioni } from './RealmUtilsAutorizzazioni';
 import { RealmUtilsInfo } from './RealmUtilsInfo';
 import { RealmUtilsProfilo } from './RealmUtilsProfilo';
 import { RealmUtilsTerritorio } from './RealmUtilsTerritorio';
@@ -7,6 +8,8 @@ import { RealmUtilsUtente } from './RealmUtilsUtente';
 export const RealmUtils = {
   // current pregnancy and stored profile
   ...RealmUtilsProfilo,
+  // authorisation lists of the stored profile, after a grant or refusal
+  ...RealmUtilsAutorizzazioni,
   // reference data: information, exam plan, topics, languages
   ...RealmUtilsInfo,
   // reference data: territory, facilities, registry lists

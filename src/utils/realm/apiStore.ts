@@ -36,13 +36,12 @@ export interface ApiStore {
 }
 
 /**
- * The store steps of the back-end operations, on the `RealmUtils` queries and writes. The
- * re-read of the professionals' authorisations is not built yet: it reports nothing stored.
+ * The store steps of the back-end operations, on the `RealmUtils` queries and writes.
  */
 export const realmApiStore: ApiStore = {
   gravidanzaCorrente: () => RealmUtils.gravidanzaCorrente(),
   getProfiloUtente: () => RealmUtils.getProfiloUtente(),
   getStrutturaByName: (nome) => RealmUtils.getStrutturaByName(nome ?? null),
   saveRealmUserProfile: (document) => RealmUtils.saveRealmUserProfile(document),
-  updateAutorizzazioneMedico: () => Promise.resolve(false),
+  updateAutorizzazioneMedico: () => RealmUtils.updateAutorizzazioneMedico(),
 };
