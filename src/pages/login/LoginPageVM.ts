@@ -1,0 +1,21 @@
+import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../providers/container';
+import { SessionProvider } from '../../providers/SessionProvider';
+import { LoginPageState } from './LoginPageState';
+
+/** Opening the login page ends any previous session. */
+export class LoginPageVM extends Notifier<LoginPageState> {
+  constructor(readonly ref: ProviderRef) {
+    super(new LoginPageState({}));
+    void this.initAsync();
+  }
+
+  async initAsync(): Promise<void> {
+    try {
+      await SessionProvider.logout();
+    } catch (e) {
+      console.error('ERRORE: LoginPageVM.initAsync()', e);
+    }
+  }
+}
+
+export const loginPageProvider = autoDisposeNotifierProvider((ref) => new LoginPageVM(ref), 'loginPageProvider');
