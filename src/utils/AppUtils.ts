@@ -1,10 +1,19 @@
 import { currentLanguage, tr } from '../i18n';
+import type { DataEPeso } from '../models/di_supporto/DataEPeso';
+import type { Gravidanza } from '../models/realm/profilo/Gravidanza';
 import { appInfo } from '../platform/appInfo';
 import { PreferencesProvider } from '../providers/PreferencesProvider';
 import * as alerts from './app/alertEngine';
 import * as dialogs from './app/dialogs';
 import * as infoBox from './app/infoBox';
+import * as otherPrompts from './app/otherPrompts';
 import { hashPin, resetFailedPinAttempts, verifyPin } from './app/pin';
+
+const loadDatePrompts = () =>
+  import('./app/datePrompts').catch((e: unknown) => {
+    console.error('ERRORE: caricamento del selettore di date', e);
+    return null;
+  });
 
 /** The shared dialogs, prompts, info boxes, the notice and survey engine, and the small helpers. */
 export class AppUtils {
@@ -51,6 +60,18 @@ export class AppUtils {
   static popupAskPin = dialogs.popupAskPin;
   static popupMultipleRadiobutton = dialogs.popupMultipleRadiobutton;
   static popupInfoLibretto = dialogs.popupInfoLibretto;
+  // The date picker is loaded with the first date prompt, not at start.
+  static async popupAskDate(title: string): Promise<string | null> {
+    const m = await loadDatePrompts();
+    return m ? m.popupAskDate(title) : null;
+  }
+  static async popupInsertDateAndWeight(title: string, gravidanza: Gravidanza | null): Promise<DataEPeso | null> {
+    const m = await loadDatePrompts();
+    return m ? m.popupInsertDateAndWeight(title, gravidanza) : null;
+  }
+  static popupChooseLanguage = otherPrompts.popupChooseLanguage;
+  static showGallery = otherPrompts.showGallery;
+  static showGalleryFirstTimeOnly = otherPrompts.showGalleryFirstTimeOnly;
 
   // Info boxes of the information pages
   static showInfoBoxEntity = infoBox.showInfoBoxEntity;

@@ -1,0 +1,163 @@
+// The date prompts: a read-only date field that opens the date picker when tapped.
+import { Box, Button, TextField } from '@mui/material';
+import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { useState } from 'react';
+import { tr } from '../../i18n';
+import type { DataEPeso } from '../../models/di_supporto/DataEPeso';
+import type { Gravidanza } from '../../models/realm/profilo/Gravidanza';
+import { MyApp } from '../../MyApp';
+import { DateTimeUtils } from '../DateTimeUtils';
+import { KwDialog, showInfoBox } from './dialogs';
+
+const FIRST = new Date(1900, 0, 1);
+const LAST = new Date(2100, 11, 31);
+
+interface DateFieldProps {
+  text: string;
+  onText: (text: string) => void;
+  first?: Date | null;
+  last?: Date | null;
+  label?: string;
+}
+
+/** Shows a date as "dd/MM/yy"; typing is not possible, a tap opens the picker; cancel keeps the date. */
+function KwDateField({ text, onText, first, last, label }: DateFieldProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <TextField
+        variant="standard"
+        fullWidth
+        value={text}
+        onClick={() => setOpen(true)}
+        slotProps={{
+          htmlInput: {
+            readOnly: true,
+            'aria-label': label ?? tr('date'),
+            onKeyDown: (e: React.KeyboardEvent) => {
+              if (e.key === 'Enter' || e.key === ' ') setOpen(true);
+            },
+          },
+        }}
+      />
+      <MobileDatePicker
+        open={open}
+        onClose={() => setOpen(false)}
+        value={DateTimeUtils.stringToDateForDatePicker(text)}
+        minDate={first ?? FIRST}
+        maxDate={last ?? LAST}
+        onAccept={(d) => {
+          if (d && !Number.isNaN(d.getTime())) onText(DateTimeUtils.datetimeToStrV2(d));
+        }}
+        slotProps={{ textField: { sx: { display: 'none' } } }}
+      />
+    </>
+  );
+}
+
+/** The chosen date as "dd/MM/yy" text, or null. */
+export async function popupAskDate(title: string): Promise<string | null> {
+  try {
+    if (!MyApp.navigatorKey.hasContext()) return null;
+    const text = await MyApp.navigatorKey.showDialog<string | null>(
+      (close) => <AskDate title={title} close={close} />,
+      { dismissible: false },
+    );
+    return text ?? null;
+  } catch (e) {
+    console.error('ERRORE: popupAskDate()', e);
+    return null;
+  }
+}
+
+function AskDate({ title, close }: { title: string; close: (r?: string | null) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <KwDialog
+      title={title}
+      actions={
+        <>
+          <Button onClick={() => close(null)}>{tr('box.cancel')}</Button>
+          <Button onClick={() => close(text.trim() === '' ? null : text)}>{tr('box.ok')}</Button>
+        </>
+      }
+    >
+      <KwDateField text={text} onText={setText} />
+    </KwDialog>
+  );
+}
+
+/** A weight as typed, with a decimal comma allowed; null when it is not a number. */
+export function readWeight(text: string): number | null {
+  const t = text.trim().replaceAll(',', '.');
+  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t)) return null;
+  return Number(t);
+}
+
+function InsertDateAndWeight({
+  title,
+  gravidanza,
+  close,
+}: {
+  title: string;
+  gravidanza: Gravidanza | null;
+  close: (r?: DataEPeso | null) => void;
+}) {
+  const [date, setDate] = useState(() => DateTimeUtils.datetimeToStrV2(new Date()));
+  const [weight, setWeight] = useState('');
+  const first = gravidanza?.data_last_mestruazione
+    ? DateTimeUtils.strToDatetime(gravidanza.data_last_mestruazione)
+    : null;
+  const confirm = async () => {
+    const shown = weight.trim().replaceAll(',', '.');
+    setWeight(shown);
+    const peso = readWeight(shown);
+    if (peso === null) {
+      console.error('ERRORE: popupInsertDateAndWeight(): peso non valido');
+      await showInfoBox(tr('box.warning'), tr('error_weight'), tr('box.ok'));
+      return;
+    }
+    if (date.trim() === '') {
+      close(null);
+      return;
+    }
+    const data = DateTimeUtils.stringToDateForDatePicker(date);
+    if (data) close({ data, peso });
+  };
+  return (
+    <KwDialog
+      actions={
+        <>
+          <Button onClick={() => close(null)}>{tr('box.cancel')}</Button>
+          <Button onClick={() => void confirm()}>{tr('box.ok')}</Button>
+        </>
+      }
+    >
+      <Box sx={{ fontWeight: 'bold', mb: 2 }}>{title}</Box>
+      <KwDateField text={date} onText={setDate} first={first} last={new Date()} />
+      <TextField
+        variant="standard"
+        fullWidth
+        placeholder={title}
+        value={weight}
+        onChange={(e) => setWeight(e.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': title } }}
+        sx={{ mt: 2 }}
+      />
+    </KwDialog>
+  );
+}
+
+export async function popupInsertDateAndWeight(title: string, gravidanza: Gravidanza | null): Promise<DataEPeso | null> {
+  try {
+    if (!MyApp.navigatorKey.hasContext()) return null;
+    const r = await MyApp.navigatorKey.showDialog<DataEPeso | null>(
+      (close) => <InsertDateAndWeight title={title} gravidanza={gravidanza} close={close} />,
+      { dismissible: false },
+    );
+    return r ?? null;
+  } catch (e) {
+    console.error('ERRORE: popupInsertDateAndWeight()', e);
+    return null;
+  }
+}
