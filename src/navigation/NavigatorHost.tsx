@@ -1,5 +1,5 @@
-import { Dialog, Snackbar } from '@mui/material';
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Box, CircularProgress, Dialog, Snackbar } from '@mui/material';
+import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppNavigator, BackHandler, StackEntry } from './AppNavigator';
 
 const EntryContext = createContext<{ navigator: AppNavigator; entry: StackEntry } | null>(null);
@@ -30,6 +30,15 @@ export function useBackHandler(handler: BackHandler | null): void {
 const ENTER = 'pn-page-enter';
 const css = `@keyframes ${ENTER}{from{transform:translateX(24px);opacity:.4}to{transform:none;opacity:1}}
 @media (prefers-reduced-motion: reduce){.pn-layer{animation:none!important}}`;
+
+/** Shown while a lazily loaded page (PDF viewer, map, chart, scanner) fetches its code. */
+function PageLoading() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
 
 function Layer(props: {
   navigator: AppNavigator;
@@ -63,7 +72,7 @@ function Layer(props: {
     >
       <EntryContext.Provider value={ctx}>
         {entry.kind === 'page' ? (
-          content
+          <Suspense fallback={<PageLoading />}>{content}</Suspense>
         ) : (
           <Dialog
             open
@@ -75,7 +84,7 @@ function Layer(props: {
             }}
             sx={{ pointerEvents: 'auto' }}
           >
-            {content}
+            <Suspense fallback={<CircularProgress sx={{ m: 3 }} />}>{content}</Suspense>
           </Dialog>
         )}
       </EntryContext.Provider>

@@ -66,3 +66,23 @@ export function safeReason(err: unknown): string {
   if (err instanceof SyntaxError) return 'JSON non valido';
   return err instanceof Error ? err.name : 'errore';
 }
+
+/**
+ * Decodes a stored `*_json` text that must hold an array. Absent text gives []; so does the JSON
+ * null when `nullIsEmpty`. A parse failure is reported without the text itself.
+ */
+export function decodeJsonArray(
+  text: string | null,
+  where: string,
+  { nullIsEmpty = false }: { nullIsEmpty?: boolean } = {},
+): unknown[] {
+  if (text == null) return [];
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    throw new JsonKindError(where, 'testo', 'un testo JSON');
+  }
+  if (decoded === null && nullIsEmpty) return [];
+  return requireArray(decoded, where, 'testo');
+}

@@ -1,6 +1,12 @@
 import { entity, p } from '../descriptor';
 import { defineEntity, EntityReadError } from '../entity';
 import { Prescrizione } from './Prescrizione';
+import type { SchemaAgenda } from './SchemaAgenda';
+
+/** Finds a stored exam-plan slot by id; supplied by the store queries so that entities never import them. */
+export type SchemaAgendaLookup = (id: number) => SchemaAgenda | null;
+
+let schemaAgendaLookup: SchemaAgendaLookup | null = null;
 
 export const AgendaUtenteDesc = entity('AgendaUtente', [
   p.defaulted('PRENOTAZIONE_NESSUNA', 'Nessuna'),
@@ -63,5 +69,26 @@ export class AgendaUtente extends defineEntity(AgendaUtenteDesc) {
 
   isValidata(): boolean {
     return this.getPrescrizione()?.validazione === true;
+  }
+
+  /** Installs the slot look-up behind `Schema_agenda()` (null removes it). */
+  static setSchemaAgendaLookup(lookup: SchemaAgendaLookup | null): void {
+    schemaAgendaLookup = lookup;
+  }
+
+  /** The row's exam-plan slot; null when it has none, it is not stored or the store cannot be read. */
+  Schema_agenda(): SchemaAgenda | null {
+    const id = this.schema_agenda;
+    if (id == null) return null;
+    if (schemaAgendaLookup === null) {
+      console.error('ERRORE: AgendaUtente.Schema_agenda(): nessuna ricerca di SchemaAgenda impostata');
+      return null;
+    }
+    try {
+      return schemaAgendaLookup(id);
+    } catch (err) {
+      console.error(`ERRORE: AgendaUtente.Schema_agenda(): ${err instanceof Error ? err.name : 'errore'}`);
+      return null;
+    }
   }
 }

@@ -1,0 +1,40 @@
+// @vitest-environment happy-dom
+import { act, screen, waitFor } from '@testing-library/react';
+import { Button } from '@mui/material';
+import { describe, expect, it } from 'vitest';
+import { F, Flavor } from './flavors';
+import { LANGUAGE_PREFERENCE } from './i18n';
+import { initMain } from './main';
+import { MyApp } from './MyApp';
+import { FakeAppInfo, FakeCrashReporting, FakePreferences } from './platform/fakes';
+import { setAppInfoImpl } from './platform/appInfo';
+import { setCrashReportingImpl } from './platform/crashReporting';
+import { setPreferencesImpl } from './platform/preferences';
+import { globalRef } from './providers/container';
+
+describe('start-up', () => {
+  it('shows the splash page in Italian, keeps the provider reference and routes errors to crash reporting', async () => {
+    const crash = new FakeCrashReporting();
+    setCrashReportingImpl(crash);
+    setPreferencesImpl(new FakePreferences({ [LANGUAGE_PREFERENCE]: 'it' }));
+    setAppInfoImpl(new FakeAppInfo('3.2.1', '77'));
+    F.appFlavor = Flavor.prod;
+    const root = document.createElement('div');
+    document.body.append(root);
+
+    await act(() => initMain(root));
+    await waitFor(() => expect(screen.getByTestId('version-label').textContent).toBe('Versione 3.2.1 (77)'));
+    expect(crash.enabled).toBe(true);
+    expect(crash.options).not.toBeNull();
+    expect(globalRef).not.toBeNull();
+    expect(MyApp.mainContext.stack.map((e) => e.name)).toEqual(['/']);
+
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('boom') }));
+    expect(crash.reports).toMatchObject([{ message: 'boom', fatal: false }]);
+
+    // A text button, in a dialog too, is in the app's button colour.
+    act(() => void MyApp.navigatorKey.showDialog(() => <Button>Chiudi</Button>));
+    const button = await screen.findByText('Chiudi');
+    expect(getComputedStyle(button).color).toMatch(/^(#db3162|rgb\(219, 49, 98\))$/i);
+  });
+});

@@ -1,0 +1,29 @@
+import type { AgendaUtente } from '../realm/agenda/AgendaUtente';
+import type { CategoriaEsame } from '../realm/agenda/CategoriaEsame';
+import type { SchemaPrestazione } from '../realm/agenda/SchemaPrestazione';
+import type { StatoPrenotazione } from '../../utils/StatoPrenotazione';
+
+/** The display content of one agenda row, made by the exam-plan card builder. */
+export interface ContentSchemaEsami {
+  readonly sottotitolo: string;
+  readonly testoData: string;
+  readonly inizio: string;
+  readonly fine: string;
+  readonly testoPeriodo: string;
+  readonly etichettaSettimana: string;
+  readonly iconaStato: string;
+  readonly testoStato: string;
+  readonly stato: StatoPrenotazione;
+  readonly etichettaLibretto: string;
+  readonly iconaCategoria: string;
+  /** ARGB. */
+  readonly coloreStato: number;
+  readonly iconaSegnalibro: string;
+  /** ARGB. */
+  readonly coloreSegnalibro: number;
+  /** The slot's services, in their order. */
+  readonly prestazioni: readonly SchemaPrestazione[];
+  readonly agendaUtente: AgendaUtente;
+  /** Category of the exam of the slot's first service. */
+  readonly categoriaEsame: CategoriaEsame | null;
+}

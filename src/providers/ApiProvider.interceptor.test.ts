@@ -1,0 +1,189 @@
+import { AxiosError } from 'axios';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { tracePieces } from '../api/httpTransport';
+import { Constants } from '../constants/Constants';
+import { realmApiStore } from '../utils/realm/apiStore';
+import { apiForFile } from '../test/apiHarness';
+import { ApiProvider, NoConnectionException } from './ApiProvider';
+
+const h = apiForFile({ ...realmApiStore });
+
+const paths = () => h.log().map((r) => `${r.method} ${r.path}`);
+const authOf = (path: string) => h.log().filter((r) => r.path === path).map((r) => r.headers.authorization ?? null);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('auth interceptor', () => {
+  it('adds bearer token and source header only when a token is stored', async () => {
+    const { access_token } = await h.signIn();
+    await h.api.getDoSynchCup();
+    await h.secure.remove('ACCESS_TOKEN');
+    await h.api.getDoSynchCup();
+    const [withToken, without] = h.log();
+    expect(withToken.headers.authorization).toBe(`Bearer ${access_token}`);
+    expect(withToken.headers['x-quarn-source']).toBe('rurivuzazadi');
+    expect(without.headers.authorization).toBeUndefined();
+    expect(without.headers['x-quarn-source']).toBeUndefined();
+  });
+
+  it('never sends the bearer token to another origin', async () => {
+    await h.signIn();
+    const other = h.be.url.replace('127.0.0.1', 'localhost');
+    expect(other).not.toBe(h.be.url);
+    await ApiProvider.httpAuth.get(`${other}/api/v3/entities/`);
+    expect(h.log()[0].headers.authorization).toBeUndefined();
+    expect(h.log()[0].headers['x-quarn-source']).toBeUndefined();
+  });
+
+  it('refreshes once on a 401, does not repeat the call, and the error reaches the caller', async () => {
+    const first = await h.signIn();
+    h.be.control.expireTokens();
+    const error = await ApiProvider.httpAuth.get(Constants.cupSyncMeUrl).catch((e: unknown) => e);
+    expect((error as AxiosError).response?.status).toBe(401);
+    expect(paths()).toEqual(['GET /api/v3/cup/sync/me', 'POST /api/v3/oauth2/token']);
+    const refreshed = await h.secure.get('ACCESS_TOKEN');
+    expect(refreshed).not.toBe(first.access_token);
+    expect(await h.secure.get('REFRESH_TOKEN')).toBe(first.refresh_token);
+    expect(h.ui.shown).toEqual([]);
+
+    await ApiProvider.httpAuth.get(Constants.cupSyncMeUrl);
+    expect(authOf('/api/v3/cup/sync/me').at(-1)).toBe(`Bearer ${refreshed}`);
+  });
+
+  it('sends the refresh as the back end expects it', async () => {
+    const { refresh_token } = await h.signIn();
+    expect(await h.api.refreshAccessTokenQuarn()).toBe(true);
+    const [refresh] = h.log();
+    expect(refresh).toMatchObject({
+      method: 'POST',
+      path: '/api/v3/oauth2/token',
+      query: { lang: 'it', ext: 'true' },
+    });
+    expect(refresh.headers).toMatchObject({ connection: 'close', 'content-type': 'application/json' });
+    expect(refresh.headers.authorization).toBeUndefined();
+    expect(JSON.parse(refresh.body)).toEqual({ refresh_token, grant_type: 'refresh_token' });
+  });
+
+  it('handles two concurrent 401s one after the other, each with its own refresh', async () => {
+    await h.signIn();
+    h.be.control.expireTokens();
+    h.be.control.fault({ path: '/api/v3/oauth2/token', latencyMs: 80, times: 2 });
+    let active = 0;
+    let maxActive = 0;
+    const original = h.api.refreshAccessTokenQuarn.bind(h.api);
+    vi.spyOn(h.api, 'refreshAccessTokenQuarn').mockImplementation(async () => {
+      maxActive = Math.max(maxActive, ++active);
+      try {
+        return await original();
+      } finally {
+        active--;
+      }
+    });
+    const results = await Promise.allSettled([
+      ApiProvider.httpAuth.get(Constants.cupSyncMeUrl),
+      ApiProvider.httpAuth.get(Constants.cupPrenotazioneMeUrl),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(maxActive).toBe(1);
+    expect(paths().filter((p) => p.includes('oauth2'))).toHaveLength(2);
+    expect(h.ui.shown).toEqual([]);
+  });
+
+  it('a failed refresh removes both tokens and goes to the login page, once per failed call', async () => {
+    await h.signIn();
+    h.be.control.expireTokens();
+    h.be.control.revokeRefreshTokens();
+    const results = await Promise.allSettled([
+      ApiProvider.httpAuth.get(Constants.cupSyncMeUrl),
+      ApiProvider.httpAuth.get(Constants.cupPrenotazioneMeUrl),
+    ]);
+    expect(results.every((r) => r.status === 'rejected' && (r.reason as AxiosError).response?.status === 401)).toBe(true);
+    expect(await h.secure.get('ACCESS_TOKEN')).toBeNull();
+    expect(await h.secure.get('REFRESH_TOKEN')).toBeNull();
+    // the second 401 finds no token: no second refresh, but the user is told again
+    expect(paths().filter((p) => p.includes('oauth2'))).toHaveLength(1);
+    expect(h.ui.shown).toEqual(['login', 'login']);
+  });
+
+  it('a refresh reply without an access token is a failed refresh', async () => {
+    await h.signIn();
+    h.be.control.fault({ path: '/api/v3/oauth2/token', status: 200, body: { token_type: 'Bearer' } });
+    expect(await h.api.refreshAccessTokenQuarn()).toBe(false);
+    expect(await h.secure.keys()).toEqual([]);
+  });
+
+  it.each([
+    ['an identity-platform session', async () => void (await h.signIn('quarn'))],
+    ['no stored token', async () => {}],
+  ])('with %s a 401 sends no refresh and goes to the login page', async (_name, setUp) => {
+    await setUp();
+    h.be.control.expireTokens();
+    await expect(ApiProvider.httpAuth.get(Constants.cupSyncMeUrl)).rejects.toBeInstanceOf(AxiosError);
+    expect(paths()).toEqual(['GET /api/v3/cup/sync/me']);
+    expect(h.ui.shown).toEqual(['login']);
+  });
+
+  it('gives NoConnectionException only when the device reports no network', async () => {
+    await h.signIn();
+    h.be.control.fault({ path: '/api/v3/cup/prenotazioni/me', status: 500, times: 2 });
+    const online = await ApiProvider.httpAuth.get(Constants.cupPrenotazioneMeUrl).catch((e: unknown) => e);
+    expect(online).not.toBeInstanceOf(NoConnectionException);
+    expect((online as AxiosError).response?.status).toBe(500);
+
+    h.net.connected = false;
+    const offline = await ApiProvider.httpAuth.get(Constants.cupPrenotazioneMeUrl).catch((e: unknown) => e);
+    expect(offline).toBeInstanceOf(NoConnectionException);
+    expect((offline as NoConnectionException).response).toBeUndefined();
+    expect((offline as NoConnectionException).config?.url).toBe(Constants.cupPrenotazioneMeUrl);
+  });
+
+  it('passes a dropped connection on unchanged while the network is up, and survives a failing connectivity check', async () => {
+    await h.signIn();
+    h.be.control.fault({ path: '/api/v3/cup/sync/me', drop: true });
+    const dropped = await ApiProvider.httpAuth.get(Constants.cupSyncMeUrl).catch((e: unknown) => e);
+    expect(dropped).toBeInstanceOf(AxiosError);
+    expect(dropped).not.toBeInstanceOf(NoConnectionException);
+
+    vi.spyOn(h.net, 'isConnected').mockRejectedValue(new Error('plugin missing'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    h.be.control.fault({ path: '/api/v3/cup/sync/me', status: 503 });
+    const failed = await ApiProvider.httpAuth.get(Constants.cupSyncMeUrl).catch((e: unknown) => e);
+    expect((failed as AxiosError).response?.status).toBe(503);
+  });
+
+  it('RestClient.getEntity posts to /api/v3/<entity>?ext=true&lang=<lang> with the bearer token', async () => {
+    const { access_token } = await h.signIn();
+    const rows = await h.api.restClient.getEntity('comuni', 'en');
+    expect(Array.isArray(rows)).toBe(true);
+    const [call] = h.log();
+    expect(call).toMatchObject({ method: 'POST', path: '/api/v3/comuni', query: { ext: 'true', lang: 'en' }, body: '' });
+    expect(call.headers.authorization).toBe(`Bearer ${access_token}`);
+  });
+});
+
+describe('HTTP traces', () => {
+  it('cut text into lines of at most 512 characters, dropping empty lines', () => {
+    expect(tracePieces('x'.repeat(1100)).map((p) => p.length)).toEqual([512, 512, 76]);
+    expect(tracePieces('a\n\nb\r\nc')).toEqual(['a', 'b', 'c']);
+  });
+
+  it('never carry tokens, one-time codes or bodies', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+    vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+    const { access_token, refresh_token } = await h.signIn();
+    const otp = await h.api.getMoodleOtp();
+    expect(otp).toBeTruthy();
+    h.be.control.expireTokens();
+    await h.api.getDoSynchCup();
+    const newToken = await h.secure.get('ACCESS_TOKEN');
+    h.be.control.fault({ path: '/api/v3/utenti/me', method: 'PUT', status: 500 });
+    await h.api.putProfile({ id: 501, nome: 'Maria' } as never).catch(() => {});
+    await new Promise((r) => setTimeout(r, 20));
+    const all = lines.join('\n');
+    expect(all).toContain('CALL SERVICE: GET');
+    for (const secret of [access_token, refresh_token, otp!, newToken!, 'Maria']) expect(all).not.toContain(secret);
+  });
+});

@@ -1,0 +1,677 @@
+import type { AxiosInstance } from 'axios';
+import { navigatorApiUi, type ApiUi } from '../api/apiUi';
+import {
+  QUARN_SOURCE,
+  connectionClose,
+  createHttpClient,
+  installAuthInterceptor,
+  logError,
+} from '../api/httpTransport';
+import { RestClient } from '../api/RestClient';
+import { Constants } from '../constants/Constants';
+import { F } from '../flavors';
+import { tr } from '../i18n';
+import { AppuntamentiCup } from '../models/di_supporto/AppuntamentiCup';
+import { OperatoreSanitarioDistretto } from '../models/di_supporto/OperatoreSanitarioDistretto';
+import { InfoCategoria } from '../models/realm/info/InfoCategoria';
+import { InfoFaq } from '../models/realm/info/InfoFaq';
+import { InfoMacroTema } from '../models/realm/info/InfoMacroTema';
+import { SyncEntity } from '../models/realm/SyncEntity';
+import { AppUtils } from '../utils/AppUtils';
+import { DateTimeUtils } from '../utils/DateTimeUtils';
+import { realmApiStore, type ApiStore, type GravidanzaRef } from '../utils/realm/apiStore';
+import { globalRef, provider } from './container';
+import { PreferencesProvider } from './PreferencesProvider';
+
+export { NoConnectionException, httpDebugPrint } from '../api/httpTransport';
+
+type JsonMap = Record<string, unknown>;
+
+/** The agenda row of an exam card, as far as the booking writes need it. */
+export interface CardAgendaRef {
+  agendaUtente: { id: number; prenotato?: boolean | null; eseguito?: boolean | null };
+}
+
+/** An offered booking-centre appointment: its JSON goes back as it came. */
+export interface AppuntamentoCupRef {
+  json: JsonMap;
+}
+
+export interface IdRef {
+  id: number;
+}
+
+export interface PrescrizioneRef {
+  id?: number | null;
+}
+
+/** The profile editor's values, sent under these keys in this order. */
+export interface ProfiloPut {
+  id: number | null;
+  nome: string | null;
+  cognome: string | null;
+  email: string | null;
+  data_nascita: Date | null;
+  cod_fiscale: string | null;
+  cittadinanza: number | null;
+  titolo_studio: number | null;
+  professione: number | null;
+  professione_altro: string | null;
+  distretto: number | null;
+  comune: number | null;
+  telefono: string | null;
+  comune_domicilio: number | null;
+  comune_residenza: number | null;
+  nazione_domicilio: number | null;
+  nazione_residenza: number | null;
+  indirizzo_domicilio: string | null;
+  indirizzo_residenza: string | null;
+}
+
+export const PRENOTAZIONE_NESSUNA = 'Nessuna';
+export const PRENOTAZIONE_MANUALE = 'Manuale';
+
+function isMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function requireMap(value: unknown, what: string): JsonMap {
+  if (!isMap(value)) throw new TypeError(`${what}: risposta non è un oggetto JSON`);
+  return value;
+}
+
+function optionalText(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  if (value == null) return null;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" non è un testo`);
+  return value;
+}
+
+function readList<T>(reply: unknown, read: (json: JsonMap) => T): T[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.map((element) => read(requireMap(element, 'elemento della lista')));
+}
+
+let httpAuthClient: AxiosInstance | null = null;
+let httpNotAuthClient: AxiosInstance | null = null;
+let interceptorInstalled = false;
+
+/** The app's one gateway to the back end's REST API. */
+export class ApiProvider {
+  /** Client of the signed-in user's calls, behind the queued interceptor. */
+  static get httpAuth(): AxiosInstance {
+    httpAuthClient ??= createHttpClient(F.config.baseUrl);
+    return httpAuthClient;
+  }
+
+  /** Plain client: entity list, token refresh, QR grant, translations, anonymous feedback. */
+  static get httpNotAuth(): AxiosInstance {
+    httpNotAuthClient ??= createHttpClient(F.config.baseUrl);
+    return httpNotAuthClient;
+  }
+
+  readonly restClient: RestClient;
+
+  constructor(
+    private readonly store: ApiStore = realmApiStore,
+    private readonly ui: ApiUi = navigatorApiUi,
+  ) {
+    this.restClient = new RestClient(ApiProvider.httpAuth);
+    const baseUrl = F.config.baseUrl;
+    ApiProvider.httpNotAuth.defaults.baseURL = baseUrl;
+    ApiProvider.httpAuth.defaults.baseURL = baseUrl;
+    // One interceptor per process, whichever instance installed it: a second one would run a
+    // second refresh for the same 401.
+    if (!interceptorInstalled) {
+      interceptorInstalled = true;
+      installAuthInterceptor(ApiProvider.httpAuth, {
+        backendOrigin: () => new URL(F.config.baseUrl).origin,
+        refresh: () => this.refreshAccessTokenQuarn(),
+        onSessionExpired: () => this.ui.onSessionExpired(),
+      });
+    }
+  }
+
+  // Request conventions -----------------------------------------------------------------------
+
+  private static writeHeaders(): Record<string, string> {
+    return { ...connectionClose(), 'X-Quarn-Source': QUARN_SOURCE, 'Content-Type': 'application/json' };
+  }
+
+  /** PUT through the authenticated client with the app's language. */
+  private async write(url: string, body?: unknown): Promise<unknown> {
+    const response = await ApiProvider.httpAuth.put<unknown>(url, body, {
+      params: { lang: AppUtils.getLocal() },
+      headers: ApiProvider.writeHeaders(),
+    });
+    return response.data;
+  }
+
+  private async authRead(url: string): Promise<unknown> {
+    return (await ApiProvider.httpAuth.get<unknown>(url)).data;
+  }
+
+  private raise(operation: string, e: unknown): never {
+    logError(`ERRORE: apiProvider.${operation}():`, e);
+    throw e;
+  }
+
+  private errorSnack<T>(operation: string, e: unknown, result: T): T {
+    logError(`ERRORE: apiProvider.${operation}():`, e);
+    try {
+      this.ui.showSnackBar(tr('generic.error_content'));
+    } catch (snackError) {
+      logError('ERRORE: snack bar:', snackError);
+    }
+    return result;
+  }
+
+  private quiet<T>(operation: string, e: unknown, result: T): T {
+    logError(`ERRORE: apiProvider.${operation}():`, e);
+    return result;
+  }
+
+  // Session -------------------------------------------------------------------------------------
+
+  /**
+   * Renews the access token with the stored refresh token. Identity-platform sessions are never
+   * renewed. Any failure, including a reply without an access token, removes both tokens.
+   */
+  async refreshAccessTokenQuarn(): Promise<boolean> {
+    if (await PreferencesProvider.checkIsQuarnToken()) return false;
+    try {
+      const refreshToken = await PreferencesProvider.getRefreshToken();
+      if (!refreshToken) return false;
+      const response = await ApiProvider.httpNotAuth.post<unknown>(
+        Constants.refreshUrl,
+        { refresh_token: refreshToken, grant_type: 'refresh_token' },
+        {
+          params: { lang: AppUtils.getLocal(), ext: 'true' },
+          headers: { ...connectionClose(), 'Content-Type': 'application/json' },
+        },
+      );
+      const accessToken = optionalText(requireMap(response.data, 'refresh'), 'access_token');
+      if (!accessToken) throw new Error('la risposta del refresh non contiene un access token');
+      await PreferencesProvider.setAccessToken(accessToken);
+      return true;
+    } catch (e) {
+      logError('ERRORE: apiProvider.refreshAccessTokenQuarn():', e);
+      await PreferencesProvider.setAccessToken(null);
+      await PreferencesProvider.setRefreshToken(null);
+      return false;
+    }
+  }
+
+  async checkAccessTokenOnStartup(): Promise<boolean> {
+    try {
+      if (await PreferencesProvider.checkIsQuarnToken()) return true;
+      return await this.refreshAccessTokenQuarn();
+    } catch (e) {
+      return this.quiet('checkAccessTokenOnStartup', e, false);
+    }
+  }
+
+  // Start-up and profile -----------------------------------------------------------------------
+
+  /** The server's entity list with its watermarks, in the server's order. */
+  async getSyncEntities(): Promise<SyncEntity[]> {
+    try {
+      const response = await ApiProvider.httpNotAuth.get<unknown>(Constants.entitiesUrl);
+      return readList(response.data, (json) => SyncEntity.toRealmObject(SyncEntity.fromJson(json)));
+    } catch (e) {
+      return this.raise('getSyncEntities', e);
+    }
+  }
+
+  async getUserProfile(): Promise<unknown> {
+    try {
+      const response = await ApiProvider.httpAuth.get<unknown>(Constants.utenteMeUrl, {
+        params: { lang: AppUtils.getLocal(), ext: 'true' },
+        headers: {
+          ...connectionClose(),
+          'X-Quarn-Source': QUARN_SOURCE,
+          'Content-Type': 'application/x-www-form-urlencoded',
+          Accept: 'application/json',
+        },
+      });
+      return response.data;
+    } catch (e) {
+      logError('ERRORE: apiProvider.syncUserProfile()', e);
+      return null;
+    }
+  }
+
+  /** Downloads the profile document and stores it; never raises. */
+  async syncUserProfile(): Promise<void> {
+    try {
+      const document = await this.getUserProfile();
+      if (document != null) await this.store.saveRealmUserProfile(document);
+    } catch (e) {
+      logError('ERRORE: apiProvider.syncUserProfile()', e);
+    }
+  }
+
+  /** Sends the profile editor's values; gives the map sent, birth date with milliseconds. */
+  async putProfile(p: ProfiloPut): Promise<JsonMap> {
+    const body: JsonMap = {
+      id: p.id == null ? null : String(p.id),
+      nome: p.nome,
+      cognome: p.cognome,
+      email: p.email,
+      data_nascita: DateTimeUtils.datetimeToStr(p.data_nascita, { no_ms: true }),
+      cod_fiscale: p.cod_fiscale,
+      cittadinanza: p.cittadinanza,
+      titolo_studio: p.titolo_studio,
+      professione: p.professione,
+      professione_altro: p.professione_altro,
+      distretto: p.distretto,
+      comune: p.comune,
+      telefono: p.telefono,
+      comune_domicilio: p.comune_domicilio,
+      comune_residenza: p.comune_residenza,
+      nazione_domicilio: p.nazione_domicilio,
+      nazione_residenza: p.nazione_residenza,
+      indirizzo_domicilio: p.indirizzo_domicilio,
+      indirizzo_residenza: p.indirizzo_residenza,
+    };
+    try {
+      await this.write(Constants.utenteMeUrl, body);
+    } catch (e) {
+      this.raise('putProfile', e);
+    }
+    body.data_nascita = DateTimeUtils.addMs(body.data_nascita as string);
+    return body;
+  }
+
+  // Pregnancy -------------------------------------------------------------------------------------
+
+  /** Records the birth; false without a current pregnancy (nothing sent, nothing shown). */
+  async putPregnancyDataParto(dataParto: Date | null): Promise<boolean> {
+    try {
+      const gravidanza = this.store.gravidanzaCorrente();
+      if (gravidanza == null) return false;
+      await this.write(Constants.gravidanzaCambiaStato(gravidanza.id), {
+        id: gravidanza.id,
+        data_parto: DateTimeUtils.dateToStringForRequest(dataParto),
+        stato: 'Parto',
+      });
+      return true;
+    } catch (e) {
+      return this.errorSnack('putPregnancyDataParto', e, false);
+    }
+  }
+
+  async putPregnancyGinecologo(gravidanza: GravidanzaRef): Promise<boolean> {
+    try {
+      await this.write(Constants.gravidanza, { id: gravidanza.id, ginecologo_privato: true });
+      return true;
+    } catch (e) {
+      return this.errorSnack('putPregnancyGinecologo', e, false);
+    }
+  }
+
+  // Agenda ----------------------------------------------------------------------------------------
+
+  /**
+   * A booking made outside the app, or an exam marked done / not performed. Gives the map sent,
+   * with the appointment time in the stored form (an empty time stays empty).
+   */
+  async putAgendaUtenteJsonPrenotazioneParams(
+    card: CardAgendaRef,
+    appuntamento: Date | null,
+    nomeStruttura: string | null,
+    codicePrenotazione: string | null,
+    note: string | null,
+    eseguito: boolean,
+  ): Promise<JsonMap> {
+    const row = card.agendaUtente;
+    let body: JsonMap;
+    try {
+      const struttura = this.store.getStrutturaByName(nomeStruttura);
+      const prenotato = eseguito ? (row.prenotato ?? false) : true;
+      body = {
+        id: String(row.id),
+        appuntamento_inizio: DateTimeUtils.datetimeToStr(appuntamento, { no_ms: true }),
+        appuntamento_fine: null,
+        prenotazione_codice_struttura: struttura == null ? null : String(struttura.id),
+        prenotazione_nome_struttura: nomeStruttura,
+        prenotazione_note: note,
+        id_prenotazione: codicePrenotazione,
+        tipo_prenotazione: PRENOTAZIONE_MANUALE,
+      };
+      if (row.prenotato != null) body.prenotato = prenotato;
+      if (row.eseguito != null) body.eseguito = eseguito;
+      await this.write(Constants.agendaUrl, body);
+    } catch (e) {
+      return this.raise('putAgendaUtenteJsonPrenotazioneParams', e);
+    }
+    body.appuntamento_inizio = DateTimeUtils.addMs(body.appuntamento_inizio as string);
+    return body;
+  }
+
+  /** Cancels a booking made outside the app; gives the map sent. */
+  async paramsAgendaUtenteCancellaAppuntamento(id: number): Promise<JsonMap> {
+    const body: JsonMap = {
+      id,
+      prenotato: false,
+      eseguito: false,
+      tipo_prenotazione: PRENOTAZIONE_NESSUNA,
+      prenotazione_nome_struttura: null,
+      prenotazione_note: null,
+      prenotazione_codice_struttura: null,
+      appuntamento_inizio: null,
+      id_prenotazione: null,
+    };
+    try {
+      await this.write(Constants.agendaUrl, body);
+    } catch (e) {
+      this.raise('paramsAgendaUtenteCancellaAppuntamento', e);
+    }
+    return body;
+  }
+
+  // Booking centre -------------------------------------------------------------------------------
+
+  private codiceLibretto(): string | null {
+    const gravidanza = this.store.gravidanzaCorrente();
+    return gravidanza == null ? '' : (gravidanza.codice_libretto ?? null);
+  }
+
+  async doReservation(appuntamento: AppuntamentoCupRef, codiceNre: string | null): Promise<unknown> {
+    try {
+      return await this.write(Constants.cupPrenotaMeUrl, {
+        codice_libretto: this.codiceLibretto(),
+        appuntamento: appuntamento.json,
+        codice_nre: codiceNre ?? '',
+      });
+    } catch (e) {
+      return this.raise('doReservation', e);
+    }
+  }
+
+  async doDelete(idAppuntamento: string | null): Promise<unknown> {
+    try {
+      return await this.write(Constants.cupCancellaAppuntamentoMeUrl, { id_appuntamento: idAppuntamento });
+    } catch (e) {
+      return this.raise('doDelete', e);
+    }
+  }
+
+  /** The booking centre's resynchronised profile document, or null. */
+  async getDoSynchCup(): Promise<unknown> {
+    try {
+      return await this.authRead(Constants.cupSyncMeUrl);
+    } catch (e) {
+      return this.quiet('getDoSynchCup', e, null);
+    }
+  }
+
+  async getListOfCupReservations(): Promise<JsonMap | null> {
+    try {
+      return requireMap(await this.authRead(Constants.cupPrenotazioneMeUrl), 'prenotazioni');
+    } catch (e) {
+      return this.errorSnack('getListOfCupReservations', e, null);
+    }
+  }
+
+  /** Free booking-centre slots; an empty list on any failure. */
+  async disponibilitaPrenotazioniCUP(
+    inizio: string,
+    fine: string,
+    codiceNre: string | null,
+    distretto: string,
+  ): Promise<AppuntamentiCup[]> {
+    try {
+      const body: JsonMap = {
+        data_inizio: inizio,
+        data_fine: fine,
+        codice_libretto: this.codiceLibretto(),
+        codice_nre: codiceNre,
+      };
+      if (distretto !== '0' && distretto !== '') {
+        if (!/^[+-]?\d+$/.test(distretto)) throw new TypeError('distretto non numerico');
+        body.distretto = Number(distretto);
+      }
+      const response = await ApiProvider.httpAuth.post<unknown>(Constants.cupRicercaUrl, body);
+      return AppuntamentiCup.fromJson(response.data);
+    } catch (e) {
+      return this.quiet('disponibilitaPrenotazioniCUP', e, []);
+    }
+  }
+
+  // Documents ---------------------------------------------------------------------------------------
+
+  private async download(operation: string, url: string): Promise<Uint8Array | null> {
+    try {
+      const response = await ApiProvider.httpAuth.get<ArrayBuffer>(url, {
+        responseType: 'arraybuffer',
+        headers: { 'Content-Type': 'application/octet-stream' },
+      });
+      return new Uint8Array(response.data);
+    } catch (e) {
+      return this.quiet(operation, e, null);
+    }
+  }
+
+  getDownloadPdfCalendario(gravidanza: GravidanzaRef): Promise<Uint8Array | null> {
+    return this.download('getDownloadPdfCalendario', Constants.pdfCalendario(gravidanza.id));
+  }
+
+  getDownloadPdfAttestato(gravidanza: GravidanzaRef): Promise<Uint8Array | null> {
+    return this.download('getDownloadPdfAttestato', Constants.pdfAttestato(gravidanza.id));
+  }
+
+  getDownloadPdfPrescrizione(gravidanza: GravidanzaRef, prescrizione: PrescrizioneRef): Promise<Uint8Array | null> {
+    return this.download(
+      'getDownloadPdfPrescrizione',
+      Constants.pdfPrescrizioneEsami(gravidanza.id, prescrizione.id ?? -1),
+    );
+  }
+
+  // Surveys, notices, feedback ---------------------------------------------------------------------
+
+  async putSondaggi(quesito: IdRef, risposta: IdRef): Promise<boolean> {
+    try {
+      await this.write(Constants.sondaggiUrl, { id: quesito.id, risposta_id: risposta.id === -1 ? null : risposta.id });
+      return true;
+    } catch (e) {
+      return this.errorSnack('putSondaggi', e, false);
+    }
+  }
+
+  async putNotifyAlerts(notice: IdRef, gravidanza: GravidanzaRef): Promise<boolean> {
+    try {
+      await this.write(Constants.notifyAlerts, { gravidanza: gravidanza.id, label: 'alert', ref_id: notice.id });
+      return true;
+    } catch (e) {
+      return this.quiet('putNotifyAlerts', e, false);
+    }
+  }
+
+  /** Contact form; without a stored profile it goes anonymously through the plain client. */
+  async putFeedback(email: string, message: string, topic: string): Promise<boolean> {
+    try {
+      const body = {
+        email,
+        message,
+        topic,
+        platform: 'Android',
+        platform_version: await AppUtils.getVersionApp(),
+      };
+      const params = { lang: AppUtils.getLocal() };
+      if (this.store.getProfiloUtente() == null) {
+        await ApiProvider.httpNotAuth.put(Constants.feedbackAnonimousUrl, body, { params, headers: connectionClose() });
+      } else {
+        await ApiProvider.httpAuth.put(Constants.feedbackUrl, body, { params, headers: ApiProvider.writeHeaders() });
+      }
+      return true;
+    } catch (e) {
+      return this.errorSnack('putFeedback', e, false);
+    }
+  }
+
+  // Information in another language ----------------------------------------------------------------
+
+  private async infoLookup<T>(operation: string, url: string, id: unknown, lang: string, read: (j: JsonMap) => T) {
+    try {
+      const response = await ApiProvider.httpNotAuth.post<unknown>(
+        url,
+        { id },
+        { params: { lang }, headers: { Accept: 'application/json', 'Content-Type': 'application/json' } },
+      );
+      return readList(response.data, read);
+    } catch (e) {
+      return this.raise(operation, e);
+    }
+  }
+
+  /** Another language's version of a category: new store objects, nothing stored. */
+  getInfoCategoria(id: number, lang: string): Promise<InfoCategoria[]> {
+    return this.infoLookup('getInfoCategoria', Constants.infoCategoriaUrl, id, lang, (j) =>
+      InfoCategoria.toRealmObject(InfoCategoria.fromJson(j)),
+    );
+  }
+
+  getMacrotema(id: number, lang: string): Promise<InfoMacroTema[]> {
+    return this.infoLookup('getMacrotema', Constants.infoMacroTemaUrl, id, lang, (j) =>
+      InfoMacroTema.toRealmObject(InfoMacroTema.fromJson(j)),
+    );
+  }
+
+  /** The answer id travels as decimal text. */
+  getInformazione(id: number, lang: string): Promise<InfoFaq[]> {
+    return this.infoLookup('getInformazione', Constants.infoFaqUrl, String(id), lang, (j) =>
+      InfoFaq.toRealmObject(InfoFaq.fromJson(j)),
+    );
+  }
+
+  // Weights and e-learning -------------------------------------------------------------------------
+
+  /** Gives the weight entry as the back end stored it. */
+  async putEntryPeso(pesoHg: number, data: Date | null, gravidanza: GravidanzaRef): Promise<unknown> {
+    try {
+      return await this.write(Constants.entryPesoUrl, {
+        peso_hg: pesoHg,
+        da_notificare: false,
+        data: DateTimeUtils.dateToStringForRequest(data),
+        gravidanza: gravidanza.id,
+      });
+    } catch (e) {
+      console.error('ooooo');
+      return this.raise('putEntryPeso', e);
+    }
+  }
+
+  /** One-time code of the e-learning site; handed to the caller only, never printed. */
+  async getMoodleOtp(): Promise<string | null> {
+    try {
+      const response = await ApiProvider.httpAuth.get<unknown>(Constants.otpMoodleUrl, {
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      });
+      return optionalText(requireMap(response.data, 'otp'), 'otp');
+    } catch (e) {
+      return this.quiet('getMoodleOtp', e, null);
+    }
+  }
+
+  // Authorisations ----------------------------------------------------------------------------------
+
+  /** Grants or denies a district; gives the district authorisations as the back end now holds them. */
+  async putAutorizzazioneDistretto(idDistretto: number, autorizza: boolean): Promise<unknown> {
+    try {
+      const url = autorizza
+        ? Constants.autorizzazioneDistrettoAutorizza(idDistretto)
+        : Constants.autorizzazioneDistrettoNega(idDistretto);
+      return requireMap(await this.write(url), 'autorizzazione distretto').autorizzazione_distretti;
+    } catch (e) {
+      return this.raise('putAutorizzazioneDistretto', e);
+    }
+  }
+
+  /** Grants or denies a professional; gives the professionals' authorisations of the reply. */
+  async putAutorizzazioneMedico(
+    autorizza: boolean,
+    cfMedico: string,
+    denominazione: string,
+    medicoDiBase: boolean,
+  ): Promise<unknown> {
+    try {
+      const body: JsonMap = { cf_medico: cfMedico, denominazione };
+      if (medicoDiBase) body.ruolo = 'medico_generico';
+      const url = autorizza ? Constants.autorizzazioneMedicoAutorizza() : Constants.autorizzazioneMedicoNega();
+      return requireMap(await this.write(url, body), 'autorizzazione medico').autorizzazione_medici;
+    } catch (e) {
+      return this.raise('putAutorizzazioneMedico', e);
+    }
+  }
+
+  /** The district's staff; on a failure, the operators read before it. */
+  async getOperatoriDistretto(idDistretto: number): Promise<OperatoreSanitarioDistretto[]> {
+    const operatori: OperatoreSanitarioDistretto[] = [];
+    try {
+      const reply = await this.authRead(Constants.operatoriDistretto(idDistretto));
+      if (!Array.isArray(reply)) throw new TypeError('operatori: risposta non è una lista');
+      for (const element of reply) operatori.push(OperatoreSanitarioDistretto.fromJson(element));
+      return operatori;
+    } catch (e) {
+      return this.quiet('getOperatoriDistretto', e, operatori);
+    }
+  }
+
+  private medicoGiaAutorizzato(cfMedico: string): boolean {
+    try {
+      const profilo = this.store.getProfiloUtente();
+      if (profilo == null) throw new Error('nessun profilo salvato');
+      const item = profilo.autorizzazione_medici().find((a) => a.cfMedico === cfMedico);
+      if (item == null) throw new Error('medico non presente tra le autorizzazioni');
+      return item.status === 'authorized';
+    } catch (e) {
+      logError('ERRORE: apiProvider.verificaMedicoEAutorizzazioni():', e);
+      return false;
+    }
+  }
+
+  /** Family-doctor check of the professionals' page: offers to authorise the doctor when needed. */
+  async verificaMedicoEAutorizzazioni(): Promise<boolean> {
+    try {
+      const reply = requireMap(await this.authRead(Constants.verificaMedicoUrl), 'verifica medico');
+      const cf = optionalText(reply, 'cf_medico');
+      if (cf == null || cf === '') {
+        this.ui.showSnackBar(tr('medico_base_assente'));
+        return true;
+      }
+      const nome = reply.denominazione_medico;
+      if (typeof nome !== 'string') throw new TypeError('"denominazione_medico" non è un testo');
+      const testo = tr('denominazione_dottore', [nome, cf]);
+      if (this.medicoGiaAutorizzato(cf)) {
+        void this.ui.showInfoBox('', `${testo} ${tr('gia_concesso')}`, tr('box.ok'));
+        return true;
+      }
+      const scelta = await this.ui.popupToChoose(
+        tr('tuo_dottore'),
+        `${testo} ${tr('conferma_accesso')}`,
+        tr('box.cancel'),
+        tr('box.yes'),
+      );
+      if (scelta !== true) return true;
+      if (!(await this.ui.popupYesNo(tr('box.warning'), tr('confirm_autorizza_medico', [nome])))) return true;
+      await this.putAutorizzazioneMedico(true, cf, nome, true);
+      await this.store.updateAutorizzazioneMedico();
+      this.ui.showSnackBar(tr('box.success'));
+      return true;
+    } catch (e) {
+      return this.errorSnack('verificaMedicoEAutorizzazioni', e, false);
+    }
+  }
+}
+
+/** The application-wide ApiProvider, kept for the life of the container. */
+export const apiProvider = provider(() => new ApiProvider(), { name: 'apiProvider' });
+
+/** The per-entity download client of the start-up synchronisation. */
+export const restClientProvider = provider((ref) => ref.read(apiProvider).restClient, { name: 'restClientProvider' });
+
+/** The ApiProvider for code outside the screens; null until the root view has been built. */
+export function apiProviderFromGlobalRef(): ApiProvider | null {
+  return globalRef?.read(apiProvider) ?? null;
+}

@@ -1,0 +1,148 @@
+// The start-up synchronisation of the reference data: the server's entity list against the stored
+// watermarks, one download per changed or new entity, each entity's rows and watermark replaced in
+// one transaction, the store image saved once at the end of the run.
+import { MessaggiHome } from '../../models/realm/info/MessaggiHome';
+import { Gravidanza } from '../../models/realm/profilo/Gravidanza';
+import { SyncEntity } from '../../models/realm/SyncEntity';
+import { loadDatabase, withDeferredPersistence } from '../../platform/database';
+import { openRealm, SCHEMA_VERSION } from './Realm';
+import { TypeFromEntity_PreLogin } from './TypeFromEntity_PreLogin';
+
+/** The back end as the synchronisation sees it (ApiProvider's entity list, RestClient's download). */
+export interface SyncSource {
+  /** The entity list in the server's order; fails on a malformed list. */
+  getSyncEntities(): Promise<readonly SyncEntity[]>;
+  /** All rows of one entity as decoded JSON. */
+  getEntity(entity: string, lang: string): Promise<unknown>;
+}
+
+/** What one run did, name by name, in list order. */
+export interface SyncOutcome {
+  readonly downloaded: string[];
+  readonly unchanged: string[];
+  /** Names without a mapping: never downloaded, no watermark. */
+  readonly unknown: string[];
+}
+
+/** The text of an error for a console line: its kind and message, never a request's configuration. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/**
+ * Brings every listed entity whose mark differs from its stored watermark (or has none) into the
+ * store. Stops at the first failure and raises it; entities finished before keep their new rows and
+ * watermarks, the failed one keeps its old rows and old watermark.
+ */
+export async function syncReferenceData(
+  entities: readonly SyncEntity[],
+  source: Pick<SyncSource, 'getEntity'>,
+  lang: string,
+): Promise<SyncOutcome> {
+  await loadDatabase();
+  const outcome: SyncOutcome = { downloaded: [], unchanged: [], unknown: [] };
+  return withDeferredPersistence(async () => {
+    const watermarks = openRealm([SyncEntity.schema]);
+    try {
+      for (const element of entities) {
+        const name = element.entity;
+        const stored = watermarks.find(SyncEntity, name);
+        if (stored !== null && stored.last_update === element.last_update) {
+          outcome.unchanged.push(name);
+          continue;
+        }
+        const handlers = TypeFromEntity_PreLogin.utils(element);
+        if (handlers === null) {
+          console.log("schema non trovato per l'entità " + name);
+          outcome.unknown.push(name);
+          continue;
+        }
+        try {
+          const rows = await source.getEntity(name, lang);
+          if (!Array.isArray(rows)) throw new TypeError(`${name}: la risposta non è una lista`);
+          try {
+            handlers.replaceAll(handlers.realm, rows, element);
+          } catch (e) {
+            console.log('ERRORE realm.find()/write() su entità: ' + name);
+            console.log(errorText(e));
+            throw e;
+          }
+          outcome.downloaded.push(name);
+        } finally {
+          handlers.realm.close();
+        }
+      }
+      return outcome;
+    } finally {
+      watermarks.close();
+    }
+  });
+}
+
+/** What the start-up needs from the app around the synchronisation. */
+export interface StartupSyncDeps {
+  source: SyncSource;
+  /** The language of the reference data ("it" when none is chosen). */
+  systemLang(): Promise<string>;
+  /** The hand-over once the data is current (the PIN unlock); its errors count as a failed attempt. */
+  afterSync(): Promise<void>;
+}
+
+export interface StartupDeps extends StartupSyncDeps {
+  /** Whether this version and build have started before. */
+  getIsNewApp(): Promise<boolean>;
+  setIsNewApp(): Promise<void>;
+  /** Logs out and deletes the store file. */
+  destroyOldDb(): Promise<void>;
+  /** The retry question: true to try again; false or undefined (dismissed, no navigator) to leave. */
+  askRetry(): Promise<boolean | undefined>;
+  exit(code: number): void;
+}
+
+/** Synchronises the listed entities, then hands over. */
+async function startToSync(entities: readonly SyncEntity[], deps: StartupSyncDeps): Promise<SyncOutcome> {
+  const lang = await deps.systemLang();
+  const outcome = await syncReferenceData(entities, deps.source, lang);
+  await deps.afterSync();
+  return outcome;
+}
+
+/** Brings an older store file to the current schema version, fetches the entity list and synchronises. */
+async function whatToSync(deps: StartupSyncDeps): Promise<SyncOutcome> {
+  await loadDatabase();
+  openRealm([MessaggiHome.schema, Gravidanza.schema], {
+    migration: (old) => console.log(`MIGRATED FROM VERSION ${old} to ${SCHEMA_VERSION}`),
+  }).close();
+  const entities = await deps.source.getSyncEntities();
+  return startToSync(entities, deps);
+}
+
+/**
+ * The start-up: on the first start of a version and build the session is ended and the store file
+ * deleted; then synchronisation until one attempt succeeds, or the user chooses to leave (exit 0).
+ */
+async function initSync(deps: StartupDeps): Promise<SyncOutcome | null> {
+  if (!(await deps.getIsNewApp())) {
+    await deps.destroyOldDb();
+    void deps.setIsNewApp().catch((e: unknown) => console.log(errorText(e)));
+  }
+  for (;;) {
+    try {
+      return await whatToSync(deps);
+    } catch (e) {
+      console.log(errorText(e));
+      let retry: boolean | undefined;
+      try {
+        retry = await deps.askRetry();
+      } catch (dialogError) {
+        console.log(errorText(dialogError));
+      }
+      if (retry !== true) {
+        deps.exit(0);
+        return null;
+      }
+    }
+  }
+}
+
+export const StartupSync = { whatToSync, startToSync, initSync };
