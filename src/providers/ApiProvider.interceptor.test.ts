@@ -163,6 +163,21 @@ describe('auth interceptor', () => {
   });
 });
 
+describe('start-up token check', () => {
+  it('keeps an identity-platform session without a request, renews any other', async () => {
+    await h.signIn('quarn');
+    expect(await h.api.checkAccessTokenOnStartup()).toBe(true);
+    expect(h.log()).toEqual([]);
+    await h.signIn('spid');
+    expect(await h.api.checkAccessTokenOnStartup()).toBe(true);
+    expect(paths()).toEqual(['POST /api/v3/oauth2/token']);
+    h.be.control.revokeRefreshTokens();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await h.api.checkAccessTokenOnStartup()).toBe(false);
+    expect(await h.secure.keys()).toEqual([]);
+  });
+});
+
 describe('HTTP traces', () => {
   it('cut text into lines of at most 512 characters, dropping empty lines', () => {
     expect(tracePieces('x'.repeat(1100)).map((p) => p.length)).toEqual([512, 512, 76]);

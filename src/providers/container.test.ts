@@ -110,8 +110,8 @@ describe('ProviderContainer', () => {
     await tick();
     expect(innerVm.mounted).toBe(true);
     off();
-    await tick();
-    expect(innerVm.mounted).toBe(false);
+    // Disposal cascades through one deferred step per level: wait for it rather than for a fixed time.
+    await vi.waitFor(() => expect(innerVm.mounted).toBe(false));
   });
 
   it('sets globalRef on the first call only', () => {

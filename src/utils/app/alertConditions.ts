@@ -144,14 +144,3 @@ export function alertConditionsHold(
 
   return true;
 }
-
-/** The class of a body-mass index: below 18.5, 24.9, 29.9, else obese. */
-export function bmiClass(altezzaCm: number | null | undefined, pesoHg: number | null | undefined): Bmi | null {
-  if (!isSet(altezzaCm) || !isSet(pesoHg) || altezzaCm <= 0) return null;
-  const m = altezzaCm / 100;
-  const index = pesoHg / 10 / (m * m);
-  if (index < 18.5) return Bmi.SOTTOPESO;
-  if (index < 24.9) return Bmi.NORMOPESO;
-  if (index < 29.9) return Bmi.SOVRAPPESO;
-  return Bmi.OBESA;
-}

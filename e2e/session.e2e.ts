@@ -1,0 +1,140 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PinPrompt } from './pages/PinPrompt';
+import { HomePage, LoginPage, RetryDialog } from './pages/SessionPages';
+import { StoredSession } from './pages/StoredSession';
+import { useApp } from './support';
+
+const PIN = '123456';
+
+describe('start-up and PIN unlock', () => {
+  const app = useApp();
+  const control = () => app.app.backend.control;
+  const downloads = () =>
+    control()
+      .requests()
+      .filter((r) => r.method === 'POST' && r.query.ext === 'true' && !r.path.includes('/oauth2/'));
+
+  afterEach(() => {
+    control().clearFaults();
+    control().clearRequests();
+  });
+
+  /** A started installation with a stored session of the sample user, started again. */
+  async function withStoredSession(): Promise<{ page: Page; session: StoredSession }> {
+    const { page } = await app.open();
+    await new LoginPage(page).waitFor();
+    const session = new StoredSession(page);
+    await session.seed(PIN, control().issueTokens('maria.rossi', 'spid'));
+    control().clearRequests();
+    await page.reload();
+    return { page, session };
+  }
+
+  it('first start downloads the reference data and reaches the login page', async () => {
+    const { page, errors } = await app.open();
+    await new LoginPage(page).waitFor();
+    expect(downloads().length).toBeGreaterThan(5);
+    expect(await new PinPrompt(page).dialog.count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('a stored session asks the PIN and opens the home page; the reference set is not downloaded again', async () => {
+    const { page, session } = await withStoredSession();
+    const prompt = new PinPrompt(page);
+    await prompt.waitForEmpty();
+    expect(await prompt.title()).toBe('Inserisci il PIN');
+    await prompt.enter(PIN);
+    const home = new HomePage(page);
+    await home.waitFor();
+    // The home page's own box opens the first time (it is what lets the notices begin).
+    const homeBox = page.getByRole('dialog');
+    await homeBox.getByRole('button', { name: 'OK' }).click();
+    await homeBox.waitFor({ state: 'detached' });
+    expect(await home.menuButton.isVisible()).toBe(true);
+    expect(JSON.parse((await session.preference('FIRST_RUN_APP'))!)).toMatchObject({ menu_app: false });
+    expect(await home.greeting.textContent()).toBe('Benvenuta!');
+    expect(downloads().map((r) => r.path)).toEqual([]);
+  });
+
+  it('a wrong PIN asks again, and the count of wrong PINs survives a restart', async () => {
+    const { page, session } = await withStoredSession();
+    const prompt = new PinPrompt(page);
+    await prompt.waitForEmpty();
+    await prompt.enter('654321');
+    await page.waitForFunction(() => localStorage.getItem('pn.pref.PIN_FAILED_ATTEMPTS') === '1');
+    await prompt.waitForEmpty();
+    expect(await new HomePage(page).root.count()).toBe(0);
+    await page.reload();
+    await prompt.waitForEmpty();
+    expect(await session.preference('PIN_FAILED_ATTEMPTS')).toBe('1');
+    await prompt.enter('0' + PIN); // leading zeros are not part of the PIN
+    await new HomePage(page).waitFor();
+    expect(await session.preference('PIN_FAILED_ATTEMPTS')).toBeNull();
+  });
+
+  it('too short a PIN keeps the prompt open behind a warning', async () => {
+    const { page } = await withStoredSession();
+    const prompt = new PinPrompt(page);
+    await prompt.waitForEmpty();
+    await prompt.enter('12345');
+    const warning = page.getByRole('dialog').filter({ hasText: 'Il PIN deve essere di almeno 6 cifre' });
+    await warning.waitFor();
+    await warning.getByRole('button', { name: 'OK' }).click();
+    expect(await prompt.field.inputValue()).toBe('12345');
+  });
+
+  it('cancel at the PIN goes to the login page and ends the session', async () => {
+    const { page, session } = await withStoredSession();
+    const prompt = new PinPrompt(page);
+    await prompt.waitForEmpty();
+    await prompt.cancel();
+    await new LoginPage(page).waitFor();
+    await page.waitForFunction(async () => {
+      const open = indexedDB.open('pn-secure', 1);
+      const db = await new Promise<IDBDatabase>((r) => (open.onsuccess = () => r(open.result)));
+      const n = await new Promise<number>((r) => {
+        const q = db.transaction('values').objectStore('values').count();
+        q.onsuccess = () => r(q.result);
+      });
+      db.close();
+      return n === 0;
+    });
+    expect(await session.secureNames()).toEqual([]);
+  });
+
+  it('a back end that fails at start offers retry, and retry succeeds once it answers', async () => {
+    control().fault({ path: '/api/v3/entities/', status: 503, times: 1 });
+    const { page } = await app.open();
+    const retry = new RetryDialog(page);
+    await retry.waitFor();
+    await retry.retry();
+    await new LoginPage(page).waitFor();
+    expect(downloads().length).toBeGreaterThan(5);
+  });
+
+  it('leaving at the failed start closes the app', async () => {
+    // A dropped connection would be retried by the browser itself; a refusal is not.
+    control().fault({ path: '/api/v3/entities/', status: 502, times: 1 });
+    const { page } = await app.open();
+    const retry = new RetryDialog(page);
+    await retry.waitFor();
+    await retry.leave();
+    await page.waitForURL('about:blank');
+  });
+
+  it("a new version's first start ends the session and downloads the whole reference set again", async () => {
+    const { page } = await app.open();
+    await new LoginPage(page).waitFor();
+    const first = downloads().length;
+    const session = new StoredSession(page);
+    await session.seed(PIN, control().issueTokens('maria.rossi', 'spid'));
+    await session.forgetVersionStart();
+    control().clearRequests();
+    await page.reload();
+    await new LoginPage(page).waitFor();
+    expect(await new PinPrompt(page).dialog.count()).toBe(0);
+    expect(downloads().length).toBe(first);
+    expect(await session.secureNames()).toEqual([]);
+  });
+});

@@ -1,0 +1,105 @@
+// The user's session: sign-in with a new PIN, the PIN unlock at start, and logout.
+import { tr } from '../i18n';
+import { MyApp } from '../MyApp';
+import {
+  buildHomePageWithUpdateCheck,
+  buildLoginPageWithUpdateCheck,
+} from '../navigation/routes';
+import { apiProviderFromGlobalRef as currentApi } from './ApiProvider';
+import {
+  failedPinAttempts,
+  PIN_MAX_ATTEMPTS,
+  recordFailedPinAttempt,
+  resetFailedPinAttempts,
+} from '../utils/app/pin';
+import { AppUtils } from '../utils/AppUtils';
+import { NotificheUtils } from '../utils/NotificheUtils';
+import { RealmUtils } from '../utils/realm/RealmUtils';
+import { KwDrawer } from '../widgets/ui/KwDrawer';
+import { PreferencesProvider } from './PreferencesProvider';
+
+export const RELOGIN_TEXT = "E' necessario riprocedere con il login";
+
+/** The authentication level as the sign-in gives it: decimal text, "0" when none. */
+function authLevel(text: string | null | undefined): number {
+  const t = text ?? '0';
+  if (!/^[+-]?\d+$/.test(t)) throw new TypeError('livello di autenticazione non numerico');
+  return Number(t);
+}
+
+// The navigator's promises settle only when the page leaves the stack: never await them here.
+const replaceTop = (page: ReturnType<typeof buildHomePageWithUpdateCheck>) => void MyApp.navigatorKey.replaceTop(page);
+const replaceStack = (page: ReturnType<typeof buildLoginPageWithUpdateCheck>) =>
+  void MyApp.navigatorKey.replaceStack(page);
+
+export class SessionProvider {
+  /** Turns the tokens of a sign-in into a session protected by a new PIN, then opens the home page. */
+  static async login(
+    accessToken: string | null | undefined,
+    refreshToken: string | null | undefined,
+    level: string | null | undefined,
+    { isQuarnToken = false }: { isQuarnToken?: boolean } = {},
+  ): Promise<void> {
+    if (accessToken == null || refreshToken == null) return;
+    try {
+      const pin = await AppUtils.popupAskPin(tr('save_pin'));
+      if (pin === null) {
+        replaceStack(buildLoginPageWithUpdateCheck());
+        return;
+      }
+      await AppUtils.savePin(pin);
+      await PreferencesProvider.setAccessToken(accessToken);
+      await PreferencesProvider.setRefreshToken(refreshToken);
+      await PreferencesProvider.setIsQuarnToken(isQuarnToken);
+      await PreferencesProvider.setAuthLevel(authLevel(level));
+      const api = currentApi();
+      if (api) await api.syncUserProfile();
+      await NotificheUtils.abilitaNotifiche();
+      replaceTop(buildHomePageWithUpdateCheck());
+    } catch (e) {
+      console.error('ERRORE: SessionProvider.login()', e instanceof Error ? e.message : e);
+    }
+  }
+
+  /**
+   * Unlocks a stored session: the home page on a right PIN and a live session, else the login page.
+   * Wrong PINs are counted across restarts; after 20 the session is given up.
+   */
+  static async loginWithPIN(): Promise<boolean> {
+    const record = await PreferencesProvider.getHashedPin();
+    if (record !== null) {
+      while ((await failedPinAttempts()) < PIN_MAX_ATTEMPTS) {
+        const pin = await AppUtils.popupAskPin(tr('insert_pin'));
+        if (pin === null) break;
+        // Counted before the comparison, so that stopping the app mid-check does not save an attempt.
+        await recordFailedPinAttempt();
+        if (!(await AppUtils.checkPin(pin))) continue;
+        await resetFailedPinAttempts();
+        const api = currentApi();
+        const alive = api ? await api.checkAccessTokenOnStartup() : false;
+        if (alive === true) {
+          if (await NotificheUtils.notificheDaMostrare()) await NotificheUtils.abilitaNotifiche();
+          replaceTop(buildHomePageWithUpdateCheck());
+          return true;
+        }
+        await AppUtils.showInfoBox(tr('box.warning'), RELOGIN_TEXT, tr('box.ok'));
+        break;
+      }
+    }
+    replaceStack(buildLoginPageWithUpdateCheck());
+    return false;
+  }
+
+  /** Ends the session: notices off, the user's rows and the session's preferences removed. */
+  static async logout(): Promise<void> {
+    await NotificheUtils.disabilitaNotifiche();
+    try {
+      await RealmUtils.removeUserData();
+    } catch (e) {
+      console.error('ERRORE: removeUserData()', e);
+    }
+    // Awaited, so that whoever reads the session next finds it gone.
+    await PreferencesProvider.doLogout();
+    KwDrawer.selectedIndex = 0;
+  }
+}

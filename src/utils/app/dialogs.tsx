@@ -1,0 +1,279 @@
+// The shared dialogs and prompts. Each is an entry of the global navigator's stack and a promise
+// that settles with its answer when it closes.
+import { Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { useId, useState, type ReactNode } from 'react';
+import { tr } from '../../i18n';
+import { MyApp } from '../../MyApp';
+import { KwRadioboxGroup, type KwRadioboxGroupItem } from '../../widgets/ui/KwRadioboxGroup';
+import { AuthUtils } from '../AuthUtils';
+import { canonicalPin, isValidPinText, PIN_MAX_DIGITS, PIN_MIN_DIGITS } from './pin';
+
+export const GREY_TEXT = '#757575';
+const textStyle = { color: GREY_TEXT, fontSize: 16, lineHeight: 1.4 } as const;
+
+const nav = () => MyApp.navigatorKey;
+
+interface KwDialogProps {
+  title?: string | null;
+  children?: ReactNode;
+  actions: ReactNode;
+}
+
+/**
+ * The content every dialog here shares (the navigator's host draws the dialog around it): the title
+ * at the top left, the content, the buttons at the bottom right.
+ */
+export function KwDialog({ title, children, actions }: KwDialogProps) {
+  const titleId = useId();
+  return (
+    <section aria-labelledby={title ? titleId : undefined}>
+      {title ? <DialogTitle id={titleId}>{title}</DialogTitle> : null}
+      {children !== undefined && <DialogContent>{children}</DialogContent>}
+      <DialogActions>{actions}</DialogActions>
+    </section>
+  );
+}
+
+export function showInfoBox(title: string, text: string, button: string): Promise<void> {
+  return nav()
+    .showDialog<void>(
+      (close) => (
+        <KwDialog title={title} actions={<Button onClick={() => close()}>{button}</Button>}>
+          <div style={textStyle}>{text}</div>
+        </KwDialog>
+      ),
+      { dismissible: false },
+    )
+    .then(() => undefined);
+}
+
+export function showInfoBoxHelper(
+  title: string,
+  text: string,
+  closeLabel: string,
+  onMoreInfo: () => void | Promise<void>,
+): Promise<void> {
+  return nav()
+    .showDialog<void>(
+      (close) => (
+        <KwDialog
+          title={title}
+          actions={
+            <>
+              <Button onClick={() => void onMoreInfo()}>{tr('box.more_info')}</Button>
+              <Button onClick={() => close()}>{closeLabel}</Button>
+            </>
+          }
+        >
+          <div style={textStyle}>{text}</div>
+        </KwDialog>
+      ),
+      { dismissible: false },
+    )
+    .then(() => undefined);
+}
+
+export function showSnackBar(text: string): void {
+  nav().showSnackBar(text, 2000);
+}
+
+/** True for "box.yes", false for "box.no" or without a navigator; null when closed by the back key. */
+export async function popupYesNo(title: string, text: string): Promise<boolean | null> {
+  try {
+    if (!nav().hasContext()) return false;
+    const answer = await nav().showDialog<boolean>(
+      (close) => (
+        <KwDialog
+          title={title.trim() === '' ? null : title}
+          actions={
+            <>
+              <Button onClick={() => close(true)}>{tr('box.yes')}</Button>
+              <Button onClick={() => close(false)}>{tr('box.no')}</Button>
+            </>
+          }
+        >
+          <div style={textStyle}>{text}</div>
+        </KwDialog>
+      ),
+      { dismissible: false },
+    );
+    return answer ?? null;
+  } catch (e) {
+    console.error('ERRORE: popupYesNo()', e);
+    return false;
+  }
+}
+
+/** False for the first button, true for the second, null when dismissed; false without a navigator. */
+export async function popupToChoose(
+  title: string,
+  text: string,
+  first: string,
+  second: string,
+): Promise<boolean | null> {
+  try {
+    if (!nav().hasContext()) return false;
+    const answer = await nav().showDialog<boolean>(
+      (close) => (
+        <KwDialog
+          title={title}
+          actions={
+            <>
+              <Button onClick={() => close(false)}>{first}</Button>
+              <Button onClick={() => close(true)}>{second}</Button>
+            </>
+          }
+        >
+          <div style={textStyle}>{text}</div>
+        </KwDialog>
+      ),
+      { dismissible: true },
+    );
+    return answer ?? null;
+  } catch (e) {
+    console.error('ERRORE: popupToChoose()', e);
+    return false;
+  }
+}
+
+function PinPrompt({ title, close }: { title: string; close: (pin?: string) => void }) {
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const confirm = async () => {
+    if (isValidPinText(text)) {
+      close(canonicalPin(text));
+      return;
+    }
+    await showInfoBox('Attenzione', tr('err_pin', [String(PIN_MIN_DIGITS)]), tr('box.ok'));
+  };
+  const cancel = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await AuthUtils.cleanAuthPreferences();
+    } catch (e) {
+      console.error('ERRORE: cleanAuthPreferences()', e);
+    }
+    close();
+  };
+  return (
+    <KwDialog
+      title={title}
+      actions={
+        <>
+          <Button onClick={() => void cancel()} disabled={busy}>
+            {tr('box.cancel')}
+          </Button>
+          <Button onClick={() => void confirm()} disabled={busy}>
+            {tr('box.ok')}
+          </Button>
+        </>
+      }
+    >
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          void confirm();
+        }}
+      >
+        <TextField
+          autoFocus
+          fullWidth
+          variant="standard"
+          type="password"
+          placeholder="PIN"
+          value={text}
+          onChange={(e) => setText(e.target.value.replace(/\D/g, '').slice(0, PIN_MAX_DIGITS))}
+          slotProps={{
+            htmlInput: {
+              'aria-label': 'PIN',
+              inputMode: 'numeric',
+              pattern: '[0-9]*',
+              maxLength: PIN_MAX_DIGITS,
+              autoComplete: 'off',
+              autoCorrect: 'off',
+              spellCheck: false,
+            },
+          }}
+        />
+      </form>
+    </KwDialog>
+  );
+}
+
+/**
+ * Asks for a PIN of 6 to 12 digits; gives its digit text without leading zeros, or null. Cancel first
+ * clears the sign-in tokens and level.
+ */
+export async function popupAskPin(title: string): Promise<string | null> {
+  try {
+    if (!nav().hasContext()) return null;
+    const pin = await nav().showDialog<string>((close) => <PinPrompt title={title} close={close} />, {
+      dismissible: false,
+    });
+    return pin ?? null;
+  } catch (e) {
+    console.error('ERRORE: popupAskPin()', e);
+    return null;
+  }
+}
+
+function ChoicePrompt({
+  question,
+  items,
+  close,
+}: {
+  question: string;
+  items: readonly KwRadioboxGroupItem[];
+  close: (id?: number) => void;
+}) {
+  const [chosen, setChosen] = useState<number | null>(null);
+  return (
+    <KwDialog
+      title={question}
+      actions={
+        <>
+          <Button onClick={() => close()}>{tr('box.cancel')}</Button>
+          <Button onClick={() => chosen !== null && close(chosen)}>{tr('box.ok')}</Button>
+        </>
+      }
+    >
+      <KwRadioboxGroup items={items} onChanged={(item) => setChosen(item.id)} />
+    </KwDialog>
+  );
+}
+
+/** The id of the chosen item, or null (cancel, dismiss, no navigator). */
+export async function popupMultipleRadiobutton(
+  question: string,
+  items: readonly KwRadioboxGroupItem[],
+): Promise<number | null> {
+  try {
+    if (!nav().hasContext()) return null;
+    const id = await nav().showDialog<number>(
+      (close) => <ChoicePrompt question={question} items={items} close={close} />,
+      { dismissible: true },
+    );
+    return id ?? null;
+  } catch (e) {
+    console.error('ERRORE: popupMultipleRadiobutton()', e);
+    return null;
+  }
+}
+
+/** Splits a booklet code for its explanation; a code too short to split is shown whole. */
+export function libroCodeParts(code: string): string[] {
+  if (code.length < 14) return [code, '', '', '', ''];
+  return [code.slice(0, 4), code.slice(4, 7), code.slice(7, 8), code.slice(8, 14), code.slice(-6)];
+}
+
+export function popupInfoLibretto(code: string): void {
+  void nav().showDialog<void>(
+    (close) => (
+      <KwDialog title={tr('booklet_code_')} actions={<Button onClick={() => close()}>{tr('box.ok')}</Button>}>
+        <div style={{ ...textStyle, minHeight: 100 }}>{tr('popup_info_libretto', libroCodeParts(code))}</div>
+      </KwDialog>
+    ),
+    { dismissible: false },
+  );
+}
