@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../local-backend/server';
 import { F, Flavor } from '../flavors';
 import { setConnectivityImpl } from '../platform/connectivity';
@@ -16,8 +16,8 @@ const TOKEN_PATH = '/auth/realms/quarn/protocol/openid-connect/token';
 
 let be: LocalBackend;
 let api: ApiProvider;
-let login: ReturnType<typeof vi.spyOn<typeof SessionProvider, 'login'>>;
-let box: ReturnType<typeof vi.spyOn<typeof AppUtils, 'showInfoBox'>>;
+let login: MockInstance<typeof SessionProvider.login>;
+let box: MockInstance<typeof AppUtils.showInfoBox>;
 let errors: string[];
 
 beforeAll(async () => {

@@ -2,8 +2,8 @@ import { inAppBrowser, type InAppBrowserHandle } from '../../platform/inAppBrows
 import { isNative } from '../../platform/seam';
 import { SPID_CALLBACK_SCHEME } from './SpidCallback';
 
-/** A navigation the login page asked for, with the origin or address of the page that asked. */
-export type SpidNavigationHandler = (address: string, from: string | null) => Promise<void>;
+/** A navigation the login page asked for, with the origin or address of the page that asked; gives whether to follow it. */
+export type SpidNavigationHandler = (address: string, from: string | null) => Promise<boolean>;
 
 /**
  * The web view of the national-identity login. On Android the native in-app browser, which stops
