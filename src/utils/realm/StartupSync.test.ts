@@ -1,5 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startLocalBackend, type LocalBackend } from '../../../local-backend/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LocalBackend } from '../../../local-backend/server';
+import { apiForFile } from '../../test/apiHarness';
+import { realmApiStore } from './apiStore';
 import { SyncEntity } from '../../models/realm/SyncEntity';
 import { Cittadinanza } from '../../models/realm/territorio/Cittadinanza';
 import { Comune } from '../../models/realm/territorio/Comune';
@@ -15,40 +17,23 @@ import { openRealm } from './Realm';
 import { StartupSync, syncReferenceData, type StartupDeps, type SyncSource } from './StartupSync';
 import { TypeFromEntity_PreLogin } from './TypeFromEntity_PreLogin';
 
+// the app's own HTTP layer (ApiProvider's entity list, RestClient's download) against the local back end
+const h = apiForFile(realmApiStore);
 let be: LocalBackend;
 let file: MemoryDatabaseFile;
 
-beforeAll(async () => {
-  be = await startLocalBackend({ port: 0 });
-});
-afterAll(() => be.close());
-
 beforeEach(async () => {
+  be = h.be;
   file = new MemoryDatabaseFile();
   setDatabaseFileImpl(file);
   await closeDatabase();
   await loadDatabase();
-  be.control.clearFaults();
-  be.control.clearRequests();
 });
 
-/** The back end over loopback HTTP, read the way the app reads it. */
 function httpSource(): SyncSource {
   return {
-    async getSyncEntities() {
-      const res = await fetch(`${be.url}/api/v3/entities/`);
-      if (!res.ok) throw new Error(`HTTP ${res.status}`);
-      const list = (await res.json()) as unknown[];
-      return list.map((x) => SyncEntity.toRealmObject(SyncEntity.fromJson(x)));
-    },
-    async getEntity(entity, lang) {
-      const res = await fetch(`${be.url}/api/v3/${encodeURIComponent(entity)}?ext=true&lang=${lang}`, {
-        method: 'POST',
-      });
-      if (!res.ok) throw new Error(`HTTP ${res.status}`);
-      const text = await res.text();
-      return JSON.parse(text) as unknown;
-    },
+    getSyncEntities: () => h.api.getSyncEntities(),
+    getEntity: (entity, lang) => h.api.restClient.getEntity(entity, lang),
   };
 }
 
@@ -223,6 +208,7 @@ describe('reference-data synchronisation against the local back end', () => {
 });
 
 describe('start-up around the synchronisation', () => {
+  beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
   function deps(over: Partial<StartupDeps> = {}): StartupDeps & { calls: string[] } {
     const calls: string[] = [];
     const source = httpSource();

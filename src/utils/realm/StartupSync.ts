@@ -43,11 +43,21 @@ export async function syncReferenceData(
   const outcome: SyncOutcome = { downloaded: [], unchanged: [], unknown: [] };
   return withDeferredPersistence(async () => {
     const watermarks = openRealm([SyncEntity.schema]);
+    const changed = (e: SyncEntity) => {
+      const stored = watermarks.find(SyncEntity, e.entity);
+      return stored === null || stored.last_update !== e.last_update;
+    };
+    const prefetch = new Prefetch(
+      entities,
+      (e) => changed(e) && TypeFromEntity_PreLogin.classOf(e.entity) !== null,
+      source,
+      lang,
+    );
     try {
-      for (const element of entities) {
+      for (let i = 0; i < entities.length; i++) {
+        const element = entities[i];
         const name = element.entity;
-        const stored = watermarks.find(SyncEntity, name);
-        if (stored !== null && stored.last_update === element.last_update) {
+        if (!changed(element)) {
           outcome.unchanged.push(name);
           continue;
         }
@@ -58,7 +68,7 @@ export async function syncReferenceData(
           continue;
         }
         try {
-          const rows = await source.getEntity(name, lang);
+          const rows = await prefetch.take(i);
           if (!Array.isArray(rows)) throw new TypeError(`${name}: la risposta non è una lista`);
           try {
             handlers.replaceAll(handlers.realm, rows, element);
@@ -77,6 +87,48 @@ export async function syncReferenceData(
       watermarks.close();
     }
   });
+}
+
+/** Downloads in flight ahead of the one being stored, so that the network overlaps the writes. */
+const PREFETCH_WINDOW = 6;
+
+/**
+ * The downloads of a run, each started at most once: at its turn, or a little earlier while the
+ * entities before it are written. A name listed twice is fetched early only at its first listing,
+ * since the second one is compared with the watermark the first stores.
+ */
+class Prefetch {
+  private readonly early = new Map<number, Promise<unknown>>();
+  private readonly firstIndex = new Map<string, number>();
+  private scan = 0;
+
+  constructor(
+    private readonly entities: readonly SyncEntity[],
+    private readonly wanted: (e: SyncEntity) => boolean,
+    private readonly source: Pick<SyncSource, 'getEntity'>,
+    private readonly lang: string,
+  ) {
+    entities.forEach((e, i) => {
+      if (!this.firstIndex.has(e.entity)) this.firstIndex.set(e.entity, i);
+    });
+  }
+
+  /** The download of entity i (started now when it was not started early), keeping the window full. */
+  take(i: number): Promise<unknown> {
+    const download = this.early.get(i) ?? this.source.getEntity(this.entities[i].entity, this.lang);
+    this.early.delete(i);
+    this.scan = Math.max(this.scan, i + 1);
+    while (this.early.size < PREFETCH_WINDOW && this.scan < this.entities.length) {
+      const j = this.scan++;
+      const e = this.entities[j];
+      if (this.firstIndex.get(e.entity) !== j || !this.wanted(e)) continue;
+      const early = this.source.getEntity(e.entity, this.lang);
+      // settled at its turn; when the run stops before it, its result is dropped
+      early.catch(() => undefined);
+      this.early.set(j, early);
+    }
+    return download;
+  }
 }
 
 /** What the start-up needs from the app around the synchronisation. */

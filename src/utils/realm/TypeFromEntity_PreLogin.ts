@@ -10,7 +10,12 @@ import { Lingua } from '../../models/realm/anagrafica/Lingua';
 import { Professione } from '../../models/realm/anagrafica/Professione';
 import { TitoloStudio } from '../../models/realm/anagrafica/TitoloStudio';
 import type { EntityDescriptor } from '../../models/realm/descriptor';
-import type { AnyEntityClass, EntityObject, JsonMap } from '../../models/realm/entity';
+import {
+  entityInternals,
+  type AnyEntityClass,
+  type EntityObject,
+  type JsonMap,
+} from '../../models/realm/entity';
 import { InfoCategoria } from '../../models/realm/info/InfoCategoria';
 import { InfoFaq } from '../../models/realm/info/InfoFaq';
 import { InfoMacroTema } from '../../models/realm/info/InfoMacroTema';
@@ -117,10 +122,19 @@ function isJsonMap(v: unknown): v is JsonMap {
 
 function addRows(realm: Realm, cls: RowClass, rows: unknown, update: boolean): void {
   if (!Array.isArray(rows)) throw new TypeError(`${cls.descriptor.name}: the rows are not a list`);
+  // The reader's model holds every property of a class without defaulted ones: it becomes the
+  // stored object's values as it is, saving a copy per row (these objects are never handed out).
+  const direct = !cls.descriptor.properties.some((x) => x.defaulted);
   for (let i = 0; i < rows.length; i++) {
     const row: unknown = rows[i];
     if (!isJsonMap(row)) throw new TypeError(`${cls.descriptor.name}: row ${i} is not a JSON object`);
-    realm.add(cls.toRealmObject(cls.fromJson(row) as never) as EntityObject, update);
+    const model = cls.fromJson(row);
+    realm.add(
+      direct
+        ? entityInternals.materialize(cls, model as Record<string, unknown>, realm)
+        : (cls.toRealmObject(model as never) as EntityObject),
+      update,
+    );
   }
 }
 

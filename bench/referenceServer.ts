@@ -1,0 +1,13 @@
+// The local back end serving the generated reference set, in a process of its own so that its work
+// is not counted in the client's figures. Prints one line: {"url": …, "rows": …}.
+import { startLocalBackend } from '../local-backend/server';
+import { generateReferenceSet } from './generateReferenceSet';
+
+const backend = await startLocalBackend({ port: 0 });
+let rows = 0;
+for (const [name, list] of generateReferenceSet()) {
+  backend.control.setEntityRows(name, list);
+  rows += list.length;
+}
+process.stdout.write(JSON.stringify({ url: backend.url, rows }) + '\n');
+process.on('SIGTERM', () => void backend.close().then(() => process.exit(0)));
