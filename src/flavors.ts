@@ -49,6 +49,11 @@ export function elearningUrl(): string {
   return trimSlash(env('VITE_ELEARNING_URL') ?? `${ownOrigin()}/elearning`);
 }
 
+/** The national digital-identity agency's page on how to obtain a SPID identity. */
+export function spidHelpUrl(): string {
+  return env('VITE_SPID_HELP_URL') ?? 'https://www.spid.gov.it/cos-e-spid/come-attivare-spid/';
+}
+
 /** The cloud project's options; the API key is secret and has no built-in value. */
 export function cloudOptions(): CloudOptions {
   return {

@@ -4,7 +4,9 @@ import type { ConnectivityPort } from './connectivity';
 import type { CloudOptions, CrashReport, CrashReportingPort } from './crashReporting';
 import { toCrashReport } from './crashReporting';
 import type { ExitAppPort } from './exitApp';
+import type { InAppBrowserHandle, InAppBrowserHandlers, InAppBrowserPort } from './inAppBrowser';
 import { MemoryPreferences } from './preferences';
+import type { QrScannerPort, QrScanOptions, QrScanResult } from './qrScanner';
 import type { SecureStoragePort } from './secureStorage';
 import type { StoreUpdatePort, StoreVersionCheck } from './storeUpdate';
 import type { UrlLauncherPort } from './urlLauncher';
@@ -72,5 +74,53 @@ export class FakeStoreUpdate implements StoreUpdatePort {
   async openStorePage(appId?: string) {
     this.openedPages.push(appId);
     return true;
+  }
+}
+
+/** Gives the queued results one per scan; a scan with nothing queued counts as cancelled. */
+export class FakeQrScanner implements QrScannerPort {
+  readonly results: QrScanResult[] = [];
+  scans = 0;
+  lastOptions: QrScanOptions | undefined;
+  constructor(...results: QrScanResult[]) {
+    this.results.push(...results);
+  }
+  /** Queues a scan of this text. */
+  willScan(text: string): this {
+    this.results.push({ kind: 'scanned', text });
+    return this;
+  }
+  async scan(options?: QrScanOptions): Promise<QrScanResult> {
+    this.scans++;
+    this.lastOptions = options;
+    return this.results.shift() ?? { kind: 'cancelled' };
+  }
+}
+
+/** An in-app browser that a test drives: it reports navigations and closes as the user would. */
+export class FakeInAppBrowser implements InAppBrowserPort {
+  opened: string[] = [];
+  handlers: InAppBrowserHandlers | null = null;
+  isOpen = false;
+  async open(url: string, handlers: InAppBrowserHandlers): Promise<InAppBrowserHandle> {
+    this.opened.push(url);
+    this.handlers = handlers;
+    this.isOpen = true;
+    return {
+      close: async () => {
+        this.isOpen = false;
+      },
+    };
+  }
+  /** The page at `from` asks for `url`. */
+  navigate(url: string, from: string | null): void {
+    if (!this.isOpen || !this.handlers) throw new Error('browser not open');
+    const scheme = url.split(':')[0].toLowerCase();
+    if (this.handlers.schemes.includes(scheme)) this.handlers.onIntercept(url, from);
+  }
+  /** The user closes the browser. */
+  userClose(): void {
+    this.isOpen = false;
+    this.handlers?.onClosed();
   }
 }

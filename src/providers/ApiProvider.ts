@@ -22,6 +22,7 @@ import { DateTimeUtils } from '../utils/DateTimeUtils';
 import { realmApiStore, type ApiStore, type GravidanzaRef } from '../utils/realm/apiStore';
 import { globalRef, provider } from './container';
 import { PreferencesProvider } from './PreferencesProvider';
+import { SessionProvider } from './SessionProvider';
 
 export { NoConnectionException, httpDebugPrint } from '../api/httpTransport';
 
@@ -91,6 +92,9 @@ function readList<T>(reply: unknown, read: (json: JsonMap) => T): T[] {
   if (!Array.isArray(reply)) return [];
   return reply.map((element) => read(requireMap(element, 'elemento della lista')));
 }
+
+/** The app's public client at the identity platform (no secret goes with it). */
+const QUARN_CLIENT_ID = 'n_acfszlh__766__ruicdgw';
 
 let httpAuthClient: AxiosInstance | null = null;
 let httpNotAuthClient: AxiosInstance | null = null;
@@ -199,6 +203,34 @@ export class ApiProvider {
       await PreferencesProvider.setAccessToken(null);
       await PreferencesProvider.setRefreshToken(null);
       return false;
+    }
+  }
+
+  /**
+   * The QR login: the identity platform's password grant with the code's credentials, then the
+   * session with its tokens (level 2, never refreshed). A reply without both tokens opens no session
+   * and counts as a failure, so that the user is told instead of left on the login page.
+   */
+  async loginQuarnWithQRcode(username: string, password: string): Promise<boolean> {
+    try {
+      const form = new URLSearchParams([
+        ['username', username],
+        ['password', password],
+        ['scope', 'otp_access profile'],
+        ['grant_type', 'password'],
+        ['client_id', QUARN_CLIENT_ID],
+      ]);
+      const response = await ApiProvider.httpNotAuth.post<unknown>(Constants.quarnTokenUrl, form.toString(), {
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+      });
+      const reply = requireMap(response.data, 'token');
+      const accessToken = optionalText(reply, 'access_token');
+      const refreshToken = optionalText(reply, 'refresh_token');
+      if (!accessToken || !refreshToken) throw new Error('la risposta del login QR non contiene i token');
+      await SessionProvider.login(accessToken, refreshToken, '2', { isQuarnToken: true });
+      return true;
+    } catch (e) {
+      return this.quiet('loginQuarnWithQRcode', e, false);
     }
   }
 

@@ -1,27 +1,36 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { Box, IconButton, Link, Typography } from '@mui/material';
+import PersonIcon from '@mui/icons-material/Person';
+import QrCode2Icon from '@mui/icons-material/QrCode2';
+import { Box, IconButton, Link } from '@mui/material';
 import { useEffect } from 'react';
+import appLogo from '../../assets/images/app_logo.svg';
 import { appTitle } from '../../flavors';
 import { useTr } from '../../i18n';
 import { MyApp } from '../../MyApp';
 import { useProvider } from '../../providers/container';
-import { RealmUtils } from '../../utils/realm/RealmUtils';
 import { AppUtils } from '../../utils/AppUtils';
+import { AuthUtils } from '../../utils/AuthUtils';
+import { RealmUtils } from '../../utils/realm/RealmUtils';
+import { KwLoginButton } from '../../widgets/ui/KwLoginButton';
 import { HomePage } from '../home/HomePage';
-import { loginPageProvider } from './LoginPageVM';
+import { loginPageProvider, openSpidHelpPage } from './LoginPageVM';
 
-/** Where a user without an unlocked session lands; the sign-in buttons join this frame. */
+const TEAL = '#03b2af';
+
+const report = (what: string) => (e: unknown) => console.error(`ERRORE: ${what}`, e instanceof Error ? e.message : e);
+
+/** Where a user without an unlocked session lands: SPID, QR code, or on without an account. */
 export function LoginPage() {
   const tr = useTr();
   useProvider(loginPageProvider);
   useEffect(() => {
     const t = setTimeout(() => {
-      void AppUtils.showInfoBoxEntityFirstTimeOnly('login_app').catch((e: unknown) =>
-        console.error('ERRORE: showInfoBoxEntityFirstTimeOnly()', e),
-      );
+      void AppUtils.showInfoBoxEntityFirstTimeOnly('login_app').catch(report('showInfoBoxEntityFirstTimeOnly()'));
     }, 0);
     return () => clearTimeout(t);
   });
+
+  const helpLink = { color: '#757575', fontStyle: 'italic', fontSize: 15, mt: 1, mb: 3 } as const;
   const skip = () => {
     void MyApp.navigatorKey.push(<HomePage key={Date.now()} profilo={RealmUtils.getProfiloUtente()} />, {
       name: '/home',
@@ -34,18 +43,72 @@ export function LoginPage() {
       sx={{ minHeight: '100%', bgcolor: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', p: 2 }}
     >
       <Box sx={{ alignSelf: 'flex-end' }}>
-        <IconButton aria-label={tr('info')} onClick={() => void AppUtils.showInfoBoxEntity('login_app')}>
-          <InfoOutlined sx={{ fontSize: 26, color: '#03b2af' }} />
+        <IconButton
+          aria-label={tr('info')}
+          onClick={() => void AppUtils.showInfoBoxEntity('login_app').catch(report('showInfoBoxEntity()'))}
+        >
+          <InfoOutlined sx={{ fontSize: 26, color: TEAL }} />
         </IconButton>
       </Box>
-      <Typography component="h1" variant="h5" sx={{ color: 'primary.main', my: 6 }}>
-        {appTitle()}
-      </Typography>
+      <Box
+        component="img"
+        src={appLogo}
+        alt={appTitle()}
+        sx={{ width: 300, maxWidth: '100%', height: 200, objectFit: 'contain', mb: 3 }}
+      />
+      <KwLoginButton
+        width={300}
+        text={tr('login.with_spid')}
+        icon={<PersonIcon />}
+        backgroundColor={0xff3064c5}
+        textColor={0xffffffff}
+        fontSize={19}
+        onPressed={() => void AuthUtils.accessWithSPID().catch(report('accessWithSPID()'))}
+      />
       <Link
         component="button"
-        onClick={skip}
-        sx={{ fontWeight: 'bold', color: '#03b2af', fontSize: 18, mt: 4 }}
+        type="button"
+        underline="always"
+        sx={helpLink}
+        onClick={() =>
+          void AppUtils.showInfoBoxHelper(
+            tr('login.with_spid'),
+            tr('login.with_spid.help.content'),
+            tr('box.close'),
+            openSpidHelpPage,
+          ).catch(report('showInfoBoxHelper()'))
+        }
+      >
+        {tr('login.with_spid.help')}
+      </Link>
+      <KwLoginButton
+        width={300}
+        text={tr('login.with_qrcode')}
+        icon={<QrCode2Icon />}
+        backgroundColor={0xffbb2a1a}
+        textColor={0xffffffff}
+        fontSize={19}
+        onPressed={() => void AuthUtils.accessWithQRcode()}
+      />
+      <Link
+        component="button"
+        type="button"
+        underline="always"
+        sx={helpLink}
+        onClick={() =>
+          void AppUtils.showInfoBox(tr('login.with_qrcode'), tr('login.with_qrcode.help.content'), tr('box.close')).catch(
+            report('showInfoBox()'),
+          )
+        }
+      >
+        {tr('login.with_qrcode.help')}
+      </Link>
+      <Link
+        component="button"
+        type="button"
         underline="none"
+        onClick={skip}
+        sx={{ fontWeight: 'bold', color: TEAL, fontSize: 18, mt: 2 }}
       >
         {tr('login.skip_auth')}
       </Link>

@@ -1,3 +1,5 @@
+import { spidHelpUrl } from '../../flavors';
+import { urlLauncher } from '../../platform/urlLauncher';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../providers/container';
 import { SessionProvider } from '../../providers/SessionProvider';
 import { LoginPageState } from './LoginPageState';
@@ -13,9 +15,14 @@ export class LoginPageVM extends Notifier<LoginPageState> {
     try {
       await SessionProvider.logout();
     } catch (e) {
-      console.error('ERRORE: LoginPageVM.initAsync()', e);
+      console.error('ERRORE: LoginPageVM.initAsync()', e instanceof Error ? e.message : e);
     }
   }
+}
+
+/** The agency's page on how to obtain a SPID identity, outside the app. */
+export async function openSpidHelpPage(): Promise<void> {
+  if (!(await urlLauncher.open(spidHelpUrl()))) console.error('ERRORE: apertura pagina di aiuto SPID non riuscita');
 }
 
 export const loginPageProvider = autoDisposeNotifierProvider((ref) => new LoginPageVM(ref), 'loginPageProvider');

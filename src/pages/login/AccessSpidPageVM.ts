@@ -1,0 +1,88 @@
+import { F } from '../../flavors';
+import { tr } from '../../i18n';
+import { MyApp } from '../../MyApp';
+import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../providers/container';
+import { SessionProvider } from '../../providers/SessionProvider';
+import { AppUtils } from '../../utils/AppUtils';
+import { AccessSpidPageState } from './AccessSpidPageState';
+import { decideSpidCallback } from './SpidCallback';
+import { SpidWebViewController } from './SpidWebViewController';
+
+const describe = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+
+/** The national-identity login page: the back end's login in a web view, ended by a callback of ours. */
+export class AccessSpidPageVM extends Notifier<AccessSpidPageState> {
+  readonly webViewController: SpidWebViewController;
+  private backendOrigin = '';
+  /** A callback is acted on once: the first login or error ends the page's part. */
+  private acted = false;
+
+  constructor(
+    readonly ref: ProviderRef,
+    controller: SpidWebViewController = new SpidWebViewController(),
+  ) {
+    super(new AccessSpidPageState());
+    this.webViewController = controller;
+    this.onDispose(() => this.webViewController.dispose());
+    void this.initAsync();
+  }
+
+  async initAsync(): Promise<void> {
+    try {
+      const controller = this.webViewController;
+      controller.setJavaScriptEnabled(true);
+      const url = F.config.baseSpidUrl;
+      this.backendOrigin = new URL(url).origin;
+      controller.onClosedByUser = () => {
+        if (this.mounted && !this.acted) MyApp.navigatorKey.pop();
+      };
+      controller.setNavigationHandler((address, from) => this.onNavigationRequest(address, from));
+      await controller.loadRequest(url);
+    } catch (e) {
+      await this.errorSpid(tr('generic.error_content'));
+      console.error('ERRORE: AccessSpidPageVM.initAsync()', describe(e));
+    }
+  }
+
+  /**
+   * One navigation of the login's web view. Resolves once the callback has been dealt with (after
+   * the login or the error box), and gives whether the web view may follow the address.
+   */
+  async onNavigationRequest(address: string, from: string | null): Promise<boolean> {
+    const decision = decideSpidCallback(address, from, this.backendOrigin);
+    if (decision.kind === 'allow') return true;
+    if (decision.kind === 'refuse') {
+      console.error("ERRORE: callback SPID da un'origine non ammessa:", from ?? '(sconosciuta)');
+      return false;
+    }
+    if (this.acted || !this.mounted) return false;
+    this.acted = true;
+    try {
+      // The native browser covers the app: take it away before the PIN prompt or the box.
+      await this.webViewController.closeBrowser();
+    } catch (e) {
+      console.error('ERRORE: chiusura browser SPID', describe(e));
+    }
+    if (decision.kind === 'login') {
+      await SessionProvider.login(decision.token, decision.refreshToken, decision.authLevel, { isQuarnToken: false });
+    } else {
+      const message = decision.message?.trim() ? decision.message : tr('generic.error_content');
+      await this.errorSpid(message);
+      if (this.mounted) MyApp.navigatorKey.pop();
+    }
+    return false;
+  }
+
+  async errorSpid(message: string): Promise<void> {
+    try {
+      await AppUtils.showInfoBox(tr('generic.error_title'), message, tr('box.close'));
+    } catch (e) {
+      console.error('ERRORE: AccessSpidPageVM.errorSpid()', describe(e));
+    }
+  }
+}
+
+export const accessSpidPageProvider = autoDisposeNotifierProvider(
+  (ref) => new AccessSpidPageVM(ref),
+  'accessSpidPageProvider',
+);
