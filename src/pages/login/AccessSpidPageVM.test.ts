@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { F, Flavor } from '../../flavors';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { FakeInAppBrowser } from '../../platform/fakes';
@@ -14,8 +14,8 @@ const BE = 'https://be.example.it';
 const LOGIN_PAGE = `${BE}/api/v3/spid/login`;
 
 let browser: FakeInAppBrowser;
-let login: ReturnType<typeof vi.fn>;
-let box: ReturnType<typeof vi.fn>;
+let login: Mock<typeof SessionProvider.login>;
+let box: Mock<typeof AppUtils.showInfoBox>;
 
 beforeAll(() => {
   vi.stubEnv('VITE_SERVER_ROOT', BE);
@@ -25,8 +25,8 @@ afterAll(() => vi.unstubAllEnvs());
 beforeEach(() => {
   browser = new FakeInAppBrowser();
   setInAppBrowserImpl(browser);
-  login = vi.fn(async () => {});
-  box = vi.fn(async () => {});
+  login = vi.fn<typeof SessionProvider.login>(async () => {});
+  box = vi.fn<typeof AppUtils.showInfoBox>(async () => {});
   vi.spyOn(SessionProvider, 'login').mockImplementation(login);
   vi.spyOn(AppUtils, 'showInfoBox').mockImplementation(box);
   vi.spyOn(console, 'error').mockImplementation(() => {});
