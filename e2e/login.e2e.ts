@@ -132,6 +132,37 @@ describe('login page', () => {
     }
   });
 
+  it('a session that expires during use sends the user back to the login page', async () => {
+    const { page, context } = await app.open('/');
+    await context.clock.install();
+    await filmQrCode(context, control().qrContent('maria.rossi'));
+    await page.reload();
+    const login = new LoginPage(page);
+    await login.waitFor();
+    await login.qrButton.click();
+    await choosePin(page);
+    const home = new HomePage(page);
+    await home.waitFor();
+    const homeBox = new InfoBox(page, 'La home');
+    await homeBox.waitFor();
+    await homeBox.close('OK');
+    // The identity platform's tokens are never refreshed: once expired, the next call fails for good.
+    control().expireTokens();
+    // Ten minutes on, the periodic notice comes; closing it tells the back end, which refuses.
+    await page.clock.fastForward('10:05');
+    const notice = new InfoBox(page, 'Informativa');
+    await notice.waitFor();
+    await notice.close('Chiudi');
+    const relogin = new InfoBox(page, 'Attenzione');
+    await relogin.waitFor();
+    expect(await relogin.text()).toContain("E' necessario riprocedere con il login");
+    await relogin.close('OK');
+    await login.waitFor();
+    expect(await home.root.count()).toBe(0);
+    await page.waitForFunction(() => document.querySelectorAll('[data-page]').length === 1);
+    expect(await new StoredSession(page).secureNames()).toEqual([]);
+  });
+
   it('skip reaches the home page without an account', async () => {
     const { page, login } = await onLoginPage();
     await login.skip.click();
