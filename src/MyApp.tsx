@@ -1,7 +1,4 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { enGB, it } from 'date-fns/locale';
 import { Component, useEffect } from 'react';
 import { appTitle } from './flavors';
 import { currentLanguage, useTr } from './i18n';
@@ -23,14 +20,12 @@ function MyAppView() {
   return (
     <ThemeProvider theme={ScaffoldingTheme.themeData}>
       <CssBaseline />
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={lang === 'en' ? enGB : it}>
-        <NavigatorHost navigator={MyApp.navigatorKey} />
-      </LocalizationProvider>
+      <NavigatorHost navigator={MyApp.navigatorKey} />
     </ThemeProvider>
   );
 }
 
-/** The root view: theme, locales and the global navigator with the splash page as home. */
+/** The root view: theme, language and the global navigator with the splash page as home. */
 export class MyApp extends Component {
   static get navigatorKey(): AppNavigator {
     return navigatorKey;

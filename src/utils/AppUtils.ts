@@ -3,10 +3,8 @@ import type { DataEPeso } from '../models/di_supporto/DataEPeso';
 import type { Gravidanza } from '../models/realm/profilo/Gravidanza';
 import { appInfo } from '../platform/appInfo';
 import { PreferencesProvider } from '../providers/PreferencesProvider';
-import * as alerts from './app/alertEngine';
+import type * as alerts from './app/alertEngine';
 import * as dialogs from './app/dialogs';
-import * as infoBox from './app/infoBox';
-import * as otherPrompts from './app/otherPrompts';
 import { hashPin, resetFailedPinAttempts, verifyPin } from './app/pin';
 
 const loadDatePrompts = () =>
@@ -15,7 +13,35 @@ const loadDatePrompts = () =>
     return null;
   });
 
+/** Names of a module's functions that give a promise. */
+type AsyncName<M> = { [K in keyof M]: M[K] extends (...args: never[]) => Promise<unknown> ? K : never }[keyof M];
+
+/**
+ * A function of a module that is loaded apart from the start-up bundle, at its first call; the
+ * stand-in settles as the function does (and fails when the code cannot be loaded).
+ */
+function later<M, K extends AsyncName<M>>(load: () => Promise<M>, name: K): M[K] {
+  let module: Promise<M> | null = null;
+  const get = () =>
+    (module ??= load().catch((e: unknown) => {
+      module = null;
+      console.error('ERRORE: caricamento del codice di ' + String(name), e instanceof Error ? e.message : e);
+      throw e;
+    }));
+  const standIn = async (...args: unknown[]) => ((await get())[name] as (...a: unknown[]) => unknown)(...args);
+  return standIn as M[K];
+}
+
+const loadAlerts = () => import('./app/alertEngine');
+const loadInfoBox = () => import('./app/infoBox');
+const loadOtherPrompts = () => import('./app/otherPrompts');
+
 /** The shared dialogs, prompts, info boxes, the notice and survey engine, and the small helpers. */
+/** Starts loading the code of the info boxes and of the notice engine, which the first pages open. */
+export function preloadBoxes(): void {
+  for (const load of [loadInfoBox, loadAlerts]) load().catch(() => undefined); // a failure is seen at the call
+}
+
 export class AppUtils {
   /** Language code of the app's current language for the `lang` query; "it" when it cannot be read. */
   static getLocal(): string {
@@ -69,19 +95,25 @@ export class AppUtils {
     const m = await loadDatePrompts();
     return m ? m.popupInsertDateAndWeight(title, gravidanza) : null;
   }
-  static popupChooseLanguage = otherPrompts.popupChooseLanguage;
-  static showGallery = otherPrompts.showGallery;
-  static showGalleryFirstTimeOnly = otherPrompts.showGalleryFirstTimeOnly;
+  // The prompts, boxes and the notice engine below load their code at their first call.
+  static popupChooseLanguage = later(loadOtherPrompts, 'popupChooseLanguage');
+  static showGallery = later(loadOtherPrompts, 'showGallery');
+  static showGalleryFirstTimeOnly = later(loadOtherPrompts, 'showGalleryFirstTimeOnly');
 
   // Info boxes of the information pages
-  static showInfoBoxEntity = infoBox.showInfoBoxEntity;
-  static showInfoBoxEntityFirstTimeOnly = infoBox.showInfoBoxEntityFirstTimeOnly;
+  static showInfoBoxEntity = later(loadInfoBox, 'showInfoBoxEntity');
+  static showInfoBoxEntityFirstTimeOnly = later(loadInfoBox, 'showInfoBoxEntityFirstTimeOnly');
 
   // Notices and survey questions
-  static getInformativa = alerts.getInformativa;
-  static popupInformativaPeriodica = alerts.popupInformativaPeriodica;
-  static openAlertMessaggio = alerts.openAlertMessaggio;
-  static popupSondaggioPeriodico = alerts.popupSondaggioPeriodico;
-  static openQuestionario = alerts.openQuestionario;
-  static popupMaggioriInfoDimmiLaTua = alerts.popupMaggioriInfoDimmiLaTua;
+  static getInformativa = later(loadAlerts, 'getInformativa');
+  static popupInformativaPeriodica = later(loadAlerts, 'popupInformativaPeriodica');
+  static openAlertMessaggio = later(loadAlerts, 'openAlertMessaggio');
+  static popupSondaggioPeriodico = later(loadAlerts, 'popupSondaggioPeriodico');
+  static openQuestionario = later(loadAlerts, 'openQuestionario');
+  /** Opened without waiting for it to close (its code may have to load first). */
+  static popupMaggioriInfoDimmiLaTua(...args: Parameters<typeof alerts.popupMaggioriInfoDimmiLaTua>): void {
+    void loadAlerts()
+      .then((m) => m.popupMaggioriInfoDimmiLaTua(...args))
+      .catch((e: unknown) => console.error('ERRORE: popupMaggioriInfoDimmiLaTua()', e instanceof Error ? e.message : e));
+  }
 }

@@ -6,7 +6,9 @@ import { apiProvider, restClientProvider } from '../../providers/ApiProvider';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../providers/container';
 import { PreferencesProvider } from '../../providers/PreferencesProvider';
 import { SessionProvider } from '../../providers/SessionProvider';
-import { AppUtils } from '../../utils/AppUtils';
+import { preloadSessionPages } from '../../navigation/routes';
+import { AppUtils, preloadBoxes } from '../../utils/AppUtils';
+import { preloadPinPrompt } from '../../utils/app/dialogs';
 import { deleteRealmFile } from '../../utils/realm/Realm';
 import { errorText, StartupSync, type StartupDeps } from '../../utils/realm/StartupSync';
 import { SplashPageState } from './SplashPageState';
@@ -24,6 +26,10 @@ export class SplashPageVM extends Notifier<SplashPageState> {
   }
 
   async initAsync(): Promise<void> {
+    // The code of what the start-up ends on loads while it runs, not as part of the start-up bundle.
+    void preloadSessionPages();
+    void preloadPinPrompt();
+    preloadBoxes();
     // Read now: the session replaces this page (and disposes this view model) while start-up goes on.
     const api = this.ref.read(apiProvider);
     const restClient = this.ref.read(restClientProvider);

@@ -1,8 +1,11 @@
 // The date prompts: a read-only date field that opens the date picker when tapped.
 import { Box, Button, TextField } from '@mui/material';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { enGB, it } from 'date-fns/locale';
 import { useState } from 'react';
-import { tr } from '../../i18n';
+import { currentLanguage, tr, useTr } from '../../i18n';
 import type { DataEPeso } from '../../models/di_supporto/DataEPeso';
 import type { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import { MyApp } from '../../MyApp';
@@ -23,8 +26,10 @@ interface DateFieldProps {
 /** Shows a date as "dd/MM/yy"; typing is not possible, a tap opens the picker; cancel keeps the date. */
 function KwDateField({ text, onText, first, last, label }: DateFieldProps) {
   const [open, setOpen] = useState(false);
+  useTr(); // the picker's texts follow a language change
+  // The picker's locale lives here rather than at the root, so the start-up code does not carry it.
   return (
-    <>
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={currentLanguage() === 'en' ? enGB : it}>
       <TextField
         variant="standard"
         fullWidth
@@ -51,7 +56,7 @@ function KwDateField({ text, onText, first, last, label }: DateFieldProps) {
         }}
         slotProps={{ textField: { sx: { display: 'none' } } }}
       />
-    </>
+    </LocalizationProvider>
   );
 }
 

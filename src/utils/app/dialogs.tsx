@@ -1,14 +1,24 @@
 // The shared dialogs and prompts. Each is an entry of the global navigator's stack and a promise
 // that settles with its answer when it closes.
-import { Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
-import { useId, useState, type ReactNode } from 'react';
+import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { useId, type ReactNode } from 'react';
 import { tr } from '../../i18n';
 import { MyApp } from '../../MyApp';
-import { KwRadioboxGroup, type KwRadioboxGroupItem } from '../../widgets/ui/KwRadioboxGroup';
-import { AuthUtils } from '../AuthUtils';
-import { canonicalPin, isValidPinText, PIN_MAX_DIGITS, PIN_MIN_DIGITS } from './pin';
+import { lazyView } from '../../navigation/lazyView';
+import type { KwRadioboxGroupItem } from '../../widgets/ui/KwRadioboxGroup';
 
 export const GREY_TEXT = '#757575';
+
+// The prompts with input fields come with their own code, loaded apart from the start-up bundle.
+const pinPrompt = lazyView(() => import('./inputPrompts').then((m) => m.PinPrompt));
+const choicePrompt = lazyView(() => import('./inputPrompts').then((m) => m.ChoicePrompt));
+const PinPrompt = pinPrompt.View;
+const ChoicePrompt = choicePrompt.View;
+
+/** Starts loading the PIN prompt's code (the start-up asks for the PIN soon). */
+export function preloadPinPrompt(): Promise<void> {
+  return pinPrompt.preload();
+}
 const textStyle = { color: GREY_TEXT, fontSize: 16, lineHeight: 1.4 } as const;
 
 const nav = () => MyApp.navigatorKey;
@@ -136,71 +146,6 @@ export async function popupToChoose(
   }
 }
 
-function PinPrompt({ title, close }: { title: string; close: (pin?: string) => void }) {
-  const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
-  const confirm = async () => {
-    if (isValidPinText(text)) {
-      close(canonicalPin(text));
-      return;
-    }
-    await showInfoBox('Attenzione', tr('err_pin', [String(PIN_MIN_DIGITS)]), tr('box.ok'));
-  };
-  const cancel = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await AuthUtils.cleanAuthPreferences();
-    } catch (e) {
-      console.error('ERRORE: cleanAuthPreferences()', e);
-    }
-    close();
-  };
-  return (
-    <KwDialog
-      title={title}
-      actions={
-        <>
-          <Button onClick={() => void cancel()} disabled={busy}>
-            {tr('box.cancel')}
-          </Button>
-          <Button onClick={() => void confirm()} disabled={busy}>
-            {tr('box.ok')}
-          </Button>
-        </>
-      }
-    >
-      <form
-        onSubmit={(e) => {
-          e.preventDefault();
-          void confirm();
-        }}
-      >
-        <TextField
-          autoFocus
-          fullWidth
-          variant="standard"
-          type="password"
-          placeholder="PIN"
-          value={text}
-          onChange={(e) => setText(e.target.value.replace(/\D/g, '').slice(0, PIN_MAX_DIGITS))}
-          slotProps={{
-            htmlInput: {
-              'aria-label': 'PIN',
-              inputMode: 'numeric',
-              pattern: '[0-9]*',
-              maxLength: PIN_MAX_DIGITS,
-              autoComplete: 'off',
-              autoCorrect: 'off',
-              spellCheck: false,
-            },
-          }}
-        />
-      </form>
-    </KwDialog>
-  );
-}
-
 /**
  * Asks for a PIN of 6 to 12 digits; gives its digit text without leading zeros, or null. Cancel first
  * clears the sign-in tokens and level.
@@ -216,31 +161,6 @@ export async function popupAskPin(title: string): Promise<string | null> {
     console.error('ERRORE: popupAskPin()', e);
     return null;
   }
-}
-
-function ChoicePrompt({
-  question,
-  items,
-  close,
-}: {
-  question: string;
-  items: readonly KwRadioboxGroupItem[];
-  close: (id?: number) => void;
-}) {
-  const [chosen, setChosen] = useState<number | null>(null);
-  return (
-    <KwDialog
-      title={question}
-      actions={
-        <>
-          <Button onClick={() => close()}>{tr('box.cancel')}</Button>
-          <Button onClick={() => chosen !== null && close(chosen)}>{tr('box.ok')}</Button>
-        </>
-      }
-    >
-      <KwRadioboxGroup items={items} onChanged={(item) => setChosen(item.id)} />
-    </KwDialog>
-  );
 }
 
 /** The id of the chosen item, or null (cancel, dismiss, no navigator). */
