@@ -1,4 +1,5 @@
 // The user's session: sign-in with a new PIN, the PIN unlock at start, and logout.
+import { sessionLossCount } from '../api/httpTransport';
 import { tr } from '../i18n';
 import { MyApp } from '../MyApp';
 import {
@@ -52,8 +53,15 @@ export class SessionProvider {
       await PreferencesProvider.setRefreshToken(refreshToken);
       await PreferencesProvider.setIsQuarnToken(isQuarnToken);
       await PreferencesProvider.setAuthLevel(authLevel(level));
+      const lossesBefore = sessionLossCount();
       const api = currentApi();
       if (api) await api.syncUserProfile();
+      // A 401 whose refresh failed has already sent the user to the login page (and a failed
+      // refresh removes the tokens): opening home now would leave her there without a session.
+      if (sessionLossCount() !== lossesBefore || !(await PreferencesProvider.getAccessToken())) {
+        console.error('ERRORE: SessionProvider.login(): sessione terminata durante il download del profilo');
+        return;
+      }
       await NotificheUtils.abilitaNotifiche();
       replaceTop(buildHomePageWithUpdateCheck());
     } catch (e) {
