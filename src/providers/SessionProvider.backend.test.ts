@@ -2,7 +2,7 @@
 // download (a 401 whose refresh fails sends the user to the login page).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../MyApp';
-import { closeDatabase, loadDatabase, MemoryDatabaseFile, setDatabaseFileImpl } from '../platform/database';
+import { freshMemoryDatabase } from '../test/memoryDatabase';
 import { apiForFile, SAMPLE_USER } from '../test/apiHarness';
 import { AppUtils } from '../utils/AppUtils';
 import { NotificheUtils } from '../utils/NotificheUtils';
@@ -15,9 +15,7 @@ const h = apiForFile(realmApiStore);
 let opened: string[];
 
 beforeEach(async () => {
-  setDatabaseFileImpl(new MemoryDatabaseFile());
-  await closeDatabase();
-  await loadDatabase();
+  await freshMemoryDatabase();
   opened = [];
   setGlobalRef({ read: () => h.api } as unknown as ProviderRef);
   vi.spyOn(AppUtils, 'popupAskPin').mockResolvedValue('123456');
@@ -57,7 +55,9 @@ describe('sign-in whose session ends during the profile download', () => {
     if (revoke) h.be.control.revokeRefreshTokens();
     h.be.control.clearRequests();
 
-    await SessionProvider.login(tokens.access_token, tokens.refresh_token, '2', { isQuarnToken: kind === 'quarn' });
+    await SessionProvider.login(tokens.access_token, tokens.refresh_token, '2', {
+      isQuarnToken: kind === 'quarn',
+    });
 
     expect(paths()).toEqual(calls);
     expect(h.ui.shown).toEqual(['login']);

@@ -2,10 +2,7 @@
 import { sessionLossCount } from '../api/httpTransport';
 import { tr } from '../i18n';
 import { MyApp } from '../MyApp';
-import {
-  buildHomePageWithUpdateCheck,
-  buildLoginPageWithUpdateCheck,
-} from '../navigation/routes';
+import { buildHomePageWithUpdateCheck, buildLoginPageWithUpdateCheck } from '../navigation/routes';
 import { apiProviderFromGlobalRef as currentApi } from './ApiProvider';
 import {
   failedPinAttempts,
@@ -13,13 +10,14 @@ import {
   recordFailedPinAttempt,
   resetFailedPinAttempts,
 } from '../utils/app/pin';
+import { RELOGIN_TEXT } from '../utils/app/dialogs';
 import { AppUtils } from '../utils/AppUtils';
 import { NotificheUtils } from '../utils/NotificheUtils';
 import { RealmUtils } from '../utils/realm/RealmUtils';
 import { KwDrawer } from '../widgets/ui/KwDrawer';
 import { PreferencesProvider } from './PreferencesProvider';
 
-export const RELOGIN_TEXT = "E' necessario riprocedere con il login";
+export { RELOGIN_TEXT } from '../utils/app/dialogs';
 
 /** The authentication level as the sign-in gives it: decimal text, "0" when none. */
 function authLevel(text: string | null | undefined): number {
@@ -29,7 +27,8 @@ function authLevel(text: string | null | undefined): number {
 }
 
 // The navigator's promises settle only when the page leaves the stack: never await them here.
-const replaceTop = (page: ReturnType<typeof buildHomePageWithUpdateCheck>) => void MyApp.navigatorKey.replaceTop(page);
+const replaceTop = (page: ReturnType<typeof buildHomePageWithUpdateCheck>) =>
+  void MyApp.navigatorKey.replaceTop(page);
 const replaceStack = (page: ReturnType<typeof buildLoginPageWithUpdateCheck>) =>
   void MyApp.navigatorKey.replaceStack(page);
 
