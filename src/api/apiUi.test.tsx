@@ -2,7 +2,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigatorKey } from '../navigation/navigatorKey';
-import { navigatorApiUi, RELOGIN_MESSAGE } from './apiUi';
+import { RELOGIN_TEXT } from '../utils/app/dialogs';
+import { navigatorApiUi } from './apiUi';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -24,7 +25,7 @@ describe('navigator UI of the back-end operations', () => {
     expect(box.kind).toBe('dialog');
     expect(box.dismissible).toBe(false);
     render(<>{box.render(() => {})}</>);
-    expect(screen.getByText(RELOGIN_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(RELOGIN_TEXT)).toBeTruthy();
     expect(navigatorKey.stack.map((e) => e.name)).toEqual(['/home', '/detail', undefined]);
     navigatorKey.pop();
     await done;

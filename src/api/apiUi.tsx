@@ -1,9 +1,7 @@
-import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { tr } from '../i18n';
-import { buildLoginPage } from '../navigation/routes';
 import { navigatorKey } from '../navigation/navigatorKey';
-
-export const RELOGIN_MESSAGE = "E' necessario riprocedere con il login";
+import { AppUtils } from '../utils/AppUtils';
+import { RELOGIN_TEXT } from '../utils/app/dialogs';
 
 /** What the back-end operations show the user; all of it goes through the global navigator. */
 export interface ApiUi {
@@ -18,44 +16,20 @@ export interface ApiUi {
   onSessionExpired(): Promise<void>;
 }
 
-function twoButtons<T>(title: string, text: string, buttons: [string, T][], dismissible: boolean) {
-  return navigatorKey.showDialog<T>(
-    (close) => (
-      <>
-        {title.trim() !== '' && <DialogTitle>{title}</DialogTitle>}
-        <DialogContent>
-          <DialogContentText sx={{ fontSize: 16, lineHeight: 1.4 }}>{text}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          {buttons.map(([label, value]) => (
-            <Button key={label} onClick={() => close(value)}>
-              {label}
-            </Button>
-          ))}
-        </DialogActions>
-      </>
-    ),
-    { dismissible },
-  );
-}
-
+/** The app's shared dialogs. */
 export const navigatorApiUi: ApiUi = {
-  showSnackBar(text) {
-    navigatorKey.showSnackBar(text);
-  },
-  async showInfoBox(title, text, button) {
-    await twoButtons(title, text, [[button, undefined]], false);
-  },
+  showSnackBar: (text) => AppUtils.showSnackBar(text),
+  showInfoBox: (title, text, button) => AppUtils.showInfoBox(title, text, button),
   async popupToChoose(title, text, first, second) {
-    if (!navigatorKey.hasContext()) return false;
-    return twoButtons<boolean>(title, text, [[first, false], [second, true]], true);
+    return (await AppUtils.popupToChoose(title, text, first, second)) ?? undefined;
   },
   async popupYesNo(title, text) {
-    if (!navigatorKey.hasContext()) return false;
-    return (await twoButtons<boolean>(title, text, [[tr('box.yes'), true], [tr('box.no'), false]], false)) === true;
+    return (await AppUtils.popupYesNo(title, text)) === true;
   },
   async onSessionExpired() {
-    if (navigatorKey.hasContext()) await navigatorApiUi.showInfoBox(tr('box.warning'), RELOGIN_MESSAGE, tr('box.ok'));
+    if (navigatorKey.hasContext()) await AppUtils.showInfoBox(tr('box.warning'), RELOGIN_TEXT, tr('box.ok'));
+    // The pages are loaded here, so that the HTTP layer that calls this imports none of them.
+    const { buildLoginPage } = await import('../navigation/routes');
     void navigatorKey.replaceStack(buildLoginPage(), { name: '/login' });
   },
 };

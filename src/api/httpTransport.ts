@@ -92,6 +92,16 @@ export class SerialQueue {
   }
 }
 
+let sessionsLost = 0;
+
+/**
+ * How many times a 401 whose refresh failed has ended the session. A flow that must not outlive
+ * its session (the sign-in) compares it before and after its calls.
+ */
+export function sessionLossCount(): number {
+  return sessionsLost;
+}
+
 export interface AuthInterceptorHooks {
   /** Origin of the back end: the only one that gets the bearer token. */
   backendOrigin: () => string;
@@ -158,6 +168,7 @@ async function handleFailure(error: unknown, hooks: AuthInterceptorHooks): Promi
       refreshed = false;
     }
     if (!refreshed) {
+      sessionsLost++;
       try {
         await hooks.onSessionExpired();
       } catch (e) {

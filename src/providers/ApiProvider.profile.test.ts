@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeDatabase, loadDatabase, MemoryDatabaseFile, setDatabaseFileImpl } from '../platform/database';
+import { freshMemoryDatabase } from '../test/memoryDatabase';
 import { apiForFile } from '../test/apiHarness';
 import { realmApiStore } from '../utils/realm/apiStore';
 import { RealmUtils } from '../utils/realm/RealmUtils';
@@ -7,9 +7,7 @@ import { RealmUtils } from '../utils/realm/RealmUtils';
 const h = apiForFile(realmApiStore);
 
 beforeEach(async () => {
-  setDatabaseFileImpl(new MemoryDatabaseFile());
-  await closeDatabase();
-  await loadDatabase();
+  await freshMemoryDatabase();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });

@@ -22,7 +22,6 @@ import { DateTimeUtils } from '../utils/DateTimeUtils';
 import { realmApiStore, type ApiStore, type GravidanzaRef } from '../utils/realm/apiStore';
 import { globalRef, provider } from './container';
 import { PreferencesProvider } from './PreferencesProvider';
-import { SessionProvider } from './SessionProvider';
 
 export { NoConnectionException, httpDebugPrint } from '../api/httpTransport';
 
@@ -227,6 +226,8 @@ export class ApiProvider {
       const accessToken = optionalText(reply, 'access_token');
       const refreshToken = optionalText(reply, 'refresh_token');
       if (!accessToken || !refreshToken) throw new Error('la risposta del login QR non contiene i token');
+      // The session builds pages: loaded here, so that the HTTP layer imports none.
+      const { SessionProvider } = await import('./SessionProvider');
       await SessionProvider.login(accessToken, refreshToken, '2', { isQuarnToken: true });
       return true;
     } catch (e) {

@@ -1,10 +1,8 @@
 // The user's session: sign-in with a new PIN, the PIN unlock at start, and logout.
+import { sessionLossCount } from '../api/httpTransport';
 import { tr } from '../i18n';
 import { MyApp } from '../MyApp';
-import {
-  buildHomePageWithUpdateCheck,
-  buildLoginPageWithUpdateCheck,
-} from '../navigation/routes';
+import { buildHomePageWithUpdateCheck, buildLoginPageWithUpdateCheck } from '../navigation/routes';
 import { apiProviderFromGlobalRef as currentApi } from './ApiProvider';
 import {
   failedPinAttempts,
@@ -12,13 +10,14 @@ import {
   recordFailedPinAttempt,
   resetFailedPinAttempts,
 } from '../utils/app/pin';
+import { RELOGIN_TEXT } from '../utils/app/dialogs';
 import { AppUtils } from '../utils/AppUtils';
 import { NotificheUtils } from '../utils/NotificheUtils';
 import { RealmUtils } from '../utils/realm/RealmUtils';
 import { KwDrawer } from '../widgets/ui/KwDrawer';
 import { PreferencesProvider } from './PreferencesProvider';
 
-export const RELOGIN_TEXT = "E' necessario riprocedere con il login";
+export { RELOGIN_TEXT } from '../utils/app/dialogs';
 
 /** The authentication level as the sign-in gives it: decimal text, "0" when none. */
 function authLevel(text: string | null | undefined): number {
@@ -28,7 +27,8 @@ function authLevel(text: string | null | undefined): number {
 }
 
 // The navigator's promises settle only when the page leaves the stack: never await them here.
-const replaceTop = (page: ReturnType<typeof buildHomePageWithUpdateCheck>) => void MyApp.navigatorKey.replaceTop(page);
+const replaceTop = (page: ReturnType<typeof buildHomePageWithUpdateCheck>) =>
+  void MyApp.navigatorKey.replaceTop(page);
 const replaceStack = (page: ReturnType<typeof buildLoginPageWithUpdateCheck>) =>
   void MyApp.navigatorKey.replaceStack(page);
 
@@ -52,8 +52,15 @@ export class SessionProvider {
       await PreferencesProvider.setRefreshToken(refreshToken);
       await PreferencesProvider.setIsQuarnToken(isQuarnToken);
       await PreferencesProvider.setAuthLevel(authLevel(level));
+      const lossesBefore = sessionLossCount();
       const api = currentApi();
       if (api) await api.syncUserProfile();
+      // A 401 whose refresh failed has already sent the user to the login page (and a failed
+      // refresh removes the tokens): opening home now would leave her there without a session.
+      if (sessionLossCount() !== lossesBefore || !(await PreferencesProvider.getAccessToken())) {
+        console.error('ERRORE: SessionProvider.login(): sessione terminata durante il download del profilo');
+        return;
+      }
       await NotificheUtils.abilitaNotifiche();
       replaceTop(buildHomePageWithUpdateCheck());
     } catch (e) {

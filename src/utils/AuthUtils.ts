@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { tr } from '../i18n';
-import { MyApp } from '../MyApp';
-import { AccessSpidPage } from '../pages/login/AccessSpidPage';
+import { navigatorKey } from '../navigation/navigatorKey';
 import { qrScanner } from '../platform/qrScanner';
 import { apiProviderFromGlobalRef } from '../providers/ApiProvider';
 import { PreferencesProvider } from '../providers/PreferencesProvider';
@@ -48,7 +47,9 @@ export class AuthUtils {
 
   /** Opens the national-identity login page. */
   static async accessWithSPID(): Promise<void> {
-    void MyApp.navigatorKey.push(createElement(AccessSpidPage), { name: '/access_spid' });
+    // Loaded on use: the PIN prompt needs this class, and must not pull the login pages in with it.
+    const { AccessSpidPage } = await import('../pages/login/AccessSpidPage');
+    void navigatorKey.push(createElement(AccessSpidPage), { name: '/access_spid' });
   }
 
   /** The QR login: scan, read the credentials, ask the identity platform; never raises. */

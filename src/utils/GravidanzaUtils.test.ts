@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { initI18n, setLanguage, tr } from '../i18n';
 import { Gravidanza } from '../models/realm/profilo/Gravidanza';
 import { ProfiloUtente } from '../models/realm/profilo/ProfiloUtente';
-import { closeDatabase, loadDatabase, MemoryDatabaseFile, setDatabaseFileImpl } from '../platform/database';
+import { freshMemoryDatabase } from '../test/memoryDatabase';
 import { DateTimeUtils } from './DateTimeUtils';
 import { GravidanzaUtils, TRIMESTRE, TypePeriodo } from './GravidanzaUtils';
 import { openRealm } from './realm/Realm';
@@ -31,9 +31,7 @@ beforeEach(async () => {
   vi.setSystemTime(NOW);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  setDatabaseFileImpl(new MemoryDatabaseFile());
-  await closeDatabase();
-  await loadDatabase();
+  await freshMemoryDatabase();
 });
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TitoloStudio } from '../models/realm/anagrafica/TitoloStudio';
 import { ProfiloUtente } from '../models/realm/profilo/ProfiloUtente';
 import { Cittadinanza } from '../models/realm/territorio/Cittadinanza';
-import { closeDatabase, loadDatabase, MemoryDatabaseFile, setDatabaseFileImpl } from '../platform/database';
+import { freshMemoryDatabase } from '../test/memoryDatabase';
 import { ProfiloUtils } from './ProfiloUtils';
 import { openRealm } from './realm/Realm';
 
@@ -12,9 +12,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  setDatabaseFileImpl(new MemoryDatabaseFile());
-  await closeDatabase();
-  await loadDatabase();
+  await freshMemoryDatabase();
   const realm = openRealm([Cittadinanza.schema, TitoloStudio.schema]);
   realm.write(() => {
     realm.add(new Cittadinanza({ id: 1, nome: 'Italia', comunita_europea: true, alta_immigrazione: false }));

@@ -1,10 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  closeDatabase,
-  loadDatabase,
-  MemoryDatabaseFile,
-  setDatabaseFileImpl,
-} from '../../platform/database';
+import { closeDatabase, loadDatabase } from '../../platform/database';
+import { freshMemoryDatabase } from '../../test/memoryDatabase';
 import { openRealm } from '../../utils/realm/Realm';
 import { RisposteAlert } from './alert/RisposteAlert';
 import { ALL_ENTITIES } from './allEntities';
@@ -47,9 +43,7 @@ function fullRow(cls: Cls): { json: JsonMap; written: JsonMap } {
 }
 
 beforeEach(async () => {
-  setDatabaseFileImpl(new MemoryDatabaseFile());
-  await closeDatabase();
-  await loadDatabase();
+  await freshMemoryDatabase();
 });
 
 describe('a fully filled row of every entity through reader, copy, store, read and writer', () => {

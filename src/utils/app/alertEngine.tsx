@@ -3,7 +3,7 @@ import { Button } from '@mui/material';
 import { tr } from '../../i18n';
 import type { AlertMessaggio } from '../../models/realm/alert/AlertMessaggio';
 import type { AlertQuesito } from '../../models/realm/alert/AlertQuesito';
-import { MyApp } from '../../MyApp';
+import { navigatorKey } from '../../navigation/navigatorKey';
 import { PreferencesProvider } from '../../providers/PreferencesProvider';
 import { GravidanzaUtils } from '../GravidanzaUtils';
 import { ProfiloUtils } from '../ProfiloUtils';
@@ -144,7 +144,7 @@ export function popupMaggioriInfoDimmiLaTua(
   hideMore: boolean,
   onMoreInfo: () => void | Promise<void>,
 ): void {
-  void MyApp.navigatorKey.showDialog<void>(
+  void navigatorKey.showDialog<void>(
     (close) => (
       <KwDialog
         title={domanda}

@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { currentLanguage, tr, useTr } from '../../i18n';
 import type { DataEPeso } from '../../models/di_supporto/DataEPeso';
 import type { Gravidanza } from '../../models/realm/profilo/Gravidanza';
-import { MyApp } from '../../MyApp';
+import { navigatorKey } from '../../navigation/navigatorKey';
 import { DateTimeUtils } from '../DateTimeUtils';
 import { KwDialog, showInfoBox } from './dialogs';
 
@@ -63,8 +63,8 @@ function KwDateField({ text, onText, first, last, label }: DateFieldProps) {
 /** The chosen date as "dd/MM/yy" text, or null. */
 export async function popupAskDate(title: string): Promise<string | null> {
   try {
-    if (!MyApp.navigatorKey.hasContext()) return null;
-    const text = await MyApp.navigatorKey.showDialog<string | null>(
+    if (!navigatorKey.hasContext()) return null;
+    const text = await navigatorKey.showDialog<string | null>(
       (close) => <AskDate title={title} close={close} />,
       { dismissible: false },
     );
@@ -155,8 +155,8 @@ function InsertDateAndWeight({
 
 export async function popupInsertDateAndWeight(title: string, gravidanza: Gravidanza | null): Promise<DataEPeso | null> {
   try {
-    if (!MyApp.navigatorKey.hasContext()) return null;
-    const r = await MyApp.navigatorKey.showDialog<DataEPeso | null>(
+    if (!navigatorKey.hasContext()) return null;
+    const r = await navigatorKey.showDialog<DataEPeso | null>(
       (close) => <InsertDateAndWeight title={title} gravidanza={gravidanza} close={close} />,
       { dismissible: false },
     );

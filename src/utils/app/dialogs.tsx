@@ -3,8 +3,8 @@
 import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { tr } from '../../i18n';
-import { MyApp } from '../../MyApp';
 import { lazyView } from '../../navigation/lazyView';
+import { navigatorKey } from '../../navigation/navigatorKey';
 import type { KwRadioboxGroupItem } from '../../widgets/ui/KwRadioboxGroup';
 
 export const GREY_TEXT = '#757575';
@@ -19,9 +19,12 @@ const ChoicePrompt = choicePrompt.View;
 export function preloadPinPrompt(): Promise<void> {
   return pinPrompt.preload();
 }
+
+/** The box of a session that could not be renewed; a fixed text, never translated. */
+export const RELOGIN_TEXT = "E' necessario riprocedere con il login";
 const textStyle = { color: GREY_TEXT, fontSize: 16, lineHeight: 1.4 } as const;
 
-const nav = () => MyApp.navigatorKey;
+const nav = () => navigatorKey;
 
 interface KwDialogProps {
   title?: string | null;
@@ -87,39 +90,13 @@ export function showSnackBar(text: string): void {
   nav().showSnackBar(text, 2000);
 }
 
-/** True for "box.yes", false for "box.no" or without a navigator; null when closed by the back key. */
-export async function popupYesNo(title: string, text: string): Promise<boolean | null> {
-  try {
-    if (!nav().hasContext()) return false;
-    const answer = await nav().showDialog<boolean>(
-      (close) => (
-        <KwDialog
-          title={title.trim() === '' ? null : title}
-          actions={
-            <>
-              <Button onClick={() => close(true)}>{tr('box.yes')}</Button>
-              <Button onClick={() => close(false)}>{tr('box.no')}</Button>
-            </>
-          }
-        >
-          <div style={textStyle}>{text}</div>
-        </KwDialog>
-      ),
-      { dismissible: false },
-    );
-    return answer ?? null;
-  } catch (e) {
-    console.error('ERRORE: popupYesNo()', e);
-    return false;
-  }
-}
-
-/** False for the first button, true for the second, null when dismissed; false without a navigator. */
-export async function popupToChoose(
-  title: string,
+/** A text with two buttons, each closing the dialog with its value; null when closed otherwise. */
+async function askTwo(
+  name: string,
+  title: string | null,
   text: string,
-  first: string,
-  second: string,
+  buttons: [[string, boolean], [string, boolean]],
+  dismissible: boolean,
 ): Promise<boolean | null> {
   try {
     if (!nav().hasContext()) return false;
@@ -127,23 +104,50 @@ export async function popupToChoose(
       (close) => (
         <KwDialog
           title={title}
-          actions={
-            <>
-              <Button onClick={() => close(false)}>{first}</Button>
-              <Button onClick={() => close(true)}>{second}</Button>
-            </>
-          }
+          actions={buttons.map(([label, value]) => (
+            <Button key={label} onClick={() => close(value)}>
+              {label}
+            </Button>
+          ))}
         >
           <div style={textStyle}>{text}</div>
         </KwDialog>
       ),
-      { dismissible: true },
+      { dismissible },
     );
     return answer ?? null;
   } catch (e) {
-    console.error('ERRORE: popupToChoose()', e);
+    console.error(`ERRORE: ${name}()`, e);
     return false;
   }
+}
+
+/** True for "box.yes", false for "box.no" or without a navigator; null when closed by the back key. */
+export function popupYesNo(title: string, text: string): Promise<boolean | null> {
+  const buttons: [[string, boolean], [string, boolean]] = [
+    [tr('box.yes'), true],
+    [tr('box.no'), false],
+  ];
+  return askTwo('popupYesNo', title.trim() === '' ? null : title, text, buttons, false);
+}
+
+/** False for the first button, true for the second, null when dismissed; false without a navigator. */
+export function popupToChoose(
+  title: string,
+  text: string,
+  first: string,
+  second: string,
+): Promise<boolean | null> {
+  return askTwo(
+    'popupToChoose',
+    title,
+    text,
+    [
+      [first, false],
+      [second, true],
+    ],
+    true,
+  );
 }
 
 /**

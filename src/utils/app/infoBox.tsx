@@ -1,7 +1,7 @@
 // Help texts of the sections, kept by the back end as information pages and shown in a dialog.
 import { Button } from '@mui/material';
 import { tr } from '../../i18n';
-import { MyApp } from '../../MyApp';
+import { navigatorKey } from '../../navigation/navigatorKey';
 import { PreferencesProvider } from '../../providers/PreferencesProvider';
 import { KwHtml } from '../../widgets/ui/KwHtml';
 import { RealmUtils } from '../realm/RealmUtils';
@@ -9,7 +9,7 @@ import { KwDialog } from './dialogs';
 
 /** Opens the box of an information page; returns once it is open, not when it is closed. */
 export async function showInfoBoxEntity(key: string): Promise<void> {
-  const nav = MyApp.navigatorKey;
+  const nav = navigatorKey;
   if (!nav.hasContext()) throw new Error('showInfoBoxEntity: nessun navigatore');
   const page = RealmUtils.getInfoPaginaByKey(key);
   void nav.showDialog<void>(

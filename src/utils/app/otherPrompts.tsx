@@ -3,16 +3,16 @@ import { Box, DialogTitle, List, ListItemButton } from '@mui/material';
 import { useState } from 'react';
 import { tr } from '../../i18n';
 import type { Lingua } from '../../models/realm/anagrafica/Lingua';
-import { MyApp } from '../../MyApp';
+import { navigatorKey } from '../../navigation/navigatorKey';
 import { PreferencesProvider } from '../../providers/PreferencesProvider';
 import { RealmUtils } from '../realm/RealmUtils';
 import { GREY_TEXT } from './dialogs';
 
 /** The chosen language row, or null (dismissed, no navigator). */
 export async function popupChooseLanguage(): Promise<Lingua | null> {
-  if (!MyApp.navigatorKey.hasContext()) return null;
+  if (!navigatorKey.hasContext()) return null;
   const languages = RealmUtils.getLanguages();
-  const chosen = await MyApp.navigatorKey.showDialog<Lingua>(
+  const chosen = await navigatorKey.showDialog<Lingua>(
     (close) => (
       <>
         <DialogTitle>{tr('chose_language')}</DialogTitle>
@@ -71,7 +71,7 @@ function Gallery({ close }: { close: () => void }) {
 }
 
 export async function showGallery(): Promise<void> {
-  await MyApp.navigatorKey.showDialog<void>((close) => <Gallery close={() => close()} />, { dismissible: true });
+  await navigatorKey.showDialog<void>((close) => <Gallery close={() => close()} />, { dismissible: true });
 }
 
 /** The slideshow once per installation; the flag is cleared before it opens. */

@@ -17,6 +17,7 @@ import {
   withDeferredPersistence,
   type DatabaseFilePort,
 } from '../../platform/database';
+import { freshMemoryDatabase } from '../../test/memoryDatabase';
 import { first, openRealm, readOr } from './Realm';
 
 const RigaDesc = entity('Riga', [
@@ -39,10 +40,7 @@ const ids = (rows: { id: number }[]) => rows.map((r) => r.id);
 let file: MemoryDatabaseFile;
 
 beforeEach(async () => {
-  file = new MemoryDatabaseFile();
-  setDatabaseFileImpl(file);
-  await closeDatabase();
-  await loadDatabase();
+  file = await freshMemoryDatabase();
 });
 
 afterEach(() => vi.restoreAllMocks());

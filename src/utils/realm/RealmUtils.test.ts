@@ -9,12 +9,7 @@ import { InfoMacroTema } from '../../models/realm/info/InfoMacroTema';
 import { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import { ProfiloUtente } from '../../models/realm/profilo/ProfiloUtente';
 import { SyncEntity } from '../../models/realm/SyncEntity';
-import {
-  closeDatabase,
-  loadDatabase,
-  MemoryDatabaseFile,
-  setDatabaseFileImpl,
-} from '../../platform/database';
+import { freshMemoryDatabase } from '../../test/memoryDatabase';
 import { openRealm } from './Realm';
 import { RealmUtils } from './RealmUtils';
 import { distrettoFilterPredicate } from './RealmUtilsTerritorio';
@@ -44,18 +39,14 @@ function addUserRows(rows: (Gravidanza | ProfiloUtente)[]) {
 const ids = (rows: readonly { id: number }[]) => rows.map((r) => r.id);
 
 beforeEach(async () => {
-  setDatabaseFileImpl(new MemoryDatabaseFile());
-  await closeDatabase();
-  await loadDatabase();
+  await freshMemoryDatabase();
   for (const [name, rows] of fx.entities) store(name, rows);
   vi.restoreAllMocks();
 });
 
 describe('before the first synchronisation', () => {
   it('every list is empty and every look-up null, each failed look-up printing one line', async () => {
-    setDatabaseFileImpl(new MemoryDatabaseFile());
-    await closeDatabase();
-    await loadDatabase();
+    await freshMemoryDatabase();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect([
       RealmUtils.getInfoMacroTemaList(),

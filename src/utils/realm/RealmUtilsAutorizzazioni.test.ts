@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfiloUtente } from '../../models/realm/profilo/ProfiloUtente';
-import { closeDatabase, loadDatabase, MemoryDatabaseFile, setDatabaseFileImpl } from '../../platform/database';
+import { freshMemoryDatabase } from '../../test/memoryDatabase';
 import { resetGlobalRefForTests, setGlobalRef, type ProviderRef } from '../../providers/container';
 import { apiForFile, SAMPLE_USER } from '../../test/apiHarness';
 import { realmApiStore } from './apiStore';
@@ -18,9 +18,7 @@ function storeProfile(json: Record<string, unknown>) {
 const stored = () => RealmUtils.getProfiloUtente()!;
 
 beforeEach(async () => {
-  setDatabaseFileImpl(new MemoryDatabaseFile());
-  await closeDatabase();
-  await loadDatabase();
+  await freshMemoryDatabase();
   await h.signIn();
   setGlobalRef({ read: () => h.api } as unknown as ProviderRef);
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -6,12 +6,7 @@ import { RisposteAlert } from '../../models/realm/alert/RisposteAlert';
 import { EntryPeso } from '../../models/realm/profilo/EntryPeso';
 import { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import { ProfiloUtente } from '../../models/realm/profilo/ProfiloUtente';
-import {
-  closeDatabase,
-  loadDatabase,
-  MemoryDatabaseFile,
-  setDatabaseFileImpl,
-} from '../../platform/database';
+import { freshMemoryDatabase } from '../../test/memoryDatabase';
 import { openRealm } from './Realm';
 import { RealmUtilsUtente as U } from './RealmUtilsUtente';
 
@@ -49,9 +44,7 @@ const storedAgenda = () => openRealm([AgendaUtente.schema]).find(AgendaUtente, 1
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  setDatabaseFileImpl(new MemoryDatabaseFile());
-  await closeDatabase();
-  await loadDatabase();
+  await freshMemoryDatabase();
 });
 
 afterEach(() => vi.restoreAllMocks());

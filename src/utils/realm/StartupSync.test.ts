@@ -7,12 +7,8 @@ import { Cittadinanza } from '../../models/realm/territorio/Cittadinanza';
 import { Comune } from '../../models/realm/territorio/Comune';
 import { Struttura } from '../../models/realm/strutture/Struttura';
 import { ServiziStruttura } from '../../models/realm/strutture/ServiziStruttura';
-import {
-  closeDatabase,
-  loadDatabase,
-  MemoryDatabaseFile,
-  setDatabaseFileImpl,
-} from '../../platform/database';
+import { closeDatabase, loadDatabase, MemoryDatabaseFile } from '../../platform/database';
+import { freshMemoryDatabase } from '../../test/memoryDatabase';
 import { openRealm } from './Realm';
 import { StartupSync, syncReferenceData, type StartupDeps, type SyncSource } from './StartupSync';
 import { TypeFromEntity_PreLogin } from './TypeFromEntity_PreLogin';
@@ -24,10 +20,7 @@ let file: MemoryDatabaseFile;
 
 beforeEach(async () => {
   be = h.be;
-  file = new MemoryDatabaseFile();
-  setDatabaseFileImpl(file);
-  await closeDatabase();
-  await loadDatabase();
+  file = await freshMemoryDatabase();
 });
 
 function httpSource(): SyncSource {

@@ -8,12 +8,7 @@ import { RisposteAlert } from '../../models/realm/alert/RisposteAlert';
 import { EntryPeso } from '../../models/realm/profilo/EntryPeso';
 import { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import { ProfiloUtente } from '../../models/realm/profilo/ProfiloUtente';
-import {
-  closeDatabase,
-  loadDatabase,
-  MemoryDatabaseFile,
-  setDatabaseFileImpl,
-} from '../../platform/database';
+import { freshMemoryDatabase } from '../../test/memoryDatabase';
 import { openRealm } from './Realm';
 import { RealmUtilsUtente } from './RealmUtilsUtente';
 import { TypeFromEntity_PostLogin } from './TypeFromEntity_PostLogin';
@@ -53,9 +48,7 @@ async function profileDocument(username = 'maria.rossi'): Promise<Record<string,
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  setDatabaseFileImpl(new MemoryDatabaseFile());
-  await closeDatabase();
-  await loadDatabase();
+  await freshMemoryDatabase();
 });
 
 afterEach(() => vi.restoreAllMocks());

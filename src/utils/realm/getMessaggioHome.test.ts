@@ -5,12 +5,7 @@ import { MessaggiHome } from '../../models/realm/info/MessaggiHome';
 import { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import { ProfiloUtente } from '../../models/realm/profilo/ProfiloUtente';
 import { Cittadinanza } from '../../models/realm/territorio/Cittadinanza';
-import {
-  closeDatabase,
-  loadDatabase,
-  MemoryDatabaseFile,
-  setDatabaseFileImpl,
-} from '../../platform/database';
+import { freshMemoryDatabase } from '../../test/memoryDatabase';
 import { DateTimeUtils } from '../DateTimeUtils';
 import { openRealm } from './Realm';
 import { RealmUtilsUtente } from './RealmUtilsUtente';
@@ -70,9 +65,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  setDatabaseFileImpl(new MemoryDatabaseFile());
-  await closeDatabase();
-  await loadDatabase();
+  await freshMemoryDatabase();
   const realm = openRealm([Cittadinanza.schema, TitoloStudio.schema]);
   realm.write(() => {
     realm.add(new Cittadinanza({ id: 1, comunita_europea: true, alta_immigrazione: false }));
