@@ -1,9 +1,13 @@
 import { F, Flavor } from './flavors';
 import { initMain } from './main';
+import { loadDatabase } from './platform/database';
 
 /** The production entry point: the flavour first, then the start-up without waiting for it. */
 export function main(): void {
   F.appFlavor = Flavor.prod;
+  // The database engine (a large WebAssembly module) and the stored image load while the app boots;
+  // the start-up waits for the same load, and tries again (and reports) should this one fail.
+  loadDatabase().catch(() => undefined);
   void initMain().catch((e) => console.error('ERRORE: avvio', e));
 }
 

@@ -135,18 +135,21 @@ let engine: Promise<SqlJsStatic> | null = null;
 
 function loadEngine(): Promise<SqlJsStatic> {
   engine ??= (async () => {
-    const initSqlJs = (await import('sql.js')).default;
-    if (isNode) {
+    // In the browser the engine's code and the address of its WebAssembly file are fetched together.
+    const [{ default: initSqlJs }, wasm] = await Promise.all([
+      import('sql.js'),
+      isNode ? null : import('sql.js/dist/sql-wasm.wasm?url'),
+    ]);
+    if (isNode || !wasm) {
       // kept from the bundler: these only exist in Node
       const fsName = 'node:fs/promises';
       const moduleName = 'node:module';
       const { readFile } = await import(/* @vite-ignore */ fsName);
       const { createRequire } = await import(/* @vite-ignore */ moduleName);
-      const wasm = await readFile(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'));
-      return initSqlJs({ wasmBinary: wasm });
+      const binary = await readFile(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'));
+      return initSqlJs({ wasmBinary: binary });
     }
-    const wasmUrl = (await import('sql.js/dist/sql-wasm.wasm?url')).default;
-    return initSqlJs({ locateFile: () => wasmUrl });
+    return initSqlJs({ locateFile: () => wasm.default });
   })();
   engine.catch(() => (engine = null));
   return engine;
@@ -207,6 +210,7 @@ export function isInWriteTransaction(): boolean {
 export function runWriteTransaction<T>(fn: () => T): T {
   const d = database();
   if (inWrite) throw new Error('a write transaction is already open');
+  const before = totalChanges(d);
   d.run('BEGIN');
   inWrite = true;
   try {
@@ -214,7 +218,8 @@ export function runWriteTransaction<T>(fn: () => T): T {
     if (result instanceof Promise) throw new Error('write callbacks must be synchronous');
     d.run('COMMIT');
     inWrite = false;
-    markChanged();
+    // A write that changed no row (emptying an empty class) leaves the image as it was: no save.
+    if (totalChanges(d) !== before) markChanged();
     return result;
   } catch (e) {
     if (inWrite) {
@@ -223,6 +228,11 @@ export function runWriteTransaction<T>(fn: () => T): T {
     }
     throw e;
   }
+}
+
+/** Rows inserted, updated or deleted on this connection since it opened. */
+function totalChanges(d: Database): number {
+  return Number(d.exec('SELECT total_changes()')[0].values[0][0]);
 }
 
 /** Records a committed change (also schema changes made outside a transaction) and schedules a save. */

@@ -410,6 +410,17 @@ export class Realm implements ObjectBinding {
   }
 }
 
+/** Whether the store holds a table for the entity (one is made when a handle first opens with it). */
+export function hasStoredTable(desc: EntityDescriptor): boolean {
+  const st = database().prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?");
+  try {
+    st.bind([desc.name]);
+    return st.step();
+  } finally {
+    st.free();
+  }
+}
+
 /** Opens a handle with the schemas (`X.schema`) of the entities an operation reads or writes. Cheap. */
 export function openRealm(schemas: readonly EntityDescriptor[], options?: OpenOptions): Realm {
   return new Realm(schemas, options);

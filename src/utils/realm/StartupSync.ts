@@ -159,13 +159,26 @@ async function startToSync(entities: readonly SyncEntity[], deps: StartupSyncDep
   return outcome;
 }
 
-/** Brings an older store file to the current schema version, fetches the entity list and synchronises. */
-async function whatToSync(deps: StartupSyncDeps): Promise<SyncOutcome> {
+/** The entity list, asked for now; its failure is raised where it is awaited. */
+function askEntityList(deps: StartupSyncDeps): Promise<readonly SyncEntity[]> {
+  const list = Promise.resolve().then(() => deps.source.getSyncEntities());
+  list.catch(() => undefined);
+  return list;
+}
+
+/**
+ * Brings an older store file to the current schema version, fetches the entity list and synchronises.
+ * The list is on its way while the store opens (or was asked for earlier: `entityList`).
+ */
+async function whatToSync(
+  deps: StartupSyncDeps,
+  entityList: Promise<readonly SyncEntity[]> = askEntityList(deps),
+): Promise<SyncOutcome> {
   await loadDatabase();
   openRealm([MessaggiHome.schema, Gravidanza.schema], {
     migration: (old) => console.log(`MIGRATED FROM VERSION ${old} to ${SCHEMA_VERSION}`),
   }).close();
-  const entities = await deps.source.getSyncEntities();
+  const entities = await entityList;
   return startToSync(entities, deps);
 }
 
@@ -174,13 +187,18 @@ async function whatToSync(deps: StartupSyncDeps): Promise<SyncOutcome> {
  * deleted; then synchronisation until one attempt succeeds, or the user chooses to leave (exit 0).
  */
 async function initSync(deps: StartupDeps): Promise<SyncOutcome | null> {
+  // The list needs neither the store nor the session (it is not an authenticated call): the first
+  // attempt's request goes out at once; a retry asks again.
+  let firstList: Promise<readonly SyncEntity[]> | undefined = askEntityList(deps);
   if (!(await deps.getIsNewApp())) {
     await deps.destroyOldDb();
     void deps.setIsNewApp().catch((e: unknown) => console.log(errorText(e)));
   }
   for (;;) {
     try {
-      return await whatToSync(deps);
+      const list = firstList;
+      firstList = undefined;
+      return await whatToSync(deps, list);
     } catch (e) {
       console.log(errorText(e));
       let retry: boolean | undefined;

@@ -8,6 +8,7 @@ import { RisposteAlert } from '../../models/realm/alert/RisposteAlert';
 import { EntryPeso } from '../../models/realm/profilo/EntryPeso';
 import { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import { ProfiloUtente } from '../../models/realm/profilo/ProfiloUtente';
+import { database, flushDatabase } from '../../platform/database';
 import { freshMemoryDatabase } from '../../test/memoryDatabase';
 import { openRealm } from './Realm';
 import { RealmUtilsUtente } from './RealmUtilsUtente';
@@ -146,6 +147,24 @@ describe('removing the user data', () => {
     RealmUtilsUtente.removeUserData();
     expect(Object.values(snapshot()).flat()).toEqual([]);
     expect(replyStates()).toEqual(states);
+  });
+
+  it('on a store that never held user data (and once emptied) it makes no table and saves nothing', async () => {
+    const file = await freshMemoryDatabase();
+    const tables = () =>
+      Number(database().exec("SELECT count(*) FROM sqlite_master WHERE type = 'table'")[0].values[0][0]);
+    RealmUtilsUtente.removeUserData();
+    await flushDatabase();
+    expect([tables(), file.saves]).toEqual([0, 0]);
+
+    await RealmUtilsUtente.saveRealmUserProfile(await profileDocument());
+    RealmUtilsUtente.removeUserData();
+    await flushDatabase();
+    const saves = file.saves;
+    expect(Object.values(snapshot()).flat()).toEqual([]);
+    RealmUtilsUtente.removeUserData(); // nothing left to remove: the image is not written again
+    await flushDatabase();
+    expect(file.saves).toBe(saves);
   });
 
   it('an unknown section name opens nothing and deletes nothing', () => {

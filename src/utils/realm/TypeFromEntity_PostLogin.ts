@@ -7,7 +7,7 @@ import type { AnyEntityClass, EntityObject, JsonMap } from '../../models/realm/e
 import { EntryPeso } from '../../models/realm/profilo/EntryPeso';
 import { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import { ProfiloUtente } from '../../models/realm/profilo/ProfiloUtente';
-import { openRealm, type Realm } from './Realm';
+import { hasStoredTable, openRealm, type Realm } from './Realm';
 
 /** What the mapping gives for a known section: an open handle (the caller closes it) and three callbacks. */
 export interface PostLoginHandlers {
@@ -124,6 +124,9 @@ export class TypeFromEntity_PostLogin {
   static deleteAllEntities(name: string): void {
     let handlers: PostLoginHandlers | null = null;
     try {
+      // A class never stored has no rows: its table is not made just to be emptied.
+      const section = SECTIONS.find((x) => x.name === name);
+      if (section && !hasStoredTable(section.cls.schema)) return;
       handlers = TypeFromEntity_PostLogin.utils(name);
       if (handlers === null) return;
       handlers.deleteAll(handlers.realm);
