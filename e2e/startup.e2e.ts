@@ -7,8 +7,13 @@ const TEAL = 'rgb(3, 178, 175)';
 
 describe('start-up', () => {
   const app = useApp();
+  // The splash page shows until the reference data is current; the entity list is held back so the
+  // page stays long enough to be looked at.
+  const holdSplash = (starts: number) =>
+    app.app.backend.control.fault({ path: '/api/v3/entities/', latencyMs: 5000, times: starts });
 
   it('shows the root view in Italian with the app theme', async () => {
+    holdSplash(1);
     const { page, errors } = await app.open();
     const splash = new SplashPage(page);
     expect(await splash.waitForVersion()).toMatch(/^Versione \S+ \(\S+\)$/);
@@ -22,6 +27,7 @@ describe('start-up', () => {
   });
 
   it('switches to English and keeps the choice across a restart', async () => {
+    holdSplash(3);
     const { page, errors } = await app.open();
     const shell = new AppShell(page);
     const splash = new SplashPage(page);

@@ -179,6 +179,9 @@ export function loadDatabase(): Promise<void> {
         console.log('ERRORE: il database salvato non è leggibile, si riparte da un database vuoto');
         opened = new SQL.Database();
       }
+      // The engine's file lives in memory and its image is saved only after a commit, so a rollback
+      // journal file would only add copies: the journal is kept in memory (rollback still works).
+      opened.exec('PRAGMA journal_mode = MEMORY');
       db = opened;
       generation++;
     } finally {

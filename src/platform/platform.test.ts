@@ -60,6 +60,30 @@ describe('WebSecureStorage', () => {
     expect(await again.get('NEVER_SET')).toBeNull();
   });
 
+  it('serves repeated reads from memory and never a value older than its own last write', async () => {
+    const idb = new IDBFactory();
+    const s = new WebSecureStorage(idb);
+    expect(await s.get('ACCESS_TOKEN')).toBeNull();
+    await s.set('ACCESS_TOKEN', 'a');
+    // a read started before a write and settled after it is not kept
+    const overlapping = s.get('ACCESS_TOKEN');
+    await s.set('ACCESS_TOKEN', 'b');
+    await overlapping;
+    expect(await s.get('ACCESS_TOKEN')).toBe('b');
+    // the store is not asked again: an entry removed behind its back still reads (only it writes there)
+    await new Promise<void>((resolve) => {
+      idb.open('pn-secure', 1).onsuccess = (ev) => {
+        const tx = (ev.target as IDBOpenDBRequest).result.transaction('values', 'readwrite');
+        tx.objectStore('values').delete('ACCESS_TOKEN');
+        tx.oncomplete = () => resolve();
+      };
+    });
+    expect(await s.get('ACCESS_TOKEN')).toBe('b');
+    await s.remove('ACCESS_TOKEN');
+    expect(await s.get('ACCESS_TOKEN')).toBeNull();
+    expect(await new WebSecureStorage(idb).get('ACCESS_TOKEN')).toBeNull();
+  });
+
   it('refuses a sealed value moved under another name', async () => {
     const idb = new IDBFactory();
     const s = new WebSecureStorage(idb);

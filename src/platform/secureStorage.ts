@@ -29,6 +29,13 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 export class WebSecureStorage implements SecureStoragePort {
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
+  /**
+   * Values as last read, so that the token looked up for every request costs no storage round trip.
+   * Only this object writes the store; a write drops the name, and a read that overlapped a write is
+   * not kept.
+   */
+  private readonly known = new Map<string, string | null>();
+  private writes = 0;
 
   constructor(private readonly idb: IDBFactory = indexedDB) {}
 
@@ -66,6 +73,15 @@ export class WebSecureStorage implements SecureStoragePort {
   }
 
   async get(name: string): Promise<string | null> {
+    const cached = this.known.get(name);
+    if (cached !== undefined) return cached;
+    const writes = this.writes;
+    const value = await this.read(name);
+    if (writes === this.writes) this.known.set(name, value);
+    return value;
+  }
+
+  private async read(name: string): Promise<string | null> {
     const sealed = (await request((await this.store(VALUES, 'readonly')).get(name))) as Sealed | undefined;
     if (!sealed) return null;
     try {
@@ -83,17 +99,33 @@ export class WebSecureStorage implements SecureStoragePort {
   }
 
   async set(name: string, value: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
-      await this.cryptoKey(),
-      new TextEncoder().encode(value),
-    );
-    await request((await this.store(VALUES, 'readwrite')).put({ iv, data } satisfies Sealed, name));
+    await this.writing(name, async () => {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+        await this.cryptoKey(),
+        new TextEncoder().encode(value),
+      );
+      await request((await this.store(VALUES, 'readwrite')).put({ iv, data } satisfies Sealed, name));
+    });
   }
 
   async remove(name: string): Promise<void> {
-    await request((await this.store(VALUES, 'readwrite')).delete(name));
+    await this.writing(name, async () => {
+      await request((await this.store(VALUES, 'readwrite')).delete(name));
+    });
+  }
+
+  /** A write of one name: what was known of it is forgotten before and after (the next read asks the store). */
+  private async writing(name: string, write: () => Promise<void>): Promise<void> {
+    this.writes++;
+    this.known.delete(name);
+    try {
+      await write();
+    } finally {
+      this.writes++;
+      this.known.delete(name);
+    }
   }
 
   async keys(): Promise<string[]> {
