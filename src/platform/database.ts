@@ -1,7 +1,7 @@
 // The SQLite engine (sql.js, the same in the browser, on Android and in Node) and the persistence of its
 // image. Reads are synchronous on the in-memory database; the image is saved after each committed
 // write transaction: IndexedDB on the web, the app's data directory on Android, memory in Node.
-import type { Database, SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import { Capacitor } from '@capacitor/core';
 
 /** Where the database image lives between runs. */
@@ -233,9 +233,21 @@ export function runWriteTransaction<T>(fn: () => T): T {
   }
 }
 
-/** Rows inserted, updated or deleted on this connection since it opened. */
+const changeCounters = new WeakMap<Database, Statement>();
+
+/** Rows inserted, updated or deleted on this connection since it opened (a statement kept per engine). */
 function totalChanges(d: Database): number {
-  return Number(d.exec('SELECT total_changes()')[0].values[0][0]);
+  let st = changeCounters.get(d);
+  if (!st) {
+    st = d.prepare('SELECT total_changes()');
+    changeCounters.set(d, st);
+  }
+  try {
+    st.step();
+    return Number(st.get()[0]);
+  } finally {
+    st.reset();
+  }
 }
 
 /** Records a committed change (also schema changes made outside a transaction) and schedules a save. */
