@@ -1,6 +1,5 @@
 import i18next from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
-import en from './assets/translations/en.json';
 import it from './assets/translations/it.json';
 import { preferences } from './platform/preferences';
 
@@ -20,8 +19,30 @@ export function deviceLanguage(): Language {
   return isLanguage(code) ? code : fallbackLanguage;
 }
 
+// Italian is the fallback and comes with the start-up code; English is loaded when it is chosen.
+const loadTexts: Record<Language, () => Promise<Record<string, string>>> = {
+  it: async () => it,
+  en: () => import('./assets/translations/en.json').then((m) => m.default),
+};
+
+/** The texts of a language, or null (with a console line) when they cannot be loaded: Italian shows then. */
+async function textsOf(lng: Language): Promise<Record<string, string> | null> {
+  try {
+    return await loadTexts[lng]();
+  } catch (e) {
+    console.error('ERRORE: caricamento delle traduzioni non riuscito', e instanceof Error ? e.message : e);
+    return null;
+  }
+}
+
+async function ensureTexts(lng: Language): Promise<void> {
+  if (i18next.hasResourceBundle(lng, 'translation')) return;
+  const texts = await textsOf(lng);
+  if (texts) i18next.addResourceBundle(lng, 'translation', texts);
+}
+
 /**
- * Loads both translation files and picks the language: the one remembered from an earlier run,
+ * Loads the translations and picks the language: the one remembered from an earlier run,
  * else the device's, else Italian. Keys are flat ("box.ok" is one key, not a path).
  */
 export async function initI18n(): Promise<void> {
@@ -33,11 +54,13 @@ export async function initI18n(): Promise<void> {
   }
   const lng = isLanguage(remembered) ? remembered : deviceLanguage();
   if (i18next.isInitialized) {
+    await ensureTexts(lng);
     await i18next.changeLanguage(lng);
     return;
   }
+  const chosen = lng === fallbackLanguage ? null : await textsOf(lng);
   await i18next.use(initReactI18next).init({
-    resources: { it: { translation: it }, en: { translation: en } },
+    resources: { it: { translation: it }, ...(chosen ? { [lng]: { translation: chosen } } : {}) },
     lng,
     fallbackLng: fallbackLanguage,
     supportedLngs: [...supportedLanguages],
@@ -66,6 +89,7 @@ export function currentLanguage(): Language {
 
 /** Switches the texts and remembers the choice for the next start. */
 export async function setLanguage(lng: Language): Promise<void> {
+  await ensureTexts(lng);
   await i18next.changeLanguage(lng);
   try {
     await preferences.set(LANGUAGE_PREFERENCE, lng);

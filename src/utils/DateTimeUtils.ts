@@ -1,5 +1,4 @@
-import { format, isValid, parse } from 'date-fns';
-import { it } from 'date-fns/locale';
+import { formatDatePattern, parseDatePattern } from './datePatterns';
 
 // Every date-time text of the system is local wall-clock time; its trailing "Z" is a literal
 // letter, never a zone. Only explicit numeric offsets ("+02:00") are honoured when reading.
@@ -22,7 +21,7 @@ const ISO_RE =
 const DIGITS_RE = /^[+-]?\d+$/;
 
 function fmt(date: Date, pattern: string): string {
-  return format(date, pattern, { locale: it });
+  return formatDatePattern(date, pattern);
 }
 
 /** Integer from text only when the text is all digits (an optional sign). */
@@ -49,8 +48,8 @@ function windowTwoDigitYear(date: Date, now: Date): Date {
 function parseWithPattern(text: string | null | undefined, pattern: string, twoDigitYear: boolean): Date | null {
   if (text == null || text === '') return null;
   const now = new Date();
-  const parsed = parse(text, pattern, now, { locale: it });
-  if (!isValid(parsed)) {
+  const parsed = parseDatePattern(text, pattern, now);
+  if (Number.isNaN(parsed.getTime())) {
     console.error(`ERRORE: data non leggibile con il formato ${pattern}`);
     return null;
   }
