@@ -36,12 +36,12 @@ const loadAlerts = () => import('./app/alertEngine');
 const loadInfoBox = () => import('./app/infoBox');
 const loadOtherPrompts = () => import('./app/otherPrompts');
 
-/** The shared dialogs, prompts, info boxes, the notice and survey engine, and the small helpers. */
 /** Starts loading the code of the info boxes and of the notice engine, which the first pages open. */
 export function preloadBoxes(): void {
   for (const load of [loadInfoBox, loadAlerts]) load().catch(() => undefined); // a failure is seen at the call
 }
 
+/** The shared dialogs, prompts, info boxes, the notice and survey engine, and the small helpers. */
 export class AppUtils {
   /** Language code of the app's current language for the `lang` query; "it" when it cannot be read. */
   static getLocal(): string {
