@@ -112,8 +112,8 @@ interface Expected {
   defaultValue?: string;
 }
 
-function parse(spec: string): Expected[] {
-  return spec.split(' ').map((token) => {
+function parse(columns: string): Expected[] {
+  return columns.split(' ').map((token) => {
     const m = /^(\w+):(\w+)([!+#]*)(?:=(\w+))?$/.exec(token);
     if (!m) throw new Error(`bad token ${token}`);
     const [, name, kind, marks, defaultValue] = m;
