@@ -2,7 +2,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import { Box, IconButton, Link } from '@mui/material';
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import appLogo from '../../assets/images/app_logo.svg';
 import { appTitle } from '../../flavors';
 import { useTr } from '../../i18n';
@@ -17,7 +17,37 @@ import { loginPageProvider, openSpidHelpPage } from './LoginPageVM';
 
 const TEAL = '#03b2af';
 
-const report = (what: string) => (e: unknown) => console.error(`ERRORE: ${what}`, e instanceof Error ? e.message : e);
+const report = (what: string) => (e: unknown) =>
+  console.error(`ERRORE: ${what}`, e instanceof Error ? e.message : e);
+
+const helpLink = { color: '#757575', fontStyle: 'italic', fontSize: 15, mt: 1, mb: 3 } as const;
+
+/** One way to sign in: its button and, under it, the link to its help text. */
+function SignInOption(props: {
+  text: string;
+  icon: ReactElement;
+  color: number;
+  onPressed: () => void;
+  helpText: string;
+  onHelp: () => void;
+}) {
+  return (
+    <>
+      <KwLoginButton
+        width={300}
+        text={props.text}
+        icon={props.icon}
+        backgroundColor={props.color}
+        textColor={0xffffffff}
+        fontSize={19}
+        onPressed={props.onPressed}
+      />
+      <Link component="button" type="button" underline="always" sx={helpLink} onClick={props.onHelp}>
+        {props.helpText}
+      </Link>
+    </>
+  );
+}
 
 /** Where a user without an unlocked session lands: SPID, QR code, or on without an account. */
 export function LoginPage() {
@@ -25,12 +55,13 @@ export function LoginPage() {
   useProvider(loginPageProvider);
   useEffect(() => {
     const t = setTimeout(() => {
-      void AppUtils.showInfoBoxEntityFirstTimeOnly('login_app').catch(report('showInfoBoxEntityFirstTimeOnly()'));
+      void AppUtils.showInfoBoxEntityFirstTimeOnly('login_app').catch(
+        report('showInfoBoxEntityFirstTimeOnly()'),
+      );
     }, 0);
     return () => clearTimeout(t);
   });
 
-  const helpLink = { color: '#757575', fontStyle: 'italic', fontSize: 15, mt: 1, mb: 3 } as const;
   const skip = () => {
     void MyApp.navigatorKey.push(<HomePage key={Date.now()} profilo={RealmUtils.getProfiloUtente()} />, {
       name: '/home',
@@ -40,7 +71,14 @@ export function LoginPage() {
     <Box
       component="main"
       data-page="login"
-      sx={{ minHeight: '100%', bgcolor: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', p: 2 }}
+      sx={{
+        minHeight: '100%',
+        bgcolor: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        p: 2,
+      }}
     >
       <Box sx={{ alignSelf: 'flex-end' }}>
         <IconButton
@@ -56,21 +94,13 @@ export function LoginPage() {
         alt={appTitle()}
         sx={{ width: 300, maxWidth: '100%', height: 200, objectFit: 'contain', mb: 3 }}
       />
-      <KwLoginButton
-        width={300}
+      <SignInOption
         text={tr('login.with_spid')}
         icon={<PersonIcon />}
-        backgroundColor={0xff3064c5}
-        textColor={0xffffffff}
-        fontSize={19}
+        color={0xff3064c5}
         onPressed={() => void AuthUtils.accessWithSPID().catch(report('accessWithSPID()'))}
-      />
-      <Link
-        component="button"
-        type="button"
-        underline="always"
-        sx={helpLink}
-        onClick={() =>
+        helpText={tr('login.with_spid.help')}
+        onHelp={() =>
           void AppUtils.showInfoBoxHelper(
             tr('login.with_spid'),
             tr('login.with_spid.help.content'),
@@ -78,31 +108,21 @@ export function LoginPage() {
             openSpidHelpPage,
           ).catch(report('showInfoBoxHelper()'))
         }
-      >
-        {tr('login.with_spid.help')}
-      </Link>
-      <KwLoginButton
-        width={300}
+      />
+      <SignInOption
         text={tr('login.with_qrcode')}
         icon={<QrCode2Icon />}
-        backgroundColor={0xffbb2a1a}
-        textColor={0xffffffff}
-        fontSize={19}
+        color={0xffbb2a1a}
         onPressed={() => void AuthUtils.accessWithQRcode()}
-      />
-      <Link
-        component="button"
-        type="button"
-        underline="always"
-        sx={helpLink}
-        onClick={() =>
-          void AppUtils.showInfoBox(tr('login.with_qrcode'), tr('login.with_qrcode.help.content'), tr('box.close')).catch(
-            report('showInfoBox()'),
-          )
+        helpText={tr('login.with_qrcode.help')}
+        onHelp={() =>
+          void AppUtils.showInfoBox(
+            tr('login.with_qrcode'),
+            tr('login.with_qrcode.help.content'),
+            tr('box.close'),
+          ).catch(report('showInfoBox()'))
         }
-      >
-        {tr('login.with_qrcode.help')}
-      </Link>
+      />
       <Link
         component="button"
         type="button"
