@@ -22,8 +22,10 @@ async function throttle(context: BrowserContext, page: Page): Promise<void> {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-const home = (page: Page) => page.locator('[data-page="home"]').waitFor({ state: 'visible', timeout: 60_000 });
-const login = (page: Page) => page.locator('[data-page="login"]').waitFor({ state: 'visible', timeout: 60_000 });
+const home = (page: Page) =>
+  page.locator('[data-page="home"]').waitFor({ state: 'visible', timeout: 60_000 });
+const login = (page: Page) =>
+  page.locator('[data-page="login"]').waitFor({ state: 'visible', timeout: 60_000 });
 
 async function main(): Promise<void> {
   const [browser, app] = await Promise.all([launchChromium(), startApp()]);

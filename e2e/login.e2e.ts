@@ -19,7 +19,9 @@ describe('login page', () => {
   });
 
   /** A fresh installation on the login page; `camera` films that QR content (or refuses, for null). */
-  async function onLoginPage(camera?: string | null): Promise<{ page: Page; login: LoginPage; errors: Error[] }> {
+  async function onLoginPage(
+    camera?: string | null,
+  ): Promise<{ page: Page; login: LoginPage; errors: Error[] }> {
     const { page, context, errors } = await app.open('/');
     if (camera !== undefined) await filmQrCode(context, camera);
     if (camera !== undefined) await page.reload();
@@ -42,7 +44,9 @@ describe('login page', () => {
     await choosePin(page);
     const home = new HomePage(page);
     await home.waitFor();
-    await page.waitForFunction(() => document.querySelector('[data-testid="home-greeting"]')?.textContent?.startsWith('Ciao'));
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="home-greeting"]')?.textContent?.startsWith('Ciao'),
+    );
     expect(await home.greeting.textContent()).toBe('Ciao Maria!');
     expect(await spid.root.count()).toBe(0);
     // The session is kept in protected storage, the level in the preferences.
@@ -92,7 +96,9 @@ describe('login page', () => {
     await choosePin(page);
     const home = new HomePage(page);
     await home.waitFor();
-    await page.waitForFunction(() => document.querySelector('[data-testid="home-greeting"]')?.textContent?.startsWith('Ciao'));
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="home-greeting"]')?.textContent?.startsWith('Ciao'),
+    );
     const stored = new StoredSession(page);
     expect(await stored.preference('IS_QUARN_TOKEN')).toBe('true');
     expect(await stored.preference('AUTH_LEVEL')).toBe('2');
@@ -102,7 +108,9 @@ describe('login page', () => {
   });
 
   it('an invalid code shows "Token non valido"; the login page stays', async () => {
-    const { page, login } = await onLoginPage(JSON.stringify({ username: 'maria.rossi', password: 'non-valida' }));
+    const { page, login } = await onLoginPage(
+      JSON.stringify({ username: 'maria.rossi', password: 'non-valida' }),
+    );
     await login.qrButton.click();
     const box = new InfoBox(page, 'Token non valido');
     await box.waitFor();
@@ -128,7 +136,11 @@ describe('login page', () => {
       if (camera !== null) await page.getByTestId('qr-scanner').waitFor({ state: 'detached' });
       await page.waitForTimeout(300);
       expect(await page.getByRole('dialog').count()).toBe(0);
-      expect(control().requests().filter((r) => r.path === TOKEN_PATH)).toEqual([]);
+      expect(
+        control()
+          .requests()
+          .filter((r) => r.path === TOKEN_PATH),
+      ).toEqual([]);
     }
   });
 
@@ -182,7 +194,9 @@ describe('login page', () => {
     await login.spidHelp.click();
     const spidHelp = new InfoBox(page, 'Entra con SPID');
     await spidHelp.waitFor();
-    expect(await spidHelp.dialog.getByRole('button', { name: 'Maggiori informazioni' }).isVisible()).toBe(true);
+    expect(await spidHelp.dialog.getByRole('button', { name: 'Maggiori informazioni' }).isVisible()).toBe(
+      true,
+    );
     await spidHelp.close('Chiudi');
     await login.qrHelp.click();
     const qrHelp = new InfoBox(page, 'Entra con codice QR');

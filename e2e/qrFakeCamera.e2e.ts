@@ -21,9 +21,16 @@ describe("QR login through Chromium's fake camera", () => {
   beforeAll(async () => {
     dir = await mkdtemp(join(tmpdir(), 'pn-qr-'));
     video = join(dir, 'qr.y4m');
-    const args = ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`, '--disable-gpu'];
+    const args = [
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+      '--disable-gpu',
+    ];
     if (process.getuid?.() === 0) args.push('--no-sandbox');
-    [app, browser] = await Promise.all([startApp(), chromium.launch({ executablePath: findChromium(), headless: true, args })]);
+    [app, browser] = await Promise.all([
+      startApp(),
+      chromium.launch({ executablePath: findChromium(), headless: true, args }),
+    ]);
   });
   afterAll(async () => {
     await Promise.all([browser?.close(), app?.close()]);

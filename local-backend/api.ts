@@ -1,7 +1,21 @@
 import { randomInt } from 'node:crypto';
 import type { Fixtures, Row, SampleUser } from './fixtures';
 import { addDays, dayText, localDateTimeText } from './fixtures/dates';
-import { BadRequest, bodyForm, bodyJson, bodyObject, bool, error, header, html, int, json, text, type Reply, type Request } from './http';
+import {
+  BadRequest,
+  bodyForm,
+  bodyJson,
+  bodyObject,
+  bool,
+  error,
+  header,
+  html,
+  int,
+  json,
+  text,
+  type Reply,
+  type Request,
+} from './http';
 import { buildPdf, type PdfLine } from './pdf';
 import { spidBridgePage, spidLoginPage } from './spid';
 import type { TokenStore } from './tokens';
@@ -83,7 +97,21 @@ class NotFound extends Error {}
 
 /** The booking fields of an agenda row, as the booking-centre replies carry them (no nested-JSON keys). */
 function bookingFields(row: Row): Row {
-  const keys = ['id', 'gravidanza', 'prenotato', 'eseguito', 'tipo_prenotazione', 'appuntamento_inizio', 'appuntamento_fine', 'id_prenotazione', 'prenotazione_codice_struttura', 'prenotazione_nome_struttura', 'prenotazione_luogo_struttura', 'prenotazione_note', 'updatedAt'];
+  const keys = [
+    'id',
+    'gravidanza',
+    'prenotato',
+    'eseguito',
+    'tipo_prenotazione',
+    'appuntamento_inizio',
+    'appuntamento_fine',
+    'id_prenotazione',
+    'prenotazione_codice_struttura',
+    'prenotazione_nome_struttura',
+    'prenotazione_luogo_struttura',
+    'prenotazione_note',
+    'updatedAt',
+  ];
   return Object.fromEntries(keys.map((k) => [k, row[k] ?? null]));
 }
 
@@ -99,7 +127,11 @@ function validatedPrescription(row: Row): Row | undefined {
 }
 
 function findRowByNre(user: SampleUser, nre: string): Row | undefined {
-  return user.document.agenda_utente.find((r) => ((r.prescrizioni as Row[] | undefined) ?? []).some((p) => p.validazione === true && p.nre_prescrizione === nre));
+  return user.document.agenda_utente.find((r) =>
+    ((r.prescrizioni as Row[] | undefined) ?? []).some(
+      (p) => p.validazione === true && p.nre_prescrizione === nre,
+    ),
+  );
 }
 
 const pdfReply = (name: string, pdf: Buffer): Reply => ({
@@ -117,7 +149,10 @@ function itDate(day: string | null | undefined): string {
 // ---------------------------------------------------------------- reference data
 
 function entityList(_req: Request, s: ApiState): Reply {
-  return json(200, [...s.fx.watermarks].map(([entity, last_update]) => ({ entity, last_update })));
+  return json(
+    200,
+    [...s.fx.watermarks].map(([entity, last_update]) => ({ entity, last_update })),
+  );
 }
 
 function translated(s: ApiState, name: 'macrotemi' | 'categorie' | 'informazioni', lang: string): Row[] {
@@ -132,14 +167,19 @@ function entityDownload(req: Request, s: ApiState, _u: null, [name]: string[]): 
   const lang = req.url.searchParams.get('lang') ?? 'it';
   const body = bodyJson(req);
   if (body !== undefined && (name === 'macrotemi' || name === 'categorie' || name === 'informazioni')) {
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new BadRequest('Atteso un oggetto JSON');
+    if (body === null || typeof body !== 'object' || Array.isArray(body))
+      throw new BadRequest('Atteso un oggetto JSON');
     const id = int(body as Row, 'id', { text: name === 'informazioni' });
     const rows = lang === 'it' ? (s.fx.entities.get(name) ?? []) : (s.fx.translations[lang]?.[name] ?? []);
-    return json(200, rows.filter((r) => r.id === id));
+    return json(
+      200,
+      rows.filter((r) => r.id === id),
+    );
   }
   const rows = s.fx.entities.get(name);
   if (!rows) return error(404, `Entità sconosciuta: ${name}`);
-  if (name === 'macrotemi' || name === 'categorie' || name === 'informazioni') return json(200, translated(s, name, lang));
+  if (name === 'macrotemi' || name === 'categorie' || name === 'informazioni')
+    return json(200, translated(s, name, lang));
   return json(200, rows);
 }
 
@@ -151,43 +191,64 @@ function refreshToken(req: Request, s: ApiState): Reply {
   const rt = text(b, 'refresh_token');
   const r = s.tokens.refreshAccess(rt!);
   if (!r) return json(401, { error: 'invalid_grant', error_description: 'Refresh token non valido' });
-  return json(200, { access_token: r.access_token, refresh_token: rt, token_type: 'Bearer', expires_in: r.expires_in });
+  return json(200, {
+    access_token: r.access_token,
+    refresh_token: rt,
+    token_type: 'Bearer',
+    expires_in: r.expires_in,
+  });
 }
 
 function quarnToken(req: Request, s: ApiState): Reply {
   const f = bodyForm(req);
-  if (f.get('client_id') !== QUARN_CLIENT_ID) return json(401, { error: 'invalid_client', error_description: 'Invalid client credentials' });
-  if (f.get('grant_type') !== 'password') return json(400, { error: 'unsupported_grant_type', error_description: 'Unsupported grant type' });
+  if (f.get('client_id') !== QUARN_CLIENT_ID)
+    return json(401, { error: 'invalid_client', error_description: 'Invalid client credentials' });
+  if (f.get('grant_type') !== 'password')
+    return json(400, { error: 'unsupported_grant_type', error_description: 'Unsupported grant type' });
   const username = f.get('username') ?? '';
   const password = f.get('password') ?? '';
   if (!s.user(username) || !s.tokens.useOneTimePassword(username, password)) {
     return json(401, { error: 'invalid_grant', error_description: 'Invalid user credentials' });
   }
   const t = s.tokens.issue(username, 'quarn');
-  return json(200, { ...t, refresh_expires_in: 1800, token_type: 'Bearer', 'not-before-policy': 0, scope: f.get('scope') ?? 'otp_access profile' });
+  return json(200, {
+    ...t,
+    refresh_expires_in: 1800,
+    token_type: 'Bearer',
+    'not-before-policy': 0,
+    scope: f.get('scope') ?? 'otp_access profile',
+  });
 }
 
 // ---------------------------------------------------------------- SPID
 
 function spidGet(req: Request, s: ApiState): Reply {
-  return html(spidLoginPage(s.fx.users, SPID_LOGIN_PATH, { mode: req.url.searchParams.get('mode') ?? undefined }));
+  return html(
+    spidLoginPage(s.fx.users, SPID_LOGIN_PATH, { mode: req.url.searchParams.get('mode') ?? undefined }),
+  );
 }
 
 function spidPost(req: Request, s: ApiState): Reply {
   const f = bodyForm(req);
   const mode = f.get('mode') === 'bridge' ? 'bridge' : 'redirect';
-  const finish = (callback: string): Reply => (mode === 'bridge' ? html(spidBridgePage(callback)) : { status: 302, headers: { Location: callback } });
+  const finish = (callback: string): Reply =>
+    mode === 'bridge' ? html(spidBridgePage(callback)) : { status: 302, headers: { Location: callback } };
   if (f.get('action') === 'cancel') {
     return finish('dareri://error_spid?message=' + encodeURIComponent("Accesso annullato dall'utente"));
   }
   const username = f.get('username') ?? '';
   const user = s.user(username);
   if (!user || f.get('password') !== user.password) {
-    return html(spidLoginPage(s.fx.users, SPID_LOGIN_PATH, { error: 'Credenziali non valide', username, mode }), 401);
+    return html(
+      spidLoginPage(s.fx.users, SPID_LOGIN_PATH, { error: 'Credenziali non valide', username, mode }),
+      401,
+    );
   }
   const level = ['1', '2', '3'].includes(f.get('auth_level') ?? '') ? f.get('auth_level')! : '2';
   const t = s.tokens.issue(username, 'spid');
-  return finish(`dareri://login_spid?token=${encodeURIComponent(t.access_token)}&refresh_token=${encodeURIComponent(t.refresh_token)}&auth_level=${level}`);
+  return finish(
+    `dareri://login_spid?token=${encodeURIComponent(t.access_token)}&refresh_token=${encodeURIComponent(t.refresh_token)}&auth_level=${level}`,
+  );
 }
 
 // ---------------------------------------------------------------- profile
@@ -196,8 +257,28 @@ function profileDocument(_req: Request, _s: ApiState, user: SampleUser): Reply {
   return json(200, user.document);
 }
 
-const PROFILE_INT_KEYS = ['cittadinanza', 'titolo_studio', 'professione', 'distretto', 'comune', 'comune_domicilio', 'comune_residenza', 'nazione_domicilio', 'nazione_residenza'];
-const PROFILE_TEXT_KEYS = ['nome', 'cognome', 'email', 'data_nascita', 'cod_fiscale', 'professione_altro', 'telefono', 'indirizzo_domicilio', 'indirizzo_residenza'];
+const PROFILE_INT_KEYS = [
+  'cittadinanza',
+  'titolo_studio',
+  'professione',
+  'distretto',
+  'comune',
+  'comune_domicilio',
+  'comune_residenza',
+  'nazione_domicilio',
+  'nazione_residenza',
+];
+const PROFILE_TEXT_KEYS = [
+  'nome',
+  'cognome',
+  'email',
+  'data_nascita',
+  'cod_fiscale',
+  'professione_altro',
+  'telefono',
+  'indirizzo_domicilio',
+  'indirizzo_residenza',
+];
 
 function putProfile(req: Request, _s: ApiState, user: SampleUser): Reply {
   const b = bodyObject(req);
@@ -208,7 +289,8 @@ function putProfile(req: Request, _s: ApiState, user: SampleUser): Reply {
   for (const k of PROFILE_TEXT_KEYS) if (k in b) changes[k] = text(b, k, { optional: true });
   if (changes.data_nascita === '') changes.data_nascita = null;
   if (typeof changes.data_nascita === 'string') {
-    if (Number.isNaN(Date.parse(changes.data_nascita))) throw new BadRequest('Campo "data_nascita" non è una data');
+    if (Number.isNaN(Date.parse(changes.data_nascita)))
+      throw new BadRequest('Campo "data_nascita" non è una data');
     changes.data_nascita = withMs(changes.data_nascita);
   }
   Object.assign(u, changes);
@@ -225,7 +307,8 @@ function putSondaggi(req: Request, s: ApiState, user: SampleUser): Reply {
   const rispostaId = int(b, 'risposta_id', { optional: true });
   const q = user.document.sondaggi.find((x) => x.id === id);
   if (!q) return error(404, 'Quesito non trovato');
-  if (rispostaId !== null && !((q.risposte as Row[]) ?? []).some((r) => r.id === rispostaId)) return error(400, 'Risposta non valida');
+  if (rispostaId !== null && !((q.risposte as Row[]) ?? []).some((r) => r.id === rispostaId))
+    return error(400, 'Risposta non valida');
   s.recorded.sondaggi.push({ utente: user.username, id, risposta_id: rispostaId });
   return json(200, { id, risposta_id: rispostaId, esito: 'OK' });
 }
@@ -243,7 +326,8 @@ function putNotify(req: Request, s: ApiState, user: SampleUser): Reply {
 function feedback(req: Request, s: ApiState, user: SampleUser | null): Reply {
   const b = bodyObject(req);
   const entry: Row = { utente: user?.username ?? null };
-  for (const k of ['email', 'message', 'topic', 'platform', 'platform_version']) entry[k] = text(b, k, { optional: k !== 'message' });
+  for (const k of ['email', 'message', 'topic', 'platform', 'platform_version'])
+    entry[k] = text(b, k, { optional: k !== 'message' });
   if (!(entry.message as string).trim()) throw new BadRequest('Messaggio vuoto');
   s.recorded.feedback.push(entry);
   return json(200, { esito: 'OK' });
@@ -264,7 +348,8 @@ function putCambiaStato(req: Request, _s: ApiState, user: SampleUser, [id]: stri
   const g = pregnancyOf(user, Number(id));
   if (int(b, 'id') !== g.id) throw new BadRequest('Identificativo della gravidanza incoerente');
   const dataParto = text(b, 'data_parto')!;
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(dataParto)) throw new BadRequest('Campo "data_parto" non è un giorno (yyyy-MM-dd)');
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(dataParto))
+    throw new BadRequest('Campo "data_parto" non è un giorno (yyyy-MM-dd)');
   const stato = text(b, 'stato')!;
   g.data_parto = dataParto;
   g.stato_gravidanza = stato;
@@ -272,7 +357,15 @@ function putCambiaStato(req: Request, _s: ApiState, user: SampleUser, [id]: stri
   return json(200, g);
 }
 
-const AGENDA_TEXT_KEYS = ['appuntamento_inizio', 'appuntamento_fine', 'prenotazione_codice_struttura', 'prenotazione_nome_struttura', 'prenotazione_note', 'id_prenotazione', 'tipo_prenotazione'];
+const AGENDA_TEXT_KEYS = [
+  'appuntamento_inizio',
+  'appuntamento_fine',
+  'prenotazione_codice_struttura',
+  'prenotazione_nome_struttura',
+  'prenotazione_note',
+  'id_prenotazione',
+  'tipo_prenotazione',
+];
 
 function putAgenda(req: Request, _s: ApiState, user: SampleUser): Reply {
   const b = bodyObject(req);
@@ -283,8 +376,10 @@ function putAgenda(req: Request, _s: ApiState, user: SampleUser): Reply {
   for (const k of AGENDA_TEXT_KEYS) if (k in b) changes[k] = text(b, k, { optional: true });
   for (const k of ['prenotato', 'eseguito']) if (k in b) changes[k] = bool(b, k, { optional: true });
   const tipo = changes.tipo_prenotazione;
-  if (tipo !== undefined && tipo !== null && !['Nessuna', 'Manuale', 'InApp', 'Cup'].includes(tipo as string)) throw new BadRequest('Tipo di prenotazione sconosciuto');
-  for (const k of ['appuntamento_inizio', 'appuntamento_fine']) if (typeof changes[k] === 'string') changes[k] = withMs(changes[k] as string);
+  if (tipo !== undefined && tipo !== null && !['Nessuna', 'Manuale', 'InApp', 'Cup'].includes(tipo as string))
+    throw new BadRequest('Tipo di prenotazione sconosciuto');
+  for (const k of ['appuntamento_inizio', 'appuntamento_fine'])
+    if (typeof changes[k] === 'string') changes[k] = withMs(changes[k] as string);
   Object.assign(row, changes);
   row.updatedAt = new Date().toISOString();
   return json(200, { esito: 'OK', agenda_utente: bookingFields(row) });
@@ -299,7 +394,17 @@ function putPeso(req: Request, s: ApiState, user: SampleUser): Reply {
   const gravidanza = int(b, 'gravidanza')!;
   pregnancyOf(user, gravidanza);
   const stamp = new Date().toISOString();
-  const entry: Row = { id: s.newId(), peso_hg: peso, peso_hg_max: null, peso_hg_min: null, data, gravidanza, enabled: true, createdAt: stamp, updatedAt: stamp };
+  const entry: Row = {
+    id: s.newId(),
+    peso_hg: peso,
+    peso_hg_max: null,
+    peso_hg_min: null,
+    data,
+    gravidanza,
+    enabled: true,
+    createdAt: stamp,
+    updatedAt: stamp,
+  };
   user.document.entry_peso.push(entry);
   return json(200, entry);
 }
@@ -318,15 +423,25 @@ function cupSearch(req: Request, s: ApiState, user: SampleUser): Reply {
   if (!row) return json(200, { lista_disponibilita: [] });
   const from = new Date(start.slice(0, 10) + 'T00:00:00');
   const to = new Date(end.slice(0, 10) + 'T00:00:00');
-  if (Number.isNaN(from.getTime()) || Number.isNaN(to.getTime())) throw new BadRequest('Intervallo di date non valido');
+  if (Number.isNaN(from.getTime()) || Number.isNaN(to.getTime()))
+    throw new BadRequest('Intervallo di date non valido');
   const districts = s.fx.entities.get('distretti') ?? [];
-  const districtId = distretto === null ? null : (districts.find((d) => d.id_cup === String(distretto))?.id ?? -1);
-  const places = (s.fx.entities.get('strutture') ?? []).filter((x) => (x.tipologia_struttura === 1 || x.tipologia_struttura === 2) && (districtId === null || x.distretto === districtId));
+  const districtId =
+    distretto === null ? null : (districts.find((d) => d.id_cup === String(distretto))?.id ?? -1);
+  const places = (s.fx.entities.get('strutture') ?? []).filter(
+    (x) =>
+      (x.tipologia_struttura === 1 || x.tipologia_struttura === 2) &&
+      (districtId === null || x.distretto === districtId),
+  );
   const p = validatedPrescription(row)!;
   const esame = (s.fx.entities.get('esami') ?? []).find((e) => e.id === p.esame);
   const lista: Row[] = [];
   const today = s.now();
-  for (let d = new Date(Math.max(from.getTime(), addDays(today, 1).getTime())), n = 0; d <= to && lista.length < 6; d = addDays(d, 1), n++) {
+  for (
+    let d = new Date(Math.max(from.getTime(), addDays(today, 1).getTime())), n = 0;
+    d <= to && lista.length < 6;
+    d = addDays(d, 1), n++
+  ) {
     if (d.getDay() === 0 || n % 2 === 1) continue;
     const place = places[lista.length % Math.max(places.length, 1)];
     if (!place) break;
@@ -342,9 +457,23 @@ function cupSearch(req: Request, s: ApiState, user: SampleUser): Reply {
         indirizzoUnita: place.indirizzo,
         telefonoUnita: place.telefono,
         erogatore: { idErogatore: `E${place.azienda_sanitaria}`, descErogatore: 'Azienda sanitaria' },
-        sede: { idSede: `S${place.id}`, descSede: place.nome, indirizzoSede: String(place.indirizzo).split(',')[0], capSede: String(place.indirizzo).match(/\d{5}/)?.[0] ?? '', nomeComuneSede: String(place.indirizzo).split(/\d{5}\s*/)[1] ?? '', provinciaSede: 'BM' },
+        sede: {
+          idSede: `S${place.id}`,
+          descSede: place.nome,
+          indirizzoSede: String(place.indirizzo).split(',')[0],
+          capSede: String(place.indirizzo).match(/\d{5}/)?.[0] ?? '',
+          nomeComuneSede: String(place.indirizzo).split(/\d{5}\s*/)[1] ?? '',
+          provinciaSede: 'BM',
+        },
       },
-      listaPrestazioni: [{ idPrestazione: String(esame?.cod_prestazione ?? ''), statoAppuntamento: 'DISPONIBILE', descrizionePrestazione: String(esame?.nome ?? row.nome), codicePrestazione: String(esame?.cod_prestazione ?? '') }],
+      listaPrestazioni: [
+        {
+          idPrestazione: String(esame?.cod_prestazione ?? ''),
+          statoAppuntamento: 'DISPONIBILE',
+          descrizionePrestazione: String(esame?.nome ?? row.nome),
+          codicePrestazione: String(esame?.cod_prestazione ?? ''),
+        },
+      ],
     };
     s.offer({ ...appt, nre, agendaId: row.id });
     lista.push(appt);
@@ -355,16 +484,20 @@ function cupSearch(req: Request, s: ApiState, user: SampleUser): Reply {
 function cupBook(req: Request, s: ApiState, user: SampleUser): Reply {
   const b = bodyObject(req);
   const appt = b.appuntamento;
-  if (appt === null || typeof appt !== 'object' || Array.isArray(appt)) throw new BadRequest('Campo "appuntamento" mancante');
+  if (appt === null || typeof appt !== 'object' || Array.isArray(appt))
+    throw new BadRequest('Campo "appuntamento" mancante');
   const offered = s.offeredAppointment((appt as Row).idAppuntamento);
   if (!offered) return error(409, 'Appuntamento non più disponibile');
   const nre = text(b, 'codice_nre', { optional: true }) ?? '';
   const row = user.document.agenda_utente.find((r) => r.id === offered.agendaId);
   if (!row || offered.nre !== nre) return error(400, 'La prescrizione non corrisponde all’appuntamento');
   const g = currentPregnancy(user);
-  if (!g || text(b, 'codice_libretto', { optional: true }) !== g.codice_libretto) return error(400, 'Codice libretto non valido');
+  if (!g || text(b, 'codice_libretto', { optional: true }) !== g.codice_libretto)
+    return error(400, 'Codice libretto non valido');
   const day = offered.dataAppuntamento as string;
-  const start = new Date(`${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6, 8)}T${offered.oraAppuntamento}:00`);
+  const start = new Date(
+    `${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6, 8)}T${offered.oraAppuntamento}:00`,
+  );
   const unita = offered.unita as Row;
   Object.assign(row, {
     prenotato: true,
@@ -386,10 +519,24 @@ function cupBook(req: Request, s: ApiState, user: SampleUser): Reply {
 function cupCancel(req: Request, _s: ApiState, user: SampleUser): Reply {
   const b = bodyObject(req);
   const id = text(b, 'id_appuntamento');
-  const row = user.document.agenda_utente.find((r) => r.id_prenotazione === id && (r.tipo_prenotazione === 'Cup' || r.tipo_prenotazione === 'InApp'));
+  const row = user.document.agenda_utente.find(
+    (r) => r.id_prenotazione === id && (r.tipo_prenotazione === 'Cup' || r.tipo_prenotazione === 'InApp'),
+  );
   if (!row) return error(404, 'Prenotazione non trovata');
   if (row.eseguito === true) return error(409, 'La prestazione è già stata erogata');
-  Object.assign(row, { prenotato: false, eseguito: false, tipo_prenotazione: 'Nessuna', appuntamento_inizio: null, appuntamento_fine: null, id_prenotazione: null, prenotazione_codice_struttura: null, prenotazione_nome_struttura: null, prenotazione_luogo_struttura: null, prenotazione_note: null, updatedAt: new Date().toISOString() });
+  Object.assign(row, {
+    prenotato: false,
+    eseguito: false,
+    tipo_prenotazione: 'Nessuna',
+    appuntamento_inizio: null,
+    appuntamento_fine: null,
+    id_prenotazione: null,
+    prenotazione_codice_struttura: null,
+    prenotazione_nome_struttura: null,
+    prenotazione_luogo_struttura: null,
+    prenotazione_note: null,
+    updatedAt: new Date().toISOString(),
+  });
   return json(200, { esito: 'OK', messaggio: 'Prenotazione annullata', agenda_utente: bookingFields(row) });
 }
 
@@ -408,8 +555,20 @@ function cupReservations(_req: Request, s: ApiState, user: SampleUser): Reply {
             dataAppuntamento: start.slice(0, 10).replace(/-/g, ''),
             oraAppuntamento: start.slice(11, 16),
             tipologiaAppuntamento: 'PRIMA_VISITA',
-            unita: { idUnita: `U${r.prenotazione_codice_struttura ?? ''}`, descUnita: r.prenotazione_nome_struttura ?? '', indirizzoUnita: r.prenotazione_luogo_struttura ?? '', telefonoUnita: '' },
-            listaPrestazioni: [{ idPrestazione: String(r.schema_agenda), statoAppuntamento: 'PRENOTATO', descrizionePrestazione: String(r.nome), codicePrestazione: String(r.schema_agenda) }],
+            unita: {
+              idUnita: `U${r.prenotazione_codice_struttura ?? ''}`,
+              descUnita: r.prenotazione_nome_struttura ?? '',
+              indirizzoUnita: r.prenotazione_luogo_struttura ?? '',
+              telefonoUnita: '',
+            },
+            listaPrestazioni: [
+              {
+                idPrestazione: String(r.schema_agenda),
+                statoAppuntamento: 'PRENOTATO',
+                descrizionePrestazione: String(r.nome),
+                codicePrestazione: String(r.schema_agenda),
+              },
+            ],
           },
         ],
       };
@@ -422,16 +581,26 @@ function cupReservations(_req: Request, s: ApiState, user: SampleUser): Reply {
 
 function pdfCalendario(_req: Request, s: ApiState, user: SampleUser, [id]: string[]): Reply {
   const g = pregnancyOf(user, Number(id));
-  const rows = user.document.agenda_utente.filter((r) => r.gravidanza === g.id).sort((a, b) => String(a.ordinamento_inizio).localeCompare(String(b.ordinamento_inizio)));
+  const rows = user.document.agenda_utente
+    .filter((r) => r.gravidanza === g.id)
+    .sort((a, b) => String(a.ordinamento_inizio).localeCompare(String(b.ordinamento_inizio)));
   const lines: PdfLine[] = [
     { text: 'Calendario del percorso nascita', size: 18, bold: true },
-    { text: `${user.document.utente.nome} ${user.document.utente.cognome} - libretto ${g.codice_libretto ?? '-'}`, gap: 8 },
+    {
+      text: `${user.document.utente.nome} ${user.document.utente.cognome} - libretto ${g.codice_libretto ?? '-'}`,
+      gap: 8,
+    },
     { text: `Ultima mestruazione: ${itDate(g.data_last_mestruazione as string)}`, gap: 2 },
     { text: '', gap: 6 },
   ];
   for (const r of rows) {
-    const when = r.appuntamento_inizio ? `appuntamento ${itDate(r.appuntamento_inizio as string)} ore ${String(r.appuntamento_inizio).slice(11, 16)}` : `dal ${itDate(r.giorno_inizio as string)} al ${itDate(r.giorno_fine as string)}`;
-    lines.push({ text: String(r.nome), bold: true, gap: 6 }, { text: when + (r.eseguito ? ' - eseguito' : r.prenotato ? ' - prenotato' : ''), size: 10 });
+    const when = r.appuntamento_inizio
+      ? `appuntamento ${itDate(r.appuntamento_inizio as string)} ore ${String(r.appuntamento_inizio).slice(11, 16)}`
+      : `dal ${itDate(r.giorno_inizio as string)} al ${itDate(r.giorno_fine as string)}`;
+    lines.push(
+      { text: String(r.nome), bold: true, gap: 6 },
+      { text: when + (r.eseguito ? ' - eseguito' : r.prenotato ? ' - prenotato' : ''), size: 10 },
+    );
   }
   void s;
   return pdfReply('calendario.pdf', buildPdf('Calendario del percorso nascita', lines));
@@ -445,8 +614,13 @@ function pdfAttestato(_req: Request, s: ApiState, user: SampleUser, [id]: string
   const lines: PdfLine[] = [
     { text: 'Regione Rizidado - Servizio Sanitario Regionale', size: 10 },
     { text: 'Attestato di gravidanza', size: 20, bold: true, gap: 16 },
-    { text: `Si attesta che la signora ${u.nome} ${u.cognome}, codice fiscale ${u.cod_fiscale ?? '-'},`, gap: 18 },
-    { text: `nata il ${itDate(u.data_nascita as string)} a ${u.luogo_nascita ?? '-'}, è in stato di gravidanza.` },
+    {
+      text: `Si attesta che la signora ${u.nome} ${u.cognome}, codice fiscale ${u.cod_fiscale ?? '-'},`,
+      gap: 18,
+    },
+    {
+      text: `nata il ${itDate(u.data_nascita as string)} a ${u.luogo_nascita ?? '-'}, è in stato di gravidanza.`,
+    },
     { text: `Data dell'ultima mestruazione: ${itDate(lmp)}`, gap: 12 },
     { text: `Data presunta del parto: ${itDate(dpp)}` },
     { text: `Codice libretto: ${g.codice_libretto ?? '-'}` },
@@ -474,7 +648,10 @@ function pdfPrescrizione(_req: Request, s: ApiState, user: SampleUser, [id, pid]
     { text: `Prestazione: ${esame?.nome ?? r.nome} (codice ${esame?.cod_prestazione ?? '-'})`, gap: 8 },
     { text: `Percorso nascita - ${r.nome}` },
     { text: `Prescrittore: ${p.operatore_nome ?? '-'} (${p.operatore_codice_fiscale ?? '-'})`, gap: 8 },
-    { text: p.validazione ? `Validata il ${itDate(p.tstamp_validazione as string)}` : 'Non ancora validata', gap: 8 },
+    {
+      text: p.validazione ? `Validata il ${itDate(p.tstamp_validazione as string)}` : 'Non ancora validata',
+      gap: 8,
+    },
   ];
   return pdfReply(`Prescrizione_${p.id}.pdf`, buildPdf('Prescrizione', lines));
 }
@@ -489,10 +666,16 @@ function setStatus(list: Row[], match: (x: Row) => boolean, make: () => Row, sta
 
 function putDistretto(_req: Request, s: ApiState, user: SampleUser, [id, action]: string[]): Reply {
   const distretto = Number(id);
-  if (!(s.fx.entities.get('distretti') ?? []).some((d) => d.id === distretto)) return error(404, 'Distretto non trovato');
+  if (!(s.fx.entities.get('distretti') ?? []).some((d) => d.id === distretto))
+    return error(404, 'Distretto non trovato');
   const u = user.document.utente;
   const list = (u.autorizzazione_distretti as Row[] | null) ?? [];
-  setStatus(list, (x) => x.distretto === distretto, () => ({ distretto }), action === 'autorizza' ? 'authorized' : 'denied');
+  setStatus(
+    list,
+    (x) => x.distretto === distretto,
+    () => ({ distretto }),
+    action === 'autorizza' ? 'authorized' : 'denied',
+  );
   u.autorizzazione_distretti = list;
   return json(200, { autorizzazione_distretti: list });
 }
@@ -505,7 +688,12 @@ function putMedico(req: Request, _s: ApiState, user: SampleUser, [action]: strin
   const ruolo = text(b, 'ruolo', { optional: true });
   const u = user.document.utente;
   const list = (u.autorizzazione_medici as Row[] | null) ?? [];
-  setStatus(list, (x) => x.cf_medico === cf, () => ({ cf_medico: cf, denominazione, forced: false, ...(ruolo ? { ruolo } : {}) }), action === 'autorizza' ? 'authorized' : 'denied');
+  setStatus(
+    list,
+    (x) => x.cf_medico === cf,
+    () => ({ cf_medico: cf, denominazione, forced: false, ...(ruolo ? { ruolo } : {}) }),
+    action === 'autorizza' ? 'authorized' : 'denied',
+  );
   u.autorizzazione_medici = list;
   return json(200, { autorizzazione_medici: list });
 }
@@ -520,7 +708,13 @@ function verificaMedico(_req: Request, _s: ApiState, user: SampleUser): Reply {
 
 // ---------------------------------------------------------------- routing
 
-const R = (method: string, path: string, auth: Route['auth'], handler: Route['handler'], source = auth === 'user'): Route => ({
+const R = (
+  method: string,
+  path: string,
+  auth: Route['auth'],
+  handler: Route['handler'],
+  source = auth === 'user',
+): Route => ({
   method,
   pattern: new RegExp('^' + path.replace(/:(\w+)/g, '([^/]+)').replace(/\//g, '\\/') + '$'),
   auth,
@@ -567,17 +761,32 @@ export function handleApi(req: Request, s: ApiState): Reply | null {
   const matching = routes.filter((r) => r.pattern.test(path));
   if (matching.length === 0) return null;
   const route = matching.find((r) => r.method === req.method);
-  if (!route) return { ...error(405, 'Metodo non consentito'), headers: { Allow: [...new Set(matching.map((r) => r.method))].join(', ') } };
+  if (!route)
+    return {
+      ...error(405, 'Metodo non consentito'),
+      headers: { Allow: [...new Set(matching.map((r) => r.method))].join(', ') },
+    };
   const params = path.match(route.pattern)!.slice(1);
   try {
-    if (route.auth === 'none') return (route.handler as (req: Request, s: ApiState, u: null, p: string[]) => Reply)(req, s, null, params);
+    if (route.auth === 'none')
+      return (route.handler as (req: Request, s: ApiState, u: null, p: string[]) => Reply)(
+        req,
+        s,
+        null,
+        params,
+      );
     const auth = header(req, 'authorization') ?? '';
     const m = /^Bearer (\S+)$/.exec(auth);
     if (!m) return { ...error(401, 'Token mancante'), headers: { 'WWW-Authenticate': 'Bearer' } };
     const username = s.tokens.userOf(m[1]);
     const user = username ? s.user(username) : undefined;
-    if (!user) return { ...error(401, 'Token non valido o scaduto'), headers: { 'WWW-Authenticate': 'Bearer error="invalid_token"' } };
-    if (route.source && header(req, SOURCE_HEADER) !== SOURCE_VALUE) return error(400, 'Intestazione X-Quarn-Source mancante o errata');
+    if (!user)
+      return {
+        ...error(401, 'Token non valido o scaduto'),
+        headers: { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
+      };
+    if (route.source && header(req, SOURCE_HEADER) !== SOURCE_VALUE)
+      return error(400, 'Intestazione X-Quarn-Source mancante o errata');
     return (route.handler as Handler)(req, s, user, params);
   } catch (e) {
     if (e instanceof BadRequest) return error(400, e.message);

@@ -31,17 +31,25 @@ const AUTHENTICATED: [string, string, unknown?][] = [
 ];
 
 describe('bearer token and source header', () => {
-  it.each(AUTHENTICATED)('%s %s answers 401 without a token and with an unknown one', async (method, path, body) => {
-    const none = await call(be(), method, path, { body, headers: SOURCE });
-    expect(none.status).toBe(401);
-    const unknown = await call(be(), method, path, { body, headers: { ...SOURCE, Authorization: 'Bearer at.nonesiste' } });
-    expect(unknown.status).toBe(401);
-  });
+  it.each(AUTHENTICATED)(
+    '%s %s answers 401 without a token and with an unknown one',
+    async (method, path, body) => {
+      const none = await call(be(), method, path, { body, headers: SOURCE });
+      expect(none.status).toBe(401);
+      const unknown = await call(be(), method, path, {
+        body,
+        headers: { ...SOURCE, Authorization: 'Bearer at.nonesiste' },
+      });
+      expect(unknown.status).toBe(401);
+    },
+  );
 
   it('answers 401 once the token has expired, 400 without the source header', async () => {
     const { access_token } = be().control.issueTokens('maria.rossi');
     expect((await call(be(), 'GET', '/api/v3/utenti/me', { token: access_token })).status).toBe(200);
-    const noSource = await fetch(be().url + '/api/v3/utenti/me', { headers: { Authorization: `Bearer ${access_token}` } });
+    const noSource = await fetch(be().url + '/api/v3/utenti/me', {
+      headers: { Authorization: `Bearer ${access_token}` },
+    });
     expect(noSource.status).toBe(400);
     be().control.expireTokens();
     expect((await call(be(), 'GET', '/api/v3/utenti/me', { token: access_token })).status).toBe(401);
@@ -59,7 +67,10 @@ describe('bearer token and source header', () => {
 
 describe('token refresh', () => {
   const refresh = (refresh_token: unknown) =>
-    call(be(), 'POST', '/api/v3/oauth2/token?lang=it&ext=true', { body: { refresh_token, grant_type: 'refresh_token' }, headers: { Connection: 'close' } });
+    call(be(), 'POST', '/api/v3/oauth2/token?lang=it&ext=true', {
+      body: { refresh_token, grant_type: 'refresh_token' },
+      headers: { Connection: 'close' },
+    });
 
   it('gives a new working access token for a known refresh token', async () => {
     const t = be().control.issueTokens('maria.rossi');
@@ -68,10 +79,15 @@ describe('token refresh', () => {
     expect(r.status).toBe(200);
     expect(typeof r.json.access_token).toBe('string');
     expect(r.json.access_token).not.toBe(t.access_token);
-    expect((await call(be(), 'GET', '/api/v3/utenti/me', { token: r.json.access_token })).json.utente.id).toBe(501);
+    expect(
+      (await call(be(), 'GET', '/api/v3/utenti/me', { token: r.json.access_token })).json.utente.id,
+    ).toBe(501);
   });
 
-  it.each([['unknown', 'rt.nonesiste'], ['not a text', 42]])('refuses a refresh token that is %s', async (_what, token) => {
+  it.each([
+    ['unknown', 'rt.nonesiste'],
+    ['not a text', 42],
+  ])('refuses a refresh token that is %s', async (_what, token) => {
     const r = await refresh(token);
     expect([400, 401]).toContain(r.status);
   });
@@ -88,7 +104,12 @@ describe('identity platform password grant (QR login)', () => {
     fetch(be().url + '/auth/realms/quarn/protocol/openid-connect/token', {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
-      body: new URLSearchParams({ scope: 'otp_access profile', grant_type: 'password', client_id: 'n_acfszlh__766__ruicdgw', ...fields }),
+      body: new URLSearchParams({
+        scope: 'otp_access profile',
+        grant_type: 'password',
+        client_id: 'n_acfszlh__766__ruicdgw',
+        ...fields,
+      }),
     });
 
   it('accepts the QR content once and issues tokens for the API', async () => {
@@ -136,7 +157,13 @@ describe('SPID login page', () => {
   });
 
   it('ends at the login callback with working tokens and the level', async () => {
-    const r = await submit({ username: 'maria.rossi', password: 'Spid-Maria-2024', auth_level: '2', action: 'login', mode: 'redirect' });
+    const r = await submit({
+      username: 'maria.rossi',
+      password: 'Spid-Maria-2024',
+      auth_level: '2',
+      action: 'login',
+      mode: 'redirect',
+    });
     expect(r.status).toBe(302);
     const callback = new URL(r.headers.get('location')!);
     expect(callback.protocol).toBe('dareri:');
@@ -148,7 +175,13 @@ describe('SPID login page', () => {
   });
 
   it('hands the callback to the framing app in the web build', async () => {
-    const r = await submit({ username: 'giulia.bianchi', password: 'Spid-Giulia-2024', auth_level: '3', action: 'login', mode: 'bridge' });
+    const r = await submit({
+      username: 'giulia.bianchi',
+      password: 'Spid-Giulia-2024',
+      auth_level: '3',
+      action: 'login',
+      mode: 'bridge',
+    });
     expect(r.status).toBe(200);
     const page = await r.text();
     expect(page).toContain('postMessage(callback, window.location.origin)');
@@ -163,7 +196,12 @@ describe('SPID login page', () => {
   });
 
   it('shows the form again for a wrong password, with no callback', async () => {
-    const r = await submit({ username: 'maria.rossi', password: 'sbagliata', action: 'login', mode: 'redirect' });
+    const r = await submit({
+      username: 'maria.rossi',
+      password: 'sbagliata',
+      action: 'login',
+      mode: 'redirect',
+    });
     expect(r.status).toBe(401);
     expect(r.headers.get('location')).toBeNull();
     expect(await r.text()).toContain('Credenziali non valide');

@@ -54,13 +54,16 @@ describe('fault switches', () => {
   });
 
   it('are switched by the control path as well', async () => {
-    expect((await call(be(), 'POST', '/__control/faults', { body: { path: LIST, status: 418 } })).status).toBe(200);
+    expect(
+      (await call(be(), 'POST', '/__control/faults', { body: { path: LIST, status: 418 } })).status,
+    ).toBe(200);
     expect((await call(be(), 'GET', LIST)).status).toBe(418);
     await call(be(), 'POST', '/__control/faults', { body: { path: LIST, status: 418, times: 5 } });
     await call(be(), 'DELETE', '/__control/faults');
     expect((await call(be(), 'GET', LIST)).status).toBe(200);
     await call(be(), 'POST', '/__control/tokens/ttl', { body: { seconds: 3600 } });
-    const t = (await call(be(), 'POST', '/__control/tokens/issue', { body: { username: 'maria.rossi' } })).json;
+    const t = (await call(be(), 'POST', '/__control/tokens/issue', { body: { username: 'maria.rossi' } }))
+      .json;
     await call(be(), 'POST', '/__control/tokens/expire');
     expect((await call(be(), 'GET', '/api/v3/utenti/me', { token: t.access_token })).status).toBe(401);
   });
@@ -69,11 +72,19 @@ describe('fault switches', () => {
 describe('request log', () => {
   it('records method, path, query, headers and body, and can be cleared', async () => {
     be().control.clearRequests();
-    await call(be(), 'POST', '/api/v3/macrotemi?lang=en', { body: { id: 1 }, headers: { Accept: 'application/json' } });
+    await call(be(), 'POST', '/api/v3/macrotemi?lang=en', {
+      body: { id: 1 },
+      headers: { Accept: 'application/json' },
+    });
     await fetch(be().url + '/assets/app.js');
     const log = be().control.requests();
     expect(log).toHaveLength(1);
-    expect(log[0]).toMatchObject({ method: 'POST', path: '/api/v3/macrotemi', query: { lang: 'en' }, body: '{"id":1}' });
+    expect(log[0]).toMatchObject({
+      method: 'POST',
+      path: '/api/v3/macrotemi',
+      query: { lang: 'en' },
+      body: '{"id":1}',
+    });
     expect(log[0].headers.accept).toBe('application/json');
     expect((await call(be(), 'GET', '/__control/requests')).json).toHaveLength(1);
     await call(be(), 'DELETE', '/__control/requests');

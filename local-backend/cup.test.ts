@@ -9,38 +9,86 @@ const token = () => be().control.issueTokens('maria.rossi').access_token;
 async function morphologyRow(t: string) {
   const doc = (await call(be(), 'GET', '/api/v3/utenti/me', { token: t })).json;
   const row = doc.agenda_utente.find((r: { schema_agenda: number }) => r.schema_agenda === 8);
-  const nre = row.prescrizioni.find((p: { validazione: boolean }) => p.validazione).nre_prescrizione as string;
-  return { row, nre, libretto: doc.gravidanze.find((g: { id: number }) => g.id === 301).codice_libretto as string };
+  const nre = row.prescrizioni.find((p: { validazione: boolean }) => p.validazione)
+    .nre_prescrizione as string;
+  return {
+    row,
+    nre,
+    libretto: doc.gravidanze.find((g: { id: number }) => g.id === 301).codice_libretto as string,
+  };
 }
 
-const search = (t: string, body: Record<string, unknown>) => call(be(), 'POST', '/api/v3/cup/ricerca/me', { token: t, body });
+const search = (t: string, body: Record<string, unknown>) =>
+  call(be(), 'POST', '/api/v3/cup/ricerca/me', { token: t, body });
 
 describe('booking centre', () => {
   it('offers appointments for a validated prescription, books one and cancels it', async () => {
     const t = token();
     const { row, nre, libretto } = await morphologyRow(t);
-    const offers = (await search(t, { data_inizio: '2025-03-11', data_fine: '2025-03-31', codice_libretto: libretto, codice_nre: nre, distretto: 101 })).json.lista_disponibilita;
+    const offers = (
+      await search(t, {
+        data_inizio: '2025-03-11',
+        data_fine: '2025-03-31',
+        codice_libretto: libretto,
+        codice_nre: nre,
+        distretto: 101,
+      })
+    ).json.lista_disponibilita;
     expect(offers.length).toBeGreaterThan(0);
     const appt = offers[0];
-    expect(appt).toMatchObject({ statoAppuntamento: 'DISPONIBILE', dataAppuntamento: expect.stringMatching(/^\d{8}$/), oraAppuntamento: expect.stringMatching(/^\d{2}:\d{2}$/) });
+    expect(appt).toMatchObject({
+      statoAppuntamento: 'DISPONIBILE',
+      dataAppuntamento: expect.stringMatching(/^\d{8}$/),
+      oraAppuntamento: expect.stringMatching(/^\d{2}:\d{2}$/),
+    });
     expect(appt.unita.sede.descSede).toBe(appt.unita.descUnita);
     expect(appt.dataAppuntamento >= '20250311' && appt.dataAppuntamento <= '20250331').toBe(true);
 
-    const booked = await call(be(), 'PUT', '/api/v3/cup/prenota/me?lang=it', { token: t, body: { codice_libretto: libretto, appuntamento: appt, codice_nre: nre } });
+    const booked = await call(be(), 'PUT', '/api/v3/cup/prenota/me?lang=it', {
+      token: t,
+      body: { codice_libretto: libretto, appuntamento: appt, codice_nre: nre },
+    });
     expect(booked.status).toBe(200);
     // The row as the add-merge takes it: integer id, no nested-JSON keys.
-    expect(booked.json.agenda_utente).toMatchObject({ id: row.id, prenotato: true, tipo_prenotazione: 'Cup', id_prenotazione: appt.idAppuntamento });
+    expect(booked.json.agenda_utente).toMatchObject({
+      id: row.id,
+      prenotato: true,
+      tipo_prenotazione: 'Cup',
+      id_prenotazione: appt.idAppuntamento,
+    });
     expect(booked.json.agenda_utente).not.toHaveProperty('prescrizioni');
 
     const res = (await call(be(), 'GET', '/api/v3/cup/prenotazioni/me', { token: t })).json;
     const entry = res.prescrizioni.find((p: { idPrescrizione: string }) => p.idPrescrizione === nre);
-    expect(entry.listaAppuntamenti[0]).toMatchObject({ idAppuntamento: appt.idAppuntamento, statoAppuntamento: 'PRENOTATO', dataAppuntamento: appt.dataAppuntamento, oraAppuntamento: appt.oraAppuntamento });
+    expect(entry.listaAppuntamenti[0]).toMatchObject({
+      idAppuntamento: appt.idAppuntamento,
+      statoAppuntamento: 'PRENOTATO',
+      dataAppuntamento: appt.dataAppuntamento,
+      oraAppuntamento: appt.oraAppuntamento,
+    });
 
     // The same offer cannot be booked twice.
-    expect((await call(be(), 'PUT', '/api/v3/cup/prenota/me', { token: t, body: { codice_libretto: libretto, appuntamento: appt, codice_nre: nre } })).status).toBe(409);
+    expect(
+      (
+        await call(be(), 'PUT', '/api/v3/cup/prenota/me', {
+          token: t,
+          body: { codice_libretto: libretto, appuntamento: appt, codice_nre: nre },
+        })
+      ).status,
+    ).toBe(409);
 
-    const cancelled = await call(be(), 'PUT', '/api/v3/cup/cancella_appuntamento/me?lang=it', { token: t, body: { id_appuntamento: appt.idAppuntamento } });
-    expect(cancelled.json.agenda_utente).toMatchObject({ id: row.id, prenotato: false, eseguito: false, tipo_prenotazione: 'Nessuna', appuntamento_inizio: null, id_prenotazione: null });
+    const cancelled = await call(be(), 'PUT', '/api/v3/cup/cancella_appuntamento/me?lang=it', {
+      token: t,
+      body: { id_appuntamento: appt.idAppuntamento },
+    });
+    expect(cancelled.json.agenda_utente).toMatchObject({
+      id: row.id,
+      prenotato: false,
+      eseguito: false,
+      tipo_prenotazione: 'Nessuna',
+      appuntamento_inizio: null,
+      id_prenotazione: null,
+    });
     expect(Number.isInteger(cancelled.json.agenda_utente.id)).toBe(true);
   });
 
@@ -51,20 +99,42 @@ describe('booking centre', () => {
   ])('offers nothing for %s', async (_what, change) => {
     const t = token();
     const { nre, libretto } = await morphologyRow(t);
-    const r = await search(t, { data_inizio: '2025-03-11', data_fine: '2025-03-31', codice_libretto: libretto, codice_nre: nre, ...change });
+    const r = await search(t, {
+      data_inizio: '2025-03-11',
+      data_fine: '2025-03-31',
+      codice_libretto: libretto,
+      codice_nre: nre,
+      ...change,
+    });
     expect(r.json).toEqual({ lista_disponibilita: [] });
   });
 
   it('lists the fixture bookings made at the booking centre', async () => {
     const res = (await call(be(), 'GET', '/api/v3/cup/prenotazioni/me', { token: token() })).json;
-    const states = res.prescrizioni.map((p: { listaAppuntamenti: { statoAppuntamento: string }[] }) => p.listaAppuntamenti[0].statoAppuntamento);
+    const states = res.prescrizioni.map(
+      (p: { listaAppuntamenti: { statoAppuntamento: string }[] }) => p.listaAppuntamenti[0].statoAppuntamento,
+    );
     expect(states).toEqual(expect.arrayContaining(['PRENOTATO', 'EROGATO']));
   });
 
   it('refuses to cancel an unknown or performed appointment', async () => {
     const t = token();
-    expect((await call(be(), 'PUT', '/api/v3/cup/cancella_appuntamento/me', { token: t, body: { id_appuntamento: 'NOPE' } })).status).toBe(404);
-    expect((await call(be(), 'PUT', '/api/v3/cup/cancella_appuntamento/me', { token: t, body: { id_appuntamento: 'CUP-2024-118822' } })).status).toBe(409);
+    expect(
+      (
+        await call(be(), 'PUT', '/api/v3/cup/cancella_appuntamento/me', {
+          token: t,
+          body: { id_appuntamento: 'NOPE' },
+        })
+      ).status,
+    ).toBe(404);
+    expect(
+      (
+        await call(be(), 'PUT', '/api/v3/cup/cancella_appuntamento/me', {
+          token: t,
+          body: { id_appuntamento: 'CUP-2024-118822' },
+        })
+      ).status,
+    ).toBe(409);
   });
 });
 
@@ -74,7 +144,9 @@ describe('documents', () => {
     ['/api/v3/gravidanze/301/certificato', 'attestato.pdf'],
     ['/api/v3/gravidanze/301/libretto/10080', 'Prescrizione_10080.pdf'],
   ])('%s is a PDF', async (path, name) => {
-    const r = await fetch(be().url + path, { headers: { Authorization: `Bearer ${token()}`, 'X-Quarn-Source': 'rurivuzazadi' } });
+    const r = await fetch(be().url + path, {
+      headers: { Authorization: `Bearer ${token()}`, 'X-Quarn-Source': 'rurivuzazadi' },
+    });
     expect(r.status).toBe(200);
     expect(r.headers.get('content-disposition')).toContain(name);
     const bytes = Buffer.from(await r.arrayBuffer());

@@ -17,7 +17,11 @@ export interface Reply {
 
 export const json = (status: number, body: unknown): Reply => ({ status, json: body });
 export const error = (status: number, message: string): Reply => ({ status, json: { message } });
-export const html = (body: string, status = 200): Reply => ({ status, raw: body, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+export const html = (body: string, status = 200): Reply => ({
+  status,
+  raw: body,
+  headers: { 'Content-Type': 'text/html; charset=utf-8' },
+});
 
 export class BadRequest extends Error {}
 
@@ -48,7 +52,11 @@ export function header(req: Request, name: string): string | undefined {
 }
 
 // Field readers for request bodies: a wrong kind is the caller's fault (400).
-export function int(o: Record<string, unknown>, key: string, opts: { text?: boolean; optional?: boolean } = {}): number | null {
+export function int(
+  o: Record<string, unknown>,
+  key: string,
+  opts: { text?: boolean; optional?: boolean } = {},
+): number | null {
   const v = o[key];
   if (v === undefined || v === null) {
     if (opts.optional) return null;
@@ -59,7 +67,11 @@ export function int(o: Record<string, unknown>, key: string, opts: { text?: bool
   throw new BadRequest(`Campo "${key}" non è un intero`);
 }
 
-export function text(o: Record<string, unknown>, key: string, opts: { optional?: boolean } = {}): string | null {
+export function text(
+  o: Record<string, unknown>,
+  key: string,
+  opts: { optional?: boolean } = {},
+): string | null {
   const v = o[key];
   if (v === undefined || v === null) {
     if (opts.optional) return null;
@@ -69,7 +81,11 @@ export function text(o: Record<string, unknown>, key: string, opts: { optional?:
   return v;
 }
 
-export function bool(o: Record<string, unknown>, key: string, opts: { optional?: boolean } = {}): boolean | null {
+export function bool(
+  o: Record<string, unknown>,
+  key: string,
+  opts: { optional?: boolean } = {},
+): boolean | null {
   const v = o[key];
   if (v === undefined || v === null) {
     if (opts.optional) return null;

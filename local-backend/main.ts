@@ -12,9 +12,13 @@ console.log(`  Accesso SPID:     ${backend.url}/api/v3/spid/login`);
 console.log('\nUtenti di prova (accesso SPID):');
 for (const u of backend.control.users) {
   const note = u.document.gravidanze.length > 0 ? 'gravidanza in corso' : 'nessuna gravidanza';
-  console.log(`  ${u.displayName.padEnd(16)} utente ${u.username.padEnd(16)} password ${u.password}  (${note})`);
+  console.log(
+    `  ${u.displayName.padEnd(16)} utente ${u.username.padEnd(16)} password ${u.password}  (${note})`,
+  );
 }
-console.log(`\nContenuto di un codice QR di accesso (una volta sola): ${backend.url}/__control/qr?username=maria.rossi\n`);
+console.log(
+  `\nContenuto di un codice QR di accesso (una volta sola): ${backend.url}/__control/qr?username=maria.rossi\n`,
+);
 
 const stop = () => void backend.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

@@ -12,7 +12,16 @@ const PAGE_H = 842;
 const MARGIN = 56;
 
 // Typographic characters outside Latin-1 mapped to their plain forms for the standard fonts.
-const PLAIN: Record<string, string> = { '\u2019': "'", '\u2018': "'", '\u201c': '"', '\u201d': '"', '\u2013': '-', '\u2014': '-', '\u2026': '...', '\u20ac': 'EUR' };
+const PLAIN: Record<string, string> = {
+  '\u2019': "'",
+  '\u2018': "'",
+  '\u201c': '"',
+  '\u201d': '"',
+  '\u2013': '-',
+  '\u2014': '-',
+  '\u2026': '...',
+  '\u20ac': 'EUR',
+};
 
 function pdfString(text: string): string {
   let out = '';
@@ -59,7 +68,9 @@ export function buildPdf(title: string, lines: PdfLine[]): Buffer {
       ops = [];
       y = PAGE_H - MARGIN - size * 1.25;
     }
-    ops.push(`BT /${line.bold ? 'F2' : 'F1'} ${size} Tf ${MARGIN} ${y.toFixed(1)} Td ${pdfString(line.text)} Tj ET`);
+    ops.push(
+      `BT /${line.bold ? 'F2' : 'F1'} ${size} Tf ${MARGIN} ${y.toFixed(1)} Td ${pdfString(line.text)} Tj ET`,
+    );
   }
   pages.push(ops.join('\n'));
 
@@ -74,7 +85,8 @@ export function buildPdf(title: string, lines: PdfLine[]): Buffer {
   pages.forEach((content, i) => {
     const pageId = pageIds[i];
     const stream = Buffer.from(content, 'latin1');
-    objects[pageId] = `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${PAGE_W} ${PAGE_H}] /Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${pageId + 1} 0 R >>`;
+    objects[pageId] =
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${PAGE_W} ${PAGE_H}] /Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${pageId + 1} 0 R >>`;
     objects[pageId + 1] = `<< /Length ${stream.length} >>\nstream\n${content}\nendstream`;
   });
 

@@ -5,14 +5,36 @@ const be = backendForFile();
 
 // Server entity name -> entity class of the app that stores its rows.
 const CLASS_OF: Record<string, string> = {
-  macrotemi: 'InfoMacroTema', cittadinanza: 'Cittadinanza', distretti: 'Distretto', comuni: 'Comune',
-  categorie: 'InfoCategoria', sottocategorie: 'InfoSottoCategoria', informazioni: 'InfoFaq', parolechiave: 'InfoParolaChiave',
-  messaggi_home: 'MessaggiHome', strutture: 'Struttura', esami: 'Esame', categorie_esami: 'CategoriaEsame',
-  info_pagina: 'InfoPagina', servizi_prenotazioni: 'ServizioPrenotazione', tipo_serv_strut: 'TipoServiziStruttura',
-  titoli_studio: 'TitoloStudio', professioni: 'Professione', schemi_agenda: 'SchemaAgenda', schemi_prestazione: 'SchemaPrestazione',
-  aree_vaste: 'AreaVasta', aziende_sanitarie: 'AziendaSanitaria', macrozone: 'Macrozona', lingue: 'Lingua',
-  tipologie_struttura: 'TipologiaStruttura', orari_struttura: 'OrarioStruttura', servizi_struttura: 'ServiziStruttura',
-  regioni: 'Regione', province: 'Provincia', cittadinanze: 'Cittadinanza', categorie_assistenza: 'CategoriaAssistenza',
+  macrotemi: 'InfoMacroTema',
+  cittadinanza: 'Cittadinanza',
+  distretti: 'Distretto',
+  comuni: 'Comune',
+  categorie: 'InfoCategoria',
+  sottocategorie: 'InfoSottoCategoria',
+  informazioni: 'InfoFaq',
+  parolechiave: 'InfoParolaChiave',
+  messaggi_home: 'MessaggiHome',
+  strutture: 'Struttura',
+  esami: 'Esame',
+  categorie_esami: 'CategoriaEsame',
+  info_pagina: 'InfoPagina',
+  servizi_prenotazioni: 'ServizioPrenotazione',
+  tipo_serv_strut: 'TipoServiziStruttura',
+  titoli_studio: 'TitoloStudio',
+  professioni: 'Professione',
+  schemi_agenda: 'SchemaAgenda',
+  schemi_prestazione: 'SchemaPrestazione',
+  aree_vaste: 'AreaVasta',
+  aziende_sanitarie: 'AziendaSanitaria',
+  macrozone: 'Macrozona',
+  lingue: 'Lingua',
+  tipologie_struttura: 'TipologiaStruttura',
+  orari_struttura: 'OrarioStruttura',
+  servizi_struttura: 'ServiziStruttura',
+  regioni: 'Regione',
+  province: 'Provincia',
+  cittadinanze: 'Cittadinanza',
+  categorie_assistenza: 'CategoriaAssistenza',
 };
 
 async function download(name: string, lang = 'it') {
@@ -47,7 +69,8 @@ describe('entity list and downloads', () => {
       const reader = await readerOf(className);
       if (!reader) continue; // not written yet
       const r = await download(name);
-      for (const row of r.json) expect(() => reader.fromJson(row), `${name} row ${row.id ?? row.nome}`).not.toThrow();
+      for (const row of r.json)
+        expect(() => reader.fromJson(row), `${name} row ${row.id ?? row.nome}`).not.toThrow();
     }
   });
 
@@ -56,7 +79,9 @@ describe('entity list and downloads', () => {
     expect(regioni.some((r: { nome: string }) => r.nome === 'Rizidado')).toBe(true);
     const strutture = (await download('strutture')).json;
     expect(strutture.some((s: { id: number }) => s.id === 912)).toBe(true);
-    expect(new Set(strutture.map((s: { tipologia_struttura: number }) => s.tipologia_struttura))).toEqual(new Set([1, 2, 3, 4]));
+    expect(new Set(strutture.map((s: { tipologia_struttura: number }) => s.tipologia_struttura))).toEqual(
+      new Set([1, 2, 3, 4]),
+    );
     for (const s of strutture) {
       expect(Array.isArray(s.comuni_abbinati)).toBe(true);
       expect(s.servizi_struttura.every((x: { id: number }) => Number.isInteger(x.id))).toBe(true);
@@ -64,7 +89,23 @@ describe('entity list and downloads', () => {
     const cittadinanze = (await download('cittadinanze')).json;
     expect(cittadinanze.find((c: { id: number }) => c.id === 1)?.nome).toBe('Italia');
     const pagine = (await download('info_pagina')).json.map((p: { pagina: string }) => p.pagina);
-    for (const key of ['login_app', 'menu_app', 'menu_impostazioni', 'info_privacy', 'menu_comunicazioni', 'menu_agenda', 'menu_libretto', 'menu_prenotazioni', 'menu_prescrizioni_cup', 'menu_attestato', 'menu_info', 'menu_strutture', 'menu_profilo', 'menu_autorizzazioni', 'menu_fascicolosanitario']) {
+    for (const key of [
+      'login_app',
+      'menu_app',
+      'menu_impostazioni',
+      'info_privacy',
+      'menu_comunicazioni',
+      'menu_agenda',
+      'menu_libretto',
+      'menu_prenotazioni',
+      'menu_prescrizioni_cup',
+      'menu_attestato',
+      'menu_info',
+      'menu_strutture',
+      'menu_profilo',
+      'menu_autorizzazioni',
+      'menu_fascicolosanitario',
+    ]) {
       expect(pagine, key).toContain(key);
     }
     const faq = (await download('informazioni')).json;
@@ -80,7 +121,9 @@ describe('entity list and downloads', () => {
     const mark = be().control.setWatermark('comuni');
     let list = (await call(be(), 'GET', '/api/v3/entities/')).json;
     expect(list.find((e: { entity: string }) => e.entity === 'comuni').last_update).toBe(mark);
-    const r = await call(be(), 'POST', '/__control/watermark', { body: { entity: 'regioni', last_update: 'v2' } });
+    const r = await call(be(), 'POST', '/__control/watermark', {
+      body: { entity: 'regioni', last_update: 'v2' },
+    });
     expect(r.status).toBe(200);
     list = (await call(be(), 'GET', '/api/v3/entities/')).json;
     expect(list.find((e: { entity: string }) => e.entity === 'regioni').last_update).toBe('v2');
@@ -102,14 +145,19 @@ describe('information in another language', () => {
     ['categorie', { id: 2 }, 'en', 'Tests and check-ups'],
     ['informazioni', { id: '3' }, 'it', 'A cosa serve l\u2019ecografia morfologica?'],
   ])('%s %j in %s', async (name, body, lang, expected) => {
-    const r = await call(be(), 'POST', `/api/v3/${name}?lang=${lang}`, { body, headers: { Accept: 'application/json' } });
+    const r = await call(be(), 'POST', `/api/v3/${name}?lang=${lang}`, {
+      body,
+      headers: { Accept: 'application/json' },
+    });
     expect(r.status).toBe(200);
     expect(r.json).toHaveLength(1);
     expect(r.json[0].domanda ?? r.json[0].nome).toBe(expected);
   });
 
   it('has no category in French, so a translated card cannot be built there', async () => {
-    expect((await call(be(), 'POST', '/api/v3/informazioni?lang=fr', { body: { id: '1' } })).json).toHaveLength(1);
+    expect(
+      (await call(be(), 'POST', '/api/v3/informazioni?lang=fr', { body: { id: '1' } })).json,
+    ).toHaveLength(1);
     expect((await call(be(), 'POST', '/api/v3/categorie?lang=fr', { body: { id: 1 } })).json).toEqual([]);
   });
 

@@ -126,7 +126,8 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 function encode(reply: Reply): { headers: Record<string, string>; body: Buffer } {
   const headers: Record<string, string> = { ...reply.headers };
   let body: Buffer;
-  if (reply.raw !== undefined) body = typeof reply.raw === 'string' ? Buffer.from(reply.raw, 'utf8') : reply.raw;
+  if (reply.raw !== undefined)
+    body = typeof reply.raw === 'string' ? Buffer.from(reply.raw, 'utf8') : reply.raw;
   else if (reply.json !== undefined) {
     body = Buffer.from(JSON.stringify(reply.json), 'utf8');
     headers['Content-Type'] ??= 'application/json; charset=utf-8';
@@ -193,7 +194,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   };
 
   function takeFault(method: string, p: string): FaultRule | undefined {
-    const f = faults.find((r) => r.left > 0 && (!r.method || r.method === method) && (r.path.endsWith('*') ? p.startsWith(r.path.slice(0, -1)) : r.path === p));
+    const f = faults.find(
+      (r) =>
+        r.left > 0 &&
+        (!r.method || r.method === method) &&
+        (r.path.endsWith('*') ? p.startsWith(r.path.slice(0, -1)) : r.path === p),
+    );
     if (!f) return undefined;
     f.left--;
     faults = faults.filter((r) => r.left > 0);
@@ -234,11 +240,19 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         return json(200, ok);
       case 'POST /tokens/issue': {
         const body = b();
-        return json(200, control.issueTokens(String(body.username), body.kind === 'quarn' ? 'quarn' : 'spid'));
+        return json(
+          200,
+          control.issueTokens(String(body.username), body.kind === 'quarn' ? 'quarn' : 'spid'),
+        );
       }
       case 'POST /watermark': {
         const body = b();
-        return json(200, { last_update: control.setWatermark(String(body.entity), body.last_update === undefined ? undefined : String(body.last_update)) });
+        return json(200, {
+          last_update: control.setWatermark(
+            String(body.entity),
+            body.last_update === undefined ? undefined : String(body.last_update),
+          ),
+        });
       }
       case 'POST /entity': {
         const body = b();
@@ -246,11 +260,22 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         return json(200, { last_update: control.setEntityRows(String(body.entity), body.rows) });
       }
       case 'GET /qr':
-        return { status: 200, raw: control.qrContent(req.url.searchParams.get('username') ?? ''), headers: { 'Content-Type': 'application/json; charset=utf-8' } };
+        return {
+          status: 200,
+          raw: control.qrContent(req.url.searchParams.get('username') ?? ''),
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        };
       case 'GET /recorded':
         return json(200, control.recorded);
       case 'GET /users':
-        return json(200, control.users.map((u) => ({ username: u.username, password: u.password, displayName: u.displayName })));
+        return json(
+          200,
+          control.users.map((u) => ({
+            username: u.username,
+            password: u.password,
+            displayName: u.displayName,
+          })),
+        );
       default:
         return error(404, 'Comando di controllo sconosciuto');
     }
@@ -270,7 +295,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     const send = async (f: string): Promise<Reply> => ({
       status: 200,
       raw: await readFile(f),
-      headers: { 'Content-Type': MIME[path.extname(f).toLowerCase()] ?? 'application/octet-stream', 'Cache-Control': f.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache' },
+      headers: {
+        'Content-Type': MIME[path.extname(f).toLowerCase()] ?? 'application/octet-stream',
+        'Cache-Control': f.includes(`${path.sep}assets${path.sep}`)
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
+      },
     });
     const s = await stat(file).catch(() => null);
     if (s?.isFile()) return send(file);
@@ -290,7 +320,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
 
     if (url.pathname === CONTROL || url.pathname.startsWith(CONTROL + '/')) {
       if (!isLoopback(req)) return write(res, error(403, 'Solo da questa macchina'));
-      return write(res, await handleControl(request).catch((e: unknown) => error(400, String(e instanceof Error ? e.message : e))));
+      return write(
+        res,
+        await handleControl(request).catch((e: unknown) =>
+          error(400, String(e instanceof Error ? e.message : e)),
+        ),
+      );
     }
 
     const isBackend = url.pathname.startsWith('/api/') || url.pathname.startsWith('/auth/');
@@ -303,7 +338,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       method,
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
-      headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')])),
+      headers: Object.fromEntries(
+        Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')]),
+      ),
       body: body.toString('utf8'),
       time: new Date().toISOString(),
     });
@@ -315,13 +352,19 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       req.socket.destroy();
       return;
     }
-    if (fault?.status !== undefined) return write(res, json(fault.status, fault.body ?? { message: 'Errore simulato' }));
+    if (fault?.status !== undefined)
+      return write(res, json(fault.status, fault.body ?? { message: 'Errore simulato' }));
 
     let reply: Reply;
     try {
       reply = handleApi(request, state) ?? error(404, 'Servizio non trovato');
     } catch (e) {
-      console.error('local back end: errore nel servizio', method, url.pathname, e instanceof Error ? e.message : e);
+      console.error(
+        'local back end: errore nel servizio',
+        method,
+        url.pathname,
+        e instanceof Error ? e.message : e,
+      );
       reply = error(500, 'Errore interno');
     }
     if (fault?.truncate) {
@@ -353,7 +396,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     server.listen(options.port ?? 0, host, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
-  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
 
   return {
     url: `http://${shownHost}:${port}`,

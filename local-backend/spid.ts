@@ -13,9 +13,16 @@ button{flex:1;padding:12px;font-size:16px;border-radius:4px;border:0;cursor:poin
 .err{color:#b00020;margin:8px 0}`;
 
 /** The national-identity login page of the sample users. */
-export function spidLoginPage(users: SampleUser[], action: string, opts: { error?: string; username?: string; mode?: string } = {}): string {
+export function spidLoginPage(
+  users: SampleUser[],
+  action: string,
+  opts: { error?: string; username?: string; mode?: string } = {},
+): string {
   const options = users
-    .map((u) => `<option value="${esc(u.username)}"${u.username === opts.username ? ' selected' : ''}>${esc(u.displayName)} (${esc(u.codiceFiscale)})</option>`)
+    .map(
+      (u) =>
+        `<option value="${esc(u.username)}"${u.username === opts.username ? ' selected' : ''}>${esc(u.displayName)} (${esc(u.codiceFiscale)})</option>`,
+    )
     .join('');
   return `<!doctype html><html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>Entra con SPID</title><style>${STYLE}</style></head><body>

@@ -23,9 +23,21 @@ export function authHeaders(token: string, extra: Record<string, string> = {}): 
   return { Authorization: `Bearer ${token}`, ...SOURCE, 'Content-Type': 'application/json', ...extra };
 }
 
-export async function call(be: LocalBackend, method: string, path: string, opts: { token?: string; body?: unknown; headers?: Record<string, string> } = {}) {
-  const headers: Record<string, string> = opts.token ? authHeaders(opts.token, opts.headers) : { 'Content-Type': 'application/json', ...opts.headers };
-  const res = await fetch(be.url + path, { method, headers, body: opts.body === undefined ? undefined : JSON.stringify(opts.body), redirect: 'manual' });
+export async function call(
+  be: LocalBackend,
+  method: string,
+  path: string,
+  opts: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+) {
+  const headers: Record<string, string> = opts.token
+    ? authHeaders(opts.token, opts.headers)
+    : { 'Content-Type': 'application/json', ...opts.headers };
+  const res = await fetch(be.url + path, {
+    method,
+    headers,
+    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+    redirect: 'manual',
+  });
   const text = await res.text();
   let json: unknown = undefined;
   try {

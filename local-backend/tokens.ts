@@ -27,7 +27,11 @@ export class TokenStore {
   issue(username: string, kind: SessionKind): TokenPair {
     const refresh_token = newToken('rt.');
     this.refresh.set(refresh_token, { username, kind });
-    return { access_token: this.issueAccess(username, kind), refresh_token, expires_in: this.accessTtlSeconds };
+    return {
+      access_token: this.issueAccess(username, kind),
+      refresh_token,
+      expires_in: this.accessTtlSeconds,
+    };
   }
 
   private issueAccess(username: string, kind: SessionKind): string {

@@ -61,7 +61,9 @@ export class InfoBox {
     readonly page: Page,
     title: string,
   ) {
-    this.dialog = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+    this.dialog = page
+      .getByRole('dialog')
+      .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
   }
   async waitFor(): Promise<void> {
     await this.dialog.waitFor({ state: 'visible' });

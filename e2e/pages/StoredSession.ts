@@ -24,7 +24,11 @@ export class StoredSession {
       [webPreferenceKey('IS_QUARN_TOKEN')]: 'false',
       [webPreferenceKey('AUTH_LEVEL')]: '2',
     };
-    const secure = { ACCESS_TOKEN: tokens.access_token, REFRESH_TOKEN: tokens.refresh_token, HASHED_PIN: record };
+    const secure = {
+      ACCESS_TOKEN: tokens.access_token,
+      REFRESH_TOKEN: tokens.refresh_token,
+      HASHED_PIN: record,
+    };
     await this.page.evaluate(
       async ([plain, secure]) => {
         for (const [k, v] of Object.entries(plain)) localStorage.setItem(k, v);
@@ -39,9 +43,13 @@ export class StoredSession {
           open.result.createObjectStore('values');
         };
         const db = await req(open);
-        let key = (await req(db.transaction('keys').objectStore('keys').get('aes-gcm'))) as CryptoKey | undefined;
+        let key = (await req(db.transaction('keys').objectStore('keys').get('aes-gcm'))) as
+          CryptoKey | undefined;
         if (!key) {
-          key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+          key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+            'encrypt',
+            'decrypt',
+          ]);
           await req(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'aes-gcm'));
         }
         for (const [name, value] of Object.entries(secure)) {

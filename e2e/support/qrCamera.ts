@@ -15,7 +15,11 @@ function modules(text: string): { size: number; dark(r: number, c: number): bool
  */
 export async function filmQrCode(context: BrowserContext, text: string | null): Promise<void> {
   const code = text === null ? null : modules(text);
-  const grid = code ? Array.from({ length: code.size }, (_, r) => Array.from({ length: code.size }, (_, c) => code.dark(r, c))) : null;
+  const grid = code
+    ? Array.from({ length: code.size }, (_, r) =>
+        Array.from({ length: code.size }, (_, c) => code.dark(r, c)),
+      )
+    : null;
   await context.addInitScript((grid: boolean[][] | null) => {
     const md = navigator.mediaDevices;
     if (!md) return;
@@ -33,7 +37,9 @@ export async function filmQrCode(context: BrowserContext, text: string | null): 
         ctx.fillRect(0, 0, side, side);
         ctx.fillStyle = '#000';
         grid.forEach((row, r) =>
-          row.forEach((dark, c) => dark && ctx.fillRect((c + quiet) * scale, (r + quiet) * scale, scale, scale)),
+          row.forEach(
+            (dark, c) => dark && ctx.fillRect((c + quiet) * scale, (r + quiet) * scale, scale, scale),
+          ),
         );
       };
       draw();
@@ -58,10 +64,18 @@ export async function writeQrY4m(path: string, text: string, width = 640, height
   for (let r = 0; r < code.size; r++) {
     for (let c = 0; c < code.size; c++) {
       if (!code.dark(r, c)) continue;
-      for (let dy = 0; dy < scale; dy++) y.fill(16, (top + r * scale + dy) * width + left + c * scale, (top + r * scale + dy) * width + left + (c + 1) * scale);
+      for (let dy = 0; dy < scale; dy++)
+        y.fill(
+          16,
+          (top + r * scale + dy) * width + left + c * scale,
+          (top + r * scale + dy) * width + left + (c + 1) * scale,
+        );
     }
   }
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma]);
-  await writeFile(path, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]));
+  await writeFile(
+    path,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]),
+  );
 }

@@ -9,12 +9,16 @@ export class RestClient {
 
   /** POST with no body to /api/v3/<entity>?ext=true&lang=<lang>; gives the decoded JSON reply. */
   async getEntity(entity: string, lang: string): Promise<unknown> {
-    const response = await this.http.post<unknown>(`/api/v3/${encodeURIComponent(entity)}?ext=true`, undefined, {
-      baseURL: this.baseUrl,
-      params: { lang },
-      headers: { 'Content-Type': 'application/json' },
-      responseType: 'json',
-    });
+    const response = await this.http.post<unknown>(
+      `/api/v3/${encodeURIComponent(entity)}?ext=true`,
+      undefined,
+      {
+        baseURL: this.baseUrl,
+        params: { lang },
+        headers: { 'Content-Type': 'application/json' },
+        responseType: 'json',
+      },
+    );
     return response.data;
   }
 }

@@ -59,7 +59,9 @@ export function describeError(e: unknown): string {
   if (e instanceof AxiosError) {
     const method = (e.config?.method ?? '').toUpperCase();
     const status = e.response?.status ?? '-';
-    return `${e.name} ${e.code ?? ''} ${method} ${tracePath(e.config)} status ${status}`.replace(/\s+/g, ' ').trim();
+    return `${e.name} ${e.code ?? ''} ${method} ${tracePath(e.config)} status ${status}`
+      .replace(/\s+/g, ' ')
+      .trim();
   }
   if (e instanceof Error) return `${e.name}: ${e.message}`;
   return String(e);
@@ -74,7 +76,9 @@ export function logError(prefix: string, e: unknown): void {
  * header is sent only where the HTTP stack allows it.
  */
 export function connectionClose(): Record<string, string> {
-  return typeof window === 'undefined' || typeof XMLHttpRequest === 'undefined' ? { Connection: 'close' } : {};
+  return typeof window === 'undefined' || typeof XMLHttpRequest === 'undefined'
+    ? { Connection: 'close' }
+    : {};
 }
 
 export function createHttpClient(baseURL: string): AxiosInstance {

@@ -44,7 +44,11 @@ describe('CapacitorInAppBrowser', () => {
     const { plugin, browser, handlers } = setup();
     await browser.open('https://be.example.it/api/v3/spid/login', handlers);
     expect(plugin.openOptions).toEqual([
-      { url: 'https://be.example.it/api/v3/spid/login', interceptSchemes: ['dareri'], javascriptEnabled: true },
+      {
+        url: 'https://be.example.it/api/v3/spid/login',
+        interceptSchemes: ['dareri'],
+        javascriptEnabled: true,
+      },
     ]);
   });
 
@@ -56,7 +60,10 @@ describe('CapacitorInAppBrowser', () => {
     // Some web views report the stopped address as a page change too: it must not become the sender.
     plugin.emit('urlChangeEvent', { url: 'dareri://login_spid?token=t' });
     plugin.emit('navigationIntercepted', { url: 'dareri://login_spid?token=t' });
-    plugin.emit('navigationIntercepted', { url: 'dareri://error_spid', currentUrl: 'https://idp.example.org/x' });
+    plugin.emit('navigationIntercepted', {
+      url: 'dareri://error_spid',
+      currentUrl: 'https://idp.example.org/x',
+    });
     plugin.emit('navigationIntercepted', { url: 'https://other.example.org/' });
     expect(onIntercept.mock.calls).toEqual([
       ['dareri://login_spid?token=t', 'https://be.example.it/api/v3/spid/login'],

@@ -25,10 +25,17 @@ export interface InAppBrowserPort {
  * each page it loads is reported as "urlChangeEvent"; "closeEvent" when the user closes it.
  */
 export interface InAppBrowserPlugin {
-  openWebView(options: { url: string; interceptSchemes: string[]; javascriptEnabled: boolean }): Promise<void>;
+  openWebView(options: {
+    url: string;
+    interceptSchemes: string[];
+    javascriptEnabled: boolean;
+  }): Promise<void>;
   close(): Promise<void>;
   addListener(event: 'urlChangeEvent', cb: (e: { url: string }) => void): Promise<PluginListenerHandle>;
-  addListener(event: 'navigationIntercepted', cb: (e: { url: string; currentUrl?: string | null }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'navigationIntercepted',
+    cb: (e: { url: string; currentUrl?: string | null }) => void,
+  ): Promise<PluginListenerHandle>;
   addListener(event: 'closeEvent', cb: () => void): Promise<PluginListenerHandle>;
 }
 
@@ -41,7 +48,9 @@ const schemeOf = (url: string): string | null => {
 export class CapacitorInAppBrowser implements InAppBrowserPort {
   private current: { dispose(): Promise<void> } | null = null;
 
-  constructor(private readonly plugin: InAppBrowserPlugin = registerPlugin<InAppBrowserPlugin>('InAppBrowser')) {}
+  constructor(
+    private readonly plugin: InAppBrowserPlugin = registerPlugin<InAppBrowserPlugin>('InAppBrowser'),
+  ) {}
 
   async open(url: string, handlers: InAppBrowserHandlers): Promise<InAppBrowserHandle> {
     await this.current?.dispose();
@@ -102,7 +111,9 @@ export class WebInAppBrowser implements InAppBrowserPort {
   }
 }
 
-const seam = createSeam<InAppBrowserPort>(() => (isNative() ? new CapacitorInAppBrowser() : new WebInAppBrowser()));
+const seam = createSeam<InAppBrowserPort>(() =>
+  isNative() ? new CapacitorInAppBrowser() : new WebInAppBrowser(),
+);
 
 export const inAppBrowser: InAppBrowserPort = seam.api;
 

@@ -4,8 +4,16 @@ import { CapacitorQrScanner, WebQrScanner, type BarcodeScannerPlugin, type QrSca
 describe('CapacitorQrScanner', () => {
   const denied = new Error('User denied camera access');
   it.each<[string, () => Promise<Awaited<ReturnType<BarcodeScannerPlugin['scan']>>>, QrScanResult]>([
-    ['a code', async () => ({ barcodes: [{ rawValue: '{"username":"u"}' }] }), { kind: 'scanned', text: '{"username":"u"}' }],
-    ['the first code with a value', async () => ({ barcodes: [{ rawValue: '' }, { rawValue: 'b' }] }), { kind: 'scanned', text: 'b' }],
+    [
+      'a code',
+      async () => ({ barcodes: [{ rawValue: '{"username":"u"}' }] }),
+      { kind: 'scanned', text: '{"username":"u"}' },
+    ],
+    [
+      'the first code with a value',
+      async () => ({ barcodes: [{ rawValue: '' }, { rawValue: 'b' }] }),
+      { kind: 'scanned', text: 'b' },
+    ],
     ['closed without a code', async () => ({ barcodes: [] }), { kind: 'cancelled' }],
     ['the plugin says cancelled', () => Promise.reject(new Error('scan canceled.')), { kind: 'cancelled' }],
     ['the plugin fails', () => Promise.reject(denied), { kind: 'error', error: denied }],

@@ -3,9 +3,7 @@ import { createSeam, isNative } from './seam';
 
 /** The three ways a scan ends. */
 export type QrScanResult =
-  | { kind: 'scanned'; text: string }
-  | { kind: 'cancelled' }
-  | { kind: 'error'; error: unknown };
+  { kind: 'scanned'; text: string } | { kind: 'cancelled' } | { kind: 'error'; error: unknown };
 
 export interface QrScanOptions {
   /** Label of the button that stops the scan (web). */
@@ -33,7 +31,10 @@ export class WebQrScanner implements QrScannerPort {
     }
     let stream: MediaStream;
     try {
-      stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+      stream = await navigator.mediaDevices.getUserMedia({
+        video: { facingMode: 'environment' },
+        audio: false,
+      });
     } catch (error) {
       return { kind: 'error', error };
     }
@@ -71,7 +72,8 @@ export class WebQrScanner implements QrScannerPort {
       const cancel = document.createElement('button');
       cancel.type = 'button';
       cancel.textContent = options.cancelLabel ?? 'Annulla';
-      cancel.style.cssText = 'padding:12px 24px;font:16px system-ui,sans-serif;border:0;border-radius:4px;background:#fff;color:#000';
+      cancel.style.cssText =
+        'padding:12px 24px;font:16px system-ui,sans-serif;border:0;border-radius:4px;background:#fff;color:#000';
       overlay.append(video, hint, cancel);
       document.body.append(overlay);
 
@@ -136,7 +138,9 @@ function isCancellation(error: unknown): boolean {
 }
 
 export class CapacitorQrScanner implements QrScannerPort {
-  constructor(private readonly plugin: BarcodeScannerPlugin = registerPlugin<BarcodeScannerPlugin>('BarcodeScanner')) {}
+  constructor(
+    private readonly plugin: BarcodeScannerPlugin = registerPlugin<BarcodeScannerPlugin>('BarcodeScanner'),
+  ) {}
 
   async scan(): Promise<QrScanResult> {
     try {

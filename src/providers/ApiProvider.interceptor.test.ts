@@ -9,7 +9,11 @@ import { ApiProvider, NoConnectionException } from './ApiProvider';
 const h = apiForFile({ ...realmApiStore });
 
 const paths = () => h.log().map((r) => `${r.method} ${r.path}`);
-const authOf = (path: string) => h.log().filter((r) => r.path === path).map((r) => r.headers.authorization ?? null);
+const authOf = (path: string) =>
+  h
+    .log()
+    .filter((r) => r.path === path)
+    .map((r) => r.headers.authorization ?? null);
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -99,7 +103,9 @@ describe('auth interceptor', () => {
       ApiProvider.httpAuth.get(Constants.cupSyncMeUrl),
       ApiProvider.httpAuth.get(Constants.cupPrenotazioneMeUrl),
     ]);
-    expect(results.every((r) => r.status === 'rejected' && (r.reason as AxiosError).response?.status === 401)).toBe(true);
+    expect(
+      results.every((r) => r.status === 'rejected' && (r.reason as AxiosError).response?.status === 401),
+    ).toBe(true);
     expect(await h.secure.get('ACCESS_TOKEN')).toBeNull();
     expect(await h.secure.get('REFRESH_TOKEN')).toBeNull();
     // the second 401 finds no token: no second refresh, but the user is told again
@@ -158,7 +164,12 @@ describe('auth interceptor', () => {
     const rows = await h.api.restClient.getEntity('comuni', 'en');
     expect(Array.isArray(rows)).toBe(true);
     const [call] = h.log();
-    expect(call).toMatchObject({ method: 'POST', path: '/api/v3/comuni', query: { ext: 'true', lang: 'en' }, body: '' });
+    expect(call).toMatchObject({
+      method: 'POST',
+      path: '/api/v3/comuni',
+      query: { ext: 'true', lang: 'en' },
+      body: '',
+    });
     expect(call.headers.authorization).toBe(`Bearer ${access_token}`);
   });
 });
@@ -199,6 +210,7 @@ describe('HTTP traces', () => {
     await new Promise((r) => setTimeout(r, 20));
     const all = lines.join('\n');
     expect(all).toContain('CALL SERVICE: GET');
-    for (const secret of [access_token, refresh_token, otp!, newToken!, 'Maria']) expect(all).not.toContain(secret);
+    for (const secret of [access_token, refresh_token, otp!, newToken!, 'Maria'])
+      expect(all).not.toContain(secret);
   });
 });

@@ -29,6 +29,8 @@ describe('profile download', () => {
     h.be.control.fault({ path: '/api/v3/utenti/me', status: 500 });
     await expect(h.api.syncUserProfile()).resolves.toBeUndefined();
     expect(RealmUtils.getProfiloUtente()).toBeNull();
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('ERRORE: apiProvider.syncUserProfile()'));
+    expect(console.error).toHaveBeenCalledWith(
+      expect.stringContaining('ERRORE: apiProvider.syncUserProfile()'),
+    );
   });
 });

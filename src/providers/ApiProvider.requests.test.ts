@@ -92,27 +92,62 @@ const rows: Row[] = [
     method: 'GET',
     path: '/api/v3/utenti/me',
     query: { lang: 'it', ext: 'true' },
-    headers: () => ({ ...AUTH_READ(), connection: 'close', accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded' }),
+    headers: () => ({
+      ...AUTH_READ(),
+      connection: 'close',
+      accept: 'application/json',
+      'content-type': 'application/x-www-form-urlencoded',
+    }),
     result: (r) => expect(Object.keys(r as object)).toContain('utente'),
   },
   {
     name: 'putProfile',
     run: () =>
       h.api.putProfile({
-        id: 501, nome: 'Maria', cognome: 'Rossi', email: 'maria@example.org', data_nascita: local(1990, 5, 5, 21, 30),
-        cod_fiscale: 'RSSMRA90E45A271W', cittadinanza: 1, titolo_studio: 2, professione: 3, professione_altro: 'Insegnante',
-        distretto: 4, comune: 5, telefono: '0522000000', comune_domicilio: 5, comune_residenza: 5, nazione_domicilio: null,
-        nazione_residenza: null, indirizzo_domicilio: 'Via Roma 1', indirizzo_residenza: null,
+        id: 501,
+        nome: 'Maria',
+        cognome: 'Rossi',
+        email: 'maria@example.org',
+        data_nascita: local(1990, 5, 5, 21, 30),
+        cod_fiscale: 'RSSMRA90E45A271W',
+        cittadinanza: 1,
+        titolo_studio: 2,
+        professione: 3,
+        professione_altro: 'Insegnante',
+        distretto: 4,
+        comune: 5,
+        telefono: '0522000000',
+        comune_domicilio: 5,
+        comune_residenza: 5,
+        nazione_domicilio: null,
+        nazione_residenza: null,
+        indirizzo_domicilio: 'Via Roma 1',
+        indirizzo_residenza: null,
       }),
     method: 'PUT',
     path: '/api/v3/utenti/me',
     query: IT,
     headers: WRITE,
     body: {
-      id: '501', nome: 'Maria', cognome: 'Rossi', email: 'maria@example.org', data_nascita: '1990-05-05T21:30:00Z',
-      cod_fiscale: 'RSSMRA90E45A271W', cittadinanza: 1, titolo_studio: 2, professione: 3, professione_altro: 'Insegnante',
-      distretto: 4, comune: 5, telefono: '0522000000', comune_domicilio: 5, comune_residenza: 5, nazione_domicilio: null,
-      nazione_residenza: null, indirizzo_domicilio: 'Via Roma 1', indirizzo_residenza: null,
+      id: '501',
+      nome: 'Maria',
+      cognome: 'Rossi',
+      email: 'maria@example.org',
+      data_nascita: '1990-05-05T21:30:00Z',
+      cod_fiscale: 'RSSMRA90E45A271W',
+      cittadinanza: 1,
+      titolo_studio: 2,
+      professione: 3,
+      professione_altro: 'Insegnante',
+      distretto: 4,
+      comune: 5,
+      telefono: '0522000000',
+      comune_domicilio: 5,
+      comune_residenza: 5,
+      nazione_domicilio: null,
+      nazione_residenza: null,
+      indirizzo_domicilio: 'Via Roma 1',
+      indirizzo_residenza: null,
     },
     result: (r) => expect((r as Record<string, unknown>).data_nascita).toBe('1990-05-05T21:30:00.000Z'),
   },
@@ -139,17 +174,31 @@ const rows: Row[] = [
   {
     name: 'putAgendaUtenteJsonPrenotazioneParams (booking made elsewhere)',
     run: () =>
-      h.api.putAgendaUtenteJsonPrenotazioneParams(card(false, null), local(2025, 7, 1, 21, 30), 'Consultorio di Reggio Est', 'B-77', 'portare esami', false),
+      h.api.putAgendaUtenteJsonPrenotazioneParams(
+        card(false, null),
+        local(2025, 7, 1, 21, 30),
+        'Consultorio di Reggio Est',
+        'B-77',
+        'portare esami',
+        false,
+      ),
     method: 'PUT',
     path: '/api/v3/agende_utente',
     query: IT,
     headers: WRITE,
     body: {
-      id: '1001', appuntamento_inizio: '2025-07-01T21:30:00Z', appuntamento_fine: null, prenotazione_codice_struttura: '12',
-      prenotazione_nome_struttura: 'Consultorio di Reggio Est', prenotazione_note: 'portare esami', id_prenotazione: 'B-77',
-      tipo_prenotazione: 'Manuale', prenotato: true,
+      id: '1001',
+      appuntamento_inizio: '2025-07-01T21:30:00Z',
+      appuntamento_fine: null,
+      prenotazione_codice_struttura: '12',
+      prenotazione_nome_struttura: 'Consultorio di Reggio Est',
+      prenotazione_note: 'portare esami',
+      id_prenotazione: 'B-77',
+      tipo_prenotazione: 'Manuale',
+      prenotato: true,
     },
-    result: (r) => expect((r as Record<string, unknown>).appuntamento_inizio).toBe('2025-07-01T21:30:00.000Z'),
+    result: (r) =>
+      expect((r as Record<string, unknown>).appuntamento_inizio).toBe('2025-07-01T21:30:00.000Z'),
   },
   {
     name: 'putAgendaUtenteJsonPrenotazioneParams (done, no time, unknown facility)',
@@ -159,23 +208,44 @@ const rows: Row[] = [
     query: IT,
     headers: WRITE,
     body: {
-      id: '1001', appuntamento_inizio: '', appuntamento_fine: null, prenotazione_codice_struttura: null,
-      prenotazione_nome_struttura: 'Altrove', prenotazione_note: '', id_prenotazione: '', tipo_prenotazione: 'Manuale',
-      prenotato: true, eseguito: true,
+      id: '1001',
+      appuntamento_inizio: '',
+      appuntamento_fine: null,
+      prenotazione_codice_struttura: null,
+      prenotazione_nome_struttura: 'Altrove',
+      prenotazione_note: '',
+      id_prenotazione: '',
+      tipo_prenotazione: 'Manuale',
+      prenotato: true,
+      eseguito: true,
     },
     // an empty time stays empty: never ".000Z"
     result: (r) => expect((r as Record<string, unknown>).appuntamento_inizio).toBe(''),
   },
   {
     name: 'putAgendaUtenteJsonPrenotazioneParams (row without flags)',
-    run: () => h.api.putAgendaUtenteJsonPrenotazioneParams(card(null, null), local(2025, 7, 1, 9, 0), 'Altrove', null, null, false),
+    run: () =>
+      h.api.putAgendaUtenteJsonPrenotazioneParams(
+        card(null, null),
+        local(2025, 7, 1, 9, 0),
+        'Altrove',
+        null,
+        null,
+        false,
+      ),
     method: 'PUT',
     path: '/api/v3/agende_utente',
     query: IT,
     headers: WRITE,
     body: {
-      id: '1001', appuntamento_inizio: '2025-07-01T09:00:00Z', appuntamento_fine: null, prenotazione_codice_struttura: null,
-      prenotazione_nome_struttura: 'Altrove', prenotazione_note: null, id_prenotazione: null, tipo_prenotazione: 'Manuale',
+      id: '1001',
+      appuntamento_inizio: '2025-07-01T09:00:00Z',
+      appuntamento_fine: null,
+      prenotazione_codice_struttura: null,
+      prenotazione_nome_struttura: 'Altrove',
+      prenotazione_note: null,
+      id_prenotazione: null,
+      tipo_prenotazione: 'Manuale',
     },
   },
   {
@@ -186,8 +256,15 @@ const rows: Row[] = [
     query: IT,
     headers: WRITE,
     body: {
-      id: 1001, prenotato: false, eseguito: false, tipo_prenotazione: 'Nessuna', prenotazione_nome_struttura: null,
-      prenotazione_note: null, prenotazione_codice_struttura: null, appuntamento_inizio: null, id_prenotazione: null,
+      id: 1001,
+      prenotato: false,
+      eseguito: false,
+      tipo_prenotazione: 'Nessuna',
+      prenotazione_nome_struttura: null,
+      prenotazione_note: null,
+      prenotazione_codice_struttura: null,
+      appuntamento_inizio: null,
+      id_prenotazione: null,
     },
     result: (r) => expect((r as Record<string, unknown>).id).toBe(1001),
   },
@@ -222,12 +299,21 @@ const rows: Row[] = [
     method: 'POST',
     path: '/api/v3/cup/ricerca/me',
     headers: () => ({ authorization: `Bearer ${token}`, 'content-type': 'application/json' }),
-    body: { data_inizio: '2025-07-01', data_fine: '2025-07-31', codice_libretto: 'RZ2025000142', codice_nre: 'NRE1', distretto: 12 },
+    body: {
+      data_inizio: '2025-07-01',
+      data_fine: '2025-07-31',
+      codice_libretto: 'RZ2025000142',
+      codice_nre: 'NRE1',
+      distretto: 12,
+    },
     result: (r) => expect(r).toEqual([]),
   },
   {
     name: 'disponibilitaPrenotazioniCUP (district "0", no pregnancy)',
-    run: () => ((state.gravidanza = null), h.api.disponibilitaPrenotazioniCUP('2025-07-01', '2025-07-31', null, '0')),
+    run: () => (
+      (state.gravidanza = null),
+      h.api.disponibilitaPrenotazioniCUP('2025-07-01', '2025-07-31', null, '0')
+    ),
     method: 'POST',
     path: '/api/v3/cup/ricerca/me',
     headers: AUTH_READ,
@@ -235,9 +321,21 @@ const rows: Row[] = [
   },
   ...(
     [
-      ['getDownloadPdfCalendario', () => h.api.getDownloadPdfCalendario(GRAVIDANZA), '/api/v3/gravidanze/301/pdf'],
-      ['getDownloadPdfAttestato', () => h.api.getDownloadPdfAttestato(GRAVIDANZA), '/api/v3/gravidanze/301/certificato'],
-      ['getDownloadPdfPrescrizione', () => h.api.getDownloadPdfPrescrizione(GRAVIDANZA, { id: null }), '/api/v3/gravidanze/301/libretto/-1'],
+      [
+        'getDownloadPdfCalendario',
+        () => h.api.getDownloadPdfCalendario(GRAVIDANZA),
+        '/api/v3/gravidanze/301/pdf',
+      ],
+      [
+        'getDownloadPdfAttestato',
+        () => h.api.getDownloadPdfAttestato(GRAVIDANZA),
+        '/api/v3/gravidanze/301/certificato',
+      ],
+      [
+        'getDownloadPdfPrescrizione',
+        () => h.api.getDownloadPdfPrescrizione(GRAVIDANZA, { id: null }),
+        '/api/v3/gravidanze/301/libretto/-1',
+      ],
     ] as const
   ).map(([name, run, path]): Row => ({
     name,
@@ -276,7 +374,13 @@ const rows: Row[] = [
     path: '/api/v3/utenti/feedback',
     query: IT,
     headers: WRITE,
-    body: { email: 'maria@example.org', message: 'Grazie', topic: 'app', platform: 'Android', platform_version: tr('version', ['2.1.0', '17']) },
+    body: {
+      email: 'maria@example.org',
+      message: 'Grazie',
+      topic: 'app',
+      platform: 'Android',
+      platform_version: tr('version', ['2.1.0', '17']),
+    },
     result: (r) => expect(r).toBe(true),
   },
   {
@@ -286,7 +390,13 @@ const rows: Row[] = [
     path: '/api/v3/feedback',
     query: IT,
     headers: () => ({ connection: 'close' }),
-    body: { email: 'anon@example.org', message: 'Ciao', topic: 'info', platform: 'Android', platform_version: tr('version', ['2.1.0', '17']) },
+    body: {
+      email: 'anon@example.org',
+      message: 'Ciao',
+      topic: 'info',
+      platform: 'Android',
+      platform_version: tr('version', ['2.1.0', '17']),
+    },
     result: (r) => expect(r).toBe(true),
   },
   ...(
@@ -331,7 +441,10 @@ const rows: Row[] = [
     query: IT,
     headers: WRITE,
     body: undefined,
-    result: (r) => expect(r).toEqual(expect.arrayContaining([expect.objectContaining({ distretto: 1, status: 'denied' })])),
+    result: (r) =>
+      expect(r).toEqual(
+        expect.arrayContaining([expect.objectContaining({ distretto: 1, status: 'denied' })]),
+      ),
   },
   {
     name: 'putAutorizzazioneMedico (not the family doctor: no role)',
@@ -341,7 +454,8 @@ const rows: Row[] = [
     query: IT,
     headers: WRITE,
     body: { cf_medico: 'VRDGPP70B12A271Y', denominazione: 'Dott.ssa Giuseppina Verdi' },
-    result: (r) => expect(r).toEqual(expect.arrayContaining([expect.objectContaining({ cf_medico: 'VRDGPP70B12A271Y' })])),
+    result: (r) =>
+      expect(r).toEqual(expect.arrayContaining([expect.objectContaining({ cf_medico: 'VRDGPP70B12A271Y' })])),
   },
   {
     name: 'getOperatoriDistretto',
@@ -351,7 +465,11 @@ const rows: Row[] = [
     headers: AUTH_READ,
     result: (r) =>
       expect((r as { username: string }[]).map((o) => o.username)).toEqual([
-        'MRCNNA75C41A271K', 'VRDGPP70B12A271Y', 'BNCLRT60A01H501Z', 'NREPLA80D10A271X', 'SEGRETERIA01',
+        'MRCNNA75C41A271K',
+        'VRDGPP70B12A271Y',
+        'BNCLRT60A01H501Z',
+        'NREPLA80D10A271X',
+        'SEGRETERIA01',
       ]),
   },
 ];
@@ -377,7 +495,9 @@ describe('booking-centre round trip', () => {
     const row = user().document.agenda_utente.find((r) =>
       ((r.prescrizioni as { validazione?: boolean }[] | undefined) ?? []).some((p) => p.validazione === true),
     )!;
-    const nre = (row.prescrizioni as { validazione?: boolean; nre_prescrizione: string }[]).find((p) => p.validazione)!.nre_prescrizione;
+    const nre = (row.prescrizioni as { validazione?: boolean; nre_prescrizione: string }[]).find(
+      (p) => p.validazione,
+    )!.nre_prescrizione;
     const from = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
     const to = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10);
     const offered: AppuntamentiCup[] = await h.api.disponibilitaPrenotazioniCUP(from, to, nre, '');
@@ -387,15 +507,25 @@ describe('booking-centre round trip', () => {
     const sent = await only();
     expect(sent).toMatchObject({ method: 'PUT', path: '/api/v3/cup/prenota/me', query: IT });
     expect(sent.headers).toMatchObject(WRITE());
-    expect(sent.body).toBe(JSON.stringify({ codice_libretto: 'RZ2025000142', appuntamento: offered[0].json, codice_nre: nre }));
+    expect(sent.body).toBe(
+      JSON.stringify({ codice_libretto: 'RZ2025000142', appuntamento: offered[0].json, codice_nre: nre }),
+    );
     expect(reply.agenda_utente).toMatchObject({ id: row.id, prenotato: true });
   });
 });
 
 describe('operations that send nothing', () => {
   it.each([
-    ['putPregnancyDataParto without a current pregnancy', () => ((state.gravidanza = null), h.api.putPregnancyDataParto(new Date())), false],
-    ['disponibilitaPrenotazioniCUP with a district that is not a number', () => h.api.disponibilitaPrenotazioniCUP('2025-07-01', '2025-07-02', 'x', '12a'), []],
+    [
+      'putPregnancyDataParto without a current pregnancy',
+      () => ((state.gravidanza = null), h.api.putPregnancyDataParto(new Date())),
+      false,
+    ],
+    [
+      'disponibilitaPrenotazioniCUP with a district that is not a number',
+      () => h.api.disponibilitaPrenotazioniCUP('2025-07-01', '2025-07-02', 'x', '12a'),
+      [],
+    ],
   ])('%s', async (_name, run, expected) => {
     expect(await run()).toEqual(expected);
     expect(h.log()).toEqual([]);
@@ -411,10 +541,21 @@ describe('family-doctor check', () => {
     h.ui.choose = true;
     h.ui.yesNo = true;
     expect(await h.api.verificaMedicoEAutorizzazioni()).toBe(true);
-    expect(sentPaths()).toEqual(['GET /api/v3/utenti/verifica_medico_generico', 'PUT /api/v3/utenti/medico/autorizza']);
-    expect(JSON.parse(h.log()[1].body)).toEqual({ cf_medico: CF, denominazione: 'Dott. Alberto Bianconi', ruolo: 'medico_generico' });
+    expect(sentPaths()).toEqual([
+      'GET /api/v3/utenti/verifica_medico_generico',
+      'PUT /api/v3/utenti/medico/autorizza',
+    ]);
+    expect(JSON.parse(h.log()[1].body)).toEqual({
+      cf_medico: CF,
+      denominazione: 'Dott. Alberto Bianconi',
+      ruolo: 'medico_generico',
+    });
     expect(state.updates).toBe(1);
-    expect(h.ui.shown).toEqual([`choose:${tr('tuo_dottore')}`, `yesno:${tr('box.warning')}`, `snack:${tr('box.success')}`]);
+    expect(h.ui.shown).toEqual([
+      `choose:${tr('tuo_dottore')}`,
+      `yesno:${tr('box.warning')}`,
+      `snack:${tr('box.success')}`,
+    ]);
   });
 
   it.each([
@@ -433,11 +574,17 @@ describe('family-doctor check', () => {
     state.medici = [{ cfMedico: CF, status: 'authorized' }];
     expect(await h.api.verificaMedicoEAutorizzazioni()).toBe(true);
     expect(sentPaths()).toEqual(['GET /api/v3/utenti/verifica_medico_generico']);
-    expect(h.ui.shown).toEqual([`box:|${tr('denominazione_dottore', ['Dott. Alberto Bianconi', CF])} ${tr('gia_concesso')}`]);
+    expect(h.ui.shown).toEqual([
+      `box:|${tr('denominazione_dottore', ['Dott. Alberto Bianconi', CF])} ${tr('gia_concesso')}`,
+    ]);
   });
 
   it('without a family doctor shows "medico_base_assente"', async () => {
-    h.be.control.fault({ path: '/api/v3/utenti/verifica_medico_generico', status: 200, body: { cf_medico: '', denominazione_medico: null } });
+    h.be.control.fault({
+      path: '/api/v3/utenti/verifica_medico_generico',
+      status: 200,
+      body: { cf_medico: '', denominazione_medico: null },
+    });
     expect(await h.api.verificaMedicoEAutorizzazioni()).toBe(true);
     expect(h.ui.shown).toEqual([`snack:${tr('medico_base_assente')}`]);
   });
@@ -448,19 +595,69 @@ describe('failure styles', () => {
   const fail = (path: string) => h.be.control.fault({ path, status: 500 });
   it.each([
     ['putProfile raises', '/api/v3/utenti/me', () => h.api.putProfile({ id: 501 } as never), 'raise'],
-    ['putEntryPeso raises', '/api/v3/entry_peso', () => h.api.putEntryPeso(600, new Date(), GRAVIDANZA), 'raise'],
-    ['doReservation raises', '/api/v3/cup/prenota/me', () => h.api.doReservation({ json: {} }, null), 'raise'],
-    ['putAutorizzazioneDistretto raises', '/api/v3/utenti/distretto/1/autorizza', () => h.api.putAutorizzazioneDistretto(1, true), 'raise'],
+    [
+      'putEntryPeso raises',
+      '/api/v3/entry_peso',
+      () => h.api.putEntryPeso(600, new Date(), GRAVIDANZA),
+      'raise',
+    ],
+    [
+      'doReservation raises',
+      '/api/v3/cup/prenota/me',
+      () => h.api.doReservation({ json: {} }, null),
+      'raise',
+    ],
+    [
+      'putAutorizzazioneDistretto raises',
+      '/api/v3/utenti/distretto/1/autorizza',
+      () => h.api.putAutorizzazioneDistretto(1, true),
+      'raise',
+    ],
     ['getSyncEntities raises', '/api/v3/entities/', () => h.api.getSyncEntities(), 'raise'],
-    ['putSondaggi shows the error', '/api/v3/utenti/sondaggi', () => h.api.putSondaggi({ id: 1 }, { id: 2 }), false],
-    ['putPregnancyGinecologo shows the error', '/api/v3/gravidanze', () => h.api.putPregnancyGinecologo(GRAVIDANZA), false],
-    ['getListOfCupReservations shows the error', '/api/v3/cup/prenotazioni/me', () => h.api.getListOfCupReservations(), null],
-    ['verificaMedicoEAutorizzazioni shows the error', '/api/v3/utenti/verifica_medico_generico', () => h.api.verificaMedicoEAutorizzazioni(), false],
-    ['putNotifyAlerts is quiet', '/api/v3/utenti/notify', () => h.api.putNotifyAlerts({ id: 1 }, GRAVIDANZA), false],
+    [
+      'putSondaggi shows the error',
+      '/api/v3/utenti/sondaggi',
+      () => h.api.putSondaggi({ id: 1 }, { id: 2 }),
+      false,
+    ],
+    [
+      'putPregnancyGinecologo shows the error',
+      '/api/v3/gravidanze',
+      () => h.api.putPregnancyGinecologo(GRAVIDANZA),
+      false,
+    ],
+    [
+      'getListOfCupReservations shows the error',
+      '/api/v3/cup/prenotazioni/me',
+      () => h.api.getListOfCupReservations(),
+      null,
+    ],
+    [
+      'verificaMedicoEAutorizzazioni shows the error',
+      '/api/v3/utenti/verifica_medico_generico',
+      () => h.api.verificaMedicoEAutorizzazioni(),
+      false,
+    ],
+    [
+      'putNotifyAlerts is quiet',
+      '/api/v3/utenti/notify',
+      () => h.api.putNotifyAlerts({ id: 1 }, GRAVIDANZA),
+      false,
+    ],
     ['getDoSynchCup is quiet', '/api/v3/cup/sync/me', () => h.api.getDoSynchCup(), null],
     ['getMoodleOtp is quiet', '/api/v3/utenti/otp', () => h.api.getMoodleOtp(), null],
-    ['getDownloadPdfAttestato is quiet', '/api/v3/gravidanze/301/certificato', () => h.api.getDownloadPdfAttestato(GRAVIDANZA), null],
-    ['getOperatoriDistretto is quiet', '/api/v3/utenti/capability/nascita/1', () => h.api.getOperatoriDistretto(1), []],
+    [
+      'getDownloadPdfAttestato is quiet',
+      '/api/v3/gravidanze/301/certificato',
+      () => h.api.getDownloadPdfAttestato(GRAVIDANZA),
+      null,
+    ],
+    [
+      'getOperatoriDistretto is quiet',
+      '/api/v3/utenti/capability/nascita/1',
+      () => h.api.getOperatoriDistretto(1),
+      [],
+    ],
     ['getUserProfile is quiet', '/api/v3/utenti/me', () => h.api.getUserProfile(), null],
   ] as const)('%s', async (_name, path, run, expected) => {
     fail(path);
@@ -470,9 +667,14 @@ describe('failure styles', () => {
       return;
     }
     expect(await run()).toEqual(expected);
-    const snacks = (['putSondaggi', 'putPregnancyGinecologo', 'getListOfCupReservations', 'verificaMedicoEAutorizzazioni'] as const).some((n) =>
-      _name.startsWith(n),
-    );
+    const snacks = (
+      [
+        'putSondaggi',
+        'putPregnancyGinecologo',
+        'getListOfCupReservations',
+        'verificaMedicoEAutorizzazioni',
+      ] as const
+    ).some((n) => _name.startsWith(n));
     expect(h.ui.shown).toEqual(snacks ? [ERR] : []);
   });
 

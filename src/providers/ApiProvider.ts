@@ -494,7 +494,10 @@ export class ApiProvider {
     return this.download('getDownloadPdfAttestato', Constants.pdfAttestato(gravidanza.id));
   }
 
-  getDownloadPdfPrescrizione(gravidanza: GravidanzaRef, prescrizione: PrescrizioneRef): Promise<Uint8Array | null> {
+  getDownloadPdfPrescrizione(
+    gravidanza: GravidanzaRef,
+    prescrizione: PrescrizioneRef,
+  ): Promise<Uint8Array | null> {
     return this.download(
       'getDownloadPdfPrescrizione',
       Constants.pdfPrescrizioneEsami(gravidanza.id, prescrizione.id ?? -1),
@@ -505,7 +508,10 @@ export class ApiProvider {
 
   async putSondaggi(quesito: IdRef, risposta: IdRef): Promise<boolean> {
     try {
-      await this.write(Constants.sondaggiUrl, { id: quesito.id, risposta_id: risposta.id === -1 ? null : risposta.id });
+      await this.write(Constants.sondaggiUrl, {
+        id: quesito.id,
+        risposta_id: risposta.id === -1 ? null : risposta.id,
+      });
       return true;
     } catch (e) {
       return this.errorSnack('putSondaggi', e, false);
@@ -514,7 +520,11 @@ export class ApiProvider {
 
   async putNotifyAlerts(notice: IdRef, gravidanza: GravidanzaRef): Promise<boolean> {
     try {
-      await this.write(Constants.notifyAlerts, { gravidanza: gravidanza.id, label: 'alert', ref_id: notice.id });
+      await this.write(Constants.notifyAlerts, {
+        gravidanza: gravidanza.id,
+        label: 'alert',
+        ref_id: notice.id,
+      });
       return true;
     } catch (e) {
       return this.quiet('putNotifyAlerts', e, false);
@@ -533,9 +543,15 @@ export class ApiProvider {
       };
       const params = { lang: AppUtils.getLocal() };
       if (this.store.getProfiloUtente() == null) {
-        await ApiProvider.httpNotAuth.put(Constants.feedbackAnonimousUrl, body, { params, headers: connectionClose() });
+        await ApiProvider.httpNotAuth.put(Constants.feedbackAnonimousUrl, body, {
+          params,
+          headers: connectionClose(),
+        });
       } else {
-        await ApiProvider.httpAuth.put(Constants.feedbackUrl, body, { params, headers: ApiProvider.writeHeaders() });
+        await ApiProvider.httpAuth.put(Constants.feedbackUrl, body, {
+          params,
+          headers: ApiProvider.writeHeaders(),
+        });
       }
       return true;
     } catch (e) {
@@ -545,7 +561,13 @@ export class ApiProvider {
 
   // Information in another language ----------------------------------------------------------------
 
-  private async infoLookup<T>(operation: string, url: string, id: unknown, lang: string, read: (j: JsonMap) => T) {
+  private async infoLookup<T>(
+    operation: string,
+    url: string,
+    id: unknown,
+    lang: string,
+    read: (j: JsonMap) => T,
+  ) {
     try {
       const response = await ApiProvider.httpNotAuth.post<unknown>(
         url,
@@ -631,7 +653,9 @@ export class ApiProvider {
     try {
       const body: JsonMap = { cf_medico: cfMedico, denominazione };
       if (medicoDiBase) body.ruolo = 'medico_generico';
-      const url = autorizza ? Constants.autorizzazioneMedicoAutorizza() : Constants.autorizzazioneMedicoNega();
+      const url = autorizza
+        ? Constants.autorizzazioneMedicoAutorizza()
+        : Constants.autorizzazioneMedicoNega();
       return requireMap(await this.write(url, body), 'autorizzazione medico').autorizzazione_medici;
     } catch (e) {
       return this.raise('putAutorizzazioneMedico', e);
@@ -702,7 +726,9 @@ export class ApiProvider {
 export const apiProvider = provider(() => new ApiProvider(), { name: 'apiProvider' });
 
 /** The per-entity download client of the start-up synchronisation. */
-export const restClientProvider = provider((ref) => ref.read(apiProvider).restClient, { name: 'restClientProvider' });
+export const restClientProvider = provider((ref) => ref.read(apiProvider).restClient, {
+  name: 'restClientProvider',
+});
 
 /** The ApiProvider for code outside the screens; null until the root view has been built. */
 export function apiProviderFromGlobalRef(): ApiProvider | null {

@@ -111,7 +111,10 @@ describe('PreferencesProvider', () => {
   it.each([
     ['a bool key holding text', () => (plain.set('SHOW_NOTIFICATIONS', 'yes'), P.getShowNotifications())],
     ['an int key holding a prefix number', () => (plain.set('AUTH_LEVEL', '2x'), P.getAuthLevel())],
-    ['the notice list holding an object', () => (plain.set('PRESA_VISIONE_INFO', '{}'), P.checkPresaVisioneInformativeAlert({ id: 1 }))],
+    [
+      'the notice list holding an object',
+      () => (plain.set('PRESA_VISIONE_INFO', '{}'), P.checkPresaVisioneInformativeAlert({ id: 1 })),
+    ],
     ['the first-run flags holding an array', () => (plain.set('FIRST_RUN_APP', '[]'), P.getFirstRunApp('x'))],
   ])('fails on %s', async (_name, run) => {
     await expect(run()).rejects.toThrow();

@@ -24,7 +24,8 @@ export interface NoticeRef {
 
 function noticeId(notice: NoticeRef): number {
   const id = (notice as { id?: unknown }).id;
-  if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError("L'informativa non ha un id intero");
+  if (typeof id !== 'number' || !Number.isInteger(id))
+    throw new TypeError("L'informativa non ha un id intero");
   return id;
 }
 

@@ -20,7 +20,12 @@ let opened: ('home' | 'login')[];
 let infoBoxes: string[];
 
 const fakeRef = (value: unknown): ProviderRef =>
-  ({ read: () => value, readNotifier: () => value, listen: () => () => {}, onDispose: () => {} }) as ProviderRef;
+  ({
+    read: () => value,
+    readNotifier: () => value,
+    listen: () => () => {},
+    onDispose: () => {},
+  }) as ProviderRef;
 
 beforeEach(() => {
   prefs = new FakePreferences();
@@ -31,7 +36,10 @@ beforeEach(() => {
   prompts = [];
   opened = [];
   infoBoxes = [];
-  api = { checkAccessTokenOnStartup: vi.fn().mockResolvedValue(true), syncUserProfile: vi.fn().mockResolvedValue(undefined) };
+  api = {
+    checkAccessTokenOnStartup: vi.fn().mockResolvedValue(true),
+    syncUserProfile: vi.fn().mockResolvedValue(undefined),
+  };
   setGlobalRef(fakeRef(api));
   vi.spyOn(AppUtils, 'popupAskPin').mockImplementation(async (title) => {
     prompts.push(title);

@@ -14,7 +14,9 @@ const loadDatePrompts = () =>
   });
 
 /** Names of a module's functions that give a promise. */
-type AsyncName<M> = { [K in keyof M]: M[K] extends (...args: never[]) => Promise<unknown> ? K : never }[keyof M];
+type AsyncName<M> = {
+  [K in keyof M]: M[K] extends (...args: never[]) => Promise<unknown> ? K : never;
+}[keyof M];
 
 /**
  * A function of a module that is loaded apart from the start-up bundle, at its first call; the
@@ -28,7 +30,8 @@ function later<M, K extends AsyncName<M>>(load: () => Promise<M>, name: K): M[K]
       console.error('ERRORE: caricamento del codice di ' + String(name), e instanceof Error ? e.message : e);
       throw e;
     }));
-  const standIn = async (...args: unknown[]) => ((await get())[name] as (...a: unknown[]) => unknown)(...args);
+  const standIn = async (...args: unknown[]) =>
+    ((await get())[name] as (...a: unknown[]) => unknown)(...args);
   return standIn as M[K];
 }
 
@@ -91,7 +94,10 @@ export class AppUtils {
     const m = await loadDatePrompts();
     return m ? m.popupAskDate(title) : null;
   }
-  static async popupInsertDateAndWeight(title: string, gravidanza: Gravidanza | null): Promise<DataEPeso | null> {
+  static async popupInsertDateAndWeight(
+    title: string,
+    gravidanza: Gravidanza | null,
+  ): Promise<DataEPeso | null> {
     const m = await loadDatePrompts();
     return m ? m.popupInsertDateAndWeight(title, gravidanza) : null;
   }
@@ -114,6 +120,8 @@ export class AppUtils {
   static popupMaggioriInfoDimmiLaTua(...args: Parameters<typeof alerts.popupMaggioriInfoDimmiLaTua>): void {
     void loadAlerts()
       .then((m) => m.popupMaggioriInfoDimmiLaTua(...args))
-      .catch((e: unknown) => console.error('ERRORE: popupMaggioriInfoDimmiLaTua()', e instanceof Error ? e.message : e));
+      .catch((e: unknown) =>
+        console.error('ERRORE: popupMaggioriInfoDimmiLaTua()', e instanceof Error ? e.message : e),
+      );
   }
 }

@@ -1,4 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../local-backend/server';
 import { F, Flavor } from '../flavors';
 import { setConnectivityImpl } from '../platform/connectivity';
@@ -42,7 +52,9 @@ beforeEach(() => {
   login = vi.spyOn(SessionProvider, 'login').mockResolvedValue();
   box = vi.spyOn(AppUtils, 'showInfoBox').mockResolvedValue();
   errors = [];
-  vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => void errors.push(a.map(String).join(' ')));
+  vi.spyOn(console, 'error').mockImplementation(
+    (...a: unknown[]) => void errors.push(a.map(String).join(' ')),
+  );
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -54,7 +66,10 @@ const grants = () => be.control.requests().filter((r) => r.path === TOKEN_PATH);
 
 describe('ApiProvider.loginQuarnWithQRcode', () => {
   it('makes the password grant and hands both tokens to the session as an identity-platform one', async () => {
-    const { username, password } = JSON.parse(be.control.qrContent('maria.rossi')) as { username: string; password: string };
+    const { username, password } = JSON.parse(be.control.qrContent('maria.rossi')) as {
+      username: string;
+      password: string;
+    };
     expect(await api.loginQuarnWithQRcode(username, password)).toBe(true);
     const [req] = grants();
     expect(req.method).toBe('POST');
@@ -78,11 +93,24 @@ describe('ApiProvider.loginQuarnWithQRcode', () => {
   });
 
   it.each<[string, () => void]>([
-    ['the platform refuses the grant', () => be.control.fault({ path: TOKEN_PATH, status: 401, body: { error: 'invalid_grant' } })],
-    ['the reply has no refresh token', () => be.control.fault({ path: TOKEN_PATH, status: 200, body: { access_token: 'at.x' } })],
+    [
+      'the platform refuses the grant',
+      () => be.control.fault({ path: TOKEN_PATH, status: 401, body: { error: 'invalid_grant' } }),
+    ],
+    [
+      'the reply has no refresh token',
+      () => be.control.fault({ path: TOKEN_PATH, status: 200, body: { access_token: 'at.x' } }),
+    ],
     ['the reply has no tokens at all', () => be.control.fault({ path: TOKEN_PATH, status: 200, body: {} })],
-    ['a token is not a text', () => be.control.fault({ path: TOKEN_PATH, status: 200, body: { access_token: 1, refresh_token: 'r' } })],
-    ['the reply is not a JSON object', () => be.control.fault({ path: TOKEN_PATH, status: 200, body: ['at', 'rt'] })],
+    [
+      'a token is not a text',
+      () =>
+        be.control.fault({ path: TOKEN_PATH, status: 200, body: { access_token: 1, refresh_token: 'r' } }),
+    ],
+    [
+      'the reply is not a JSON object',
+      () => be.control.fault({ path: TOKEN_PATH, status: 200, body: ['at', 'rt'] }),
+    ],
     ['the connection drops', () => be.control.fault({ path: TOKEN_PATH, drop: true })],
   ])('gives false and opens no session when %s', async (_name, arrange) => {
     arrange();
@@ -125,7 +153,10 @@ describe('AuthUtils.accessWithQRcode', () => {
     ['the content is plain text', { kind: 'scanned', text: 'otp-secret-2 not json' }],
     ['the content is a JSON list', { kind: 'scanned', text: '["maria.rossi","otp-secret-2"]' }],
     ['the password is missing', { kind: 'scanned', text: '{"username":"maria.rossi"}' }],
-    ['the password is not a text', { kind: 'scanned', text: '{"username":"maria.rossi","password":12345678}' }],
+    [
+      'the password is not a text',
+      { kind: 'scanned', text: '{"username":"maria.rossi","password":12345678}' },
+    ],
   ])('nothing is asked and nothing is shown when %s', async (_name, result) => {
     scans(result);
     await AuthUtils.accessWithQRcode();
@@ -138,6 +169,9 @@ describe('AuthUtils.accessWithQRcode', () => {
 
 describe('readQrCredentials', () => {
   it('reads the two texts and ignores other members', () => {
-    expect(readQrCredentials('{"username":"u","password":"p","extra":1}')).toEqual({ username: 'u', password: 'p' });
+    expect(readQrCredentials('{"username":"u","password":"p","extra":1}')).toEqual({
+      username: 'u',
+      password: 'p',
+    });
   });
 });

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTimeUtils as D } from './DateTimeUtils';
 
 // Runs with TZ=Europe/Rome: 2024-03-31 is the spring clock change (02:00 -> 03:00).
-const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms);
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
+  new Date(y, mo - 1, d, h, mi, s, ms);
 const NOW = local(2025, 6, 15, 10, 0);
 
 beforeEach(() => {
@@ -27,7 +28,11 @@ describe('DateTimeUtils formats', () => {
     ['dateTimeToStringForDatePicker 24h', () => D.dateTimeToStringForDatePicker(at), '10/05/24 21:30'],
     ['dateToStringDDMM', () => D.dateToStringDDMM(at), '10/05'],
     ['formatDataString', () => D.formatDataString('2024-05-10T21:30:00.000Z'), '10/05/24'],
-    ['formatDataString showTime is 24-hour', () => D.formatDataString('2024-05-10T21:30:00.000Z', { showTime: true }), '10/05/24 21:30'],
+    [
+      'formatDataString showTime is 24-hour',
+      () => D.formatDataString('2024-05-10T21:30:00.000Z', { showTime: true }),
+      '10/05/24 21:30',
+    ],
     ['addMs', () => D.addMs('2024-05-10T09:30:00Z'), '2024-05-10T09:30:00.000Z'],
     ['addMs cuts at the first Z', () => D.addMs('2024-05-10T09:30:00.123Z'), '2024-05-10T09:30:00.123.000Z'],
     ['addMs without Z', () => D.addMs('2024-05-10T09:30:00'), '2024-05-10T09:30:00.000Z'],
@@ -52,13 +57,17 @@ describe('DateTimeUtils.strToDatetime', () => {
     expect(D.strToDatetime(text).getTime()).toBe(expected.getTime());
   });
 
-  it.each([local(2024, 5, 10, 9, 30), local(2024, 3, 31, 3, 0), local(2024, 10, 27, 23, 59, 59, 999), local(2024, 12, 31)])(
-    'a written time reads back unchanged: %s',
-    (value) => {
-      expect(D.strToDatetime(D.datetimeToStr(value)).getTime()).toBe(value.getTime());
-      expect(D.strToDatetime(D.datetimeToStr(value, { no_ms: true })).getTime()).toBe(value.getTime() - value.getMilliseconds());
-    },
-  );
+  it.each([
+    local(2024, 5, 10, 9, 30),
+    local(2024, 3, 31, 3, 0),
+    local(2024, 10, 27, 23, 59, 59, 999),
+    local(2024, 12, 31),
+  ])('a written time reads back unchanged: %s', (value) => {
+    expect(D.strToDatetime(D.datetimeToStr(value)).getTime()).toBe(value.getTime());
+    expect(D.strToDatetime(D.datetimeToStr(value, { no_ms: true })).getTime()).toBe(
+      value.getTime() - value.getMilliseconds(),
+    );
+  });
 });
 
 describe('DateTimeUtils readers', () => {
@@ -69,7 +78,11 @@ describe('DateTimeUtils readers', () => {
     ['dd/MM/yy 45 inside the window', () => D.stringToDateForDatePicker('15/06/45'), local(2045, 6, 15)],
     ['dd/MM/yy HH:mm', () => D.stringToDateTimeForDatePicker('10/05/24 21:30'), local(2024, 5, 10, 21, 30)],
     ['yyyy-MM-dd', () => D.stringYYYYMMDDToDateTime('2024-03-31'), local(2024, 3, 31)],
-    ['booking centre date and time', () => D.strDateAndTimeToDateTime('20240331', '03:15'), local(2024, 3, 31, 3, 15)],
+    [
+      'booking centre date and time',
+      () => D.strDateAndTimeToDateTime('20240331', '03:15'),
+      local(2024, 3, 31, 3, 15),
+    ],
   ])('%s', (_name, run, expected) => {
     expect(run()?.getTime()).toBe(expected.getTime());
   });
@@ -93,8 +106,16 @@ describe('DateTimeUtils differences', () => {
   it.each([
     ['47 hours is one day', () => D.diffDays(base, plusH(47)), 1],
     ['order-free', () => D.diffDays(plusH(47), base), 1],
-    ['midnights across the spring change are 23 hours', () => D.diffDays(local(2024, 3, 31), local(2024, 4, 1)), 0],
-    ['midnights across the autumn change are 25 hours', () => D.diffDays(local(2024, 10, 27), local(2024, 10, 28)), 1],
+    [
+      'midnights across the spring change are 23 hours',
+      () => D.diffDays(local(2024, 3, 31), local(2024, 4, 1)),
+      0,
+    ],
+    [
+      'midnights across the autumn change are 25 hours',
+      () => D.diffDays(local(2024, 10, 27), local(2024, 10, 28)),
+      1,
+    ],
     ['13 days is one week', () => D.diffWeeks(base, plusH(13 * 24)), 1],
     ['14 days is two weeks', () => D.diffWeeks(plusH(14 * 24), base), 2],
     ['30 years and a few days', () => D.diffYears(local(1995, 6, 1), NOW), 30],

@@ -45,7 +45,11 @@ function windowTwoDigitYear(date: Date, now: Date): Date {
   return out;
 }
 
-function parseWithPattern(text: string | null | undefined, pattern: string, twoDigitYear: boolean): Date | null {
+function parseWithPattern(
+  text: string | null | undefined,
+  pattern: string,
+  twoDigitYear: boolean,
+): Date | null {
   if (text == null || text === '') return null;
   const now = new Date();
   const parsed = parseDatePattern(text, pattern, now);
@@ -81,7 +85,14 @@ export class DateTimeUtils {
     const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
     const ms = Math.floor(Number((frac + '000').slice(0, 3)));
     const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-    if (fields[1] > 11 || fields[2] < 1 || fields[2] > 31 || fields[3] > 23 || fields[4] > 59 || fields[5] > 59) {
+    if (
+      fields[1] > 11 ||
+      fields[2] < 1 ||
+      fields[2] > 31 ||
+      fields[3] > 23 ||
+      fields[4] > 59 ||
+      fields[5] > 59
+    ) {
       return null;
     }
     if (zone === undefined || zone.toUpperCase() === 'Z') {

@@ -9,12 +9,21 @@ export function AccessSpidPage() {
   const tr = useTr();
   const vm = useNotifier(accessSpidPageProvider);
   const controller = vm.webViewController;
-  const src = useSyncExternalStore(controller.subscribe, () => controller.source, () => controller.source);
+  const src = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.source,
+    () => controller.source,
+  );
   return (
     <Box
       component="main"
       data-page="access-spid"
-      sx={{ height: '100%', boxSizing: 'border-box', bgcolor: '#fff', pt: 'calc(48px + env(safe-area-inset-top))' }}
+      sx={{
+        height: '100%',
+        boxSizing: 'border-box',
+        bgcolor: '#fff',
+        pt: 'calc(48px + env(safe-area-inset-top))',
+      }}
     >
       {src !== null && (
         <iframe

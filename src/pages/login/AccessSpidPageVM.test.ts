@@ -64,7 +64,9 @@ describe('AccessSpidPageVM on Android', () => {
   it('a callback while the browser shows another origin is refused and the page stays', async () => {
     const vm = await openPage();
     browser.navigate('dareri://login_spid?token=t&refresh_token=r', 'https://evil.example.com/x');
-    expect(await vm.onNavigationRequest('dareri://error_spid?message=x', 'https://evil.example.com')).toBe(false);
+    expect(await vm.onNavigationRequest('dareri://error_spid?message=x', 'https://evil.example.com')).toBe(
+      false,
+    );
     expect(login).not.toHaveBeenCalled();
     expect(box).not.toHaveBeenCalled();
     expect(browser.isOpen).toBe(true);

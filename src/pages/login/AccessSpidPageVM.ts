@@ -64,7 +64,9 @@ export class AccessSpidPageVM extends Notifier<AccessSpidPageState> {
       console.error('ERRORE: chiusura browser SPID', describe(e));
     }
     if (decision.kind === 'login') {
-      await SessionProvider.login(decision.token, decision.refreshToken, decision.authLevel, { isQuarnToken: false });
+      await SessionProvider.login(decision.token, decision.refreshToken, decision.authLevel, {
+        isQuarnToken: false,
+      });
     } else {
       const message = decision.message?.trim() ? decision.message : tr('generic.error_content');
       await this.errorSpid(message);

@@ -22,7 +22,11 @@ export class LoginPageVM extends Notifier<LoginPageState> {
 
 /** The agency's page on how to obtain a SPID identity, outside the app. */
 export async function openSpidHelpPage(): Promise<void> {
-  if (!(await urlLauncher.open(spidHelpUrl()))) console.error('ERRORE: apertura pagina di aiuto SPID non riuscita');
+  if (!(await urlLauncher.open(spidHelpUrl())))
+    console.error('ERRORE: apertura pagina di aiuto SPID non riuscita');
 }
 
-export const loginPageProvider = autoDisposeNotifierProvider((ref) => new LoginPageVM(ref), 'loginPageProvider');
+export const loginPageProvider = autoDisposeNotifierProvider(
+  (ref) => new LoginPageVM(ref),
+  'loginPageProvider',
+);

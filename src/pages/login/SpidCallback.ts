@@ -46,7 +46,12 @@ export function decideSpidCallback(
   // URLSearchParams decodes the values and gives the first one of a repeated key.
   const q = url.searchParams;
   if (host === 'login_spid') {
-    return { kind: 'login', token: q.get('token'), refreshToken: q.get('refresh_token'), authLevel: q.get('auth_level') };
+    return {
+      kind: 'login',
+      token: q.get('token'),
+      refreshToken: q.get('refresh_token'),
+      authLevel: q.get('auth_level'),
+    };
   }
   return { kind: 'error', message: q.get('message') };
 }

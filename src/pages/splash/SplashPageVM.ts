@@ -69,8 +69,12 @@ export class SplashPageVM extends Notifier<SplashPageState> {
         }
       },
       askRetry: async () =>
-        (await AppUtils.popupToChoose(tr('err.conn.title'), tr('err.conn.body'), tr('box.cancel'), tr('box.yes'))) ??
-        undefined,
+        (await AppUtils.popupToChoose(
+          tr('err.conn.title'),
+          tr('err.conn.body'),
+          tr('box.cancel'),
+          tr('box.yes'),
+        )) ?? undefined,
       exit: (code) => exitApp.exit(code),
     };
     try {

@@ -46,7 +46,7 @@ export interface AlertContext {
   comune(id: number): { id: number; nome?: string | null } | null;
 }
 
-const isSet = <T,>(v: T | null | undefined): v is T => v !== null && v !== undefined;
+const isSet = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 
 /** True when every condition of the notice holds; a rejection may write its "ALERT: " line. */
 export function alertConditionsHold(

@@ -12,9 +12,14 @@ import * as dialogs from './dialogs';
 
 // Fixed clock: the pregnancy's last period was 100 days ago.
 const NOW = new Date(2025, 4, 20, 10, 0, 0);
-const gravidanza = new Gravidanza({ id: 301, data_last_mestruazione: '2025-02-09T00:00:00.000Z', stato_gravidanza: 'InCorso' });
+const gravidanza = new Gravidanza({
+  id: 301,
+  data_last_mestruazione: '2025-02-09T00:00:00.000Z',
+  stato_gravidanza: 'InCorso',
+});
 const profilo = new ProfiloUtente({ id: 5, nome: 'Maria' });
-const notice = (id: number, extra: object = {}) => new AlertMessaggio({ id, messaggio: `n${id}`, postparto: false, ...extra });
+const notice = (id: number, extra: object = {}) =>
+  new AlertMessaggio({ id, messaggio: `n${id}`, postparto: false, ...extra });
 const quesito = new AlertQuesito({
   id: 40,
   domanda: 'Hai un ginecologo privato?',
@@ -43,9 +48,15 @@ beforeEach(() => {
   snacks = [];
   vi.spyOn(RealmUtils, 'gravidanzaCorrente').mockReturnValue(gravidanza);
   vi.spyOn(RealmUtils, 'getProfiloUtente').mockReturnValue(profilo);
-  vi.spyOn(RealmUtils, 'getAlertMessaggioList').mockReturnValue([notice(1, { giorno_inizio: 200 }), notice(2), notice(3)]);
+  vi.spyOn(RealmUtils, 'getAlertMessaggioList').mockReturnValue([
+    notice(1, { giorno_inizio: 200 }),
+    notice(2),
+    notice(3),
+  ]);
   vi.spyOn(RealmUtils, 'getAlertsToResponse').mockReturnValue([quesito]);
-  vi.spyOn(RealmUtils, 'saveRisposteAlert').mockImplementation(async (q, h, d) => void saved.push([q.id, h, d]));
+  vi.spyOn(RealmUtils, 'saveRisposteAlert').mockImplementation(
+    async (q, h, d) => void saved.push([q.id, h, d]),
+  );
   vi.spyOn(dialogs, 'showSnackBar').mockImplementation((t) => void snacks.push(t));
   vi.spyOn(dialogs, 'showInfoBoxHelper').mockResolvedValue();
   vi.spyOn(console, 'log').mockImplementation(() => {});

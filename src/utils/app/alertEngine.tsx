@@ -25,7 +25,9 @@ function alertContext(): { ctx: AlertContext } | null {
   const delivered = g.isPartorito();
   const profile = RealmUtils.getProfiloUtente();
   const bmi =
-    g.altezza != null && g.peso_iniziale != null ? WeightUtils.profileBmi(g.altezza / 100, g.peso_iniziale / 10) : null;
+    g.altezza != null && g.peso_iniziale != null
+      ? WeightUtils.profileBmi(g.altezza / 100, g.peso_iniziale / 10)
+      : null;
   return {
     ctx: {
       delivered,

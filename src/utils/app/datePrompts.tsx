@@ -153,7 +153,10 @@ function InsertDateAndWeight({
   );
 }
 
-export async function popupInsertDateAndWeight(title: string, gravidanza: Gravidanza | null): Promise<DataEPeso | null> {
+export async function popupInsertDateAndWeight(
+  title: string,
+  gravidanza: Gravidanza | null,
+): Promise<DataEPeso | null> {
   try {
     if (!navigatorKey.hasContext()) return null;
     const r = await navigatorKey.showDialog<DataEPeso | null>(

@@ -30,7 +30,10 @@ export async function popupChooseLanguage(): Promise<Lingua | null> {
   return chosen ?? null;
 }
 
-const TUTORIAL = Array.from({ length: 16 }, (_, i) => `assets/images/slideshow_home/im_tutorial_${i + 1}.png`);
+const TUTORIAL = Array.from(
+  { length: 16 },
+  (_, i) => `assets/images/slideshow_home/im_tutorial_${i + 1}.png`,
+);
 
 function Gallery({ close }: { close: () => void }) {
   const [index, setIndex] = useState(0);
@@ -39,7 +42,12 @@ function Gallery({ close }: { close: () => void }) {
       onClick={() => close()}
       role="button"
       aria-label={tr('box.close')}
-      sx={{ position: 'relative', width: 'calc(100vw - 64px)', height: 'calc(100vh - 64px)', maxWidth: '100%' }}
+      sx={{
+        position: 'relative',
+        width: 'calc(100vw - 64px)',
+        height: 'calc(100vh - 64px)',
+        maxWidth: '100%',
+      }}
     >
       <Box
         onScroll={(e) => {
@@ -54,11 +62,27 @@ function Gallery({ close }: { close: () => void }) {
             component="img"
             src={src}
             alt={`${i + 1} / ${TUTORIAL.length}`}
-            sx={{ flex: '0 0 100%', width: '100%', height: '100%', objectFit: 'contain', scrollSnapAlign: 'start' }}
+            sx={{
+              flex: '0 0 100%',
+              width: '100%',
+              height: '100%',
+              objectFit: 'contain',
+              scrollSnapAlign: 'start',
+            }}
           />
         ))}
       </Box>
-      <Box sx={{ position: 'absolute', bottom: 10, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: 1 }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          bottom: 10,
+          left: 0,
+          right: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          gap: 1,
+        }}
+      >
         {TUTORIAL.map((src, i) => (
           <Box
             key={src}

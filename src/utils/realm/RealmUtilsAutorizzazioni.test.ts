@@ -8,7 +8,8 @@ import { openRealm } from './Realm';
 import { RealmUtils } from './RealmUtils';
 
 const h = apiForFile(realmApiStore);
-const utente = () => structuredClone(h.be.control.users.find((u) => u.username === SAMPLE_USER)!.document.utente);
+const utente = () =>
+  structuredClone(h.be.control.users.find((u) => u.username === SAMPLE_USER)!.document.utente);
 
 function storeProfile(json: Record<string, unknown>) {
   const realm = openRealm([ProfiloUtente.schema]);
@@ -55,11 +56,20 @@ describe('authorisation lists of the stored profile', () => {
   });
 
   it.each([
-    ['no provider reference yet', () => resetGlobalRefForTests(), () => RealmUtils.updateAutorizzazioneMedico()],
-    ['a failed profile download', () => h.be.control.fault({ path: '/api/v3/utenti/me', status: 500 }), () => RealmUtils.updateAutorizzazioneMedico()],
+    [
+      'no provider reference yet',
+      () => resetGlobalRefForTests(),
+      () => RealmUtils.updateAutorizzazioneMedico(),
+    ],
+    [
+      'a failed profile download',
+      () => h.be.control.fault({ path: '/api/v3/utenti/me', status: 500 }),
+      () => RealmUtils.updateAutorizzazioneMedico(),
+    ],
     ['no stored profile', () => {}, () => RealmUtils.updateAutorizzazioneDistretto([])],
   ])('changes nothing with %s', async (name, setUp, run) => {
-    if (name !== 'no stored profile') storeProfile({ ...utente(), autorizzazione_medici: [{ cf_medico: 'X', status: 'denied' }] });
+    if (name !== 'no stored profile')
+      storeProfile({ ...utente(), autorizzazione_medici: [{ cf_medico: 'X', status: 'denied' }] });
     const before = RealmUtils.getProfiloUtente()?.autorizzazione_medici_json ?? null;
     setUp();
     expect(await run()).toBe(false);

@@ -14,7 +14,10 @@ function errorText(e: unknown): string {
 }
 
 /** The stored profile row as its JSON map, nested keys decoded, with `key` replaced; stored again. */
-function replaceOnProfile(key: 'autorizzazione_distretti' | 'autorizzazione_medici', value: unknown): boolean {
+function replaceOnProfile(
+  key: 'autorizzazione_distretti' | 'autorizzazione_medici',
+  value: unknown,
+): boolean {
   let realm: Realm | null = null;
   try {
     const stored = RealmUtilsProfilo.getProfiloUtente();
@@ -51,7 +54,8 @@ async function updateAutorizzazioneMedico(): Promise<boolean> {
     const document = await api.getUserProfile();
     if (document == null || typeof document !== 'object') return false;
     const utente = (document as JsonMap).utente;
-    const medici = utente != null && typeof utente === 'object' ? (utente as JsonMap).autorizzazione_medici : null;
+    const medici =
+      utente != null && typeof utente === 'object' ? (utente as JsonMap).autorizzazione_medici : null;
     return replaceOnProfile('autorizzazione_medici', medici ?? null);
   } catch (e) {
     console.log(`ERRORE: RealmUtils.updateAutorizzazioneMedico(): ${errorText(e)}`);

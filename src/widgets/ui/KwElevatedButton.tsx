@@ -10,13 +10,25 @@ export interface KwElevatedButtonProps {
 }
 
 /** A raised button in one fill colour in every state, sized to its text. */
-export function KwElevatedButton({ onPressed, text, backgroundColor, textColor, fontSize }: KwElevatedButtonProps) {
+export function KwElevatedButton({
+  onPressed,
+  text,
+  backgroundColor,
+  textColor,
+  fontSize,
+}: KwElevatedButtonProps) {
   const bg = argbToCss(backgroundColor);
   return (
     <Button
       variant="contained"
       onClick={onPressed}
-      sx={{ bgcolor: bg, color: argbToCss(textColor), fontSize, textTransform: 'none', '&:hover': { bgcolor: bg } }}
+      sx={{
+        bgcolor: bg,
+        color: argbToCss(textColor),
+        fontSize,
+        textTransform: 'none',
+        '&:hover': { bgcolor: bg },
+      }}
     >
       {text}
     </Button>

@@ -3,8 +3,7 @@ import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 import { openLink } from '../../utils/app/links';
 
 // DOMPurify's own list of safe URL schemes plus the app's in-app scheme.
-const ALLOWED_URI_REGEXP =
-  /^(?:(?:(?:f|ht)tps?|mailto|tel|kwr):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+const ALLOWED_URI_REGEXP = /^(?:(?:(?:f|ht)tps?|mailto|tel|kwr):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
 const escapeText = (t: string) =>
   t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -34,5 +33,7 @@ export function KwHtml({ html, style, className }: KwHtmlProps) {
     e.preventDefault();
     void openLink(anchor.getAttribute('href'));
   };
-  return <div className={className} style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return (
+    <div className={className} style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />
+  );
 }

@@ -13,13 +13,27 @@ export interface KwLoginButtonProps {
   width?: number;
 }
 
-export function KwLoginButton({ onPressed, text, icon, backgroundColor, textColor, fontSize, width }: KwLoginButtonProps) {
+export function KwLoginButton({
+  onPressed,
+  text,
+  icon,
+  backgroundColor,
+  textColor,
+  fontSize,
+  width,
+}: KwLoginButtonProps) {
   const bg = argbToCss(backgroundColor);
   return (
     <Button
       variant="contained"
       onClick={onPressed}
-      sx={{ bgcolor: bg, '&:hover': { bgcolor: bg }, width, textTransform: 'none', justifyContent: 'flex-start' }}
+      sx={{
+        bgcolor: bg,
+        '&:hover': { bgcolor: bg },
+        width,
+        textTransform: 'none',
+        justifyContent: 'flex-start',
+      }}
     >
       {icon && (
         <Box

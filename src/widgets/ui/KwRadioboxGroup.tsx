@@ -19,7 +19,10 @@ export function KwRadioboxGroup({ onChanged, items }: KwRadioboxGroupProps) {
     setSelected(item.id);
   };
   return (
-    <RadioGroup value={selected === null ? '' : String(selected)} sx={{ width: 'calc(100vw - 32px)', maxWidth: '100%' }}>
+    <RadioGroup
+      value={selected === null ? '' : String(selected)}
+      sx={{ width: 'calc(100vw - 32px)', maxWidth: '100%' }}
+    >
       {items.map((item) => (
         <FormControlLabel
           key={item.id}
