@@ -1,6 +1,7 @@
 import { currentLanguage, tr } from '../i18n';
 import type { DataEPeso } from '../models/di_supporto/DataEPeso';
 import type { Gravidanza } from '../models/realm/profilo/Gravidanza';
+import { navigatorKey } from '../navigation/navigatorKey';
 import { appInfo } from '../platform/appInfo';
 import { PreferencesProvider } from '../providers/PreferencesProvider';
 import type * as alerts from './app/alertEngine';
@@ -46,9 +47,13 @@ export function preloadBoxes(): void {
 
 /** The shared dialogs, prompts, info boxes, the notice and survey engine, and the small helpers. */
 export class AppUtils {
-  /** Language code of the app's current language for the `lang` query; "it" when it cannot be read. */
+  /**
+   * Language code of the app's current language for the `lang` query; "it" when it cannot be read,
+   * and while no navigator is shown yet (the language is the one the screens were built in).
+   */
   static getLocal(): string {
     try {
+      if (!navigatorKey.hasContext()) return 'it';
       const lang = currentLanguage();
       return lang === 'en' || lang === 'it' ? lang : 'it';
     } catch (e) {
