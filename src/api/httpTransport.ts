@@ -8,6 +8,7 @@ import axios, {
 import { connectivity } from '../platform/connectivity';
 import { PreferencesProvider } from '../providers/PreferencesProvider';
 import { debugPrintThrottled } from '../utils/debugPrintThrottled';
+import { logError, pathOf } from '../utils/logError';
 
 export const HTTP_TIMEOUT_MS = 30_000;
 export const QUARN_SOURCE = 'rurivuzazadi';
@@ -37,9 +38,7 @@ export function httpDebugPrint(text: string): void {
 
 /** Request path without its query, for traces. */
 function tracePath(config: InternalAxiosRequestConfig | undefined): string {
-  const url = config?.url ?? '';
-  const q = url.indexOf('?');
-  return q < 0 ? url : url.slice(0, q);
+  return pathOf(config?.url);
 }
 
 function responseSize(response: AxiosResponse): string {
@@ -49,26 +48,6 @@ function responseSize(response: AxiosResponse): string {
   if (data instanceof ArrayBuffer) return String(data.byteLength);
   if (typeof data === 'string') return String(data.length);
   return '?';
-}
-
-/**
- * One console-safe line for a failure: never the request headers (bearer token), the body or
- * the reply (personal data, one-time codes).
- */
-export function describeError(e: unknown): string {
-  if (e instanceof AxiosError) {
-    const method = (e.config?.method ?? '').toUpperCase();
-    const status = e.response?.status ?? '-';
-    return `${e.name} ${e.code ?? ''} ${method} ${tracePath(e.config)} status ${status}`
-      .replace(/\s+/g, ' ')
-      .trim();
-  }
-  if (e instanceof Error) return `${e.name}: ${e.message}`;
-  return String(e);
-}
-
-export function logError(prefix: string, e: unknown): void {
-  console.error(`${prefix} ${describeError(e)}`);
 }
 
 /**
@@ -168,7 +147,7 @@ async function handleFailure(error: unknown, hooks: AuthInterceptorHooks): Promi
     try {
       refreshed = (await PreferencesProvider.getAccessToken()) ? await hooks.refresh() : false;
     } catch (e) {
-      logError('ERRORE: refresh del token:', e);
+      logError('refresh del token', e);
       refreshed = false;
     }
     if (!refreshed) {
@@ -176,7 +155,7 @@ async function handleFailure(error: unknown, hooks: AuthInterceptorHooks): Promi
       try {
         await hooks.onSessionExpired();
       } catch (e) {
-        logError('ERRORE: ritorno al login:', e);
+        logError('ritorno al login', e);
       }
     }
     throw error;
@@ -185,7 +164,7 @@ async function handleFailure(error: unknown, hooks: AuthInterceptorHooks): Promi
   try {
     connected = await connectivity.isConnected();
   } catch (e) {
-    logError('ERRORE: stato della connessione:', e);
+    logError('stato della connessione', e);
   }
   if (!connected) throw new NoConnectionException(axiosError?.config, axiosError?.request);
   throw error;

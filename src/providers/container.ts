@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { entityKey, isEntityObject } from '../models/realm/entity';
 import { deepEqual } from './equality';
+import { logError } from '../utils/logError';
 
 export { deepEqual } from './equality';
 export { defineState, StateRecord, type StateRecordClass, type StateRecordOf } from './StateRecord';
@@ -102,7 +103,7 @@ export abstract class Notifier<S> {
       try {
         d();
       } catch (e) {
-        console.error('ERRORE: dispose()', e);
+        logError('dispose()', e);
       }
     }
   }
@@ -286,7 +287,7 @@ export class ProviderContainer implements ProviderRef {
       try {
         d();
       } catch (err) {
-        console.error('ERRORE: dispose()', err);
+        logError('dispose()', err);
       }
     }
   }

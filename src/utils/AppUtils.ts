@@ -7,10 +7,11 @@ import { PreferencesProvider } from '../providers/PreferencesProvider';
 import type * as alerts from './app/alertEngine';
 import * as dialogs from './app/dialogs';
 import { hashPin, resetFailedPinAttempts, verifyPin } from './app/pin';
+import { logError } from './logError';
 
 const loadDatePrompts = () =>
   import('./app/datePrompts').catch((e: unknown) => {
-    console.error('ERRORE: caricamento del selettore di date', e);
+    logError('caricamento del selettore di date', e);
     return null;
   });
 
@@ -28,7 +29,7 @@ function later<M, K extends AsyncName<M>>(load: () => Promise<M>, name: K): M[K]
   const get = () =>
     (module ??= load().catch((e: unknown) => {
       module = null;
-      console.error('ERRORE: caricamento del codice di ' + String(name), e instanceof Error ? e.message : e);
+      logError('caricamento del codice di ' + String(name), e);
       throw e;
     }));
   const standIn = async (...args: unknown[]) =>
@@ -57,7 +58,7 @@ export class AppUtils {
       const lang = currentLanguage();
       return lang === 'en' || lang === 'it' ? lang : 'it';
     } catch (e) {
-      console.error('ERRORE: AppUtils.getLocal():', e instanceof Error ? e.message : e);
+      logError('AppUtils.getLocal()', e);
       return 'it';
     }
   }
@@ -125,8 +126,6 @@ export class AppUtils {
   static popupMaggioriInfoDimmiLaTua(...args: Parameters<typeof alerts.popupMaggioriInfoDimmiLaTua>): void {
     void loadAlerts()
       .then((m) => m.popupMaggioriInfoDimmiLaTua(...args))
-      .catch((e: unknown) =>
-        console.error('ERRORE: popupMaggioriInfoDimmiLaTua()', e instanceof Error ? e.message : e),
-      );
+      .catch((e: unknown) => logError('popupMaggioriInfoDimmiLaTua()', e));
   }
 }

@@ -41,6 +41,7 @@ import type {
   PropertyKind,
 } from './descriptor';
 import { deepEqual, valueText } from '../../providers/equality';
+import { isJsonObject } from '../di_supporto/jsonFields';
 
 type Props = readonly PropertyDescriptor[];
 export type JsonMap = Record<string, unknown>;
@@ -150,10 +151,6 @@ export function parseIsoInstant(text: string): Date | null {
     }
   }
   return Number.isNaN(t) ? null : new Date(t);
-}
-
-function isJsonObject(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function readProperty(json: JsonMap, prop: PropertyDescriptor, entity: string): unknown {
