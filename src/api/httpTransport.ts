@@ -60,8 +60,50 @@ export function connectionClose(): Record<string, string> {
     : {};
 }
 
+/**
+ * Headers that carry a secret: the bearer token, cookies, and any token, key, password or
+ * one-time code a call may be given.
+ */
+const SECRET_HEADER =
+  /^(authorization|proxy-authorization|cookie|set-cookie)$|token|secret|password|passwd|otp|api-?key|session/i;
+
+function withoutSecretHeaders(headers: unknown): AxiosHeaders {
+  const out = new AxiosHeaders();
+  const all = AxiosHeaders.from(headers as AxiosHeaders).toJSON();
+  for (const [name, value] of Object.entries(all)) if (!SECRET_HEADER.test(name)) out.set(name, value);
+  return out;
+}
+
+/**
+ * A failed call's error as it may leave the HTTP layer, to be printed, reported or kept: its
+ * request description keeps method, address, query and the harmless headers, but no secret
+ * header, no body (the refresh token, the QR login's one-time password, personal data) and no
+ * credentials; the raw request goes (in Node its header text holds the bearer token), and so do
+ * the cookies of the reply.
+ */
+export function withoutSecrets(error: unknown): unknown {
+  if (!(error instanceof AxiosError)) return error;
+  const clean = (config: InternalAxiosRequestConfig | undefined) =>
+    config && { ...config, headers: withoutSecretHeaders(config.headers), data: undefined, auth: undefined };
+  error.config = clean(error.config);
+  error.request = undefined;
+  if (error.response) {
+    error.response = {
+      ...error.response,
+      config: error.config ?? clean(error.response.config)!,
+      request: undefined,
+      headers: withoutSecretHeaders(error.response.headers),
+    };
+  }
+  return error;
+}
+
+/** A client whose failures never carry a secret of the call (see `withoutSecrets`). */
 export function createHttpClient(baseURL: string): AxiosInstance {
-  return axios.create({ baseURL, timeout: HTTP_TIMEOUT_MS });
+  const http = axios.create({ baseURL, timeout: HTTP_TIMEOUT_MS });
+  // First of the client's response handlers, so that every later one already sees the clean error.
+  http.interceptors.response.use(undefined, (error: unknown) => Promise.reject(withoutSecrets(error)));
+  return http;
 }
 
 /** Runs tasks one at a time, in the order they were queued. */
