@@ -14,11 +14,11 @@ import { AuthUtils } from '../../utils/AuthUtils';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import { KwLoginButton } from '../../widgets/ui/KwLoginButton';
 import { loginPageProvider, openSpidHelpPage } from './LoginPageVM';
+import { logError } from '../../utils/logError';
 
 const { argb, css } = ScaffoldingTheme;
 
-const report = (what: string) => (e: unknown) =>
-  console.error(`ERRORE: ${what}`, e instanceof Error ? e.message : e);
+const report = (what: string) => (e: unknown) => logError(what, e);
 
 const helpLink = { color: css.grey, fontStyle: 'italic', fontSize: 15, mt: 1, mb: 3 } as const;
 

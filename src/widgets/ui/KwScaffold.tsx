@@ -19,6 +19,7 @@ import { useTr } from '../../i18n';
 import type { BackHandler } from '../../navigation/AppNavigator';
 import { useBackHandler, useStackEntry } from '../../navigation/NavigatorHost';
 import { AppUtils } from '../../utils/AppUtils';
+import { logError } from '../../utils/logError';
 
 export interface KwScaffoldProps {
   /** The page's name in `data-page`, what the end-to-end page objects find it by. */
@@ -63,8 +64,7 @@ export function useScaffold(): ScaffoldControl | null {
   return useContext(ScaffoldContext);
 }
 
-const report = (what: string) => (e: unknown) =>
-  console.error(`ERRORE: ${what}`, e instanceof Error ? e.message : e);
+const report = (what: string) => (e: unknown) => logError(what, e);
 
 export function KwScaffold(props: KwScaffoldProps) {
   const { page, title, drawer, infoKey, onResync, actions, loading = false, onBack, children } = props;
