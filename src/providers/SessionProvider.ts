@@ -1,9 +1,10 @@
 // The user's session: sign-in with a new PIN, the PIN unlock at start, and logout.
 import { sessionLossCount } from '../api/httpTransport';
 import { tr } from '../i18n';
-import { MyApp } from '../MyApp';
+import type { PageRoute } from '../navigation/AppNavigator';
+import { navigatorKey } from '../navigation/navigatorKey';
 import { buildHomePageWithUpdateCheck, buildLoginPageWithUpdateCheck } from '../navigation/routes';
-import { apiProviderFromGlobalRef as currentApi } from './ApiProvider';
+import { apiProviderFromGlobalRef as currentApi } from './apiProviderRef';
 import {
   failedPinAttempts,
   PIN_MAX_ATTEMPTS,
@@ -28,10 +29,8 @@ function authLevel(text: string | null | undefined): number {
 }
 
 // The navigator's promises settle only when the page leaves the stack: never await them here.
-const replaceTop = (page: ReturnType<typeof buildHomePageWithUpdateCheck>) =>
-  void MyApp.navigatorKey.replaceTop(page);
-const replaceStack = (page: ReturnType<typeof buildLoginPageWithUpdateCheck>) =>
-  void MyApp.navigatorKey.replaceStack(page);
+const replaceTop = (route: PageRoute) => void navigatorKey.replaceTop(route);
+const replaceStack = (route: PageRoute) => void navigatorKey.replaceStack(route);
 
 export class SessionProvider {
   /** Turns the tokens of a sign-in into a session protected by a new PIN, then opens the home page. */

@@ -1,6 +1,6 @@
 import { F } from '../../flavors';
 import { tr } from '../../i18n';
-import { MyApp } from '../../MyApp';
+import { navigatorKey } from '../../navigation/navigatorKey';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../providers/container';
 import { SessionProvider } from '../../providers/SessionProvider';
 import { AppUtils } from '../../utils/AppUtils';
@@ -33,7 +33,7 @@ export class AccessSpidPageVM extends Notifier<AccessSpidPageState> {
       const url = F.config.baseSpidUrl;
       this.backendOrigin = new URL(url).origin;
       controller.onClosedByUser = () => {
-        if (this.mounted && !this.acted) MyApp.navigatorKey.pop();
+        if (this.mounted && !this.acted) navigatorKey.pop();
       };
       controller.setNavigationHandler((address, from) => this.onNavigationRequest(address, from));
       await controller.loadRequest(url);
@@ -69,7 +69,7 @@ export class AccessSpidPageVM extends Notifier<AccessSpidPageState> {
     } else {
       const message = decision.message?.trim() ? decision.message : tr('generic.error_content');
       await this.errorSpid(message);
-      if (this.mounted) MyApp.navigatorKey.pop();
+      if (this.mounted) navigatorKey.pop();
     }
     return false;
   }
