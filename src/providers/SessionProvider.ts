@@ -33,15 +33,23 @@ const replaceStack = (page: ReturnType<typeof buildLoginPageWithUpdateCheck>) =>
   void MyApp.navigatorKey.replaceStack(page);
 
 export class SessionProvider {
-  /** Turns the tokens of a sign-in into a session protected by a new PIN, then opens the home page. */
+  /**
+   * Turns the tokens of a sign-in into a session protected by a new PIN, then opens the home page.
+   * Without both tokens nothing happens; `onAccepted` runs once the tokens are taken, before the PIN
+   * prompt (the national-identity page closes its browser then, and only then).
+   */
   static async login(
     accessToken: string | null | undefined,
     refreshToken: string | null | undefined,
     level: string | null | undefined,
-    { isQuarnToken = false }: { isQuarnToken?: boolean } = {},
+    {
+      isQuarnToken = false,
+      onAccepted,
+    }: { isQuarnToken?: boolean; onAccepted?: () => void | Promise<void> } = {},
   ): Promise<void> {
     if (accessToken == null || refreshToken == null) return;
     try {
+      await onAccepted?.();
       const pin = await AppUtils.popupAskPin(tr('save_pin'));
       if (pin === null) {
         replaceStack(buildLoginPageWithUpdateCheck());
