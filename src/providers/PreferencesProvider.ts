@@ -1,6 +1,7 @@
 import { appInfo } from '../platform/appInfo';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secureStorage';
+import { PIN_FAILED_ATTEMPTS } from '../utils/app/pin';
 
 export const ACCESS_TOKEN = 'ACCESS_TOKEN';
 export const REFRESH_TOKEN = 'REFRESH_TOKEN';
@@ -12,8 +13,14 @@ export const PRESA_VISIONE_INFO = 'PRESA_VISIONE_INFO';
 export const FIRST_RUN_APP = 'FIRST_RUN_APP';
 export const IS_NEW_APP = 'IS_NEW_APP';
 
-// Secrets never touch the plain store, whichever accessor writes them.
-const PROTECTED_KEYS: ReadonlySet<string> = new Set([ACCESS_TOKEN, REFRESH_TOKEN, HASHED_PIN]);
+// Secrets, and the count of wrong PINs beside the PIN record, never touch the plain store, whichever
+// accessor writes them.
+const PROTECTED_KEYS: ReadonlySet<string> = new Set([
+  ACCESS_TOKEN,
+  REFRESH_TOKEN,
+  HASHED_PIN,
+  PIN_FAILED_ATTEMPTS,
+]);
 
 const storeFor = (key: string) => (PROTECTED_KEYS.has(key) ? secureStorage : preferences);
 

@@ -6,6 +6,7 @@ import { buildHomePageWithUpdateCheck, buildLoginPageWithUpdateCheck } from '../
 import { apiProviderFromGlobalRef as currentApi } from './ApiProvider';
 import {
   failedPinAttempts,
+  isUsablePinRecord,
   PIN_MAX_ATTEMPTS,
   recordFailedPinAttempt,
   resetFailedPinAttempts,
@@ -82,7 +83,11 @@ export class SessionProvider {
    */
   static async loginWithPIN(): Promise<boolean> {
     const record = await PreferencesProvider.getHashedPin();
-    if (record !== null) {
+    // A record that cannot be checked (an old form, an iteration count out of range) would refuse
+    // every PIN: the session is given up at once instead of after twenty tries.
+    if (record !== null && !isUsablePinRecord(record)) {
+      console.error('ERRORE: SessionProvider.loginWithPIN(): PIN salvato non utilizzabile');
+    } else if (record !== null) {
       while ((await failedPinAttempts()) < PIN_MAX_ATTEMPTS) {
         const pin = await AppUtils.popupAskPin(tr('insert_pin'));
         if (pin === null) break;

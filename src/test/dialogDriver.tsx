@@ -7,11 +7,14 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import type { AppNavigator } from '../navigation/AppNavigator';
 import { NavigatorHost } from '../navigation/NavigatorHost';
 import { navigatorKey } from '../navigation/navigatorKey';
+import { ProviderContainer, ProviderScope } from '../providers/container';
 
 const WAIT = { timeout: 5000, interval: 10 };
 
 export interface DialogDriver {
   readonly navigator: AppNavigator;
+  /** The provider container of this test's screens (pages on the stack read their view models from it). */
+  readonly container: ProviderContainer;
   /** The dialog on top of the stack, once one is there. */
   dialog(): Promise<HTMLElement>;
   /** Its title, or null when it shows none. */
@@ -49,13 +52,20 @@ const flush = () => act(async () => {});
  * that reads and answers the dialog on top.
  */
 export function dialogDriverForEachTest(navigator: AppNavigator = navigatorKey): DialogDriver {
+  let container = new ProviderContainer();
   beforeEach(() => {
-    render(<NavigatorHost navigator={navigator} />);
+    container = new ProviderContainer();
+    render(
+      <ProviderScope container={container}>
+        <NavigatorHost navigator={navigator} />
+      </ProviderScope>,
+    );
   });
   afterEach(() => {
     cleanup();
-    // Whatever a test left open settles with no answer (the bottom page stays, as in the app).
-    while (navigator.pop());
+    container.disposeAll();
+    // Whatever a test left open settles with no answer; no page of it is shown to the next test.
+    void navigator.replaceStack(null);
   });
 
   const dialog = async () => {
@@ -86,6 +96,9 @@ export function dialogDriverForEachTest(navigator: AppNavigator = navigatorKey):
 
   return {
     navigator,
+    get container() {
+      return container;
+    },
     dialog,
     async title() {
       const d = await dialog();
