@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LoginPage } from './pages/SessionPages';
-import { useApp } from './support';
+import { cspViolations, useApp } from './support';
 
 const HOSTILE =
   '<p id="help">Aiuto<script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2"></p>' +
@@ -52,5 +52,10 @@ describe('info boxes of the information pages', () => {
     // The box stays open after a link, and only its button closes it.
     await box.getByRole('button', { name: 'OK' }).click();
     await box.waitFor({ state: 'detached' });
+    // The sanitiser reads the markup in an inert document, where Chromium still reports the
+    // hostile handler as refused by the app's policy; nothing else was blocked.
+    expect(new Set((await cspViolations(page, true)).map((v) => v.split(' ')[0]))).toEqual(
+      new Set(['script-src-attr']),
+    );
   });
 });

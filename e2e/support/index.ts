@@ -13,6 +13,25 @@ export interface OpenedPage {
   errors: Error[];
 }
 
+/** Every page of the app's origin records what its Content-Security-Policy blocked. */
+const RECORD_VIOLATIONS = () => {
+  const w = window as unknown as { __cspViolations: string[] };
+  w.__cspViolations = [];
+  document.addEventListener('securitypolicyviolation', (e) => {
+    w.__cspViolations.push(`${e.effectiveDirective} ${e.blockedURI}`);
+  });
+};
+
+/** What the policy blocked on this page so far; `clear` forgets it (a test that provokes a block). */
+export async function cspViolations(page: Page, clear = false): Promise<string[]> {
+  return page.evaluate((c) => {
+    const w = window as unknown as { __cspViolations?: string[] };
+    const seen = [...(w.__cspViolations ?? [])];
+    if (c) w.__cspViolations = [];
+    return seen;
+  }, clear);
+}
+
 /**
  * Per test file: one browser and one app with its back end; `open()` gives a fresh phone context
  * (empty storage) on the app's address. Everything is closed after the file.
@@ -26,7 +45,18 @@ export function useApp(options: Parameters<typeof startApp>[0] = {}) {
     [browser, app] = await Promise.all([launchChromium(), startApp(options)]);
   });
   afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((c) => c.close()));
+    const open = contexts.splice(0);
+    // Every test runs under the app's policy, and nothing it did may have been blocked.
+    const origin = app ? new URL(app.url).origin : '';
+    const blocked: string[] = [];
+    for (const c of open) {
+      for (const p of c.pages()) {
+        if (p.isClosed() || !p.url().startsWith(origin)) continue;
+        blocked.push(...(await cspViolations(p).catch(() => [])));
+      }
+    }
+    await Promise.all(open.map((c) => c.close()));
+    if (blocked.length > 0) throw new Error(`Content-Security-Policy blocked: ${blocked.join(', ')}`);
   });
   afterAll(async () => {
     await Promise.all([browser?.close(), app?.close()]);
@@ -41,6 +71,7 @@ export function useApp(options: Parameters<typeof startApp>[0] = {}) {
       if (!browser || !app) throw new Error('browser or app not started');
       const context = await newPhoneContext(browser, contextOptions);
       contexts.push(context);
+      await context.addInitScript(RECORD_VIOLATIONS);
       const page = await context.newPage();
       const errors: Error[] = [];
       page.on('pageerror', (e) => errors.push(e));
