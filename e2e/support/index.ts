@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startApp, type RunningApp } from './app';
 import { launchChromium, newPhoneContext } from './chromium';
@@ -23,7 +23,7 @@ const RECORD_VIOLATIONS = () => {
 };
 
 /** What the policy blocked on this page so far; `clear` forgets it (a test that provokes a block). */
-export async function cspViolations(page: Page, clear = false): Promise<string[]> {
+export async function cspViolations(page: Page | Frame, clear = false): Promise<string[]> {
   return page.evaluate((c) => {
     const w = window as unknown as { __cspViolations?: string[] };
     const seen = [...(w.__cspViolations ?? [])];
@@ -51,8 +51,12 @@ export function useApp(options: Parameters<typeof startApp>[0] = {}) {
     const blocked: string[] = [];
     for (const c of open) {
       for (const p of c.pages()) {
-        if (p.isClosed() || !p.url().startsWith(origin)) continue;
-        blocked.push(...(await cspViolations(p).catch(() => [])));
+        if (p.isClosed()) continue;
+        // the app's page and the back end's login pages in its frame
+        for (const f of p.frames()) {
+          if (!f.url().startsWith(origin)) continue;
+          blocked.push(...(await cspViolations(f).catch(() => [])));
+        }
       }
     }
     await Promise.all(open.map((c) => c.close()));
