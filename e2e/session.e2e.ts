@@ -62,15 +62,17 @@ describe('start-up and PIN unlock', () => {
     const prompt = new PinPrompt(page);
     await prompt.waitForEmpty();
     await prompt.enter('654321');
-    await page.waitForFunction(() => localStorage.getItem('pn.pref.PIN_FAILED_ATTEMPTS') === '1');
+    // The count is kept in protected storage beside the PIN record, never in the plain preferences.
+    await expect.poll(() => session.secureNames()).toContain('PIN_FAILED_ATTEMPTS');
     await prompt.waitForEmpty();
     expect(await new HomePage(page).root.count()).toBe(0);
     await page.reload();
     await prompt.waitForEmpty();
-    expect(await session.preference('PIN_FAILED_ATTEMPTS')).toBe('1');
+    expect(await session.secureNames()).toContain('PIN_FAILED_ATTEMPTS');
+    expect(await session.preference('PIN_FAILED_ATTEMPTS')).toBeNull();
     await prompt.enter('0' + PIN); // leading zeros are not part of the PIN
     await new HomePage(page).waitFor();
-    expect(await session.preference('PIN_FAILED_ATTEMPTS')).toBeNull();
+    await expect.poll(() => session.secureNames()).not.toContain('PIN_FAILED_ATTEMPTS');
   });
 
   it('too short a PIN keeps the prompt open behind a warning', async () => {

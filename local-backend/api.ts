@@ -9,7 +9,6 @@ import {
   bool,
   error,
   header,
-  html,
   int,
   json,
   text,
@@ -17,7 +16,7 @@ import {
   type Request,
 } from './http';
 import { buildPdf, type PdfLine } from './pdf';
-import { spidBridgePage, spidLoginPage } from './spid';
+import { spidBridgePage, spidLoginPage, spidPage } from './spid';
 import type { TokenStore } from './tokens';
 
 export const API = '/api/v3';
@@ -223,24 +222,31 @@ function quarnToken(req: Request, s: ApiState): Reply {
 // ---------------------------------------------------------------- SPID
 
 function spidGet(req: Request, s: ApiState): Reply {
-  return html(
-    spidLoginPage(s.fx.users, SPID_LOGIN_PATH, { mode: req.url.searchParams.get('mode') ?? undefined }),
-  );
+  const mode = req.url.searchParams.get('mode') ?? undefined;
+  return spidPage((nonce) => spidLoginPage(s.fx.users, SPID_LOGIN_PATH, { mode }, nonce));
 }
 
 function spidPost(req: Request, s: ApiState): Reply {
   const f = bodyForm(req);
   const mode = f.get('mode') === 'bridge' ? 'bridge' : 'redirect';
   const finish = (callback: string): Reply =>
-    mode === 'bridge' ? html(spidBridgePage(callback)) : { status: 302, headers: { Location: callback } };
+    mode === 'bridge'
+      ? spidPage((nonce) => spidBridgePage(callback, nonce))
+      : { status: 302, headers: { Location: callback } };
   if (f.get('action') === 'cancel') {
     return finish('dareri://error_spid?message=' + encodeURIComponent("Accesso annullato dall'utente"));
   }
   const username = f.get('username') ?? '';
   const user = s.user(username);
   if (!user || f.get('password') !== user.password) {
-    return html(
-      spidLoginPage(s.fx.users, SPID_LOGIN_PATH, { error: 'Credenziali non valide', username, mode }),
+    return spidPage(
+      (nonce) =>
+        spidLoginPage(
+          s.fx.users,
+          SPID_LOGIN_PATH,
+          { error: 'Credenziali non valide', username, mode },
+          nonce,
+        ),
       401,
     );
   }

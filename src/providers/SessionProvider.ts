@@ -7,6 +7,7 @@ import { buildHomePageWithUpdateCheck, buildLoginPageWithUpdateCheck } from '../
 import { apiProviderFromGlobalRef as currentApi } from './apiProviderRef';
 import {
   failedPinAttempts,
+  isUsablePinRecord,
   PIN_MAX_ATTEMPTS,
   recordFailedPinAttempt,
   resetFailedPinAttempts,
@@ -33,15 +34,23 @@ const replaceTop = (route: PageRoute) => void navigatorKey.replaceTop(route);
 const replaceStack = (route: PageRoute) => void navigatorKey.replaceStack(route);
 
 export class SessionProvider {
-  /** Turns the tokens of a sign-in into a session protected by a new PIN, then opens the home page. */
+  /**
+   * Turns the tokens of a sign-in into a session protected by a new PIN, then opens the home page.
+   * Without both tokens nothing happens; `onAccepted` runs once the tokens are taken, before the PIN
+   * prompt (the national-identity page closes its browser then, and only then).
+   */
   static async login(
     accessToken: string | null | undefined,
     refreshToken: string | null | undefined,
     level: string | null | undefined,
-    { isQuarnToken = false }: { isQuarnToken?: boolean } = {},
+    {
+      isQuarnToken = false,
+      onAccepted,
+    }: { isQuarnToken?: boolean; onAccepted?: () => void | Promise<void> } = {},
   ): Promise<void> {
     if (accessToken == null || refreshToken == null) return;
     try {
+      await onAccepted?.();
       const pin = await AppUtils.popupAskPin(tr('save_pin'));
       if (pin === null) {
         replaceStack(buildLoginPageWithUpdateCheck());
@@ -74,7 +83,11 @@ export class SessionProvider {
    */
   static async loginWithPIN(): Promise<boolean> {
     const record = await PreferencesProvider.getHashedPin();
-    if (record !== null) {
+    // A record that cannot be checked (an old form, an iteration count out of range) would refuse
+    // every PIN: the session is given up at once instead of after twenty tries.
+    if (record !== null && !isUsablePinRecord(record)) {
+      console.error('ERRORE: SessionProvider.loginWithPIN(): PIN salvato non utilizzabile');
+    } else if (record !== null) {
       while ((await failedPinAttempts()) < PIN_MAX_ATTEMPTS) {
         const pin = await AppUtils.popupAskPin(tr('insert_pin'));
         if (pin === null) break;

@@ -6,6 +6,7 @@ import { PreferencesProvider } from '../../providers/PreferencesProvider';
 import { KwHtml } from '../../widgets/ui/KwHtml';
 import { RealmUtils } from '../realm/RealmUtils';
 import { KwDialog } from './dialogs';
+import { whileFirstRun } from './firstRun';
 
 /** Opens the box of an information page; returns once it is open, not when it is closed. */
 export async function showInfoBoxEntity(key: string): Promise<void> {
@@ -23,8 +24,9 @@ export async function showInfoBoxEntity(key: string): Promise<void> {
 }
 
 /** The box of a section the first time it opens; the key counts as shown as soon as the box is open. */
-export async function showInfoBoxEntityFirstTimeOnly(key: string): Promise<void> {
-  if (!(await PreferencesProvider.getFirstRunApp(key))) return;
-  await showInfoBoxEntity(key);
-  await PreferencesProvider.setFirstRunApp(key);
+export function showInfoBoxEntityFirstTimeOnly(key: string): Promise<void> {
+  return whileFirstRun(key, async () => {
+    await showInfoBoxEntity(key);
+    await PreferencesProvider.setFirstRunApp(key);
+  });
 }

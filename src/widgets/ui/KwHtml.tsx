@@ -28,7 +28,8 @@ export interface KwHtmlProps {
 export function KwHtml({ html, style, className }: KwHtmlProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const anchor = (e.target as Element | null)?.closest?.('a');
+    // An image map's <area> is a link too: left alone it would navigate the app's own page away.
+    const anchor = (e.target as Element | null)?.closest?.('a, area');
     if (!anchor) return;
     e.preventDefault();
     void openLink(anchor.getAttribute('href'));
