@@ -98,6 +98,9 @@ export class SerialQueue {
 
 let sessionsLost = 0;
 
+/** How many sessions had been lost when a call went out. */
+const sentWith = new WeakMap<object, { losses: number }>();
+
 /**
  * How many times a 401 whose refresh failed has ended the session. A flow that must not outlive
  * its session (the sign-in) compares it before and after its calls.
@@ -140,6 +143,7 @@ export function installAuthInterceptor(http: AxiosInstance, hooks: AuthIntercept
         headers.set('X-Quarn-Source', QUARN_SOURCE);
       }
       config.headers = headers;
+      sentWith.set(config, { losses: sessionsLost });
       httpDebugPrint(' ----- ----- ----- ----- ----- ');
       httpDebugPrint(`CALL SERVICE: ${(config.method ?? 'get').toUpperCase()} ${tracePath(config)}`);
       return config;
@@ -164,6 +168,10 @@ async function handleFailure(error: unknown, hooks: AuthInterceptorHooks): Promi
     `${(axiosError?.config?.method ?? '').toUpperCase()} ${tracePath(axiosError?.config)} ${status ?? 'no response'}`,
   );
   if (status === 401) {
+    // Calls in flight together fail together: once one of their 401s has ended the session (the
+    // user was told, the login page is open), the others only fail to their callers.
+    const sent = axiosError?.config ? sentWith.get(axiosError.config) : undefined;
+    if (sent && sent.losses !== sessionsLost) throw error;
     let refreshed = false;
     try {
       refreshed = (await PreferencesProvider.getAccessToken()) ? await hooks.refresh() : false;
