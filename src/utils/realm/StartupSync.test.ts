@@ -7,8 +7,15 @@ import { Cittadinanza } from '../../models/realm/territorio/Cittadinanza';
 import { Comune } from '../../models/realm/territorio/Comune';
 import { Struttura } from '../../models/realm/strutture/Struttura';
 import { ServiziStruttura } from '../../models/realm/strutture/ServiziStruttura';
-import { closeDatabase, loadDatabase, MemoryDatabaseFile } from '../../platform/database';
+import {
+  closeDatabase,
+  flushDatabase,
+  loadDatabase,
+  markChanged,
+  MemoryDatabaseFile,
+} from '../../platform/database';
 import { freshMemoryDatabase } from '../../test/memoryDatabase';
+import { TaskSlicer } from '../TaskSlicer';
 import { openRealm } from './Realm';
 import { sessionLossCount } from '../../api/httpTransport';
 import {
@@ -424,5 +431,87 @@ describe('a failed run ends once, with one outcome', () => {
     await run();
     expect(error).not.toBeNull();
     expect(isConnectionFailure(error)).toBe(connection);
+  });
+});
+
+describe('a synchronisation that gives the main thread back', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('yields between entities and within a large one, and the rest of the app runs meanwhile', async () => {
+    be.control.setEntityRows(
+      'comuni',
+      Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, nome: `Comune ${i}` })),
+    );
+    const slicer = new TaskSlicer(0); // a pause at every look at the clock
+    let ticks = 0;
+    const timer = setInterval(() => ticks++, 0);
+    const source = httpSource();
+    try {
+      await syncReferenceData(await source.getSyncEntities(), source, 'it', slicer);
+    } finally {
+      clearInterval(timer);
+    }
+    // 1,000 rows in slices of 64: at least 15 pauses inside "comuni", one after each entity
+    expect(slicer.pauses).toBeGreaterThanOrEqual(15 + TypeFromEntity_PreLogin.entityNames.length);
+    expect(ticks).toBeGreaterThan(0);
+    expect(count(Comune)).toBe(1000);
+  });
+
+  it('a row that fails in a late slice rolls the whole entity back, old rows and watermark kept', async () => {
+    await sync();
+    const before = openRealm([Comune.schema])
+      .all(Comune)
+      .map((c) => c.id);
+    const oldMark = watermark('comuni');
+    const rows = Array.from({ length: 500 }, (_, i) => ({ id: i + 1, nome: `Nuovo ${i}` }));
+    be.control.setEntityRows('comuni', [...rows, { id: 'non un numero' }]);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const source = httpSource();
+    const slicer = new TaskSlicer(0);
+    await expect(
+      syncReferenceData(await source.getSyncEntities(), source, 'it', slicer),
+    ).rejects.toBeTruthy();
+    expect(slicer.pauses).toBeGreaterThan(5);
+    expect(
+      openRealm([Comune.schema])
+        .all(Comune)
+        .map((c) => c.id),
+    ).toEqual(before);
+    expect(watermark('comuni')).toBe(oldMark);
+  });
+
+  it('while an entity is half written, no other write starts and no image is saved', async () => {
+    const handlers = TypeFromEntity_PreLogin.utils({ entity: 'comuni' })!;
+    const rows = Array.from({ length: 300 }, (_, i) => ({ id: i + 1, nome: `C${i}` }));
+    const saves = file.saves;
+    const seen: string[] = [];
+    const slicer = new TaskSlicer(0);
+    slicer.pause = async function () {
+      // what the rest of the app meets during a pause
+      const other = openRealm([Cittadinanza.schema]);
+      try {
+        other.write(() => other.add(new Cittadinanza({ id: 1, nome: 'x' }), true));
+        seen.push('written');
+      } catch {
+        seen.push('refused');
+      }
+      // a save asked for now waits for the commit: the image never holds half an entity
+      markChanged();
+      await flushDatabase();
+      seen.push(`saves ${file.saves - saves}`);
+      this.pauses++;
+    };
+    await expect(
+      handlers.replaceAllSliced(
+        handlers.realm,
+        rows,
+        new SyncEntity({ entity: 'comuni', last_update: 'm' }),
+        slicer,
+      ),
+    ).resolves.toBeUndefined();
+    expect(new Set(seen)).toEqual(new Set(['refused', 'saves 0']));
+    await flushDatabase();
+    expect(file.saves - saves).toBe(1);
+    expect(count(Comune)).toBe(300);
   });
 });

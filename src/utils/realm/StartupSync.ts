@@ -7,6 +7,7 @@ import { MessaggiHome } from '../../models/realm/info/MessaggiHome';
 import { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import { SyncEntity } from '../../models/realm/SyncEntity';
 import { loadDatabase, withDeferredPersistence } from '../../platform/database';
+import { TaskSlicer } from '../TaskSlicer';
 import { openRealm, SCHEMA_VERSION } from './Realm';
 import { TypeFromEntity_PreLogin } from './TypeFromEntity_PreLogin';
 
@@ -41,10 +42,13 @@ export async function syncReferenceData(
   entities: readonly SyncEntity[],
   source: Pick<SyncSource, 'getEntity'>,
   lang: string,
+  slicer: TaskSlicer = new TaskSlicer(),
 ): Promise<SyncOutcome> {
   await loadDatabase();
   const outcome: SyncOutcome = { downloaded: [], unchanged: [], unknown: [] };
   return withDeferredPersistence(async () => {
+    // The run gives the main thread back between entities and within large ones, so the splash
+    // stays animated; each entity is still replaced in one transaction.
     const watermarks = openRealm([SyncEntity.schema]);
     const changed = (e: SyncEntity) => {
       const stored = watermarks.find(SyncEntity, e.entity);
@@ -74,7 +78,7 @@ export async function syncReferenceData(
           const rows = await prefetch.take(i);
           if (!Array.isArray(rows)) throw new TypeError(`${name}: la risposta non è una lista`);
           try {
-            handlers.replaceAll(handlers.realm, rows, element);
+            await handlers.replaceAllSliced(handlers.realm, rows, element, slicer);
           } catch (e) {
             console.log('ERRORE realm.find()/write() su entità: ' + name);
             console.log(errorText(e));
@@ -84,7 +88,11 @@ export async function syncReferenceData(
         } finally {
           handlers.realm.close();
         }
+        // between entities too, so that many small ones do not add up to one long task
+        await slicer.maybePause();
       }
+      // the save of the image that follows is long work of its own: it starts in a task of its own
+      if (outcome.downloaded.length > 0) await slicer.pause();
       return outcome;
     } catch (e) {
       await prefetch.stop();
