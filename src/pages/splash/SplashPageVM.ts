@@ -11,8 +11,9 @@ import { preloadSessionPages } from '../../navigation/routes';
 import { AppUtils, preloadBoxes } from '../../utils/AppUtils';
 import { preloadPinPrompt } from '../../utils/app/dialogs';
 import { RealmUtils } from '../../utils/realm/RealmUtils';
-import { errorText, isConnectionFailure, StartupSync, type StartupDeps } from '../../utils/realm/StartupSync';
+import { isConnectionFailure, StartupSync, type StartupDeps } from '../../utils/realm/StartupSync';
 import { SplashPageState } from './SplashPageState';
+import { logError } from '../../utils/logError';
 
 /** The texts of the retry question: "no connection" only when the connection failed. */
 export function retryTexts(error: unknown): { title: string; body: string } {
@@ -64,7 +65,7 @@ export class SplashPageVM extends Notifier<SplashPageState> {
           await RealmUtils.destroyOldDb(() => SessionProvider.logout());
         } catch (e) {
           storeDeleted = false;
-          console.error('ERRORE: cancellazione archivio locale', errorText(e));
+          logError('cancellazione archivio locale', e);
         }
       },
       askRetry: async (error) => {
@@ -84,7 +85,7 @@ export class SplashPageVM extends Notifier<SplashPageState> {
     try {
       this.packageInfo = await appInfo.get();
     } catch (e) {
-      console.error('ERRORE: lettura versione app', e);
+      logError('lettura versione app', e);
       this.packageInfo = { version: '', build: '' };
     }
     const label = tr('version', [this.packageInfo.version, this.packageInfo.build]);
@@ -92,7 +93,7 @@ export class SplashPageVM extends Notifier<SplashPageState> {
     try {
       await StartupSync.initSync(this.deps);
     } catch (e) {
-      console.error('ERRORE: avvio', errorText(e));
+      logError('avvio', e);
     }
   }
 

@@ -10,6 +10,7 @@ import { loadDatabase, withDeferredPersistence } from '../../platform/database';
 import { TaskSlicer } from '../TaskSlicer';
 import { openRealm, SCHEMA_VERSION } from './Realm';
 import { TypeFromEntity_PreLogin } from './TypeFromEntity_PreLogin';
+import { logError } from '../logError';
 
 /** The back end as the synchronisation sees it (ApiProvider's entity list, RestClient's download). */
 export interface SyncSource {
@@ -25,11 +26,6 @@ export interface SyncOutcome {
   readonly unchanged: string[];
   /** Names without a mapping: never downloaded, no watermark. */
   readonly unknown: string[];
-}
-
-/** The text of an error for a console line: its kind and message, never a request's configuration. */
-export function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
 /**
@@ -80,8 +76,7 @@ export async function syncReferenceData(
           try {
             await handlers.replaceAllSliced(handlers.realm, rows, element, slicer);
           } catch (e) {
-            console.log('ERRORE realm.find()/write() su entità: ' + name);
-            console.log(errorText(e));
+            logError('realm.find()/write() su entità: ' + name, e);
             throw e;
           }
           outcome.downloaded.push(name);
@@ -238,7 +233,7 @@ async function initSync(deps: StartupDeps): Promise<SyncOutcome | null> {
   let firstList: Promise<readonly SyncEntity[]> | undefined = askEntityList(deps);
   if (!(await deps.getIsNewApp())) {
     await deps.destroyOldDb();
-    void deps.setIsNewApp().catch((e: unknown) => console.log(errorText(e)));
+    void deps.setIsNewApp().catch((e: unknown) => logError('StartupSync.setIsNewApp()', e));
   }
   for (;;) {
     const losses = deps.sessionLosses?.();
@@ -247,7 +242,7 @@ async function initSync(deps: StartupDeps): Promise<SyncOutcome | null> {
       firstList = undefined;
       return await whatToSync(deps, list);
     } catch (e) {
-      console.log(errorText(e));
+      logError('sincronizzazione', e);
       if (deps.sessionLosses && deps.sessionLosses() !== losses) {
         // The session ended during the attempt: the user has been told and the login page has
         // replaced this one. That is the attempt's one outcome; the reference data that is still
@@ -259,7 +254,7 @@ async function initSync(deps: StartupDeps): Promise<SyncOutcome | null> {
       try {
         retry = await deps.askRetry(e);
       } catch (dialogError) {
-        console.log(errorText(dialogError));
+        logError('StartupSync.askRetry()', dialogError);
       }
       if (retry !== true) {
         deps.exit(0);

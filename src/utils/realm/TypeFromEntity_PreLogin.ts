@@ -39,6 +39,7 @@ import { Provincia } from '../../models/realm/territorio/Provincia';
 import { Regione } from '../../models/realm/territorio/Regione';
 import type { TaskSlicer } from '../TaskSlicer';
 import { openRealm, type OpenOptions, type Realm } from './Realm';
+import { isJsonObject } from '../../models/di_supporto/jsonFields';
 
 /** A store class whose rows come from the back end's JSON. */
 type RowClass = AnyEntityClass & {
@@ -122,10 +123,6 @@ const MAPPINGS = new Map<string, Mapping>([
   ['categorie_assistenza', map(CategoriaAssistenza)],
 ]);
 
-function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** Reads and adds rows [from, to) of the list. */
 function addSlice(realm: Realm, cls: RowClass, rows: unknown[], update: boolean, from: number, to: number) {
   // The reader's model holds every property of a class without defaulted ones: it becomes the
@@ -133,7 +130,7 @@ function addSlice(realm: Realm, cls: RowClass, rows: unknown[], update: boolean,
   const direct = !cls.descriptor.properties.some((x) => x.defaulted);
   for (let i = from; i < to; i++) {
     const row: unknown = rows[i];
-    if (!isJsonMap(row)) throw new TypeError(`${cls.descriptor.name}: row ${i} is not a JSON object`);
+    if (!isJsonObject(row)) throw new TypeError(`${cls.descriptor.name}: row ${i} is not a JSON object`);
     const model = cls.fromJson(row);
     realm.add(
       direct
