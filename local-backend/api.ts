@@ -11,6 +11,8 @@ import {
   header,
   int,
   json,
+  pushCapped,
+  RECORDED_LIMIT,
   text,
   type Reply,
   type Request,
@@ -315,7 +317,7 @@ function putSondaggi(req: Request, s: ApiState, user: SampleUser): Reply {
   if (!q) return error(404, 'Quesito non trovato');
   if (rispostaId !== null && !((q.risposte as Row[]) ?? []).some((r) => r.id === rispostaId))
     return error(400, 'Risposta non valida');
-  s.recorded.sondaggi.push({ utente: user.username, id, risposta_id: rispostaId });
+  pushCapped(s.recorded.sondaggi, { utente: user.username, id, risposta_id: rispostaId }, RECORDED_LIMIT);
   return json(200, { id, risposta_id: rispostaId, esito: 'OK' });
 }
 
@@ -325,7 +327,7 @@ function putNotify(req: Request, s: ApiState, user: SampleUser): Reply {
   pregnancyOf(user, gravidanza);
   const label = text(b, 'label');
   const refId = int(b, 'ref_id');
-  s.recorded.notify.push({ utente: user.username, gravidanza, label, ref_id: refId });
+  pushCapped(s.recorded.notify, { utente: user.username, gravidanza, label, ref_id: refId }, RECORDED_LIMIT);
   return json(200, { esito: 'OK' });
 }
 
@@ -335,7 +337,7 @@ function feedback(req: Request, s: ApiState, user: SampleUser | null): Reply {
   for (const k of ['email', 'message', 'topic', 'platform', 'platform_version'])
     entry[k] = text(b, k, { optional: k !== 'message' });
   if (!(entry.message as string).trim()) throw new BadRequest('Messaggio vuoto');
-  s.recorded.feedback.push(entry);
+  pushCapped(s.recorded.feedback, entry, RECORDED_LIMIT);
   return json(200, { esito: 'OK' });
 }
 

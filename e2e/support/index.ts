@@ -71,11 +71,17 @@ export function useApp(options: Parameters<typeof startApp>[0] = {}) {
       if (!app) throw new Error('app not started');
       return app;
     },
-    async open(path = '/', contextOptions: BrowserContextOptions = {}): Promise<OpenedPage> {
+    /** `prepare` runs on the new context before the page loads (routes, init scripts). */
+    async open(
+      path = '/',
+      contextOptions: BrowserContextOptions = {},
+      prepare?: (context: BrowserContext) => Promise<void>,
+    ): Promise<OpenedPage> {
       if (!browser || !app) throw new Error('browser or app not started');
       const context = await newPhoneContext(browser, contextOptions);
       contexts.push(context);
       await context.addInitScript(RECORD_VIOLATIONS);
+      await prepare?.(context);
       const page = await context.newPage();
       const errors: Error[] = [];
       page.on('pageerror', (e) => errors.push(e));

@@ -248,6 +248,10 @@ export class ApiProvider {
   async getSyncEntities(): Promise<SyncEntity[]> {
     try {
       const response = await ApiProvider.httpNotAuth.get<unknown>(Constants.entitiesUrl);
+      // Not a list is a failed attempt, not an empty list: on a fresh install that would end the
+      // start-up as a success with no reference data at all.
+      if (!Array.isArray(response.data))
+        throw new TypeError('lista delle entità: la risposta non è una lista');
       return readList(response.data, (json) => SyncEntity.toRealmObject(SyncEntity.fromJson(json)));
     } catch (e) {
       return this.raise('getSyncEntities', e);

@@ -12,11 +12,15 @@ import { whileFirstRun } from './firstRun';
 export async function showInfoBoxEntity(key: string): Promise<void> {
   const nav = navigatorKey;
   if (!nav.hasContext()) throw new Error('showInfoBoxEntity: nessun navigatore');
+  // The texts as read now: the box renders its own copy, not the store object, which a
+  // synchronisation may replace while the box is open.
   const page = RealmUtils.getInfoPaginaByKey(key);
+  const title = page?.label ?? '';
+  const info = page?.info ?? '';
   void nav.showDialog<void>(
     (close) => (
-      <KwDialog title={page?.label ?? ''} actions={<Button onClick={() => close()}>{tr('box.ok')}</Button>}>
-        <KwHtml html={page?.info ?? ''} style={{ overflowY: 'auto' }} />
+      <KwDialog title={title} actions={<Button onClick={() => close()}>{tr('box.ok')}</Button>}>
+        <KwHtml html={info} style={{ overflowY: 'auto' }} />
       </KwDialog>
     ),
     { dismissible: false },

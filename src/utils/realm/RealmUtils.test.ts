@@ -397,3 +397,16 @@ describe('territory, facilities and registry lists', () => {
     expect((await RealmUtils.getAreaVasta(2))?.nome).toBe('Area Vasta Appenninica');
   });
 });
+
+describe('first start of a new version', () => {
+  it('destroyOldDb ends the session while the store is open, then deletes the file', async () => {
+    addUserRows([new ProfiloUtente({ id: 7, nome: 'Maria' })]);
+    const seen: string[] = [];
+    await RealmUtils.destroyOldDb(async () => {
+      seen.push(`logout with profile ${RealmUtils.getProfiloUtente()?.id ?? 'none'}`);
+    });
+    expect(seen).toEqual(['logout with profile 7']);
+    expect(RealmUtils.getProfiloUtente()).toBeNull();
+    expect(RealmUtils.getLanguages()).toEqual([]);
+  });
+});
