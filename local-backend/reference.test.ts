@@ -80,7 +80,7 @@ describe('entity list and downloads', () => {
     const strutture = (await download('strutture')).json;
     expect(strutture.some((s: { id: number }) => s.id === 912)).toBe(true);
     expect(new Set(strutture.map((s: { tipologia_struttura: number }) => s.tipologia_struttura))).toEqual(
-      new Set([1, 2, 3, 4]),
+      new Set([1, 2, 3, 4, 5]),
     );
     for (const s of strutture) {
       expect(Array.isArray(s.comuni_abbinati)).toBe(true);

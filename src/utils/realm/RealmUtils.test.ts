@@ -201,7 +201,7 @@ describe('information queries', () => {
     expect(RealmUtils.getEsameFromId(8)?.id).toBe(8);
     expect(RealmUtils.getCategoriaEsameById(1)?.id).toBe(1);
     expect(RealmUtils.getInfoPaginaByKey(String(fx.entities.get('info_pagina')![0].pagina))?.id).toBe(1);
-    expect(RealmUtils.getLanguages().map((l) => l.nome)).toEqual(['it', 'en', 'fr']);
+    expect(RealmUtils.getLanguages().map((l) => l.nome)).toEqual(['it', 'en', 'fr', 'ar']);
     // topics: never for operators; signed in or not as the stored profile says
     expect(ids(RealmUtils.getCategorieAssistenzaList())).toEqual([1, 2]);
     addUserRows([new ProfiloUtente({ id: 1 })]);
@@ -288,7 +288,8 @@ describe('territory, facilities and registry lists', () => {
   });
 
   it('facility cards: only facilities whose district is stored, texts "" where missing', () => {
-    const all = fx.entities.get('strutture')!;
+    // the sample facility without a district has no card
+    const all = fx.entities.get('strutture')!.filter((s) => s.distretto !== null);
     add('strutture', [
       { id: 900, nome: 'Senza distretto', distretto: null, comuni_abbinati: [] },
       { id: 901, distretto: 99, comuni_abbinati: [] },

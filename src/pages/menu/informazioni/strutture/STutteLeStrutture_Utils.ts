@@ -1,0 +1,140 @@
+// The all-facilities tab: its drop-down entries, its change handlers and its cards. Reads the store only.
+import type { StrutturaCardContent } from '../../../../models/di_supporto/StrutturaCardContent';
+import type { StrutturaFiltriTabs } from '../../../../models/di_supporto/StrutturaFiltriTabs';
+import type { Distretto } from '../../../../models/realm/territorio/Distretto';
+import { tr } from '../../../../i18n';
+import { RealmUtils } from '../../../../utils/realm/RealmUtils';
+import { entryOf, keyNumber, type KwValuesDropdown } from '../../../../widgets/ui/KwValuesDropdown';
+import { compareNome, sortByNome } from './compareNome';
+
+/** The filter value that means "all". */
+export const ALL = -1;
+
+/** The type that is never offered as a filter (its facilities show under "all types"). */
+export const TIPO_ALTRO = 'Altro';
+
+/** -1 and no value both mean "all". */
+const orAll = (v: number | null | undefined): number => (v == null ? ALL : v);
+
+export type TutteLeStrutture_Callback = (
+  tipologiaStruttura: number | null,
+  areaVasta: number | null,
+  distretto: number | null,
+) => void;
+
+/** A name search is active when the text holds more than spaces. */
+function isActiveSearch(filters: Pick<StrutturaFiltriTabs, 'ricerca'>): boolean {
+  return filters.ricerca.trim() !== '';
+}
+
+function withAll(key: string, entries: KwValuesDropdown[]): KwValuesDropdown[] {
+  return entries.length === 0 ? [] : [{ key: String(ALL), label: tr(key) }, ...entries];
+}
+
+/** The facility types by name, after "all facilities"; the type "Altro" is not offered. */
+function getItemsTipoStruttura(): KwValuesDropdown[] {
+  const tipi = sortByNome(RealmUtils.getListTipologiaStruttura());
+  if (tipi.length === 0) return [];
+  return [
+    { key: String(ALL), label: tr('tutte_strutture') },
+    ...tipi.filter((t) => t.nome !== TIPO_ALTRO).map(entryOf),
+  ];
+}
+
+/** The wide areas by name, after "all areas". */
+function getItemsAreaVasta(): KwValuesDropdown[] {
+  return withAll('tutte_le_aree', sortByNome(RealmUtils.getAreaVastaList()).map(entryOf));
+}
+
+/**
+ * The districts that own a facility of the type (any type for -1) and lie in the area (any area
+ * for -1), by name. None when no facility of the type has a district, and none for an area that is
+ * not stored: the list never falls back to every district.
+ */
+function getDistrettoList(tipologiaStruttura: number | null, areaVasta: number | null): Distretto[] {
+  const tipo = orAll(tipologiaStruttura);
+  const area = orAll(areaVasta);
+  const strutture = RealmUtils.getStrutturaList(tipo === ALL ? null : tipo);
+  const distrettoList = [...new Set(strutture.map((s) => s.distretto).filter((d) => d !== null))];
+  if (distrettoList.length === 0) return [];
+  let areaVastaList: number[] = [];
+  if (area !== ALL) {
+    if (!RealmUtils.getAreaVastaList().some((a) => a.id === area)) return [];
+    areaVastaList = [area];
+  }
+  return sortByNome(RealmUtils.getDistrettoList({ areaVastaList, distrettoList }));
+}
+
+/** The district entries for the type and area of the filters (the search does not change them). */
+function getItemsDistretto(filters: StrutturaFiltriTabs): KwValuesDropdown[] {
+  return withAll('all_dist', getDistrettoList(filters.tipologiaStruttura, filters.areaVasta).map(entryOf));
+}
+
+/** The type drop-down's choice, handed to the page. */
+function setTipoStruttura(
+  filters: StrutturaFiltriTabs,
+  key: string,
+  callback: TutteLeStrutture_Callback,
+): void {
+  callback(keyNumber(key), filters.areaVasta, filters.distretto);
+}
+
+/** The area drop-down's choice: a real area also resets the district to "all districts". */
+function setAreaVasta(filters: StrutturaFiltriTabs, key: string, callback: TutteLeStrutture_Callback): void {
+  const area = keyNumber(key);
+  callback(filters.tipologiaStruttura, area, area !== ALL ? ALL : filters.distretto);
+}
+
+function setDistretto(filters: StrutturaFiltriTabs, key: string, callback: TutteLeStrutture_Callback): void {
+  callback(filters.tipologiaStruttura, filters.areaVasta, keyNumber(key));
+}
+
+/** The cards whose name, in lower case, contains the text in lower case. */
+function filterStructures(cards: readonly StrutturaCardContent[], text: string): StrutturaCardContent[] {
+  const needle = text.toLowerCase();
+  return cards.filter((c) => c.nome.toLowerCase().includes(needle));
+}
+
+/**
+ * The tab's cards: the facilities of the chosen district, or of the districts that type and area
+ * allow, of the chosen type; by type (none first), then by name. While a name search is active the
+ * drop-downs count as "all" and the trimmed text filters the names. Empty when no district qualifies.
+ */
+function updateStruttureCardContent(
+  filters: StrutturaFiltriTabs,
+  distretto: number | null,
+): StrutturaCardContent[] {
+  const search = isActiveSearch(filters);
+  const tipo = search ? ALL : orAll(filters.tipologiaStruttura);
+  const area = search ? ALL : orAll(filters.areaVasta);
+  const d = search ? ALL : orAll(distretto);
+  const ids = d === ALL ? getDistrettoList(tipo, area).map((x) => x.id) : [d];
+  if (ids.length === 0) return [];
+  let cards = RealmUtils.getStrutturaTemplateCard(ids);
+  if (tipo !== ALL) cards = cards.filter((c) => c.tipologiaStruttura === tipo);
+  cards.sort(
+    (x, y) => (x.tipologiaStruttura ?? 0) - (y.tipologiaStruttura ?? 0) || compareNome(x.nome, y.nome),
+  );
+  return search ? filterStructures(cards, filters.ricerca.trim()) : cards;
+}
+
+/** The card's icon by facility type. */
+function iconaStruttura(tipologiaStruttura: number | null): string {
+  if (tipologiaStruttura === 1) return 'assets/icons/ic_ospedale.svg';
+  if (tipologiaStruttura === 2) return 'assets/icons/ic_consultorio.svg';
+  return 'assets/icons/ic_home.svg';
+}
+
+export const STutteLeStrutture_Utils = {
+  isActiveSearch,
+  getItemsTipoStruttura,
+  getItemsAreaVasta,
+  getItemsDistretto,
+  getDistrettoList,
+  setTipoStruttura,
+  setAreaVasta,
+  setDistretto,
+  updateStruttureCardContent,
+  filterStructures,
+  iconaStruttura,
+};
