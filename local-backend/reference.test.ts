@@ -144,6 +144,9 @@ describe('information in another language', () => {
     ['macrotemi', { id: 1 }, 'en', 'Pregnancy'],
     ['categorie', { id: 2 }, 'en', 'Tests and check-ups'],
     ['informazioni', { id: '3' }, 'it', 'A cosa serve l\u2019ecografia morfologica?'],
+    ['informazioni', { id: '5' }, 'ar', 'ما هي علامات بدء المخاض؟'],
+    ['macrotemi', { id: 2 }, 'ar', 'الولادة'],
+    ['categorie', { id: 3 }, 'ar', 'المخاض والولادة'],
   ])('%s %j in %s', async (name, body, lang, expected) => {
     const r = await call(be(), 'POST', `/api/v3/${name}?lang=${lang}`, {
       body,

@@ -2,34 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFixtures } from '../../../local-backend/fixtures';
 import type { CardInfoFaq } from '../../models/di_supporto/CardInfoFaq';
 import { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
-import type { JsonMap } from '../../models/realm/entity';
 import { InfoCategoria } from '../../models/realm/info/InfoCategoria';
 import { InfoFaq } from '../../models/realm/info/InfoFaq';
 import { InfoMacroTema } from '../../models/realm/info/InfoMacroTema';
 import { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import { ProfiloUtente } from '../../models/realm/profilo/ProfiloUtente';
-import { SyncEntity } from '../../models/realm/SyncEntity';
 import { freshMemoryDatabase } from '../../test/memoryDatabase';
 import { openRealm } from './Realm';
 import { RealmUtils } from './RealmUtils';
 import { distrettoFilterPredicate } from './RealmUtilsTerritorio';
-import { TypeFromEntity_PreLogin } from './TypeFromEntity_PreLogin';
+import { addToEntity as add, storeEntity as store, storeReferenceFixtures } from '../../test/referenceStore';
 
 const fx = createFixtures(new Date(2025, 0, 15));
-
-/** Replaces one entity's rows as the synchronisation does. */
-function store(name: string, rows: unknown[]) {
-  const h = TypeFromEntity_PreLogin.utils({ entity: name })!;
-  h.replaceAll(h.realm, rows, new SyncEntity({ entity: name, last_update: 'x' }));
-  h.realm.close();
-}
-
-/** Adds rows to what an entity holds (by key). */
-function add(name: string, rows: JsonMap[]) {
-  const h = TypeFromEntity_PreLogin.utils({ entity: name })!;
-  h.write(h.realm, rows, true);
-  h.realm.close();
-}
 
 function addUserRows(rows: (Gravidanza | ProfiloUtente)[]) {
   const realm = openRealm([Gravidanza.schema, ProfiloUtente.schema]);
@@ -40,7 +24,7 @@ const ids = (rows: readonly { id: number }[]) => rows.map((r) => r.id);
 
 beforeEach(async () => {
   await freshMemoryDatabase();
-  for (const [name, rows] of fx.entities) store(name, rows);
+  storeReferenceFixtures(fx);
   vi.restoreAllMocks();
 });
 

@@ -19,7 +19,9 @@ export function mapPosition(
   if (latitude == null || longitude == null) return null;
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
   const lat = Math.min(90, Math.max(-90, latitude));
-  const lon = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // wrapped only when outside, so that a longitude in range keeps its exact value
+  const lon =
+    longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   // -0 would print as "0" anyway; keep the numbers plain
   return { latitude: lat + 0, longitude: lon + 0 };
 }
