@@ -149,3 +149,22 @@ describe('all-facilities drop-downs', () => {
     expect(U.iconaStruttura(tipo)).toBe(icona);
   });
 });
+
+describe('one refresh of the tab', () => {
+  it.each([
+    filters('', -1, -1, -1),
+    filters('', null, null, null),
+    filters('', 2, 2, -1),
+    filters('', -1, 1, 2),
+    filters('', 3, 2, -1),
+    filters('', -1, 99, -1),
+    filters('castel', -1, -1, -1),
+    filters(' valdrena', 2, 1, 3),
+    filters('  ', 1, -1, 4),
+  ])('gives the district entries and cards of the separate reads for %o', (f) => {
+    expect(U.refreshTab(f)).toEqual({
+      itemsDistretto: U.getItemsDistretto(f),
+      struttureCardContent: U.updateStruttureCardContent(f, f.distretto),
+    });
+  });
+});

@@ -1,9 +1,11 @@
 // The all-facilities tab: its drop-down entries, its change handlers and its cards. Reads the store only.
 import type { StrutturaCardContent } from '../../../../models/di_supporto/StrutturaCardContent';
 import type { StrutturaFiltriTabs } from '../../../../models/di_supporto/StrutturaFiltriTabs';
+import type { Struttura } from '../../../../models/realm/strutture/Struttura';
 import type { Distretto } from '../../../../models/realm/territorio/Distretto';
 import { tr } from '../../../../i18n';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
+import { strutturaCard } from '../../../../utils/realm/RealmUtilsTerritorio';
 import { entryOf, keyNumber, type KwValuesDropdown } from '../../../../widgets/ui/KwValuesDropdown';
 import { compareNome, sortByNome } from './compareNome';
 
@@ -46,15 +48,11 @@ function getItemsAreaVasta(): KwValuesDropdown[] {
   return withAll('tutte_le_aree', sortByNome(RealmUtils.getAreaVastaList()).map(entryOf));
 }
 
-/**
- * The districts that own a facility of the type (any type for -1) and lie in the area (any area
- * for -1), by name. None when no facility of the type has a district, and none for an area that is
- * not stored: the list never falls back to every district.
- */
-function getDistrettoList(tipologiaStruttura: number | null, areaVasta: number | null): Distretto[] {
-  const tipo = orAll(tipologiaStruttura);
-  const area = orAll(areaVasta);
-  const strutture = RealmUtils.getStrutturaList(tipo === ALL ? null : tipo);
+/** Facilities of a type, all for -1. */
+const struttureOf = (tipo: number): Struttura[] => RealmUtils.getStrutturaList(tipo === ALL ? null : tipo);
+
+/** The districts of those facilities that lie in the area (any area for -1), by name. */
+function distrettiOf(strutture: readonly Struttura[], area: number): Distretto[] {
   const distrettoList = [...new Set(strutture.map((s) => s.distretto).filter((d) => d !== null))];
   if (distrettoList.length === 0) return [];
   let areaVastaList: number[] = [];
@@ -63,6 +61,15 @@ function getDistrettoList(tipologiaStruttura: number | null, areaVasta: number |
     areaVastaList = [area];
   }
   return sortByNome(RealmUtils.getDistrettoList({ areaVastaList, distrettoList }));
+}
+
+/**
+ * The districts that own a facility of the type (any type for -1) and lie in the area (any area
+ * for -1), by name. None when no facility of the type has a district, and none for an area that is
+ * not stored: the list never falls back to every district.
+ */
+function getDistrettoList(tipologiaStruttura: number | null, areaVasta: number | null): Distretto[] {
+  return distrettiOf(struttureOf(orAll(tipologiaStruttura)), orAll(areaVasta));
 }
 
 /** The district entries for the type and area of the filters (the search does not change them). */
@@ -108,14 +115,51 @@ function updateStruttureCardContent(
   const tipo = search ? ALL : orAll(filters.tipologiaStruttura);
   const area = search ? ALL : orAll(filters.areaVasta);
   const d = search ? ALL : orAll(distretto);
-  const ids = d === ALL ? getDistrettoList(tipo, area).map((x) => x.id) : [d];
-  if (ids.length === 0) return [];
-  let cards = RealmUtils.getStrutturaTemplateCard(ids);
-  if (tipo !== ALL) cards = cards.filter((c) => c.tipologiaStruttura === tipo);
+  if (d !== ALL) {
+    const cards = RealmUtils.getStrutturaTemplateCard([d]);
+    return ordered(tipo === ALL ? cards : cards.filter((c) => c.tipologiaStruttura === tipo), filters);
+  }
+  const strutture = struttureOf(tipo);
+  return ordered(cardsOf(strutture, distrettiOf(strutture, area)), filters);
+}
+
+/** The cards of those facilities whose district is one of the districts given. */
+function cardsOf(strutture: readonly Struttura[], distretti: readonly Distretto[]): StrutturaCardContent[] {
+  const byId = new Map(distretti.map((x) => [x.id, x]));
+  return strutture.flatMap((s) => {
+    const x = s.distretto === null ? undefined : byId.get(s.distretto);
+    return x ? [strutturaCard(s, x.nome)] : [];
+  });
+}
+
+/** By type (none first), then by name; during a search only the names holding the trimmed text. */
+function ordered(cards: StrutturaCardContent[], filters: StrutturaFiltriTabs): StrutturaCardContent[] {
   cards.sort(
     (x, y) => (x.tipologiaStruttura ?? 0) - (y.tipologiaStruttura ?? 0) || compareNome(x.nome, y.nome),
   );
-  return search ? filterStructures(cards, filters.ricerca.trim()) : cards;
+  return isActiveSearch(filters) ? filterStructures(cards, filters.ricerca.trim()) : cards;
+}
+
+/**
+ * The district entries and the cards of the filters together, reading the facilities once where
+ * both need the same ones: what `getItemsDistretto` and `updateStruttureCardContent` give.
+ */
+function refreshTab(filters: StrutturaFiltriTabs): {
+  itemsDistretto: KwValuesDropdown[];
+  struttureCardContent: StrutturaCardContent[];
+} {
+  const tipo = orAll(filters.tipologiaStruttura);
+  const strutture = struttureOf(tipo);
+  const distretti = distrettiOf(strutture, orAll(filters.areaVasta));
+  const itemsDistretto = withAll('all_dist', distretti.map(entryOf));
+  const search = isActiveSearch(filters);
+  let struttureCardContent: StrutturaCardContent[];
+  if (search && tipo === ALL)
+    struttureCardContent = ordered(cardsOf(strutture, distrettiOf(strutture, ALL)), filters);
+  else if (!search && orAll(filters.distretto) === ALL)
+    struttureCardContent = ordered(cardsOf(strutture, distretti), filters);
+  else struttureCardContent = updateStruttureCardContent(filters, filters.distretto);
+  return { itemsDistretto, struttureCardContent };
 }
 
 /** The card's icon by facility type. */
@@ -135,6 +179,7 @@ export const STutteLeStrutture_Utils = {
   setAreaVasta,
   setDistretto,
   updateStruttureCardContent,
+  refreshTab,
   filterStructures,
   iconaStruttura,
 };

@@ -47,10 +47,7 @@ export interface TutteLeStrutture_Data {
 
 /** The district entries and the cards for the filters, both from one reading. */
 function refreshData(filters: StrutturaFiltriTabs): TutteLeStrutture_Data {
-  return {
-    itemsDistretto: STutteLeStrutture_Utils.getItemsDistretto(filters),
-    struttureCardContent: STutteLeStrutture_Utils.updateStruttureCardContent(filters, filters.distretto),
-  };
+  return STutteLeStrutture_Utils.refreshTab(filters);
 }
 
 export const struttureDefaults = {
