@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { mapTileAttribution, mapTileUrl } from '../../../flavors';
 import { useTr } from '../../../i18n';
 import { ScaffoldingTheme } from '../../../theme/ScaffoldingTheme';
+import { logError } from '../../../utils/logError';
 import { mapPosition, openDirections } from './mapPosition';
 
 export interface KwGoogleMapWidgetProps {
@@ -42,7 +43,7 @@ export function KwGoogleMapWidget(props: KwGoogleMapWidgetProps) {
           attribution: mapTileAttribution(),
         });
       })
-      .catch((e: unknown) => console.error('ERRORE: caricamento della mappa non riuscito', e));
+      .catch((e: unknown) => logError('KwGoogleMapWidget: caricamento della mappa', e));
     return () => {
       removed = true;
       remove?.();

@@ -1,6 +1,7 @@
 // The map's position and the hand-over to the device's maps application. Pure except `openDirections`.
 import { isNative } from '../../../platform/seam';
 import { urlLauncher } from '../../../platform/urlLauncher';
+import { logError } from '../../../utils/logError';
 
 export interface MapPosition {
   readonly latitude: number;
@@ -45,8 +46,8 @@ export function directionsUrl(position: MapPosition, title: string, android: boo
 export async function openDirections(position: MapPosition, title: string): Promise<void> {
   try {
     const opened = await urlLauncher.openMaps(directionsUrl(position, title, isNative()));
-    if (!opened) console.error('ERRORE: apertura delle indicazioni stradali non riuscita');
+    if (!opened) logError('openDirections()', 'indirizzo non aperto');
   } catch (e) {
-    console.error('ERRORE: apertura delle indicazioni stradali non riuscita', e);
+    logError('openDirections()', e);
   }
 }

@@ -4,6 +4,7 @@ import type { Lingua } from '../../../../models/realm/anagrafica/Lingua';
 import type { InfoFaq } from '../../../../models/realm/info/InfoFaq';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import type { InfoTranslationSource } from '../../../../utils/realm/RealmUtilsInfo';
+import { logError } from '../../../../utils/logError';
 
 /** What the answer page shows; `codLingua` is the language of the shown question ("it" at first). */
 export interface TraduzioneFields {
@@ -37,7 +38,7 @@ export async function traduzioneContenuto(deps: TraduzioneDeps): Promise<void> {
     const tradotta = await RealmUtils.getCardInfoFaqTranslated(deps.original, lingua.nome, deps.api);
     if (tradotta) deps.publish({ cardInfoFaq: tradotta, codLingua: lingua.nome });
   } catch (e) {
-    console.error('ERRORE: traduzioneContenuto()', e);
+    logError('traduzioneContenuto()', e);
   } finally {
     deps.publish({ isLoading: false });
   }
