@@ -45,7 +45,8 @@ const WORDS = (
   'salute famiglia bambino madre sostegno corso accompagnamento vaccinazione screening informazioni'
 ).split(' ');
 
-function prng(seed: number): () => number {
+/** A small seeded generator: the same seed gives the same rows. */
+export function prng(seed: number): () => number {
   let s = seed >>> 0;
   return () => {
     s = (s + 0x6d2b79f5) >>> 0;

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { ApiState, handleApi, type Recorded } from './api';
 import { createFixtures, type Row, type SampleUser } from './fixtures';
 import { error, json, pushCapped, type Reply, type Request } from './http';
+import { tileForPath } from './tiles';
 import { TokenStore, type SessionKind, type TokenPair } from './tokens';
 
 export interface FaultRule {
@@ -362,6 +363,26 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
           error(400, String(e instanceof Error ? e.message : e)),
         ),
       );
+    }
+
+    // Map tiles of our own; like the app's files they are not logged, but faults apply to them.
+    if (url.pathname.startsWith('/tiles/') && (method === 'GET' || method === 'HEAD')) {
+      const fault = takeFault(method, url.pathname);
+      if (fault?.latencyMs) await sleep(fault.latencyMs);
+      if (fault?.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (fault?.status !== undefined) return write(res, error(fault.status, 'Errore simulato'));
+      const png = tileForPath(url.pathname);
+      const reply: Reply = png
+        ? {
+            status: 200,
+            raw: png,
+            headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' },
+          }
+        : error(404, 'Tessera non trovata');
+      return write(res, reply, method === 'HEAD');
     }
 
     const isBackend = url.pathname.startsWith('/api/') || url.pathname.startsWith('/auth/');
