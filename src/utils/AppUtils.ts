@@ -5,6 +5,7 @@ import { appInfo } from '../platform/appInfo';
 import { PreferencesProvider } from '../providers/PreferencesProvider';
 import type * as alerts from './app/alertEngine';
 import * as dialogs from './app/dialogs';
+import { getContentSchemaEsamiByAgendaId, getSchemaEsami } from './agenda/schemaEsami';
 import { hashPin, resetFailedPinAttempts, verifyPin } from './app/pin';
 
 const loadDatePrompts = () =>
@@ -79,6 +80,10 @@ export class AppUtils {
     const record = await PreferencesProvider.getHashedPin();
     return record !== null && (await verifyPin(pin, record));
   }
+
+  // The display record of an agenda row
+  static getSchemaEsami = getSchemaEsami;
+  static getContentSchemaEsamiByAgendaId = getContentSchemaEsamiByAgendaId;
 
   // Dialogs and prompts
   static showInfoBox = dialogs.showInfoBox;

@@ -1,0 +1,152 @@
+// The display record of an agenda row: what every card, detail page and day selection shows of it.
+import { tr } from '../../i18n';
+import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
+import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
+import type { CategoriaEsame } from '../../models/realm/agenda/CategoriaEsame';
+import type { SchemaAgenda } from '../../models/realm/agenda/SchemaAgenda';
+import type { SchemaPrestazione } from '../../models/realm/agenda/SchemaPrestazione';
+import { DateTimeUtils } from '../DateTimeUtils';
+import { GravidanzaUtils } from '../GravidanzaUtils';
+import { ImageUtils } from '../ImageUtils';
+import { RealmUtilsInfo } from '../realm/RealmUtilsInfo';
+import { RealmUtilsProfilo } from '../realm/RealmUtilsProfilo';
+import { RealmUtilsUtente } from '../realm/RealmUtilsUtente';
+import {
+  ASPETTO_STATO,
+  COLORE_DA_ATTIVARE,
+  COLORE_DA_PRENOTARE,
+  COLORE_NERO,
+  COLORE_PRENOTATA,
+  isPrenotataOEseguita,
+} from '../StatoPrenotazione';
+import { haPrescrizioneValidata } from './prescrizioni';
+import { statoPrenotazione, stringPrenotazioneAdapter } from './statoPrenotazione';
+
+const ICONA_TAMPONE = 'assets/icons/ic_tampone.svg';
+
+const isSet = (text: string | null | undefined): text is string => text != null && text !== '';
+
+/** "1 esame", "3 esami", or "" for a slot without services. */
+function numeroEsami(n: number): string {
+  if (n >= 2) return `${n} esami`;
+  return n === 1 ? '1 esame' : '';
+}
+
+/** "dal 01/03/25 al 15/03/25"; "" when the window lacks an end (an unset date would read as today). */
+function testoPeriodo(row: AgendaUtente): string {
+  if (!isSet(row.giorno_inizio) || !isSet(row.giorno_fine)) return '';
+  return [
+    tr('from_'),
+    DateTimeUtils.formatDataString(row.giorno_inizio),
+    tr('to_'),
+    DateTimeUtils.formatDataString(row.giorno_fine),
+  ].join(' ');
+}
+
+function segnalibro(slot: SchemaAgenda | null, row: AgendaUtente): [string, number] {
+  if (slot === null || slot.da_protocollo !== true)
+    return ['assets/icons/ic_bookmark_outline.svg', COLORE_DA_ATTIVARE];
+  return haPrescrizioneValidata(row)
+    ? ['assets/icons/ic_bookmark_check.svg', COLORE_PRENOTATA]
+    : ['assets/icons/ic_bookmark_off_outline.svg', COLORE_DA_PRENOTARE];
+}
+
+/** The category of the exam of the slot's first service, with its icon. */
+function categoria(slot: SchemaAgenda | null, prestazioni: readonly SchemaPrestazione[]) {
+  let categoriaEsame: CategoriaEsame | null = null;
+  let iconaCategoria = ICONA_TAMPONE;
+  const esameId = slot !== null ? prestazioni[0]?.esame : null;
+  if (esameId != null) {
+    const idCategoria = RealmUtilsInfo.getEsameFromId(esameId)?.categoria_esame;
+    if (idCategoria != null) {
+      categoriaEsame = RealmUtilsInfo.getCategoriaEsameById(idCategoria);
+      if (categoriaEsame !== null) iconaCategoria = ImageUtils.IcAgendaIcon(categoriaEsame.icona ?? '');
+    }
+  }
+  return { categoriaEsame, iconaCategoria };
+}
+
+/** The display record of an agenda row; reads the store at every call. */
+export function getSchemaEsami(row: AgendaUtente): ContentSchemaEsami {
+  const stato = statoPrenotazione(row);
+  const slot = row.Schema_agenda();
+  const prestazioni = slot !== null ? RealmUtilsInfo.getSchemiPrestazione(slot.id) : [];
+  const sottotitolo = isSet(row.prenotazione_nome_struttura)
+    ? row.prenotazione_nome_struttura
+    : numeroEsami(prestazioni.length);
+  const postPartum = slot?.postparto === true;
+  const gravidanza = RealmUtilsProfilo.gravidanzaCorrente();
+  const periodo = testoPeriodo(row);
+  // an empty text counts as unset: read as a date it would be today
+  const finestra = isSet(row.giorno_inizio) && isSet(row.giorno_fine);
+  let inizio = finestra ? row.giorno_inizio! : '';
+  let fine = finestra ? row.giorno_fine! : '';
+  let etichettaSettimana: string;
+  let testoData: string;
+
+  if (isPrenotataOEseguita(stato)) {
+    const appuntamento = row.appuntamento_inizio;
+    if (!isSet(appuntamento)) {
+      etichettaSettimana = '';
+      testoData = '';
+    } else {
+      etichettaSettimana = GravidanzaUtils.weekDateAdapterString(appuntamento, gravidanza, postPartum);
+      testoData = DateTimeUtils.formatDataString(appuntamento, { showTime: true });
+      inizio = appuntamento;
+      fine = appuntamento;
+    }
+  } else if (!finestra) {
+    // no window to date the row by: a record that shows only its name and services
+    return {
+      sottotitolo,
+      testoData: periodo,
+      inizio: '',
+      fine: '',
+      testoPeriodo: periodo,
+      etichettaSettimana: '',
+      iconaStato: '',
+      testoStato: '',
+      stato,
+      etichettaLibretto: '',
+      iconaCategoria: '',
+      coloreStato: COLORE_NERO,
+      iconaSegnalibro: '',
+      coloreSegnalibro: COLORE_NERO,
+      prestazioni,
+      agendaUtente: row,
+      categoriaEsame: null,
+    };
+  } else {
+    etichettaSettimana = GravidanzaUtils.weekDateAdapterString(row.giorno_inizio, gravidanza, postPartum);
+    testoData = periodo;
+  }
+
+  const { categoriaEsame, iconaCategoria } = categoria(slot, prestazioni);
+  const [iconaSegnalibro, coloreSegnalibro] = segnalibro(slot, row);
+  return {
+    sottotitolo,
+    testoData,
+    inizio,
+    fine,
+    testoPeriodo: periodo,
+    etichettaSettimana,
+    iconaStato: ImageUtils.drawableIcAdapter(stato),
+    testoStato: stringPrenotazioneAdapter(stato),
+    stato,
+    etichettaLibretto:
+      slot?.da_protocollo === true ? tr('pregn_booklet', [String(slot.protocollo_ordinamento ?? 0)]) : '',
+    iconaCategoria,
+    coloreStato: ASPETTO_STATO[stato].colore,
+    iconaSegnalibro,
+    coloreSegnalibro,
+    prestazioni,
+    agendaUtente: row,
+    categoriaEsame,
+  };
+}
+
+/** The display record of the stored row with that id; null when there is none. */
+export function getContentSchemaEsamiByAgendaId(id: number): ContentSchemaEsami | null {
+  const row = RealmUtilsUtente.getAgendaUtente(id);
+  return row === null ? null : getSchemaEsami(row);
+}
