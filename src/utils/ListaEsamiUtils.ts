@@ -6,6 +6,7 @@ import type { Prescrizione } from '../models/realm/agenda/Prescrizione';
 import type { SchemaAgenda } from '../models/realm/agenda/SchemaAgenda';
 import type { Gravidanza } from '../models/realm/profilo/Gravidanza';
 import { prescrizioniLette } from './agenda/prescrizioni';
+import { schemaAgendaDi } from './agenda/schemaAgendaDi';
 import { DateTimeUtils } from './DateTimeUtils';
 import { GravidanzaUtils, TRIMESTRE, TypePeriodo } from './GravidanzaUtils';
 import { openRealm, type QueryArg } from './realm/Realm';
@@ -27,7 +28,7 @@ class Righe {
     if (id == null) return null;
     let slot = this.slots.get(id);
     if (slot === undefined) {
-      slot = row.Schema_agenda();
+      slot = schemaAgendaDi(row);
       this.slots.set(id, slot);
     }
     return slot;
@@ -67,7 +68,9 @@ class Righe {
   opzionaleAgenda(row: AgendaUtente): boolean {
     const s = this.slot(row);
     if (s === null) return false;
-    return s.opzionale === false || this.primaValidata(row) || row.prenotato === true || row.eseguito === true;
+    return (
+      s.opzionale === false || this.primaValidata(row) || row.prenotato === true || row.eseguito === true
+    );
   }
 
   /** Optional exams in the booklet: any validated prescription counts. */

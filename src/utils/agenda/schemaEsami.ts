@@ -20,6 +20,7 @@ import {
   isPrenotataOEseguita,
 } from '../StatoPrenotazione';
 import { haPrescrizioneValidata } from './prescrizioni';
+import { schemaAgendaDi } from './schemaAgendaDi';
 import { statoPrenotazione, stringPrenotazioneAdapter } from './statoPrenotazione';
 
 const ICONA_TAMPONE = 'assets/icons/ic_tampone.svg';
@@ -69,7 +70,7 @@ function categoria(slot: SchemaAgenda | null, prestazioni: readonly SchemaPresta
 /** The display record of an agenda row; reads the store at every call. */
 export function getSchemaEsami(row: AgendaUtente): ContentSchemaEsami {
   const stato = statoPrenotazione(row);
-  const slot = row.Schema_agenda();
+  const slot = schemaAgendaDi(row);
   const prestazioni = slot !== null ? RealmUtilsInfo.getSchemiPrestazione(slot.id) : [];
   const sottotitolo = isSet(row.prenotazione_nome_struttura)
     ? row.prenotazione_nome_struttura

@@ -5,10 +5,11 @@ import { tr } from '../../i18n';
 import { RealmUtilsProfilo } from '../realm/RealmUtilsProfilo';
 import { ASPETTO_STATO, StatoPrenotazione } from '../StatoPrenotazione';
 import { haPrescrizioneValidata, prescrizioneValidata } from './prescrizioni';
+import { schemaAgendaDi } from './schemaAgendaDi';
 
 export function statoPrenotazione(row: AgendaUtente): StatoPrenotazione {
   if (row.eseguito === true) return StatoPrenotazione.ESEGUITA;
-  const slot = row.Schema_agenda();
+  const slot = schemaAgendaDi(row);
   const gravidanza = RealmUtilsProfilo.gravidanzaCorrente();
   const cartaceo = gravidanza !== null && gravidanza.getLibretto_cartaceo();
   // on the paper booklet prescriptions are not in the app, so a protocol exam is not held back

@@ -1,6 +1,7 @@
 // Which card an exam-list row gets, and where a tap on an appointment card leads.
 import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
 import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
+import { schemaAgendaDi } from '../../utils/agenda/schemaAgendaDi';
 import { DateTimeUtils } from '../../utils/DateTimeUtils';
 import { RealmUtilsProfilo } from '../../utils/realm/RealmUtilsProfilo';
 
@@ -17,7 +18,7 @@ function dataInizio(row: AgendaUtente): string {
 
 /** The expected-birth row of a pregnancy whose birth is not recorded yet. */
 export function isCardDataParto(row: AgendaUtente): boolean {
-  if ((row.Schema_agenda()?.label ?? '') !== 'data_parto') return false;
+  if ((schemaAgendaDi(row)?.label ?? '') !== 'data_parto') return false;
   const g = RealmUtilsProfilo.gravidanzaCorrente();
   return g !== null && !g.isPartorito();
 }
@@ -28,7 +29,7 @@ export function getDataParto(row: AgendaUtente): string {
 
 /** The last-menstruation row: a slot whose window is day 0 to day 0. */
 export function isCardDataUltimaMestruazione(row: AgendaUtente): boolean {
-  const slot = row.Schema_agenda();
+  const slot = schemaAgendaDi(row);
   return slot !== null && slot.giorno_inizio === 0 && slot.giorno_fine === 0;
 }
 
