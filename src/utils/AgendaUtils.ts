@@ -3,13 +3,14 @@
 import type { FiltriListaEsami } from '../models/di_supporto/FiltriListaEsami';
 import type { InfoAppuntamentiAgenda } from '../models/di_supporto/InfoAppuntamentiAgenda';
 import type { AgendaUtente } from '../models/realm/agenda/AgendaUtente';
-import { getSchemaEsami } from './agenda/schemaEsami';
+import { ContestoAgenda } from './agenda/ContestoAgenda';
+import { finestraMostrata } from './agenda/schemaEsami';
 import { statoPrenotazione, stringPrenotazioneAdapter } from './agenda/statoPrenotazione';
 import { DateTimeUtils } from './DateTimeUtils';
 import { GravidanzaUtils } from './GravidanzaUtils';
 import { ListaEsamiUtils } from './ListaEsamiUtils';
 import { RealmUtilsProfilo } from './realm/RealmUtilsProfilo';
-import { ASPETTO_STATO, isPrenotataOEseguita } from './StatoPrenotazione';
+import { ASPETTO_STATO, isPrenotataOEseguita, type StatoPrenotazione } from './StatoPrenotazione';
 import { TypeViewAgenda } from './TypeViewAgenda';
 
 /** The date part of a stored text ("yyyy-MM-dd"); a shorter text whole. */
@@ -22,13 +23,14 @@ const giornoDi = (day: Date) => giorno(DateTimeUtils.datetimeToStr(day));
 const copre = (inizio: string, fine: string, d: string) => inizio <= d && d <= fine;
 
 export class AgendaUtils {
-  static statoPrenotazione = statoPrenotazione;
+  static statoPrenotazione = (row: AgendaUtente): StatoPrenotazione => statoPrenotazione(row);
   static stringPrenotazioneAdapter = stringPrenotazioneAdapter;
 
   /** One calendar marker per row, in row order: a booked or done row marks its appointment's day. */
   static getAppAgenda(rows: readonly AgendaUtente[]): InfoAppuntamentiAgenda[] {
+    const contesto = new ContestoAgenda({ perLista: true });
     return rows.map((row) => {
-      const stato = statoPrenotazione(row);
+      const stato = statoPrenotazione(row, contesto);
       const finestra = row.giorno_inizio != null && row.giorno_fine != null;
       let inizio = finestra ? row.giorno_inizio! : '';
       let fine = finestra ? row.giorno_fine! : '';
@@ -52,9 +54,11 @@ export class AgendaUtils {
   /** The rows whose shown window (the appointment of a booked or done row) covers the day. */
   static filtraAgendaUtentePerPeriodo(rows: readonly AgendaUtente[], day: Date): AgendaUtente[] {
     const d = giornoDi(day);
+    const contesto = new ContestoAgenda({ perLista: true });
     return rows.filter((row) => {
-      const c = getSchemaEsami(row);
-      return copre(giorno(c.inizio), giorno(c.fine), d);
+      // the window of the row's display record, without the rest of the record
+      const [inizio, fine] = finestraMostrata(row, statoPrenotazione(row, contesto));
+      return copre(giorno(inizio), giorno(fine), d);
     });
   }
 

@@ -1,5 +1,7 @@
 import { currentLanguage, tr } from '../i18n';
+import type { ContentSchemaEsami } from '../models/di_supporto/ContentSchemaEsami';
 import type { DataEPeso } from '../models/di_supporto/DataEPeso';
+import type { AgendaUtente } from '../models/realm/agenda/AgendaUtente';
 import type { Gravidanza } from '../models/realm/profilo/Gravidanza';
 import { appInfo } from '../platform/appInfo';
 import { PreferencesProvider } from '../providers/PreferencesProvider';
@@ -82,7 +84,7 @@ export class AppUtils {
   }
 
   // The display record of an agenda row
-  static getSchemaEsami = getSchemaEsami;
+  static getSchemaEsami = (row: AgendaUtente): ContentSchemaEsami => getSchemaEsami(row);
   static getContentSchemaEsamiByAgendaId = getContentSchemaEsamiByAgendaId;
 
   // Dialogs and prompts

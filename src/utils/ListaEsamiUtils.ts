@@ -6,7 +6,7 @@ import type { Prescrizione } from '../models/realm/agenda/Prescrizione';
 import type { SchemaAgenda } from '../models/realm/agenda/SchemaAgenda';
 import type { Gravidanza } from '../models/realm/profilo/Gravidanza';
 import { prescrizioniLette } from './agenda/prescrizioni';
-import { schemaAgendaDi } from './agenda/schemaAgendaDi';
+import { ContestoAgenda } from './agenda/ContestoAgenda';
 import { DateTimeUtils } from './DateTimeUtils';
 import { GravidanzaUtils, TRIMESTRE, TypePeriodo } from './GravidanzaUtils';
 import { openRealm, type QueryArg } from './realm/Realm';
@@ -20,18 +20,15 @@ const MAX_HOME = 4;
  * per call (a list of a few hundred rows would otherwise look its slots up at every comparison).
  */
 class Righe {
-  private readonly slots = new Map<number, SchemaAgenda | null>();
+  private readonly contesto = new ContestoAgenda({ perLista: true });
   private readonly prescrizioni = new Map<AgendaUtente, Prescrizione[]>();
 
   slot(row: AgendaUtente): SchemaAgenda | null {
-    const id = row.schema_agenda;
-    if (id == null) return null;
-    let slot = this.slots.get(id);
-    if (slot === undefined) {
-      slot = schemaAgendaDi(row);
-      this.slots.set(id, slot);
-    }
-    return slot;
+    return this.contesto.slot(row);
+  }
+
+  idSlot(test: (slot: SchemaAgenda) => boolean): number[] | null {
+    return this.contesto.idSlot(test);
   }
 
   private lette(row: AgendaUtente): Prescrizione[] {
@@ -104,19 +101,30 @@ class Righe {
 
 type Filtro = (righe: Righe, row: AgendaUtente) => boolean;
 
-/** Reads, filters in order and sorts; [] on a store failure, printed unless `quiet`. */
+/**
+ * Reads, filters in order and sorts; [] on a store failure, printed unless `quiet`. `slot` is a test
+ * that the row's slot must pass (the first of the filters): the store then reads only the rows of the
+ * slots that pass it, instead of reading every row to drop most of them.
+ */
 function lista(
   nome: string,
-  where: string | null,
+  where: string,
   args: readonly QueryArg[],
   filtri: readonly Filtro[],
-  { quiet = false }: { quiet?: boolean } = {},
+  { quiet = false, slot }: { quiet?: boolean; slot?: (s: SchemaAgenda) => boolean } = {},
 ): AgendaUtente[] {
   try {
-    const realm = openRealm([AgendaUtente.schema]);
-    const rows = where === null ? realm.all(AgendaUtente) : realm.query(AgendaUtente, where, args);
     const righe = new Righe();
-    let out = rows;
+    let sql = where;
+    const values = [...args];
+    const ids = slot ? righe.idSlot(slot) : null;
+    if (ids !== null) {
+      if (ids.length === 0) return [];
+      sql += ` AND schema_agenda IN (${ids.map(() => '?').join(', ')})`;
+      values.push(...ids);
+    }
+    let out = openRealm([AgendaUtente.schema]).query(AgendaUtente, sql, values);
+    if (slot) out = out.filter((r) => slotPassa(righe, r, slot));
     for (const f of filtri) out = out.filter((r) => f(righe, r));
     return out.sort(righe.ordine);
   } catch (e) {
@@ -125,11 +133,16 @@ function lista(
   }
 }
 
-const postparto =
-  (value: boolean): Filtro =>
-  (righe, r) =>
-    righe.slot(r)?.postparto === value;
+function slotPassa(righe: Righe, r: AgendaUtente, test: (s: SchemaAgenda) => boolean): boolean {
+  const s = righe.slot(r);
+  return s !== null && test(s);
+}
+
+const postparto = (value: boolean) => (s: SchemaAgenda) => s.postparto === value;
 const visibile: Filtro = (righe, r) => righe.visibile(r);
+/** The part of the visible test that the slot alone decides. */
+const puoEssereVisibile = (s: SchemaAgenda) =>
+  s.da_protocollo === false || (s.da_protocollo === true && s.opzionale === false) || s.opzionale === true;
 const opzionaleAgenda: Filtro = (righe, r) => righe.opzionaleAgenda(r);
 const attivato: Filtro = (righe, r) => righe.attivato(r);
 
@@ -153,8 +166,8 @@ export class ListaEsamiUtils {
       'listaEsamiHomePage',
       'gravidanza = ? AND ordinamento_fine >= ?',
       [g.id, DateTimeUtils.datetimeToStr(date)],
-      [postparto(g.isPartorito()), visibile],
-      { quiet: true },
+      [visibile],
+      { quiet: true, slot: postparto(g.isPartorito()) },
     ).slice(0, MAX_HOME);
   }
 
@@ -165,6 +178,7 @@ export class ListaEsamiUtils {
       'gravidanza = ? AND ordinamento_fine >= ?',
       [g.id, DateTimeUtils.datetimeToStr(new Date(date.getTime() - DUE_GIORNI_MS))],
       [visibile],
+      { slot: puoEssereVisibile },
     );
   }
 
@@ -202,10 +216,12 @@ export class ListaEsamiUtils {
       where += ' AND ordinamento_fine >= ?';
       args.push(DateTimeUtils.datetimeToStr(new Date()));
     }
-    const filtri: Filtro[] = [postparto(periodo === TypePeriodo.POST_PARTUM)];
+    const filtri: Filtro[] = [];
     if (!mostraOpzionali) filtri.push(opzionaleAgenda);
     if (nascondiNonAttivati) filtri.push(attivato);
-    return lista('listaEsamiAgenda_Trimestrale', where, args, filtri);
+    return lista('listaEsamiAgenda_Trimestrale', where, args, filtri, {
+      slot: postparto(periodo === TypePeriodo.POST_PARTUM),
+    });
   }
 
   /** Every row of the pregnancy; with optional exams shown and nothing hidden, rows without slot too. */
@@ -224,11 +240,13 @@ export class ListaEsamiUtils {
   static listaEsamiLibretto(mostraOpzionali: boolean, nascondiNonAttivati: boolean): AgendaUtente[] {
     const g = RealmUtilsProfilo.gravidanzaCorrente();
     if (g === null) return [];
-    const filtri: Filtro[] = [(righe, r) => righe.slot(r)?.da_protocollo === true];
+    const filtri: Filtro[] = [];
     if (!mostraOpzionali) filtri.push((righe, r) => righe.opzionaleLibretto(r));
     if (nascondiNonAttivati) filtri.push(attivato);
     // rows of an earlier pregnancy stay stored; only the current one's are listed
-    return lista('listaEsamiLibretto', 'gravidanza = ?', [g.id], filtri);
+    return lista('listaEsamiLibretto', 'gravidanza = ?', [g.id], filtri, {
+      slot: (s) => s.da_protocollo === true,
+    });
   }
 
   /** The rows to book (or, with `prenotati`, the booked ones) of the current pregnancy. */
@@ -248,16 +266,11 @@ export class ListaEsamiUtils {
     }
     where += ' AND prenotato = ? AND schema_agenda IS NOT NULL';
     args.push(prenotati === true);
-    return lista('listaEsamiPrenotazioni', where, args, [
-      (righe, r) => {
-        const s = righe.slot(r);
-        return (
-          s !== null &&
-          s.da_prenotare === true &&
-          (!mostraSoloPrenotabiliApp || s.prenotabile_app === true) &&
-          (!partorito || s.postparto === true)
-        );
-      },
-    ]);
+    return lista('listaEsamiPrenotazioni', where, args, [], {
+      slot: (s) =>
+        s.da_prenotare === true &&
+        (!mostraSoloPrenotabiliApp || s.prenotabile_app === true) &&
+        (!partorito || s.postparto === true),
+    });
   }
 }

@@ -9,7 +9,6 @@ import { DateTimeUtils } from '../DateTimeUtils';
 import { GravidanzaUtils } from '../GravidanzaUtils';
 import { ImageUtils } from '../ImageUtils';
 import { RealmUtilsInfo } from '../realm/RealmUtilsInfo';
-import { RealmUtilsProfilo } from '../realm/RealmUtilsProfilo';
 import { RealmUtilsUtente } from '../realm/RealmUtilsUtente';
 import {
   ASPETTO_STATO,
@@ -18,9 +17,10 @@ import {
   COLORE_NERO,
   COLORE_PRENOTATA,
   isPrenotataOEseguita,
+  type StatoPrenotazione,
 } from '../StatoPrenotazione';
 import { haPrescrizioneValidata } from './prescrizioni';
-import { schemaAgendaDi } from './schemaAgendaDi';
+import { ContestoAgenda } from './ContestoAgenda';
 import { statoPrenotazione, stringPrenotazioneAdapter } from './statoPrenotazione';
 
 const ICONA_TAMPONE = 'assets/icons/ic_tampone.svg';
@@ -67,21 +67,34 @@ function categoria(slot: SchemaAgenda | null, prestazioni: readonly SchemaPresta
   return { categoriaEsame, iconaCategoria };
 }
 
+// an empty text counts as unset: read as a date it would be today
+const haFinestra = (row: AgendaUtente) => isSet(row.giorno_inizio) && isSet(row.giorno_fine);
+
+/**
+ * The start and end shown for a row in its state: the appointment of a booked or done row that has
+ * one, else its window; both "" when the window lacks an end.
+ */
+export function finestraMostrata(row: AgendaUtente, stato: StatoPrenotazione): [string, string] {
+  const appuntamento = row.appuntamento_inizio;
+  if (isPrenotataOEseguita(stato) && isSet(appuntamento)) return [appuntamento, appuntamento];
+  return haFinestra(row) ? [row.giorno_inizio!, row.giorno_fine!] : ['', ''];
+}
+
 /** The display record of an agenda row; reads the store at every call. */
-export function getSchemaEsami(row: AgendaUtente): ContentSchemaEsami {
-  const stato = statoPrenotazione(row);
-  const slot = schemaAgendaDi(row);
+export function getSchemaEsami(
+  row: AgendaUtente,
+  contesto: ContestoAgenda = new ContestoAgenda(),
+): ContentSchemaEsami {
+  const stato = statoPrenotazione(row, contesto);
+  const slot = contesto.slot(row);
   const prestazioni = slot !== null ? RealmUtilsInfo.getSchemiPrestazione(slot.id) : [];
   const sottotitolo = isSet(row.prenotazione_nome_struttura)
     ? row.prenotazione_nome_struttura
     : numeroEsami(prestazioni.length);
   const postPartum = slot?.postparto === true;
-  const gravidanza = RealmUtilsProfilo.gravidanzaCorrente();
+  const gravidanza = contesto.gravidanzaCorrente();
   const periodo = testoPeriodo(row);
-  // an empty text counts as unset: read as a date it would be today
-  const finestra = isSet(row.giorno_inizio) && isSet(row.giorno_fine);
-  let inizio = finestra ? row.giorno_inizio! : '';
-  let fine = finestra ? row.giorno_fine! : '';
+  const [inizio, fine] = finestraMostrata(row, stato);
   let etichettaSettimana: string;
   let testoData: string;
 
@@ -93,10 +106,8 @@ export function getSchemaEsami(row: AgendaUtente): ContentSchemaEsami {
     } else {
       etichettaSettimana = GravidanzaUtils.weekDateAdapterString(appuntamento, gravidanza, postPartum);
       testoData = DateTimeUtils.formatDataString(appuntamento, { showTime: true });
-      inizio = appuntamento;
-      fine = appuntamento;
     }
-  } else if (!finestra) {
+  } else if (!haFinestra(row)) {
     // no window to date the row by: a record that shows only its name and services
     return {
       sottotitolo,

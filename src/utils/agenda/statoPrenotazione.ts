@@ -2,15 +2,17 @@
 // pregnancy's booklet and the stored profile.
 import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
 import { tr } from '../../i18n';
-import { RealmUtilsProfilo } from '../realm/RealmUtilsProfilo';
 import { ASPETTO_STATO, StatoPrenotazione } from '../StatoPrenotazione';
 import { haPrescrizioneValidata, prescrizioneValidata } from './prescrizioni';
-import { schemaAgendaDi } from './schemaAgendaDi';
+import { ContestoAgenda } from './ContestoAgenda';
 
-export function statoPrenotazione(row: AgendaUtente): StatoPrenotazione {
+export function statoPrenotazione(
+  row: AgendaUtente,
+  contesto: ContestoAgenda = new ContestoAgenda(),
+): StatoPrenotazione {
   if (row.eseguito === true) return StatoPrenotazione.ESEGUITA;
-  const slot = schemaAgendaDi(row);
-  const gravidanza = RealmUtilsProfilo.gravidanzaCorrente();
+  const slot = contesto.slot(row);
+  const gravidanza = contesto.gravidanzaCorrente();
   const cartaceo = gravidanza !== null && gravidanza.getLibretto_cartaceo();
   // on the paper booklet prescriptions are not in the app, so a protocol exam is not held back
   if (!cartaceo && slot !== null && slot.isDa_protocollo() && !haPrescrizioneValidata(row))
@@ -24,7 +26,7 @@ export function statoPrenotazione(row: AgendaUtente): StatoPrenotazione {
   }
   if (!inApp) return prenotabile ? StatoPrenotazione.DA_PRENOTARE : StatoPrenotazione.NON_PRENOTABILE;
   try {
-    if (RealmUtilsProfilo.getProfiloUtente() === null) return StatoPrenotazione.DA_PRENOTARE;
+    if (!contesto.conProfilo()) return StatoPrenotazione.DA_PRENOTARE;
     // the booking-centre search needs the prescription's number
     const nre = prescrizioneValidata(row)?.nre_prescrizione;
     return nre != null && nre !== '' ? StatoPrenotazione.DA_PRENOTARE_APP : StatoPrenotazione.DA_PRENOTARE;
