@@ -3,6 +3,7 @@
 // write transaction: IndexedDB on the web, the app's data directory on Android, memory in Node.
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import { Capacitor } from '@capacitor/core';
+import { logError } from '../utils/logError';
 
 /** Where the database image lives between runs. */
 export interface DatabaseFilePort {
@@ -269,9 +270,7 @@ function scheduleSave(): void {
       await port().save(image);
     } catch (e) {
       dirty = true; // the next commit tries again
-      console.log(
-        'ERRORE: salvataggio del database non riuscito: ' + (e instanceof Error ? e.name : 'errore'),
-      );
+      logError('salvataggio del database non riuscito', e);
     }
   });
 }

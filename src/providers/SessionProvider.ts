@@ -1,9 +1,10 @@
 // The user's session: sign-in with a new PIN, the PIN unlock at start, and logout.
 import { sessionLossCount } from '../api/httpTransport';
 import { tr } from '../i18n';
-import { MyApp } from '../MyApp';
+import type { PageRoute } from '../navigation/AppNavigator';
+import { navigatorKey } from '../navigation/navigatorKey';
 import { buildHomePageWithUpdateCheck, buildLoginPageWithUpdateCheck } from '../navigation/routes';
-import { apiProviderFromGlobalRef as currentApi } from './ApiProvider';
+import { apiProviderFromGlobalRef as currentApi } from './apiProviderRef';
 import {
   failedPinAttempts,
   PIN_MAX_ATTEMPTS,
@@ -16,6 +17,7 @@ import { NotificheUtils } from '../utils/NotificheUtils';
 import { RealmUtils } from '../utils/realm/RealmUtils';
 import { KwDrawer } from '../widgets/ui/KwDrawer';
 import { PreferencesProvider } from './PreferencesProvider';
+import { logError } from '../utils/logError';
 
 export { RELOGIN_TEXT } from '../utils/app/dialogs';
 
@@ -27,10 +29,8 @@ function authLevel(text: string | null | undefined): number {
 }
 
 // The navigator's promises settle only when the page leaves the stack: never await them here.
-const replaceTop = (page: ReturnType<typeof buildHomePageWithUpdateCheck>) =>
-  void MyApp.navigatorKey.replaceTop(page);
-const replaceStack = (page: ReturnType<typeof buildLoginPageWithUpdateCheck>) =>
-  void MyApp.navigatorKey.replaceStack(page);
+const replaceTop = (route: PageRoute) => void navigatorKey.replaceTop(route);
+const replaceStack = (route: PageRoute) => void navigatorKey.replaceStack(route);
 
 export class SessionProvider {
   /** Turns the tokens of a sign-in into a session protected by a new PIN, then opens the home page. */
@@ -64,7 +64,7 @@ export class SessionProvider {
       await NotificheUtils.abilitaNotifiche();
       replaceTop(buildHomePageWithUpdateCheck());
     } catch (e) {
-      console.error('ERRORE: SessionProvider.login()', e instanceof Error ? e.message : e);
+      logError('SessionProvider.login()', e);
     }
   }
 
@@ -103,7 +103,7 @@ export class SessionProvider {
     try {
       await RealmUtils.removeUserData();
     } catch (e) {
-      console.error('ERRORE: removeUserData()', e);
+      logError('removeUserData()', e);
     }
     // Awaited, so that whoever reads the session next finds it gone.
     await PreferencesProvider.doLogout();
