@@ -1,5 +1,6 @@
-// The booking states of an agenda row and what each shows and offers. Plain data, importing nothing,
-// so that the state decision, the display record and the lists can all read it without a cycle.
+// The booking states of an agenda row and what each shows and offers. Plain data, importing only the
+// theme's colours, so that the state decision, the display record and the lists read it without a cycle.
+import { ScaffoldingTheme } from '../theme/ScaffoldingTheme';
 
 /** The booking states of an agenda row, in index order. */
 export enum StatoPrenotazione {
@@ -36,19 +37,7 @@ export enum ActionPrenotazione {
   CANCEL_EXAM,
 }
 
-// ARGB colours of the exam cards (to become named theme colours).
-/** Booked, and a protocol exam's bookmark with its validated prescription: amber. */
-export const COLORE_PRENOTATA = 0xfff4b938;
-/** To book, and a protocol exam's bookmark without a validated prescription: red. */
-export const COLORE_DA_PRENOTARE = 0xffdf4d44;
-/** Waiting for its prescription, and the bookmark of an exam outside the protocol: grey. */
-export const COLORE_DA_ATTIVARE = 0xffbdbdbd;
-/** Not to be booked: light blue. */
-export const COLORE_NON_PRENOTABILE = 0xff73c8e0;
-/** Done: green. */
-export const COLORE_ESEGUITA = 0xffbbd356;
-/** The colours of a row that has no window to show. */
-export const COLORE_NERO = 0xff000000;
+const C = ScaffoldingTheme.argb;
 
 export interface AspettoStato {
   /** Translation key of the state's text. */
@@ -63,7 +52,7 @@ export interface AspettoStato {
 
 const PRENOTATA: AspettoStato = {
   chiaveTesto: 'prenotazione_effettuata',
-  colore: COLORE_PRENOTATA,
+  colore: C.statusAmber,
   icona: 'assets/icons/ico_prenotazione_ok.svg',
   azioni: [
     ActionPrenotazione.REGISTER_CALENDAR,
@@ -78,19 +67,19 @@ export const ASPETTO_STATO: Readonly<Record<StatoPrenotazione, AspettoStato>> = 
   [StatoPrenotazione.PRENOTATA]: PRENOTATA,
   [StatoPrenotazione.DA_PRENOTARE]: {
     chiaveTesto: 'da_prenotare',
-    colore: COLORE_DA_PRENOTARE,
+    colore: C.statusRed,
     icona: 'assets/icons/ico_prenotazione_missing.svg',
     azioni: [ActionPrenotazione.DA_PRENOTARE, ActionPrenotazione.REGISTER_EXAM],
   },
   [StatoPrenotazione.DA_ATTIVARE]: {
     chiaveTesto: 'da_prescrivere',
-    colore: COLORE_DA_ATTIVARE,
+    colore: C.statusGrey,
     icona: 'assets/icons/ico_prenotazione_missing.svg',
     azioni: [],
   },
   [StatoPrenotazione.DA_PRENOTARE_APP]: {
     chiaveTesto: 'prenotazione_inapp',
-    colore: COLORE_DA_PRENOTARE,
+    colore: C.statusRed,
     icona: 'assets/icons/ico_prenotazione_app.svg',
     azioni: [
       ActionPrenotazione.DA_PRENOTARE_APP,
@@ -100,13 +89,13 @@ export const ASPETTO_STATO: Readonly<Record<StatoPrenotazione, AspettoStato>> = 
   },
   [StatoPrenotazione.NON_PRENOTABILE]: {
     chiaveTesto: 'non_prenotabile',
-    colore: COLORE_NON_PRENOTABILE,
+    colore: C.statusLightBlue,
     icona: 'assets/icons/ico_prenotazione_del.svg',
     azioni: [ActionPrenotazione.REGISTER_EXAM],
   },
   [StatoPrenotazione.ESEGUITA]: {
     chiaveTesto: 'esame_effettuato',
-    colore: COLORE_ESEGUITA,
+    colore: C.statusGreen,
     icona: 'assets/icons/ico_esame_effettuato.svg',
     azioni: [ActionPrenotazione.REGISTER_CALENDAR, ActionPrenotazione.CANCEL_EXAM],
   },

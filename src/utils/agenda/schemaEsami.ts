@@ -5,25 +5,19 @@ import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
 import type { CategoriaEsame } from '../../models/realm/agenda/CategoriaEsame';
 import type { SchemaAgenda } from '../../models/realm/agenda/SchemaAgenda';
 import type { SchemaPrestazione } from '../../models/realm/agenda/SchemaPrestazione';
+import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import { DateTimeUtils } from '../DateTimeUtils';
 import { GravidanzaUtils } from '../GravidanzaUtils';
 import { ImageUtils } from '../ImageUtils';
 import { RealmUtilsInfo } from '../realm/RealmUtilsInfo';
 import { RealmUtilsUtente } from '../realm/RealmUtilsUtente';
-import {
-  ASPETTO_STATO,
-  COLORE_DA_ATTIVARE,
-  COLORE_DA_PRENOTARE,
-  COLORE_NERO,
-  COLORE_PRENOTATA,
-  isPrenotataOEseguita,
-  type StatoPrenotazione,
-} from '../StatoPrenotazione';
+import { ASPETTO_STATO, isPrenotataOEseguita, type StatoPrenotazione } from '../StatoPrenotazione';
 import { haPrescrizioneValidata } from './prescrizioni';
 import { ContestoAgenda } from './ContestoAgenda';
 import { statoPrenotazione, stringPrenotazioneAdapter } from './statoPrenotazione';
 
 const ICONA_TAMPONE = 'assets/icons/ic_tampone.svg';
+const C = ScaffoldingTheme.argb;
 
 const isSet = (text: string | null | undefined): text is string => text != null && text !== '';
 
@@ -46,10 +40,10 @@ function testoPeriodo(row: AgendaUtente): string {
 
 function segnalibro(slot: SchemaAgenda | null, row: AgendaUtente): [string, number] {
   if (slot === null || slot.da_protocollo !== true)
-    return ['assets/icons/ic_bookmark_outline.svg', COLORE_DA_ATTIVARE];
+    return ['assets/icons/ic_bookmark_outline.svg', C.statusGrey];
   return haPrescrizioneValidata(row)
-    ? ['assets/icons/ic_bookmark_check.svg', COLORE_PRENOTATA]
-    : ['assets/icons/ic_bookmark_off_outline.svg', COLORE_DA_PRENOTARE];
+    ? ['assets/icons/ic_bookmark_check.svg', C.statusAmber]
+    : ['assets/icons/ic_bookmark_off_outline.svg', C.statusRed];
 }
 
 /** The category of the exam of the slot's first service, with its icon. */
@@ -121,9 +115,9 @@ export function getSchemaEsami(
       stato,
       etichettaLibretto: '',
       iconaCategoria: '',
-      coloreStato: COLORE_NERO,
+      coloreStato: C.black,
       iconaSegnalibro: '',
-      coloreSegnalibro: COLORE_NERO,
+      coloreSegnalibro: C.black,
       prestazioni,
       agendaUtente: row,
       categoriaEsame: null,
