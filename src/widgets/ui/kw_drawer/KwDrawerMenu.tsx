@@ -95,7 +95,8 @@ function Header({ profilo }: { profilo: ProfiloUtente | null }) {
 
 function EntryIcon({ icon, selected }: { icon: MenuIcon; selected: boolean }) {
   if ('svg' in icon) return <KwSvgDrawerIcon asset={icon.svg} width={24} height={24} selected={selected} />;
-  if ('image' in icon) return <KwSvgDrawerIcon asset={icon.image} width={24} height={24} selected={selected} />;
+  if ('image' in icon)
+    return <KwSvgDrawerIcon asset={icon.image} width={24} height={24} selected={selected} />;
   const Icon = { home: Home, calendarMonth: CalendarMonth, school: School, infoOutlineRounded: InfoOutlined }[
     icon.toolkit
   ];
@@ -105,7 +106,12 @@ function EntryIcon({ icon, selected }: { icon: MenuIcon; selected: boolean }) {
 const GROUP_ICONS: Record<MenuGroup, ReactNode> = {
   personal_profile: <Face />,
   birth_path: (
-    <KwSvgDrawerIcon asset="assets/icons/ic_account_child_circle.png" width={24} height={24} selected={false} />
+    <KwSvgDrawerIcon
+      asset="assets/icons/ic_account_child_circle.png"
+      width={24}
+      height={24}
+      selected={false}
+    />
   ),
   information: <Info />,
   communicate_with_us: <Comment />,

@@ -93,8 +93,7 @@ export function buildMenuPage(target: MenuPage) {
 
 /** One line of the menu, top to bottom: a place, or a group heading with its places. */
 export type MenuLine =
-  | { kind: 'entry'; index: number }
-  | { kind: 'group'; group: MenuGroup; entries: readonly number[] };
+  { kind: 'entry'; index: number } | { kind: 'group'; group: MenuGroup; entries: readonly number[] };
 
 // Top to bottom: home, the four groups, then the loose places.
 const LAYOUT: readonly (number | MenuGroup)[] = [
@@ -123,7 +122,9 @@ export function menuLines(signedIn: boolean): MenuLine[] {
       if (isMenuEntryShown(at, signedIn)) lines.push({ kind: 'entry', index: at });
       continue;
     }
-    const entries = MENU_ITEMS.flatMap((it, i) => (it.group === at && isMenuEntryShown(i, signedIn) ? [i] : []));
+    const entries = MENU_ITEMS.flatMap((it, i) =>
+      it.group === at && isMenuEntryShown(i, signedIn) ? [i] : [],
+    );
     if (entries.length > 0) lines.push({ kind: 'group', group: at, entries });
   }
   return lines;

@@ -24,4 +24,7 @@ export class DimmiLaTuaVM extends Notifier<DimmiLaTuaState> {
   }
 }
 
-export const dimmiLaTuaProvider = autoDisposeNotifierProvider((ref) => new DimmiLaTuaVM(ref), 'dimmiLaTuaProvider');
+export const dimmiLaTuaProvider = autoDisposeNotifierProvider(
+  (ref) => new DimmiLaTuaVM(ref),
+  'dimmiLaTuaProvider',
+);
