@@ -48,7 +48,10 @@ describe('side menu, home and the shell pages', () => {
     expect(await home.greeting.textContent()).toBe('Ciao Maria!');
     // day 140: the second-trimester message of the sample data, its link kept, its markup sanitised
     await home.message.getByText('ecografia morfologica').waitFor();
-    expect(await home.message.locator('a[href="kwr://informazioni#3"]').count()).toBe(1);
+    const links = await home.message
+      .getByRole('link', { name: 'Approfondisci' })
+      .evaluateAll((as) => as.map((a) => a.getAttribute('href')));
+    expect(links).toContain('kwr://informazioni#3');
     expect(await home.childbirth.count()).toBe(0);
     await shot(page, 'home-signed-in');
 
@@ -108,8 +111,14 @@ describe('side menu, home and the shell pages', () => {
     expect(await settings.notifications.isChecked()).toBe(false);
 
     await settings.reset.click();
-    await page.getByRole('alert').getByText('Suggerimenti ripristinati').waitFor();
-    expect(await stored.preference('FIRST_RUN_APP')).toBeNull();
+    await page.getByText('Suggerimenti ripristinati').waitFor();
+    // every box comes once more, this page's own first
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: 'Impostazioni' })
+      .getByRole('button', { name: 'OK' })
+      .click();
+    await expect.poll(() => stored.preference('FIRST_RUN_APP')).toBe('{"menu_impostazioni":false}');
     await browserBack(page);
     await new Home(page).waitForFirstRun();
   });
@@ -207,6 +216,7 @@ describe('side menu, home and the shell pages', () => {
 describe('the childbirth button from day 161', () => {
   // The back end's clock 21 days back: the sample pregnancy, at day 140 there, is at day 161 here.
   const app = useApp({ now: () => new Date(Date.now() - 21 * 86_400_000) });
+  const control = () => app.app.backend.control;
 
   it('shows at 23 weeks and sends the chosen date once', async () => {
     const { page } = await app.open('/');
@@ -249,6 +259,6 @@ describe('the childbirth button from day 161', () => {
     expect(sent.length).toBe(1);
     const today = new Date();
     const ymd = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-    expect(sent[0].body).toMatchObject({ data_parto: ymd, stato: 'Parto' });
+    expect(JSON.parse(String(sent[0].body))).toMatchObject({ data_parto: ymd, stato: 'Parto' });
   });
 });

@@ -1,5 +1,5 @@
 import { Box, Card, Typography } from '@mui/material';
-import appLogo from '../../assets/images/app_logo.svg';
+import { assetUrl } from '../../assets/assetUrl';
 import type { HomeCardContent } from '../../models/di_supporto/HomeCardContent';
 import type { ProfiloUtente } from '../../models/realm/profilo/ProfiloUtente';
 import { navigatorKey } from '../../navigation/navigatorKey';
@@ -26,7 +26,12 @@ export function HomeCardTop({
   return (
     <Card data-testid="home-card" sx={{ m: 1, p: 1.5, display: 'grid', gap: 1 }}>
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-        <Box component="img" src={appLogo} alt="" sx={{ width: 48, flex: 'none' }} />
+        <Box
+          component="img"
+          src={assetUrl('assets/images/quomba_logo.png') ?? undefined}
+          alt=""
+          sx={{ width: 48, flex: 'none' }}
+        />
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Typography data-testid="home-greeting" sx={{ fontWeight: 'bold' }}>
             {content.benvenuto}

@@ -42,6 +42,22 @@ KwDrawer.navigate = (route: PageRoute, index: number): void => {
 };
 
 /**
+ * Opens menu place `index` as its entry would (code outside the menu: in-app links); false, with one
+ * console line, when the place's page is not in this build.
+ */
+KwDrawer.openPlace = async (index: number): Promise<boolean> => {
+  const { MENU_TARGETS, buildMenuPage, isMenuAction } = await import('./kw_drawer/menuEntries');
+  const target = MENU_TARGETS[index];
+  if (!target) {
+    console.warn(`pagina non disponibile: voce di menu ${index}`);
+    return false;
+  }
+  if (isMenuAction(target)) await target.run();
+  else KwDrawer.navigate(buildMenuPage(target), index);
+  return true;
+};
+
+/**
  * The back key of a top-level page. On home (`isHome`) it answers false and nothing happens; elsewhere
  * the current page is replaced by home, which is the whole effect of the key, and it answers true.
  */

@@ -9,7 +9,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import School from '@mui/icons-material/School';
 import { Box, Collapse, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import appLogo from '../../../assets/images/app_logo.svg';
+import { assetUrl } from '../../../assets/assetUrl';
 import { useTr } from '../../../i18n';
 import type { ProfiloUtente } from '../../../models/realm/profilo/ProfiloUtente';
 import { Routes } from '../../../navigation/routes';
@@ -34,7 +34,10 @@ const { css } = ScaffoldingTheme;
 const WIDTH = 304;
 
 /** The header's two lines: upper-cased first and last name (a missing one counts as ""), and the tax code. */
-export function headerLines(p: ProfiloUtente): { nome: string; codFiscale: string } {
+export function headerLines(p: Pick<ProfiloUtente, 'nome' | 'cognome' | 'cod_fiscale'>): {
+  nome: string;
+  codFiscale: string;
+} {
   return {
     nome: `${(p.nome ?? '').toUpperCase()} ${(p.cognome ?? '').toUpperCase()}`,
     codFiscale: p.cod_fiscale ?? '',
@@ -48,7 +51,12 @@ function Header({ profilo }: { profilo: ProfiloUtente | null }) {
         data-testid="drawer-header"
         sx={{ height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}
       >
-        <Box component="img" src={appLogo} alt="" sx={{ maxHeight: '100%', maxWidth: '100%' }} />
+        <Box
+          component="img"
+          src={assetUrl('assets/images/app_logo.png') ?? undefined}
+          alt=""
+          sx={{ maxHeight: '100%', maxWidth: '100%' }}
+        />
       </Box>
     );
   }
@@ -81,7 +89,12 @@ function Header({ profilo }: { profilo: ProfiloUtente | null }) {
           overflow: 'hidden',
         }}
       >
-        <Box component="img" src={appLogo} alt="" sx={{ width: 48 }} />
+        <Box
+          component="img"
+          src={assetUrl('assets/images/quomba_logo.png') ?? undefined}
+          alt=""
+          sx={{ width: 56 }}
+        />
       </Box>
       <Typography data-testid="drawer-name" sx={{ fontWeight: 'bold', whiteSpace: 'pre' }}>
         {nome}

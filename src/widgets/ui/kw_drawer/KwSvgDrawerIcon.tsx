@@ -1,4 +1,5 @@
 import { ScaffoldingTheme } from '../../../theme/ScaffoldingTheme';
+import { KwSvgIcon } from '../KwSvgIcon';
 
 export interface KwSvgDrawerIconProps {
   asset: string;
@@ -9,12 +10,13 @@ export interface KwSvgDrawerIconProps {
 
 /** A menu place's icon: the SVG asset in the primary colour when its place is current, else grey. */
 export function KwSvgDrawerIcon({ asset, width, height, selected }: KwSvgDrawerIconProps) {
-  const color = selected ? ScaffoldingTheme.css.teal : ScaffoldingTheme.css.drawerIconGrey;
+  const { argb } = ScaffoldingTheme;
   return (
-    <span
-      data-svg={asset}
-      aria-hidden
-      style={{ display: 'inline-block', width, height, borderRadius: 4, border: `2px solid ${color}` }}
+    <KwSvgIcon
+      asset={asset}
+      width={width}
+      height={height}
+      color={selected ? argb.teal : argb.drawerIconGrey}
     />
   );
 }

@@ -4,7 +4,6 @@ import { Routes } from '../../../navigation/routes';
 import { KwDrawer } from '../KwDrawer';
 import { headerLines } from './KwDrawerMenu';
 import { menuLines, visibleMenuEntries } from './menuEntries';
-import { ProfiloUtente } from '../../../models/realm/profilo/ProfiloUtente';
 
 afterEach(() => {
   while (navigatorKey.stack.length > 0) navigatorKey.remove(navigatorKey.top!.id);
@@ -37,8 +36,7 @@ describe('header lines', () => {
     // a surname without a first name keeps the blank; no tax code gives an empty line
     [{ nome: null, cognome: 'Rossi', cod_fiscale: null }, ' ROSSI', ''],
   ])('%j', (fields, nome, codFiscale) => {
-    const p = ProfiloUtente.fromJson({ id: 1, ...fields });
-    expect(headerLines(p)).toEqual({ nome, codFiscale });
+    expect(headerLines(fields)).toEqual({ nome, codFiscale });
   });
 });
 

@@ -1,6 +1,8 @@
 import Send from '@mui/icons-material/Send';
 import { Box, Fab, InputBase, TextField, Typography } from '@mui/material';
+import { useSyncExternalStore } from 'react';
 import { useTr } from '../../../../i18n';
+import { navigatorKey } from '../../../../navigation/navigatorKey';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
@@ -15,6 +17,11 @@ export function Contattaci() {
   const tr = useTr();
   const vm = useNotifier(contattaciProvider);
   const { isLoading, idArgomento } = vm.state;
+  // The send button moves above a snack bar, so that it can be tapped again at once.
+  const snack = useSyncExternalStore(
+    (l) => navigatorKey.subscribe(l),
+    () => navigatorKey.snackBar !== null,
+  );
   return (
     <KwScaffold
       page="contattaci"
@@ -80,7 +87,8 @@ export function Contattaci() {
             sx={{
               position: 'fixed',
               right: 16,
-              bottom: 16,
+              bottom: snack ? 88 : 16,
+              transition: 'bottom 150ms',
               bgcolor: css.pink,
               color: css.white,
               '&:hover': { bgcolor: css.pink },
