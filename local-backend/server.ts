@@ -2,7 +2,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { ApiState, handleApi, type Recorded } from './api';
+import { ApiState, ELEARNING, handleApi, type Recorded } from './api';
+import { qrImagePage, qrSvg } from './qr';
 import { createFixtures, type Row, type SampleUser } from './fixtures';
 import { error, json, type Reply, type Request } from './http';
 import { TokenStore, type SessionKind, type TokenPair } from './tokens';
@@ -266,6 +267,20 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
           raw: control.qrContent(req.url.searchParams.get('username') ?? ''),
           headers: { 'Content-Type': 'application/json; charset=utf-8' },
         };
+      case 'GET /qr.svg':
+        return {
+          status: 200,
+          raw: await qrSvg(control.qrContent(req.url.searchParams.get('username') ?? '')),
+          headers: { 'Content-Type': 'image/svg+xml' },
+        };
+      case 'GET /qr-image': {
+        const username = req.url.searchParams.get('username') ?? '';
+        return {
+          status: 200,
+          raw: qrImagePage(username, await qrSvg(control.qrContent(username))),
+          headers: { 'Content-Type': 'text/html; charset=utf-8' },
+        };
+      }
       case 'GET /recorded':
         return json(200, control.recorded);
       case 'GET /users':
@@ -329,7 +344,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       );
     }
 
-    const isBackend = url.pathname.startsWith('/api/') || url.pathname.startsWith('/auth/');
+    const isBackend =
+      url.pathname.startsWith('/api/') ||
+      url.pathname.startsWith('/auth/') ||
+      url.pathname.startsWith(ELEARNING + '/');
     if (!isBackend) {
       const reply = await serveStatic(request);
       return write(res, reply ?? error(404, 'Non trovato'), method === 'HEAD');
