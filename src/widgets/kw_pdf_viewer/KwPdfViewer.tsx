@@ -182,7 +182,7 @@ export function KwPdfViewer({ title, bytes }: KwPdfViewerProps) {
           </IconButton>
           <Typography
             component="h1"
-            sx={{ flexGrow: 1, fontSize: 22, color: '#fff', fontWeight: 700 }}
+            sx={{ flexGrow: 1, '&&': { fontSize: 22 }, color: '#fff', fontWeight: 700 }}
             noWrap
           >
             {title}
