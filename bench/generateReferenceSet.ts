@@ -45,7 +45,8 @@ const WORDS = (
   'salute famiglia bambino madre sostegno corso accompagnamento vaccinazione screening informazioni'
 ).split(' ');
 
-function prng(seed: number): () => number {
+/** A small seeded generator: the same seed gives the same rows. */
+export function prng(seed: number): () => number {
   let s = seed >>> 0;
   return () => {
     s = (s + 0x6d2b79f5) >>> 0;
@@ -106,4 +107,24 @@ export function generateReferenceSet(seed = 16): Map<string, Row[]> {
     set.set(name, rows);
   }
   return set;
+}
+
+/**
+ * The set `times` times over: every row repeated under new keys (numeric keys moved by a million,
+ * text keys given a suffix), so that the classes hold `times` as many rows.
+ */
+export function scaleReferenceSet(set: Map<string, Row[]>, times: number): Map<string, Row[]> {
+  if (times === 1) return set;
+  const out = new Map<string, Row[]>();
+  for (const [name, rows] of set) {
+    const key = TypeFromEntity_PreLogin.classOf(name)!.descriptor.primaryKey!;
+    const scaled: Row[] = [];
+    for (let k = 0; k < times; k++)
+      for (const row of rows) {
+        const v = row[key];
+        scaled.push({ ...row, [key]: typeof v === 'number' ? v + k * 1_000_000 : `${String(v)}-${k}` });
+      }
+    out.set(name, scaled);
+  }
+  return out;
 }

@@ -1,11 +1,12 @@
 // The local back end serving the generated reference set, in a process of its own so that its work
-// is not counted in the client's figures. Prints one line: {"url": …, "rows": …}.
+// is not counted in the client's figures. Prints one line: {"url": …, "rows": …}. An argument scales
+// the set (2: every class twice as many rows).
 import { startLocalBackend } from '../local-backend/server';
-import { generateReferenceSet } from './generateReferenceSet';
+import { generateReferenceSet, scaleReferenceSet } from './generateReferenceSet';
 
 const backend = await startLocalBackend({ port: 0 });
 let rows = 0;
-for (const [name, list] of generateReferenceSet()) {
+for (const [name, list] of scaleReferenceSet(generateReferenceSet(), Number(process.argv[2] ?? 1))) {
   backend.control.setEntityRows(name, list);
   rows += list.length;
 }

@@ -6,8 +6,10 @@ import { i18next, initI18n } from './i18n';
 import { MyApp } from './MyApp';
 import { BackKeyGuard } from './navigation/BackKeyGuard';
 import { navigatorKey } from './navigation/navigatorKey';
+import { Routes } from './navigation/routes';
 import { crashReporting } from './platform/crashReporting';
 import { ProviderContainer, ProviderScope } from './providers/container';
+import { logError } from './utils/logError';
 
 /** The application-wide provider container, created at start-up. */
 export let appContainer: ProviderContainer | null = null;
@@ -19,6 +21,9 @@ const nonFatal = (error: unknown) =>
 export async function initMain(
   rootElement: HTMLElement | null = document.getElementById('root'),
 ): Promise<void> {
+  // The splash page's code loads alongside the steps below, so that the first frame is the splash.
+  const splashCode = Routes.splash.preload();
+
   // The page is ready for platform calls once the document has been parsed.
   if (document.readyState === 'loading') {
     await new Promise<void>((r) => document.addEventListener('DOMContentLoaded', () => r(), { once: true }));
@@ -28,7 +33,7 @@ export async function initMain(
     await initI18n();
   } catch (e) {
     // Without translations the keys show; better than no app.
-    console.error('ERRORE: inizializzazione traduzioni', e);
+    logError('inizializzazione traduzioni', e);
   }
 
   const container = new ProviderContainer();
@@ -37,7 +42,7 @@ export async function initMain(
   try {
     await crashReporting.initialize(cloudOptions());
   } catch (e) {
-    console.error('ERRORE: inizializzazione crash reporting', e);
+    logError('inizializzazione crash reporting', e);
   }
 
   window.addEventListener('error', (ev) => nonFatal(ev.error ?? ev.message));
@@ -46,10 +51,11 @@ export async function initMain(
   try {
     await crashReporting.setCollectionEnabled(true);
   } catch (e) {
-    console.error('ERRORE: attivazione crash reporting', e);
+    logError('attivazione crash reporting', e);
   }
 
   if (!rootElement) throw new Error('no #root element');
+  await splashCode;
   createRoot(rootElement, {
     onUncaughtError: nonFatal,
     onCaughtError: nonFatal,

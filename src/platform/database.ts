@@ -3,6 +3,7 @@
 // write transaction: IndexedDB on the web, the app's data directory on Android, memory in Node.
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import { Capacitor } from '@capacitor/core';
+import { logError } from '../utils/logError';
 
 /** Where the database image lives between runs. */
 export interface DatabaseFilePort {
@@ -206,29 +207,66 @@ export function isInWriteTransaction(): boolean {
   return inWrite;
 }
 
-/**
- * Runs `fn` in one write transaction: commits when it returns, then saves the image; when it throws,
- * rolls back, saves nothing and passes the error on. `fn` must be synchronous; writes do not nest.
- */
-export function runWriteTransaction<T>(fn: () => T): T {
+/** A write transaction in progress: the engine it began on and its change count then. */
+interface OpenWrite {
+  d: Database;
+  before: number;
+}
+
+function beginWrite(): OpenWrite {
   const d = database();
   if (inWrite) throw new Error('a write transaction is already open');
   const before = totalChanges(d);
   d.run('BEGIN');
   inWrite = true;
+  return { d, before };
+}
+
+function commitWrite(w: OpenWrite): void {
+  if (db !== w.d) throw new Error('the database was closed during the write');
+  w.d.run('COMMIT');
+  inWrite = false;
+  // A write that changed no row (emptying an empty class) leaves the image as it was: no save.
+  if (totalChanges(w.d) !== w.before) markChanged();
+}
+
+function rollbackWrite(w: OpenWrite): void {
+  if (!inWrite) return;
+  inWrite = false;
+  if (db === w.d) w.d.run('ROLLBACK');
+}
+
+/**
+ * Runs `fn` in one write transaction: commits when it returns, then saves the image; when it throws,
+ * rolls back, saves nothing and passes the error on. `fn` must be synchronous; writes do not nest.
+ */
+export function runWriteTransaction<T>(fn: () => T): T {
+  const w = beginWrite();
   try {
     const result = fn();
     if (result instanceof Promise) throw new Error('write callbacks must be synchronous');
-    d.run('COMMIT');
-    inWrite = false;
-    // A write that changed no row (emptying an empty class) leaves the image as it was: no save.
-    if (totalChanges(d) !== before) markChanged();
+    commitWrite(w);
     return result;
   } catch (e) {
-    if (inWrite) {
-      inWrite = false;
-      d.run('ROLLBACK');
-    }
+    rollbackWrite(w);
+    throw e;
+  }
+}
+
+/**
+ * One write transaction whose work is asynchronous, so that a large write can give the main thread
+ * back between slices of rows: commits when `fn` settles, then saves the image; when it fails,
+ * rolls back, saves nothing and passes the error on. While it is open no other write may start (it
+ * fails as a nested write would) and no image is saved (a save would see half of it).
+ */
+export async function runWriteTransactionAsync<T>(fn: () => Promise<T>): Promise<T> {
+  const w = beginWrite();
+  try {
+    const result = await fn();
+    commitWrite(w);
+    return result;
+  } catch (e) {
+    rollbackWrite(w);
     throw e;
   }
 }
@@ -262,16 +300,15 @@ function scheduleSave(): void {
   // commits made in the same turn share one save
   saveChain = saveChain.then(async () => {
     saveScheduled = false;
-    if (!dirty || !db || deferDepth > 0) return;
+    // inside a write the image would hold half of it; its commit schedules the save again
+    if (!dirty || !db || deferDepth > 0 || inWrite) return;
     dirty = false;
     const image = db.export();
     try {
       await port().save(image);
     } catch (e) {
       dirty = true; // the next commit tries again
-      console.log(
-        'ERRORE: salvataggio del database non riuscito: ' + (e instanceof Error ? e.name : 'errore'),
-      );
+      logError('salvataggio del database non riuscito', e);
     }
   });
 }

@@ -1,4 +1,5 @@
 import { AxiosError } from 'axios';
+import { format, inspect } from 'node:util';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tracePieces } from '../api/httpTransport';
 import { Constants } from '../constants/Constants';
@@ -95,7 +96,7 @@ describe('auth interceptor', () => {
     expect(h.ui.shown).toEqual([]);
   });
 
-  it('a failed refresh removes both tokens and goes to the login page, once per failed call', async () => {
+  it('a failed refresh removes both tokens and goes to the login page once for calls in flight together', async () => {
     await h.signIn();
     h.be.control.expireTokens();
     h.be.control.revokeRefreshTokens();
@@ -108,8 +109,11 @@ describe('auth interceptor', () => {
     ).toBe(true);
     expect(await h.secure.get('ACCESS_TOKEN')).toBeNull();
     expect(await h.secure.get('REFRESH_TOKEN')).toBeNull();
-    // the second 401 finds no token: no second refresh, but the user is told again
+    // the second call went out before the session ended: no second refresh, no second box
     expect(paths().filter((p) => p.includes('oauth2'))).toHaveLength(1);
+    expect(h.ui.shown).toEqual(['login']);
+    // a call made after that is a new attempt: its 401 tells the user again
+    await ApiProvider.httpAuth.get(Constants.cupSyncMeUrl).catch(() => undefined);
     expect(h.ui.shown).toEqual(['login', 'login']);
   });
 
@@ -171,6 +175,75 @@ describe('auth interceptor', () => {
       body: '',
     });
     expect(call.headers.authorization).toBe(`Bearer ${access_token}`);
+  });
+});
+
+describe('failed calls carry no secret', () => {
+  /** Every form in which an error may be printed, sent to crash reporting or kept. */
+  const forms = (e: unknown) => [
+    String(e),
+    inspect(e),
+    inspect(e, { depth: Infinity, showHidden: true }),
+    format('%o', e),
+    JSON.stringify((e as AxiosError).toJSON()),
+    JSON.stringify(e),
+  ];
+
+  it.each([
+    ['a server error', () => h.be.control.fault({ path: '/api/v3/cup/sync/me', status: 500 }), true],
+    ['a dropped connection', () => h.be.control.fault({ path: '/api/v3/cup/sync/me', drop: true }), true],
+    [
+      'no network',
+      () => {
+        h.be.control.fault({ path: '/api/v3/cup/sync/me', status: 503 });
+        h.net.connected = false;
+      },
+      true,
+    ],
+    [
+      'a 401 whose refresh fails',
+      () => {
+        h.be.control.expireTokens();
+        h.be.control.revokeRefreshTokens();
+      },
+      false,
+    ],
+  ])(
+    '%s on an authenticated call: no token in any printed or JSON form',
+    async (_case, setUp, keepsToken) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { access_token, refresh_token } = await h.signIn();
+      setUp();
+      const error = await ApiProvider.httpAuth.get(Constants.cupSyncMeUrl).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(AxiosError);
+      expect(h.log()[0].headers.authorization).toBe(`Bearer ${access_token}`);
+      for (const text of forms(error)) {
+        expect(text).not.toContain(access_token);
+        expect(text).not.toContain(refresh_token);
+      }
+      // what a caller may still want to know stays
+      expect((error as AxiosError).config?.url).toBe(Constants.cupSyncMeUrl);
+      expect((error as AxiosError).config?.method).toBe('get');
+      if (keepsToken) expect(await h.secure.get('ACCESS_TOKEN')).toBe(access_token);
+    },
+  );
+
+  it('a failed refresh request holds neither the refresh token it sent nor a cookie', async () => {
+    const { refresh_token } = await h.signIn();
+    h.be.control.fault({ path: '/api/v3/oauth2/token', status: 500 });
+    const error = await ApiProvider.httpNotAuth
+      .post(
+        Constants.refreshUrl,
+        { refresh_token, grant_type: 'refresh_token' },
+        { headers: { 'Content-Type': 'application/json', Cookie: 'session=segreto' } },
+      )
+      .catch((e: unknown) => e);
+    expect((error as AxiosError).response?.status).toBe(500);
+    expect(JSON.parse(h.log()[0].body)).toMatchObject({ refresh_token });
+    for (const text of forms(error)) {
+      expect(text).not.toContain(refresh_token);
+      expect(text).not.toContain('segreto');
+    }
   });
 });
 

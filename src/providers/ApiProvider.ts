@@ -5,13 +5,13 @@ import {
   connectionClose,
   createHttpClient,
   installAuthInterceptor,
-  logError,
 } from '../api/httpTransport';
 import { RestClient } from '../api/RestClient';
 import { Constants } from '../constants/Constants';
 import { F } from '../flavors';
 import { tr } from '../i18n';
 import { AppuntamentiCup } from '../models/di_supporto/AppuntamentiCup';
+import { isJsonObject } from '../models/di_supporto/jsonFields';
 import { OperatoreSanitarioDistretto } from '../models/di_supporto/OperatoreSanitarioDistretto';
 import { InfoCategoria } from '../models/realm/info/InfoCategoria';
 import { InfoFaq } from '../models/realm/info/InfoFaq';
@@ -19,11 +19,15 @@ import { InfoMacroTema } from '../models/realm/info/InfoMacroTema';
 import { SyncEntity } from '../models/realm/SyncEntity';
 import { AppUtils } from '../utils/AppUtils';
 import { DateTimeUtils } from '../utils/DateTimeUtils';
+import { logError } from '../utils/logError';
 import { realmApiStore, type ApiStore, type GravidanzaRef } from '../utils/realm/apiStore';
-import { globalRef, provider } from './container';
+import { apiProvider, setApiProviderFactory } from './apiProviderRef';
+import { provider } from './container';
 import { PreferencesProvider } from './PreferencesProvider';
+import { SessionProvider } from './SessionProvider';
 
 export { NoConnectionException, httpDebugPrint } from '../api/httpTransport';
+export { apiProvider, apiProviderFromGlobalRef } from './apiProviderRef';
 
 type JsonMap = Record<string, unknown>;
 
@@ -71,12 +75,8 @@ export interface ProfiloPut {
 export const PRENOTAZIONE_NESSUNA = 'Nessuna';
 export const PRENOTAZIONE_MANUALE = 'Manuale';
 
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function requireMap(value: unknown, what: string): JsonMap {
-  if (!isMap(value)) throw new TypeError(`${what}: risposta non è un oggetto JSON`);
+  if (!isJsonObject(value)) throw new TypeError(`${what}: risposta non è un oggetto JSON`);
   return value;
 }
 
@@ -155,22 +155,22 @@ export class ApiProvider {
   }
 
   private raise(operation: string, e: unknown): never {
-    logError(`ERRORE: apiProvider.${operation}():`, e);
+    logError(`apiProvider.${operation}()`, e);
     throw e;
   }
 
   private errorSnack<T>(operation: string, e: unknown, result: T): T {
-    logError(`ERRORE: apiProvider.${operation}():`, e);
+    logError(`apiProvider.${operation}()`, e);
     try {
       this.ui.showSnackBar(tr('generic.error_content'));
     } catch (snackError) {
-      logError('ERRORE: snack bar:', snackError);
+      logError('snack bar', snackError);
     }
     return result;
   }
 
   private quiet<T>(operation: string, e: unknown, result: T): T {
-    logError(`ERRORE: apiProvider.${operation}():`, e);
+    logError(`apiProvider.${operation}()`, e);
     return result;
   }
 
@@ -198,7 +198,7 @@ export class ApiProvider {
       await PreferencesProvider.setAccessToken(accessToken);
       return true;
     } catch (e) {
-      logError('ERRORE: apiProvider.refreshAccessTokenQuarn():', e);
+      logError('apiProvider.refreshAccessTokenQuarn()', e);
       await PreferencesProvider.setAccessToken(null);
       await PreferencesProvider.setRefreshToken(null);
       return false;
@@ -226,8 +226,6 @@ export class ApiProvider {
       const accessToken = optionalText(reply, 'access_token');
       const refreshToken = optionalText(reply, 'refresh_token');
       if (!accessToken || !refreshToken) throw new Error('la risposta del login QR non contiene i token');
-      // The session builds pages: loaded here, so that the HTTP layer imports none.
-      const { SessionProvider } = await import('./SessionProvider');
       await SessionProvider.login(accessToken, refreshToken, '2', { isQuarnToken: true });
       return true;
     } catch (e) {
@@ -250,6 +248,10 @@ export class ApiProvider {
   async getSyncEntities(): Promise<SyncEntity[]> {
     try {
       const response = await ApiProvider.httpNotAuth.get<unknown>(Constants.entitiesUrl);
+      // Not a list is a failed attempt, not an empty list: on a fresh install that would end the
+      // start-up as a success with no reference data at all.
+      if (!Array.isArray(response.data))
+        throw new TypeError('lista delle entità: la risposta non è una lista');
       return readList(response.data, (json) => SyncEntity.toRealmObject(SyncEntity.fromJson(json)));
     } catch (e) {
       return this.raise('getSyncEntities', e);
@@ -269,7 +271,7 @@ export class ApiProvider {
       });
       return response.data;
     } catch (e) {
-      logError('ERRORE: apiProvider.syncUserProfile()', e);
+      logError('apiProvider.syncUserProfile()', e);
       return null;
     }
   }
@@ -280,7 +282,7 @@ export class ApiProvider {
       const document = await this.getUserProfile();
       if (document != null) await this.store.saveRealmUserProfile(document);
     } catch (e) {
-      logError('ERRORE: apiProvider.syncUserProfile()', e);
+      logError('apiProvider.syncUserProfile()', e);
     }
   }
 
@@ -683,7 +685,7 @@ export class ApiProvider {
       if (item == null) throw new Error('medico non presente tra le autorizzazioni');
       return item.status === 'authorized';
     } catch (e) {
-      logError('ERRORE: apiProvider.verificaMedicoEAutorizzazioni():', e);
+      logError('apiProvider.verificaMedicoEAutorizzazioni()', e);
       return false;
     }
   }
@@ -722,15 +724,9 @@ export class ApiProvider {
   }
 }
 
-/** The application-wide ApiProvider, kept for the life of the container. */
-export const apiProvider = provider(() => new ApiProvider(), { name: 'apiProvider' });
+setApiProviderFactory(() => new ApiProvider());
 
 /** The per-entity download client of the start-up synchronisation. */
 export const restClientProvider = provider((ref) => ref.read(apiProvider).restClient, {
   name: 'restClientProvider',
 });
-
-/** The ApiProvider for code outside the screens; null until the root view has been built. */
-export function apiProviderFromGlobalRef(): ApiProvider | null {
-  return globalRef?.read(apiProvider) ?? null;
-}

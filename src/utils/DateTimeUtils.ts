@@ -1,4 +1,5 @@
 import { formatDatePattern, parseDatePattern } from './datePatterns';
+import { logError } from './logError';
 import { pickerRange } from './pickerLimits';
 
 // The pickers' code (the date library's calendar) loads with the first picker, not at start.
@@ -163,7 +164,7 @@ export class DateTimeUtils {
       const [y, mo, d, h, mi] = values as number[];
       return new Date(y, mo - 1, d, h, mi);
     } catch (e) {
-      console.error('ERRORE: DateTimeUtils.strDateAndTimeToDateTime():', e instanceof Error ? e.message : e);
+      logError('DateTimeUtils.strDateAndTimeToDateTime()', e);
       return null;
     }
   }

@@ -1,14 +1,13 @@
 import { F } from '../../flavors';
 import { tr } from '../../i18n';
-import { MyApp } from '../../MyApp';
+import { navigatorKey } from '../../navigation/navigatorKey';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../providers/container';
 import { SessionProvider } from '../../providers/SessionProvider';
 import { AppUtils } from '../../utils/AppUtils';
 import { AccessSpidPageState } from './AccessSpidPageState';
 import { decideSpidCallback } from './SpidCallback';
 import { SpidWebViewController } from './SpidWebViewController';
-
-const describe = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+import { logError } from '../../utils/logError';
 
 /** The national-identity login page: the back end's login in a web view, ended by a callback of ours. */
 export class AccessSpidPageVM extends Notifier<AccessSpidPageState> {
@@ -34,13 +33,13 @@ export class AccessSpidPageVM extends Notifier<AccessSpidPageState> {
       const url = F.config.baseSpidUrl;
       this.backendOrigin = new URL(url).origin;
       controller.onClosedByUser = () => {
-        if (this.mounted && !this.acted) MyApp.navigatorKey.pop();
+        if (this.mounted && !this.acted) navigatorKey.pop();
       };
       controller.setNavigationHandler((address, from) => this.onNavigationRequest(address, from));
       await controller.loadRequest(url);
     } catch (e) {
       await this.errorSpid(tr('generic.error_content'));
-      console.error('ERRORE: AccessSpidPageVM.initAsync()', describe(e));
+      logError('AccessSpidPageVM.initAsync()', e);
     }
   }
 
@@ -57,29 +56,43 @@ export class AccessSpidPageVM extends Notifier<AccessSpidPageState> {
     }
     if (this.acted || !this.mounted) return false;
     this.acted = true;
-    try {
-      // The native browser covers the app: take it away before the PIN prompt or the box.
-      await this.webViewController.closeBrowser();
-    } catch (e) {
-      console.error('ERRORE: chiusura browser SPID', describe(e));
-    }
     if (decision.kind === 'login') {
+      let accepted = false;
       await SessionProvider.login(decision.token, decision.refreshToken, decision.authLevel, {
         isQuarnToken: false,
+        onAccepted: async () => {
+          accepted = true;
+          await this.closeBrowser();
+        },
       });
+      // Refused (a token missing): the page and its browser stay, and a later callback still counts.
+      if (!accepted) {
+        this.acted = false;
+        console.error('ERRORE: callback SPID senza token: accesso non eseguito');
+      }
     } else {
+      await this.closeBrowser();
       const message = decision.message?.trim() ? decision.message : tr('generic.error_content');
       await this.errorSpid(message);
-      if (this.mounted) MyApp.navigatorKey.pop();
+      if (this.mounted) navigatorKey.pop();
     }
     return false;
+  }
+
+  /** The native browser covers the app: it goes before the PIN prompt or the error box shows. */
+  private async closeBrowser(): Promise<void> {
+    try {
+      await this.webViewController.closeBrowser();
+    } catch (e) {
+      logError('chiusura browser SPID', e);
+    }
   }
 
   async errorSpid(message: string): Promise<void> {
     try {
       await AppUtils.showInfoBox(tr('generic.error_title'), message, tr('box.close'));
     } catch (e) {
-      console.error('ERRORE: AccessSpidPageVM.errorSpid()', describe(e));
+      logError('AccessSpidPageVM.errorSpid()', e);
     }
   }
 }

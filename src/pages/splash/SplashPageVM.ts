@@ -1,6 +1,7 @@
+import { sessionLossCount } from '../../api/httpTransport';
 import { tr } from '../../i18n';
+import type { SyncEntity } from '../../models/realm/SyncEntity';
 import { appInfo, type AppVersion } from '../../platform/appInfo';
-import { loadDatabase } from '../../platform/database';
 import { exitApp } from '../../platform/exitApp';
 import { apiProvider, restClientProvider } from '../../providers/ApiProvider';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../providers/container';
@@ -9,9 +10,17 @@ import { SessionProvider } from '../../providers/SessionProvider';
 import { preloadSessionPages } from '../../navigation/routes';
 import { AppUtils, preloadBoxes } from '../../utils/AppUtils';
 import { preloadPinPrompt } from '../../utils/app/dialogs';
-import { deleteRealmFile } from '../../utils/realm/Realm';
-import { errorText, StartupSync, type StartupDeps } from '../../utils/realm/StartupSync';
+import { RealmUtils } from '../../utils/realm/RealmUtils';
+import { isConnectionFailure, StartupSync, type StartupDeps } from '../../utils/realm/StartupSync';
 import { SplashPageState } from './SplashPageState';
+import { logError } from '../../utils/logError';
+
+/** The texts of the retry question: "no connection" only when the connection failed. */
+export function retryTexts(error: unknown): { title: string; body: string } {
+  return isConnectionFailure(error)
+    ? { title: tr('err.conn.title'), body: tr('err.conn.body') }
+    : { title: tr('generic.error_title'), body: tr('generic.error_content') };
+}
 
 /**
  * The start-up: version label; on the first start of a version and build, logout and a new store;
@@ -19,38 +28,32 @@ import { SplashPageState } from './SplashPageState';
  */
 export class SplashPageVM extends Notifier<SplashPageState> {
   packageInfo: AppVersion | null = null;
+  /** The server's entity list of the current attempt, in the server's order; null until it arrived. */
+  entitiesForSync: readonly SyncEntity[] | null = null;
+  private readonly deps: StartupDeps;
 
   constructor(readonly ref: ProviderRef) {
     super(new SplashPageState({ versionLabel: '' }));
+    this.deps = this.startupDeps();
     void this.initAsync();
   }
 
-  async initAsync(): Promise<void> {
-    // The code of what the start-up ends on loads while it runs, not as part of the start-up bundle.
-    void preloadSessionPages();
-    void preloadPinPrompt();
-    preloadBoxes();
+  private startupDeps(): StartupDeps {
     // Read now: the session replaces this page (and disposes this view model) while start-up goes on.
     const api = this.ref.read(apiProvider);
     const restClient = this.ref.read(restClientProvider);
-    try {
-      this.packageInfo = await appInfo.get();
-    } catch (e) {
-      console.error('ERRORE: lettura versione app', e);
-      this.packageInfo = { version: '', build: '' };
-    }
-    const label = tr('version', [this.packageInfo.version, this.packageInfo.build]);
-    if (this.mounted) this.state = this.state.copyWith({ versionLabel: label });
-
     let storeDeleted = true;
-    const deps: StartupDeps = {
+    return {
       source: {
         getSyncEntities: () => api.getSyncEntities(),
-        getEntity: (entity, lang) => restClient.getEntity(entity, lang),
+        getEntity: (entity, lang, signal) => restClient.getEntity(entity, lang, signal),
       },
       systemLang: () => AppUtils.getSistemLang(),
       afterSync: async () => {
         await SessionProvider.loginWithPIN();
+      },
+      keepEntityList: (entities) => {
+        this.entitiesForSync = entities;
       },
       getIsNewApp: () => PreferencesProvider.getIsNewApp(),
       // A store that could not be deleted is tried again at the next start, not marked as done.
@@ -59,29 +62,49 @@ export class SplashPageVM extends Notifier<SplashPageState> {
       },
       destroyOldDb: async () => {
         try {
-          // The user's rows are removed through the store like at any logout, so it must be open.
-          await loadDatabase();
-          await SessionProvider.logout();
-          await deleteRealmFile();
+          await RealmUtils.destroyOldDb(() => SessionProvider.logout());
         } catch (e) {
           storeDeleted = false;
-          console.error('ERRORE: cancellazione archivio locale', errorText(e));
+          logError('cancellazione archivio locale', e);
         }
       },
-      askRetry: async () =>
-        (await AppUtils.popupToChoose(
-          tr('err.conn.title'),
-          tr('err.conn.body'),
-          tr('box.cancel'),
-          tr('box.yes'),
-        )) ?? undefined,
+      askRetry: async (error) => {
+        const { title, body } = retryTexts(error);
+        return (await AppUtils.popupToChoose(title, body, tr('box.cancel'), tr('box.yes'))) ?? undefined;
+      },
       exit: (code) => exitApp.exit(code),
+      sessionLosses: sessionLossCount,
     };
+  }
+
+  async initAsync(): Promise<void> {
+    // The code of what the start-up ends on loads while it runs, not as part of the start-up bundle.
+    void preloadSessionPages();
+    void preloadPinPrompt();
+    preloadBoxes();
     try {
-      await StartupSync.initSync(deps);
+      this.packageInfo = await appInfo.get();
     } catch (e) {
-      console.error('ERRORE: avvio', errorText(e));
+      logError('lettura versione app', e);
+      this.packageInfo = { version: '', build: '' };
     }
+    const label = tr('version', [this.packageInfo.version, this.packageInfo.build]);
+    if (this.mounted) this.state = this.state.copyWith({ versionLabel: label });
+    try {
+      await StartupSync.initSync(this.deps);
+    } catch (e) {
+      logError('avvio', e);
+    }
+  }
+
+  /** Brings an older store file to the current schema, fetches the entity list and synchronises. */
+  async whatToSync(): Promise<void> {
+    await StartupSync.whatToSync(this.deps);
+  }
+
+  /** Synchronises the entities of `entitiesForSync`, then hands over to the PIN unlock. */
+  async startToSync(): Promise<void> {
+    await StartupSync.startToSync(this.entitiesForSync ?? [], this.deps);
   }
 }
 

@@ -10,6 +10,7 @@ import { KwSvgIcon } from '../../widgets/ui/KwSvgIcon';
 import { DateTimeUtils } from '../DateTimeUtils';
 import { MiaGravidanzaUtils } from '../MiaGravidanzaUtils';
 import { KwDialog, showInfoBox } from './dialogs';
+import { logError } from '../logError';
 
 interface DateFieldProps {
   text: string;
@@ -62,7 +63,7 @@ export async function popupAskDate(title: string): Promise<string | null> {
     );
     return text ?? null;
   } catch (e) {
-    console.error('ERRORE: popupAskDate()', e);
+    logError('popupAskDate()', e);
     return null;
   }
 }
@@ -162,7 +163,7 @@ export async function popupInsertDateAndWeight(
     );
     return r ?? null;
   } catch (e) {
-    console.error('ERRORE: popupInsertDateAndWeight()', e);
+    logError('popupInsertDateAndWeight()', e);
     return null;
   }
 }

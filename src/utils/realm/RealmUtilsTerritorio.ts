@@ -18,6 +18,7 @@ import { Provincia } from '../../models/realm/territorio/Provincia';
 import { Regione } from '../../models/realm/territorio/Regione';
 import { first, openRealm, readOr, type QueryArg } from './Realm';
 import { listOf, lookup, orGroup, queryOn, sortByText } from './queryHelpers';
+import { logError } from '../logError';
 
 /** The service's home region. */
 export const NOME_REGIONE = 'Rizidado';
@@ -176,9 +177,10 @@ function getDistrettoAOUList(areeVaste: readonly number[]): Distretto[] {
   ]);
 }
 
-function strutturaCard(s: Struttura, d: Distretto): StrutturaCardContent {
+/** The card content of a facility, with its district's name ("" when there is none). */
+export function strutturaCard(s: Struttura, nomeDistretto: string | null): StrutturaCardContent {
   return {
-    nomeDistretto: d.nome ?? '',
+    nomeDistretto: nomeDistretto ?? '',
     tipologiaStruttura: s.tipologia_struttura,
     nome: s.nome ?? '',
     indirizzo: s.indirizzo ?? '',
@@ -201,12 +203,15 @@ function getStrutturaTemplateCard(distretti: readonly number[]): StrutturaCardCo
     distretti.length === 0
       ? listOf(Struttura)
       : listOf(Struttura, orGroup('distretto', distretti.length), [...distretti]);
+  // one look-up per district, not per facility: the lists run to thousands of facilities
+  const distrettoById = new Map<number, Distretto | null>();
   const cards: StrutturaCardContent[] = [];
   for (const s of strutture) {
     const card = readOr(null, () => {
       if (s.distretto === null) return null;
-      const d = getDistretto(s.distretto);
-      return d && strutturaCard(s, d);
+      if (!distrettoById.has(s.distretto)) distrettoById.set(s.distretto, getDistretto(s.distretto));
+      const d = distrettoById.get(s.distretto);
+      return d ? strutturaCard(s, d.nome) : null;
     });
     if (card) cards.push(card);
   }
@@ -233,7 +238,7 @@ function getServiziStruttura(ids: readonly number[]): StrutturaServizioContent[]
       }
     }
   } catch (e) {
-    console.log(e instanceof Error ? e.message : String(e));
+    logError('RealmUtils.getServiziStruttura()', e);
   }
   return out;
 }
@@ -252,7 +257,7 @@ function getOrarioStrutturaList(ids: readonly number[]): OrarioStruttura[] {
     }
     out.sort((a, b) => (a.giorno ?? -1) - (b.giorno ?? -1));
   } catch (e) {
-    console.log(e instanceof Error ? e.message : String(e));
+    logError('RealmUtils.getOrarioStrutturaList()', e);
   }
   return out;
 }
