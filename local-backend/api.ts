@@ -9,6 +9,7 @@ import {
   bool,
   error,
   header,
+  html,
   int,
   json,
   pushCapped,
@@ -325,13 +326,19 @@ const escapeHtml = (t: string) =>
 function elearningLogin(req: Request, s: ApiState): Reply {
   const otp = req.url.searchParams.get('otp') ?? '';
   const username = s.elearningCodes.get(otp);
-  const page = (title: string, text: string, status: number) =>
-    html(
+  const page = (title: string, text: string, status: number): Reply => ({
+    ...html(
       `<!doctype html><html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
         `<title>${title}</title></head><body style="font-family:sans-serif;margin:2em;color:#2a2e6a">` +
         `<h1>${title}</h1><p>${text}</p></body></html>`,
       status,
-    );
+    ),
+    // a page with nothing to run
+    headers: {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+    },
+  });
   if (!username)
     return page('Codice non valido', 'Il codice di accesso non è valido o è già stato usato.', 401);
   s.elearningCodes.delete(otp);

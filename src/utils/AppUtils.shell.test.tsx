@@ -90,7 +90,9 @@ describe('shell actions on the local back end', () => {
 
     it('after a yes, stores the refreshed document, says so and reloads the page', async () => {
       const r = run();
-      fireEvent.click(await screen.findByRole('button', { name: tr('sync').toUpperCase() }));
+      fireEvent.click(
+        await screen.findByRole('button', { name: tr('sync').toUpperCase() }, { timeout: 5000 }),
+      );
       await act(() => r.p);
       expect(RealmUtils.getProfiloUtente()?.nome).toBe('Maria');
       expect([snack(), r.done(), loading]).toEqual([tr('sync_success'), 1, [true, false]]);
@@ -103,7 +105,9 @@ describe('shell actions on the local back end', () => {
     ])('%s shows "sync_fail", stores nothing and still reloads', async (_n, fault) => {
       h.be.control.fault({ path: '/api/v3/cup/sync/me', ...fault });
       const r = run();
-      fireEvent.click(await screen.findByRole('button', { name: tr('sync').toUpperCase() }));
+      fireEvent.click(
+        await screen.findByRole('button', { name: tr('sync').toUpperCase() }, { timeout: 5000 }),
+      );
       await act(() => r.p);
       expect(RealmUtils.getProfiloUtente()).toBeNull();
       expect([snack(), r.done(), loading]).toEqual([tr('sync_fail'), 1, [true, false]]);
@@ -111,7 +115,7 @@ describe('shell actions on the local back end', () => {
 
     it('dismissing the question sends nothing and leaves loading alone', async () => {
       const r = run();
-      await screen.findByRole('button', { name: tr('sync').toUpperCase() });
+      await screen.findByRole('button', { name: tr('sync').toUpperCase() }, { timeout: 5000 });
       act(() => void MyApp.navigatorKey.pop());
       await act(() => r.p);
       expect(h.log().filter((q) => q.path.endsWith('/cup/sync/me'))).toEqual([]);

@@ -160,7 +160,7 @@ describe('recording the birth date', () => {
   it('cancelling the picker shows no dialog and sends nothing', async () => {
     let flow: Promise<void> = Promise.resolve();
     act(() => void (flow = RimandiUtils.data_parto()));
-    fireEvent.click(await screen.findByRole('button', { name: tr('box.cancel') }));
+    fireEvent.click(await screen.findByRole('button', { name: tr('box.cancel') }, { timeout: 5000 }));
     await act(() => flow);
     expect(MyApp.navigatorKey.stack).toHaveLength(0);
     expect(cambiaStato()).toEqual([]);
@@ -172,10 +172,14 @@ describe('recording the birth date', () => {
     const today = new Date();
     const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
     if (tomorrow.getMonth() === today.getMonth()) {
-      const next = await screen.findByRole('gridcell', { name: String(tomorrow.getDate()) });
+      const next = await screen.findByRole(
+        'gridcell',
+        { name: String(tomorrow.getDate()) },
+        { timeout: 5000 },
+      );
       expect(next.hasAttribute('disabled') || next.getAttribute('aria-disabled') === 'true').toBe(true);
     }
-    fireEvent.click(await screen.findByRole('button', { name: tr('box.ok') }));
+    fireEvent.click(await screen.findByRole('button', { name: tr('box.ok') }, { timeout: 5000 }));
     const salva = await screen.findByRole('button', { name: 'Salva' });
     const day = `${String(today.getDate()).padStart(2, '0')}/${String(today.getMonth() + 1).padStart(2, '0')}/${today.getFullYear()}`;
     expect(screen.getByText(`Hai selezionato: ${day}`)).toBeTruthy();

@@ -6,6 +6,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
+import { enUS as pickersEn, itIT as pickersIt } from '@mui/x-date-pickers/locales';
 import { enGB, it } from 'date-fns/locale';
 import { useState, type ReactNode } from 'react';
 import { currentLanguage, tr } from '../../i18n';
@@ -33,7 +34,14 @@ export function pickerTheme(outer: Theme): Theme {
 
 function Localized({ children }: { children: ReactNode }) {
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={currentLanguage() === 'en' ? enGB : it}>
+    <LocalizationProvider
+      dateAdapter={AdapterDateFns}
+      adapterLocale={currentLanguage() === 'en' ? enGB : it}
+      localeText={
+        (currentLanguage() === 'en' ? pickersEn : pickersIt).components.MuiLocalizationProvider.defaultProps
+          .localeText
+      }
+    >
       {children}
     </LocalizationProvider>
   );
