@@ -33,8 +33,9 @@ export class CapacitorFileShare implements FileSharePort {
       import('@capacitor/filesystem'),
       import('@capacitor/share'),
     ]);
-    // The app's private data directory needs no storage permission.
-    const directory = Directory.Data;
+    // The app's private cache needs no storage permission, and the share sheet's file provider
+    // may hand out files from it.
+    const directory = Directory.Cache;
     await Filesystem.rmdir({ path: SHARE_FOLDER, directory, recursive: true }).catch(() => undefined);
     await Filesystem.mkdir({ path: SHARE_FOLDER, directory, recursive: true });
     const path = `${SHARE_FOLDER}/${fileName}`;
