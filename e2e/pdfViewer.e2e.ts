@@ -5,6 +5,7 @@ import { PdfViewer } from './pages/PdfViewer';
 import { PinPrompt } from './pages/PinPrompt';
 import { AccessSpidPage, LoginPage } from './pages/LoginPage';
 import { HomePage } from './pages/SessionPages';
+import { Home } from './pages/ShellPages';
 import { useApp } from './support';
 
 const PIN = '123456';
@@ -29,7 +30,7 @@ describe('document viewer', () => {
     await prompt.waitForEmpty();
     await prompt.enter(PIN);
     await new HomePage(page).waitFor();
-    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await new Home(page).waitForFirstRun();
     const user = control().users.find((u) => u.username === 'maria.rossi')!;
     const prescrizione = user.document.agenda_utente
       .flatMap((r) => (r.prescrizioni as { id: number; validazione: boolean }[]) ?? [])

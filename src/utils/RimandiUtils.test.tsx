@@ -10,7 +10,7 @@ import { InfoSottoCategoria } from '../models/realm/info/InfoSottoCategoria';
 import { initI18n, tr } from '../i18n';
 import { MyApp } from '../MyApp';
 import { NavigatorHost } from '../navigation/NavigatorHost';
-import { registerPageOpener } from '../navigation/pageOpeners';
+import { PageOpeners } from '../navigation/pageOpeners';
 import { resetGlobalRefForTests, setGlobalRef, type ProviderRef } from '../providers/container';
 import { apiForFile } from '../test/apiHarness';
 import { freshMemoryDatabase } from '../test/memoryDatabase';
@@ -86,12 +86,11 @@ describe('opening an answer', () => {
     });
     answers.length = 0;
     browser = 0;
-    registerPageOpener('LscFaqAnswer', async (card) => void answers.push(card));
-    registerPageOpener('LoSaiChe', async () => void browser++);
+    // the two pages come with the information issue: their openers stand in for them here
+    vi.spyOn(PageOpeners, 'LscFaqAnswer').mockImplementation(async (card) => (answers.push(card), true));
+    vi.spyOn(PageOpeners, 'LoSaiChe').mockImplementation(async () => (browser++, true));
   });
   afterEach(() => {
-    registerPageOpener('LscFaqAnswer', null);
-    registerPageOpener('LoSaiChe', null);
     vi.restoreAllMocks();
   });
 
@@ -118,10 +117,10 @@ describe('opening an answer', () => {
   });
 
   it('a page this build lacks opens nothing and says so', async () => {
-    registerPageOpener('LoSaiChe', null);
+    vi.mocked(PageOpeners.LoSaiChe).mockRestore();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await RimandiUtils.rimandoInfo('informazioni#77');
-    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(['pagina non disponibile: LoSaiChe']);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(['pagina non disponibile: voce di menu 11']);
   });
 
   it('the fixed answer 10 opens when stored, and nothing otherwise', async () => {

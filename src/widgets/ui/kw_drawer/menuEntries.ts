@@ -78,6 +78,7 @@ export const MENU_TARGETS: Readonly<Partial<Record<number, MenuTarget>>> = {
   0: { route: 'home' },
   14: { route: 'dimmiLaTua' },
   15: { route: 'contattaci' },
+  16: { run: () => AppUtils.urlRivozezEvidid() },
   17: { route: 'impostazioni' },
   18: { route: 'credits' },
   19: { run: () => AppUtils.showGallery() },
