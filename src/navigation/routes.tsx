@@ -46,6 +46,8 @@ export const Routes = {
   accessSpid: lazyPage('/access_spid', () =>
     import('../pages/login/AccessSpidPage').then((m) => m.AccessSpidPage),
   ),
+  /** The weight diary, menu number 10, or pushed by the my-pregnancy page (`fromMiaGravidanza`). */
+  peso: lazyPage('/peso', () => import('../pages/menu/percorso_nascita/peso/Peso').then((m) => m.Peso)),
 };
 
 /** Starts loading the pages the start-up ends on; settles when they are there. */
