@@ -46,6 +46,10 @@ export const Routes = {
   accessSpid: lazyPage('/access_spid', () =>
     import('../pages/login/AccessSpidPage').then((m) => m.AccessSpidPage),
   ),
+  /** The pregnancy booklet, menu number 6. */
+  libretto: lazyPage('/libretto', () =>
+    import('../pages/menu/percorso_nascita/libretto/Libretto').then((m) => m.Libretto),
+  ),
   /** The weight diary, menu number 10, or pushed by the my-pregnancy page (`fromMiaGravidanza`). */
   peso: lazyPage('/peso', () => import('../pages/menu/percorso_nascita/peso/Peso').then((m) => m.Peso)),
 };
