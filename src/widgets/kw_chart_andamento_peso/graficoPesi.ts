@@ -52,6 +52,7 @@ export function disegnaGraficoPesi(
     },
     options: {
       aspectRatio: 1.5,
+      layout: { padding: { top: 8, right: 12 } },
       animation: { duration: 150, easing: 'linear' },
       events: [],
       scales: {
@@ -65,8 +66,9 @@ export function disegnaGraficoPesi(
           afterBuildTicks: (axis) => {
             axis.ticks = days.map((value) => ({ value }));
           },
+          // At least the 28-pixel band; more when the turned dates need it, so none is cut off.
           afterFit: (axis) => {
-            axis.height = 28;
+            axis.height = Math.max(axis.height, 28);
           },
           ticks: {
             autoSkip: false,
