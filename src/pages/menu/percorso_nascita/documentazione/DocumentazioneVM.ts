@@ -1,4 +1,5 @@
 import { tr } from '../../../../i18n';
+import { openPdfViewer } from '../../../../navigation/openPdfViewer';
 import type { Gravidanza } from '../../../../models/realm/profilo/Gravidanza';
 import { apiProviderFromGlobalRef, type ApiProvider } from '../../../../providers/ApiProvider';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../../../providers/container';
@@ -6,7 +7,6 @@ import { loadingOf, loadStep } from '../../../../providers/loadStep';
 import { AppUtils } from '../../../../utils/AppUtils';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { DocumentazioneState } from './DocumentazioneState';
-import { mostraDocumento } from './mostraDocumento';
 
 /** Shows a document's bytes under its title (also the shared file's name) until the user leaves it. */
 export type ApriDocumento = (bytes: Uint8Array, titolo: string) => Promise<void>;
@@ -26,7 +26,7 @@ export class DocumentazioneVM extends Notifier<DocumentazioneState> {
 
   constructor(
     readonly ref: ProviderRef,
-    private readonly apri: ApriDocumento = mostraDocumento,
+    private readonly apri: ApriDocumento = openPdfViewer,
   ) {
     super(new DocumentazioneState());
     this.initAsync();

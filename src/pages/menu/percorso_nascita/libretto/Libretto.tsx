@@ -47,6 +47,7 @@ export function Libretto() {
       title={tr('menu.booklet')}
       drawer={null}
       infoKey="menu_libretto"
+      onResync={() => void AppUtils.doSynchCup(vm.setLoading, vm.refreshData)}
       onBack={() => {
         void navigatorKey.replaceNoTransition(Routes.home());
         return true;
