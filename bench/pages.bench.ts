@@ -23,6 +23,9 @@ export const BENCH_PAGES: BenchPage[] = [
   { page: 'credits', menu: 18 },
   { page: 'dimmi-la-tua', menu: 14, group: 'communicate_with_us', signedIn: true },
   { page: 'home', menu: 0, signedIn: true },
+  { page: 'libretto', menu: 6, group: 'birth_path', signedIn: true },
+  { page: 'documentazione', menu: 7, group: 'birth_path', signedIn: true },
+  { page: 'peso', menu: 10, group: 'birth_path', signedIn: true },
 ];
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);

@@ -76,6 +76,9 @@ export type MenuTarget = MenuPage | MenuAction;
 /** What each place opens; a place without a line here is not in the menu. */
 export const MENU_TARGETS: Readonly<Partial<Record<number, MenuTarget>>> = {
   0: { route: 'home' },
+  6: { route: 'libretto' },
+  7: { route: 'documentazione' },
+  10: { route: 'peso', props: { fromMiaGravidanza: false } },
   14: { route: 'dimmiLaTua' },
   15: { route: 'contattaci' },
   16: { run: () => AppUtils.urlRivozezEvidid() },
