@@ -27,7 +27,8 @@ export class SideMenu {
 
   /** The numbers of the places shown, top to bottom (closed groups opened first). */
   async places(): Promise<number[]> {
-    for (const g of await this.nav.locator('[data-menu-group][aria-expanded="false"]').all()) await g.click();
+    const closed = this.nav.locator('[data-menu-group][aria-expanded="false"]');
+    while ((await closed.count()) > 0) await closed.first().click();
     const numbers = await this.nav
       .locator('[data-menu]')
       .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-menu'))));
@@ -63,6 +64,12 @@ export class SideMenu {
     if (group) {
       const heading = this.nav.locator(`[data-menu-group="${group}"]`);
       if ((await heading.getAttribute('aria-expanded')) === 'false') await heading.click();
+      // the group's places slide open: tap once they have stopped
+      await this.nav.locator(`[data-menu-group="${group}"][aria-expanded="true"]`).waitFor();
+      await this.page.waitForFunction(
+        () =>
+          !document.querySelector('nav .MuiCollapse-root:not(.MuiCollapse-entered):not(.MuiCollapse-hidden)'),
+      );
     }
     await this.place(n).click();
     await this.nav.waitFor({ state: 'detached' });
