@@ -60,6 +60,8 @@ export interface LocalBackendControl {
   qrContent(username: string): string;
   /** Tokens for a sample user without going through a login page. */
   issueTokens(username: string, kind?: SessionKind): TokenPair;
+  /** The family doctor that the check names for a sample user (null fields: none). */
+  setMedicoDiBase(username: string, medico: SampleUser['medicoDiBase']): void;
   readonly users: readonly SampleUser[];
   /** Writes without a visible effect on the profile document (feedback, notice acknowledgements, survey replies). */
   readonly recorded: Recorded;
@@ -212,6 +214,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       if (!state.user(username)) throw new Error(`Utente di prova sconosciuto: ${username}`);
       return tokens.issue(username, kind);
     },
+    setMedicoDiBase(username, medico) {
+      const user = state.user(username);
+      if (!user) throw new Error(`Utente di prova sconosciuto: ${username}`);
+      user.medicoDiBase = { ...medico };
+    },
     users: fx.users,
     recorded: state.recorded,
   };
@@ -288,6 +295,15 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
           raw: control.qrContent(req.url.searchParams.get('username') ?? ''),
           headers: { 'Content-Type': 'application/json; charset=utf-8' },
         };
+      case 'POST /medico': {
+        const body = b();
+        const t = (v: unknown) => (typeof v === 'string' ? v : null);
+        control.setMedicoDiBase(String(body.username), {
+          cf_medico: t(body.cf_medico),
+          denominazione_medico: t(body.denominazione_medico),
+        });
+        return json(200, ok);
+      }
       case 'GET /recorded':
         return json(200, control.recorded);
       case 'GET /users':
