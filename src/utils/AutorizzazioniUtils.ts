@@ -5,7 +5,10 @@ import type { OperatoreSanitarioDistretto } from '../models/di_supporto/Operator
 import type { ProfiloUtente } from '../models/realm/profilo/ProfiloUtente';
 import type { AziendaSanitaria } from '../models/realm/territorio/AziendaSanitaria';
 import type { Distretto } from '../models/realm/territorio/Distretto';
+import { tr } from '../i18n';
+import { apiProviderFromGlobalRef } from '../providers/ApiProvider';
 import { ScaffoldingTheme, type ColorName } from '../theme/ScaffoldingTheme';
+import { AppUtils } from './AppUtils';
 import { logError } from './logError';
 import { RealmUtils } from './realm/RealmUtils';
 
@@ -165,3 +168,31 @@ export function raggruppaOperatori(
 
 /** The named colour's CSS text. */
 export const markColor = (m: StatusMark): string => ScaffoldingTheme.css[m.color];
+
+/**
+ * Grants or refuses one professional after an explicit yes; the action is the one the label names.
+ */
+export async function grantOrRefuseMedico(
+  labelKey: 'accept' | 'refuse',
+  cf: string,
+  nome: string,
+  setLoading: (on: boolean) => void,
+  refresh: () => void,
+): Promise<void> {
+  const api = apiProviderFromGlobalRef();
+  if (api == null) return;
+  const grant = labelKey === 'accept';
+  const question = tr(grant ? 'confirm_autorizza_medico' : 'confirm_nega_medico', [nome]);
+  if ((await AppUtils.popupYesNo(tr('box.warning'), question)) !== true) return;
+  setLoading(true);
+  let ok = false;
+  try {
+    await api.putAutorizzazioneMedico(grant, cf, nome, false);
+    ok = await RealmUtils.updateAutorizzazioneMedico();
+    refresh();
+  } catch (e) {
+    logError('onClickAcceptRefuse()', e);
+  }
+  setLoading(false);
+  AppUtils.showSnackBar(tr(ok ? 'box.success' : 'generic.error_content'));
+}

@@ -166,19 +166,10 @@ async function delPrenotazioneAgendaUtente(m: unknown): Promise<boolean> {
   return merge(AgendaUtente, AGENDA_NESTED, CUP_REPLY, m);
 }
 
-const DAY_PREFIX = /^(\d{4}-\d{2}-\d{2})(?:$|T)/;
-
-/**
- * The birth date is a calendar day: the editor sends it as local midnight with a literal "Z" (or ""
- * for none), so the merge keeps its day at local midnight and stores "" as no date. Read as an
- * instant, every save would move it by the zone's offset.
- */
+/** The editor sends "" for no birth date (as the back end expects); the store keeps none. */
 function birthDateAsDay(m: unknown): unknown {
-  if (!isJsonObject(m) || !Object.prototype.hasOwnProperty.call(m, 'data_nascita')) return m;
-  const v = m.data_nascita;
-  if (v === '' || v == null) return { ...m, data_nascita: null };
-  const day = typeof v === 'string' ? DAY_PREFIX.exec(v) : null;
-  return day ? { ...m, data_nascita: day[1] } : m;
+  if (!isJsonObject(m) || m.data_nascita !== '') return m;
+  return { ...m, data_nascita: null };
 }
 
 /** Merges the profile values sent to the back end ("id" as text). */
