@@ -3,7 +3,13 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AccessSpidPage, LoginPage } from './pages/LoginPage';
 import { PinPrompt } from './pages/PinPrompt';
-import { AnagraficaPage, closeFirstRunBox, GestioneAutorPage, openMenuPlace } from './pages/ProfilePages';
+import {
+  AnagraficaPage,
+  closeFirstRunBox,
+  closeHomeFirstRun,
+  GestioneAutorPage,
+  openMenuPlace,
+} from './pages/ProfilePages';
 import { HomePage } from './pages/SessionPages';
 import { useApp } from './support';
 
@@ -36,7 +42,7 @@ describe.skipIf(!inMenu)('profile and authorisations', () => {
     await page.waitForFunction(() =>
       document.querySelector('[data-testid="home-greeting"]')?.textContent?.startsWith('Ciao'),
     );
-    await closeFirstRunBox(page);
+    await closeHomeFirstRun(page);
     return { page, errors };
   }
 
@@ -73,7 +79,7 @@ describe.skipIf(!inMenu)('profile and authorisations', () => {
     // the province emptied the municipality below it
     expect(await editor.selected('Comune', 'Domicilio')).toBe('');
     await editor.choose('Comune', 'Montefiore', 'Domicilio');
-    await editor.type('Indirizzo', 'Via dei Colli 3');
+    await editor.type('Indirizzo', 'Via dei Colli 3', 'Domicilio');
     await shot(page, 'editor');
     await editor.ok();
     await editor.root.waitFor({ state: 'detached' });
@@ -83,7 +89,12 @@ describe.skipIf(!inMenu)('profile and authorisations', () => {
       Telefono: '+39 340 7654321',
       'E-mail': 'maria.rossi@example.it',
     });
-    expect(await a.card('Domicilio')).toMatchObject({ Provincia: 'Valdrena', Comune: 'Montefiore' });
+    expect(await a.card('Domicilio')).toMatchObject({
+      Provincia: 'Valdrena',
+      Comune: 'Montefiore',
+      Indirizzo: 'Via dei Colli 3',
+    });
+    expect((await a.card('Residenza')).Indirizzo).toBe('Via Marconi 21');
     expect(errors).toEqual([]);
   });
 
@@ -98,8 +109,7 @@ describe.skipIf(!inMenu)('profile and authorisations', () => {
     expect(await editor.field('Telefono').inputValue()).toBe('000 111');
     expect(await editor.field('E-mail').inputValue()).toBe('maria.example.it');
     await shot(page, 'editor-refused');
-    await page.evaluate(() => history.back());
-    await editor.root.waitFor({ state: 'detached' });
+    await editor.back();
 
     for (let i = 0; i < 3; i++) {
       editor = await a.edit();
@@ -146,7 +156,7 @@ describe.skipIf(!inMenu)('profile and authorisations', () => {
       'MEDICI DI MEDICINA GENERALE',
     ]);
     await shot(page, 'staff');
-    await page.evaluate(() => history.back());
+    await staff.getByRole('button', { name: 'Indietro' }).click();
     await staff.waitFor({ state: 'detached' });
 
     await g.tab('PROFESSIONISTI');

@@ -6,10 +6,19 @@ export async function openMenuPlace(page: Page, n: number): Promise<void> {
   const nav = page.getByRole('navigation', { name: 'Menu' });
   await nav.waitFor({ state: 'visible' });
   const place = nav.locator(`[data-menu="${n}"]`);
-  if (!(await place.isVisible())) {
-    for (const g of await nav.locator('[data-menu-group][aria-expanded="false"]').all()) await g.click();
-  }
+  const closed = nav.locator('[data-menu-group][aria-expanded="false"]');
+  while (!(await place.isVisible()) && (await closed.count()) > 0) await closed.first().click();
   await place.click();
+}
+
+/** Home's first run: the tutorial slides (when they come) and then its box. */
+export async function closeHomeFirstRun(page: Page): Promise<void> {
+  const gallery = page.getByRole('button', { name: 'Chiudi' }).filter({ has: page.locator('img') });
+  await gallery.waitFor({ state: 'visible', timeout: 2500 }).then(
+    () => gallery.click({ position: { x: 20, y: 20 } }),
+    () => undefined,
+  );
+  await closeFirstRunBox(page);
 }
 
 /** Closes the first-run box of a page when it comes (it comes once per installation and page). */
@@ -33,7 +42,7 @@ export class AnagraficaPage {
   }
   /** The values of one card, label to value. */
   async card(title: string): Promise<Record<string, string>> {
-    const card = this.root.getByRole('region', { name: title });
+    const card = this.root.getByRole('region', { name: title, exact: true });
     const labels = await card.locator('dt').allTextContents();
     const values = await card.locator('dd').allTextContents();
     return Object.fromEntries(labels.map((l, i) => [l, values[i]]));
@@ -58,22 +67,32 @@ export class EditAnagraficaPage {
   async waitFor(): Promise<void> {
     await this.root.getByRole('button', { name: 'OK' }).waitFor();
   }
-  field(label: string): Locator {
-    return this.root.getByLabel(label, { exact: true });
+  field(label: string, group?: string): Locator {
+    const scope = group ? this.root.getByRole('group', { name: group }) : this.root;
+    return scope.getByLabel(label, { exact: true });
   }
-  async type(label: string, text: string): Promise<void> {
-    await this.field(label).fill(text);
+  async type(label: string, text: string, group?: string): Promise<void> {
+    await this.field(label, group).fill(text);
   }
   /** Chooses an entry of a select within a group ("Residenza", "Domicilio") or of the whole form. */
   async choose(caption: string, option: string, group?: string): Promise<void> {
-    const scope = group ? this.root.getByRole('group', { name: group }) : this.root;
-    await scope.getByRole('combobox', { name: caption, exact: true }).click();
+    await this.select(caption, group).click();
     await this.page.getByRole('option', { name: option, exact: true }).click();
     await this.page.getByRole('listbox').waitFor({ state: 'detached' });
   }
-  selected(caption: string, group?: string): Promise<string | null> {
+  /** The choice shown ("" for none; the toolkit draws an empty choice as a zero-width space). */
+  async selected(caption: string, group?: string): Promise<string> {
+    return ((await this.select(caption, group).textContent()) ?? '').replace(/\u200b/g, '');
+  }
+  /** A select by its caption (its accessible name is the caption, then the choice shown). */
+  select(caption: string, group?: string): Locator {
     const scope = group ? this.root.getByRole('group', { name: group }) : this.root;
-    return scope.getByRole('combobox', { name: caption, exact: true }).textContent();
+    return scope.getByRole('combobox', { name: new RegExp(`^${caption}( |$)`) });
+  }
+  /** The app bar's back arrow. */
+  async back(): Promise<void> {
+    await this.root.getByRole('button', { name: 'Indietro' }).click();
+    await this.root.waitFor({ state: 'detached' });
   }
   async ok(): Promise<void> {
     await this.root.getByRole('button', { name: 'OK' }).click();

@@ -1,10 +1,6 @@
 import { Box, TextField, Typography } from '@mui/material';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
-import { enGB, it } from 'date-fns/locale';
-import { useState } from 'react';
-import { currentLanguage, useTr } from '../../../../i18n';
+import { lazy, Suspense, useState } from 'react';
+import { useTr } from '../../../../i18n';
 import { useStackEntry } from '../../../../navigation/NavigatorHost';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
@@ -16,8 +12,7 @@ import { closeEditor, editAnagraficaProvider, type EditAnagraficaVM } from './Ed
 import { ProfileSelect } from './ProfileSelect';
 
 const { css, argb } = ScaffoldingTheme;
-const FIRST = new Date(1900, 0, 1);
-const LAST = new Date(2100, 11, 31);
+const BirthDatePicker = lazy(() => import('./BirthDatePicker').then((m) => ({ default: m.BirthDatePicker })));
 
 function Heading({ text }: { text: string }) {
   return (
@@ -52,7 +47,7 @@ function DataNascita({ vm, label }: { vm: EditAnagraficaVM; label: string }) {
     if (text !== '') setOpen(true);
   };
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={currentLanguage() === 'en' ? enGB : it}>
+    <>
       <TextField
         variant="standard"
         fullWidth
@@ -69,17 +64,12 @@ function DataNascita({ vm, label }: { vm: EditAnagraficaVM; label: string }) {
           },
         }}
       />
-      <MobileDatePicker
-        open={open}
-        onClose={() => setOpen(false)}
-        value={day}
-        minDate={FIRST}
-        maxDate={LAST}
-        views={['year', 'month', 'day']}
-        onAccept={(d) => vm.setDataNascita(d)}
-        slotProps={{ textField: { sx: { display: 'none' } } }}
-      />
-    </LocalizationProvider>
+      {open && (
+        <Suspense fallback={null}>
+          <BirthDatePicker day={day} onClose={() => setOpen(false)} onPicked={(d) => vm.setDataNascita(d)} />
+        </Suspense>
+      )}
+    </>
   );
 }
 

@@ -82,8 +82,13 @@ export class EditAnagraficaVM extends Notifier<EditAnagraficaState> {
 
   // Items ----------------------------------------------------------------------------------------
 
+  // The registry lists do not change while the editor is open: read once.
+  private cittadinanze: SelectItem[] | null = null;
+  private professioni: SelectItem[] | null = null;
+  private titoli: SelectItem[] | null = null;
+
   itemsCittadinanza(): SelectItem[] {
-    return items(RealmUtils.getListCittadinanza());
+    return (this.cittadinanze ??= items(RealmUtils.getListCittadinanza()));
   }
   itemsRegione(residenza: boolean): SelectItem[] {
     const nazione = residenza ? this.state.nazioneRes : this.state.nazioneDom;
@@ -98,10 +103,10 @@ export class EditAnagraficaVM extends Notifier<EditAnagraficaState> {
     return provincia == null ? [] : items(RealmUtils.getListComune(provincia));
   }
   itemsProfessione(): SelectItem[] {
-    return items(RealmUtils.getListProfessione());
+    return (this.professioni ??= items(RealmUtils.getListProfessione()));
   }
   itemsTitoloDiStudio(): SelectItem[] {
-    return items(RealmUtils.getListTitoloDiStudio());
+    return (this.titoli ??= items(RealmUtils.getListTitoloDiStudio()));
   }
 
   // Setters ----------------------------------------------------------------------------------------

@@ -41,7 +41,7 @@ export function ProfileSelect(props: {
           value={chosen}
           disabled={items.length === 0}
           onChange={(e) => onChanged(String(e.target.value))}
-          inputProps={{ 'aria-labelledby': captionId }}
+          labelId={captionId}
           data-testid={testId}
           sx={{ height: '100%', px: 1 }}
         >
