@@ -26,6 +26,9 @@ export const BENCH_PAGES: BenchPage[] = [
   { page: 'libretto', menu: 6, group: 'birth_path', signedIn: true },
   { page: 'documentazione', menu: 7, group: 'birth_path', signedIn: true },
   { page: 'peso', menu: 10, group: 'birth_path', signedIn: true },
+  { page: 'anagrafica', menu: 1, group: 'personal_profile', signedIn: true },
+  { page: 'gestione-autorizzazioni', menu: 2, group: 'personal_profile', signedIn: true },
+  { page: 'referti', menu: 3, group: 'personal_profile', signedIn: true },
 ];
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);

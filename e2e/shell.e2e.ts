@@ -61,7 +61,8 @@ describe('side menu, home and the shell pages', () => {
     expect(await menu.nav.getByTestId('drawer-name').textContent()).toBe('MARIA ROSSI');
     expect(await menu.nav.getByTestId('drawer-cf').textContent()).toMatch(/^[A-Z0-9]{16}$/);
     await shot(page, 'menu-signed-in');
-    expect(await menu.places()).toEqual([0, 6, 7, 10, 14, 15, 16, 17, 18, 19]);
+    expect(await menu.groups()).toEqual(['personal_profile', 'birth_path', 'communicate_with_us']);
+    expect(await menu.places()).toEqual([0, 1, 2, 3, 6, 7, 10, 14, 15, 16, 17, 18, 19]);
     await page.keyboard.press('Escape');
     await menu.nav.waitFor({ state: 'detached' });
 

@@ -14,7 +14,7 @@ describe('side menu places', () => {
   // The places whose pages are in this build; the others join as their pages arrive.
   it.each([
     [false, [0, 15, 17, 18, 19]],
-    [true, [0, 6, 7, 10, 14, 15, 16, 17, 18, 19]],
+    [true, [0, 1, 2, 3, 6, 7, 10, 14, 15, 16, 17, 18, 19]],
   ])('signed in %s: places %j, top to bottom', (signedIn, places) => {
     expect(visibleMenuEntries(signedIn)).toEqual(places);
   });

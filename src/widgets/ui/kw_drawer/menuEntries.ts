@@ -6,8 +6,9 @@
 // this build stays out of the menu. A new page adds its place with one line in `MENU_TARGETS`:
 //
 //   4: { route: 'miaGravidanza' },
-//   11: { route: 'loSaiChe', props: { coloreDropdown: ScaffoldingTheme.argb.dropdownGrey } },
+//   11: { route: 'loSaiChe', props: { dropdownColor: ScaffoldingTheme.argb.dropdownGrey } },
 import { Routes } from '../../../navigation/routes';
+import { ScaffoldingTheme } from '../../../theme/ScaffoldingTheme';
 import { AppUtils } from '../../../utils/AppUtils';
 
 export type MenuGroup = 'personal_profile' | 'birth_path' | 'information' | 'communicate_with_us';
@@ -76,6 +77,9 @@ export type MenuTarget = MenuPage | MenuAction;
 /** What each place opens; a place without a line here is not in the menu. */
 export const MENU_TARGETS: Readonly<Partial<Record<number, MenuTarget>>> = {
   0: { route: 'home' },
+  1: { route: 'anagrafica' },
+  2: { route: 'gestioneAutor', props: { tabBarColor: ScaffoldingTheme.css.tabBarGrey } },
+  3: { route: 'refertiEFascicSanit' },
   6: { route: 'libretto' },
   7: { route: 'documentazione' },
   10: { route: 'peso', props: { fromMiaGravidanza: false } },
