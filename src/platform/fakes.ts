@@ -4,6 +4,7 @@ import type { ConnectivityPort } from './connectivity';
 import type { CloudOptions, CrashReport, CrashReportingPort } from './crashReporting';
 import { toCrashReport } from './crashReporting';
 import type { ExitAppPort } from './exitApp';
+import type { GoogleSignInPort, GoogleSignInResult } from './googleSignIn';
 import type { InAppBrowserHandle, InAppBrowserHandlers, InAppBrowserPort } from './inAppBrowser';
 import { MemoryPreferences } from './preferences';
 import type { QrScannerPort, QrScanOptions, QrScanResult } from './qrScanner';
@@ -122,5 +123,18 @@ export class FakeInAppBrowser implements InAppBrowserPort {
   userClose(): void {
     this.isOpen = false;
     this.handlers?.onClosed();
+  }
+}
+
+/** Gives the queued sign-in results one per sign-in; with nothing queued the user cancels. */
+export class FakeGoogleSignIn implements GoogleSignInPort {
+  readonly results: GoogleSignInResult[] = [];
+  readonly scopes: string[] = [];
+  constructor(...results: GoogleSignInResult[]) {
+    this.results.push(...results);
+  }
+  async signIn(scope: string): Promise<GoogleSignInResult> {
+    this.scopes.push(scope);
+    return this.results.shift() ?? { kind: 'cancelled' };
   }
 }

@@ -1,0 +1,53 @@
+// The exam list under each agenda view. Written in this one place against the list of the exam pages,
+// so that the views do not change when it lands.
+import { Box, Typography } from '@mui/material';
+import { useTr } from '../../../../i18n';
+import type { AgendaUtente } from '../../../../models/realm/agenda/AgendaUtente';
+import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
+import { AppUtils } from '../../../../utils/AppUtils';
+import { argbToCss } from '../../../../widgets/ui/argb';
+
+const { css } = ScaffoldingTheme;
+
+export interface ListaEsamiAgendaProps {
+  rows: readonly AgendaUtente[];
+  /** Reads the store again after a booking action on a card. */
+  refresh: () => void;
+  /** The monthly view's selected day; none in the other views. */
+  daySelected?: Date | null;
+}
+
+export function ListaEsamiAgenda({ rows }: ListaEsamiAgendaProps) {
+  const tr = useTr();
+  if (rows.length === 0)
+    return (
+      <Typography data-testid="esami-vuota" sx={{ p: 2, color: css.grey, textAlign: 'center' }}>
+        {tr('no_exams')}
+      </Typography>
+    );
+  return (
+    <Box component="ul" data-testid="esami" sx={{ listStyle: 'none', m: 0, p: 1 }}>
+      {rows.map((row) => {
+        const c = AppUtils.getSchemaEsami(row);
+        return (
+          <Box
+            component="li"
+            key={row.id}
+            data-esame={row.id}
+            sx={{
+              bgcolor: css.white,
+              borderRadius: 1,
+              mb: 1,
+              p: 1.5,
+              borderLeft: `6px solid ${argbToCss(c.coloreStato)}`,
+            }}
+          >
+            <Typography sx={{ fontWeight: 'bold', color: css.navy }}>{row.nome ?? ''}</Typography>
+            <Typography sx={{ fontSize: 14, color: css.grey }}>{c.testoData || c.testoPeriodo}</Typography>
+            <Typography sx={{ fontSize: 13, color: argbToCss(c.coloreStato) }}>{c.testoStato}</Typography>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

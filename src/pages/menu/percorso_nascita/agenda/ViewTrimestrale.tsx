@@ -1,0 +1,58 @@
+import { Box, Card, MenuItem, Select } from '@mui/material';
+import { useTr } from '../../../../i18n';
+import { useNotifier } from '../../../../providers/container';
+import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
+import { GravidanzaUtils } from '../../../../utils/GravidanzaUtils';
+import { FiltroSwitch } from './FiltroSwitch';
+import { ListaEsamiAgenda } from './ListaEsamiAgenda';
+import { MomentoGravidanza } from './MomentoGravidanza';
+import { viewTrimestraleProvider } from './ViewTrimestraleVM';
+
+const { css } = ScaffoldingTheme;
+
+/** One period of the pathway, chosen in a drop-down (the current one at first), with three switches. */
+export function ViewTrimestrale({ lastSync }: { lastSync: Date | null }) {
+  const tr = useTr();
+  const vm = useNotifier(viewTrimestraleProvider(lastSync));
+  const { filtri, agenda } = vm.state;
+  const periodo = filtri?.periodo ?? GravidanzaUtils.trimestre();
+  return (
+    <Box data-view="trimestrale">
+      <Card sx={{ m: 1, p: 2 }}>
+        <MomentoGravidanza />
+        <Box sx={{ bgcolor: css.dropdownGrey, borderRadius: '5px', height: 44, mt: 1.5, display: 'flex' }}>
+          <Select
+            variant="standard"
+            disableUnderline
+            value={periodo}
+            onChange={(e) => vm.setPeriodo(String(e.target.value))}
+            inputProps={{ 'aria-label': tr('periodo') }}
+            sx={{ width: '100%', px: 1.5 }}
+          >
+            {vm.getItemsPeriodi().map((p) => (
+              <MenuItem key={p.key} value={p.key}>
+                {p.label}
+              </MenuItem>
+            ))}
+          </Select>
+        </Box>
+        <FiltroSwitch
+          label={tr('remove_old')}
+          checked={filtri?.rimuoviEventiPassati ?? false}
+          onChange={vm.setRimuoviEventiPassati}
+        />
+        <FiltroSwitch
+          label={tr('show_optional')}
+          checked={filtri?.mostraOpzionali ?? false}
+          onChange={vm.setMostraOpzionali}
+        />
+        <FiltroSwitch
+          label={tr('hide_not_valid')}
+          checked={filtri?.nascondiNonAttivati ?? false}
+          onChange={vm.setNascondiNonAttivati}
+        />
+      </Card>
+      <ListaEsamiAgenda rows={agenda} refresh={vm.refreshData} />
+    </Box>
+  );
+}
