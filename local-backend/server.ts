@@ -2,7 +2,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { ApiState, handleApi, type Recorded } from './api';
+import { ApiState, ELEARNING, handleApi, type Recorded } from './api';
+import { qrImagePage, qrSvg } from './qr';
 import { createFixtures, type Row, type SampleUser } from './fixtures';
 import { GoogleStandIn, GOOGLE_ROOT, type RecordedEvent } from './google';
 import { BadRequest, error, json, pushCapped, type Reply, type Request } from './http';
@@ -95,6 +96,7 @@ const MIME: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -306,6 +308,20 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       case 'POST /google/status':
         control.setGoogleEventStatus(String(b().status ?? 'confirmed'));
         return json(200, ok);
+      case 'GET /qr.svg':
+        return {
+          status: 200,
+          raw: await qrSvg(control.qrContent(req.url.searchParams.get('username') ?? '')),
+          headers: { 'Content-Type': 'image/svg+xml' },
+        };
+      case 'GET /qr-image': {
+        const username = req.url.searchParams.get('username') ?? '';
+        return {
+          status: 200,
+          raw: qrImagePage(username, await qrSvg(control.qrContent(username))),
+          headers: { 'Content-Type': 'text/html; charset=utf-8' },
+        };
+      }
       case 'GET /recorded':
         return json(200, control.recorded);
       case 'GET /users':
@@ -406,6 +422,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     const isBackend =
       url.pathname.startsWith('/api/') ||
       url.pathname.startsWith('/auth/') ||
+      url.pathname.startsWith(ELEARNING + '/') ||
       url.pathname.startsWith(GOOGLE_ROOT + '/');
     if (!isBackend) {
       const reply = await serveStatic(request);

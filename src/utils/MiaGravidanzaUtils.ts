@@ -1,4 +1,4 @@
-// The my-pregnancy page's record and the birth flow.
+// The my-pregnancy page's record, the birth flow, and the date fields' picking.
 import { tr } from '../i18n';
 import type { CardLaMiaGravidanza } from '../models/di_supporto/CardLaMiaGravidanza';
 import type { Gravidanza } from '../models/realm/profilo/Gravidanza';
@@ -19,6 +19,16 @@ const isAbsent = (t: string | null | undefined) => t == null || t === '' || t ==
 const today = () => DateTimeUtils.dateNow();
 
 export class MiaGravidanzaUtils {
+  /**
+   * Opens the date picker on the field's "dd/MM/yy" text (none when empty), within the given days;
+   * gives the new text, the same text when cancelled, "" when there is still no date.
+   */
+  static async pickData(text: string, first?: Date | null, last?: Date | null): Promise<string> {
+    const initial = DateTimeUtils.stringToDateForDatePicker(text);
+    const picked = await DateTimeUtils.pickerDate(initial, { from: first, to: last });
+    return DateTimeUtils.datetimeToStrV2(picked);
+  }
+
   /** The summary of the current pregnancy; null without one. */
   static getContentCard(): CardLaMiaGravidanza | null {
     const g = RealmUtilsProfilo.gravidanzaCorrente();

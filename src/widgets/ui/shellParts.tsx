@@ -18,14 +18,11 @@ export const backToHome: BackHandler = async () => {
   return true;
 };
 
-type SynchCup = (setLoading: (on: boolean) => void, done: () => void | Promise<void>) => Promise<void>;
-
-/** The resync action of a page that shows agenda rows; none while the build has no resync. */
+/** The booking-centre resync action of a page that shows agenda rows. */
 export function resyncAction(
   setLoading: (on: boolean) => void,
   done: () => void | Promise<void>,
-): (() => void) | undefined {
-  const sync = (AppUtils as unknown as { doSynchCup?: SynchCup }).doSynchCup;
-  if (!sync) return undefined;
-  return () => void sync(setLoading, done).catch((e: unknown) => logError('AppUtils.doSynchCup()', e));
+): () => void {
+  return () =>
+    void AppUtils.doSynchCup(setLoading, done).catch((e: unknown) => logError('AppUtils.doSynchCup()', e));
 }

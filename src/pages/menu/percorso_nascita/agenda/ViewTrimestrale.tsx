@@ -1,8 +1,9 @@
-import { Box, Card, MenuItem, Select } from '@mui/material';
+import { Box, Card } from '@mui/material';
 import { useTr } from '../../../../i18n';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { GravidanzaUtils } from '../../../../utils/GravidanzaUtils';
+import { KwDropdown } from '../../../../widgets/ui/KwDropdown';
 import { FiltroSwitch } from './FiltroSwitch';
 import { ListaEsamiAgenda } from './ListaEsamiAgenda';
 import { MomentoGravidanza } from './MomentoGravidanza';
@@ -20,21 +21,16 @@ export function ViewTrimestrale({ lastSync }: { lastSync: Date | null }) {
     <Box data-view="trimestrale">
       <Card sx={{ m: 1, p: 2 }}>
         <MomentoGravidanza />
-        <Box sx={{ bgcolor: css.dropdownGrey, borderRadius: '5px', height: 44, mt: 1.5, display: 'flex' }}>
-          <Select
-            variant="standard"
-            disableUnderline
+        <Box sx={{ mt: 1.5 }}>
+          <KwDropdown
+            items={vm.getItemsPeriodi()}
             value={periodo}
-            onChange={(e) => vm.setPeriodo(String(e.target.value))}
-            inputProps={{ 'aria-label': tr('periodo') }}
-            sx={{ width: '100%', px: 1.5 }}
-          >
-            {vm.getItemsPeriodi().map((p) => (
-              <MenuItem key={p.key} value={p.key}>
-                {p.label}
-              </MenuItem>
-            ))}
-          </Select>
+            backgroundColor={css.dropdownGrey}
+            selectedColor={css.teal}
+            onChanged={vm.setPeriodo}
+            height={44}
+            label={tr('periodo')}
+          />
         </Box>
         <FiltroSwitch
           label={tr('remove_old')}

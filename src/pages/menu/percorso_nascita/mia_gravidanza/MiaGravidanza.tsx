@@ -1,5 +1,4 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import MonitorWeight from '@mui/icons-material/MonitorWeight';
 import PregnantWoman from '@mui/icons-material/PregnantWoman';
 import { Box, Card, Fab, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
@@ -13,6 +12,7 @@ import { logError } from '../../../../utils/logError';
 import { MiaGravidanzaUtils } from '../../../../utils/MiaGravidanzaUtils';
 import { KwElevatedButton } from '../../../../widgets/ui/KwElevatedButton';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
+import { KwSvgIcon } from '../../../../widgets/ui/KwSvgIcon';
 import { backToHome, pageDrawer } from '../../../../widgets/ui/shellParts';
 
 const { css, argb } = ScaffoldingTheme;
@@ -59,7 +59,7 @@ function Scheda({ card }: { card: CardLaMiaGravidanza }) {
           onClick={() => void navigatorKey.push(peso()).catch((e: unknown) => logError('Peso', e))}
           sx={{ position: 'absolute', top: 16, right: 16, bgcolor: css.pink, color: css.white }}
         >
-          <MonitorWeight />
+          <KwSvgIcon asset="assets/icons/ic_weight.svg" width={24} height={24} color={argb.white} />
         </Fab>
       )}
       <Typography
