@@ -1,10 +1,14 @@
 // The exam list under each agenda view. Written in this one place against the list of the exam pages,
 // so that the views do not change when it lands.
-import { Box, Typography } from '@mui/material';
+import EventAvailable from '@mui/icons-material/EventAvailable';
+import { Box, IconButton, Typography } from '@mui/material';
 import { useTr } from '../../../../i18n';
 import type { AgendaUtente } from '../../../../models/realm/agenda/AgendaUtente';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { AppUtils } from '../../../../utils/AppUtils';
+import { GoogleCalendarUtils } from '../../../../utils/google/GoogleCalendarUtils';
+import { logError } from '../../../../utils/logError';
+import { isPrenotataOEseguita } from '../../../../utils/StatoPrenotazione';
 import { argbToCss } from '../../../../widgets/ui/argb';
 
 const { css } = ScaffoldingTheme;
@@ -42,7 +46,25 @@ export function ListaEsamiAgenda({ rows }: ListaEsamiAgendaProps) {
               borderLeft: `6px solid ${argbToCss(c.coloreStato)}`,
             }}
           >
-            <Typography sx={{ fontWeight: 'bold', color: css.navy }}>{row.nome ?? ''}</Typography>
+            <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
+              <Typography sx={{ fontWeight: 'bold', color: css.navy, flexGrow: 1 }}>
+                {row.nome ?? ''}
+              </Typography>
+              {/* the booking action row's calendar export */}
+              {isPrenotataOEseguita(c.stato) && row.appuntamento_inizio != null && (
+                <IconButton
+                  size="small"
+                  aria-label={tr('google_calendar')}
+                  onClick={() =>
+                    void GoogleCalendarUtils.openAddEvent(row).catch((e: unknown) =>
+                      logError('GoogleCalendarUtils.openAddEvent()', e),
+                    )
+                  }
+                >
+                  <EventAvailable sx={{ color: css.teal }} />
+                </IconButton>
+              )}
+            </Box>
             <Typography sx={{ fontSize: 14, color: css.grey }}>{c.testoData || c.testoPeriodo}</Typography>
             <Typography sx={{ fontSize: 13, color: argbToCss(c.coloreStato) }}>{c.testoStato}</Typography>
           </Box>
