@@ -4,7 +4,6 @@ import { Box, Card, Fab, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useTr } from '../../../../i18n';
 import type { CardLaMiaGravidanza } from '../../../../models/di_supporto/CardLaMiaGravidanza';
-import type { PageRoute } from '../../../../navigation/AppNavigator';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
 import { Routes } from '../../../../navigation/routes';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
@@ -16,14 +15,6 @@ import { KwSvgIcon } from '../../../../widgets/ui/KwSvgIcon';
 import { backToHome, pageDrawer } from '../../../../widgets/ui/shellParts';
 
 const { css, argb } = ScaffoldingTheme;
-
-/** The weight page, opened from here (a build without it shows no weight button). */
-const pesoPage = (): (() => PageRoute) | null => {
-  const peso = (
-    Routes as unknown as Record<string, ((p: { fromMiaGravidanza: boolean }) => PageRoute) | undefined>
-  ).peso;
-  return peso ? () => peso({ fromMiaGravidanza: true }) : null;
-};
 
 /** A value with its grey label under it; each shown only when it is not empty. */
 function Valore({ value, label }: { value: string; label: string }) {
@@ -47,21 +38,22 @@ function Riquadro({ icon, children, testId }: { icon: ReactNode; children: React
 
 function Scheda({ card }: { card: CardLaMiaGravidanza }) {
   const tr = useTr();
-  const peso = pesoPage();
   const flag = (on: boolean, key: string) =>
     on && <Typography sx={{ fontWeight: 'bold', color: css.navy, mb: 1 }}>{tr(key)}</Typography>;
   return (
     <Box sx={{ p: 2, position: 'relative' }}>
-      {peso && (
-        <Fab
-          size="medium"
-          aria-label={tr('menu.weight')}
-          onClick={() => void navigatorKey.push(peso()).catch((e: unknown) => logError('Peso', e))}
-          sx={{ position: 'absolute', top: 16, right: 16, bgcolor: css.pink, color: css.white }}
-        >
-          <KwSvgIcon asset="assets/icons/ic_weight.svg" width={24} height={24} color={argb.white} />
-        </Fab>
-      )}
+      <Fab
+        size="medium"
+        aria-label={tr('menu.weight')}
+        onClick={() =>
+          void navigatorKey
+            .push(Routes.peso({ fromMiaGravidanza: true }))
+            .catch((e: unknown) => logError('Peso', e))
+        }
+        sx={{ position: 'absolute', top: 16, right: 16, bgcolor: css.pink, color: css.white }}
+      >
+        <KwSvgIcon asset="assets/icons/ic_weight.svg" width={24} height={24} color={argb.white} />
+      </Fab>
       <Typography
         data-testid="codice-libretto"
         sx={{ color: css.teal, fontWeight: 'bold', pr: 8, minHeight: 48 }}
