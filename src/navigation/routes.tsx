@@ -68,6 +68,24 @@ export const Routes = {
   refertiEFascicSanit: lazyPage('/referti_fascicolo_sanitario', () =>
     import('../pages/menu/profilo_personale/referti/RefertiEFascicSanit').then((m) => m.RefertiEFascicSanit),
   ),
+  /** Menu number 4, signed in only. */
+  miaGravidanza: lazyPage('/mia_gravidanza', () =>
+    import('../pages/menu/percorso_nascita/mia_gravidanza/MiaGravidanza').then((m) => m.MiaGravidanza),
+  ),
+  /** Menu number 5, signed in only: the monthly, trimester and whole-pathway views. */
+  agenda: lazyPage('/agenda', () =>
+    import('../pages/menu/percorso_nascita/agenda/Agenda').then((m) => m.Agenda),
+  ),
+  /** Menu number 12: the exam plan by period. */
+  calendarioPercNasc: lazyPage('/calendario_perc_nasc', () =>
+    import('../pages/menu/informazioni/calendario_perc_nasc/CalendarioPercNasc').then(
+      (m) => m.CalendarioPercNasc,
+    ),
+  ),
+  /** An appointment copied to the user's Google Calendar; pushed by the booking actions. */
+  kwGoogleCalendarAddEvent: lazyPage('/google_calendar', () =>
+    import('../widgets/kw_google_calendar/KwGoogleCalendarAddEvent').then((m) => m.KwGoogleCalendarAddEvent),
+  ),
   /** The pregnancy booklet, menu number 6. */
   libretto: lazyPage('/libretto', () =>
     import('../pages/menu/percorso_nascita/libretto/Libretto').then((m) => m.Libretto),
