@@ -7,7 +7,7 @@ import { Cittadinanza } from '../../models/realm/territorio/Cittadinanza';
 import { Comune } from '../../models/realm/territorio/Comune';
 import { Struttura } from '../../models/realm/strutture/Struttura';
 import { ServiziStruttura } from '../../models/realm/strutture/ServiziStruttura';
-import { closeDatabase, loadDatabase, MemoryDatabaseFile } from '../../platform/database';
+import { closeDatabase, flushDatabase, loadDatabase, MemoryDatabaseFile } from '../../platform/database';
 import { freshMemoryDatabase } from '../../test/memoryDatabase';
 import { openRealm } from './Realm';
 import { StartupSync, syncReferenceData, type StartupDeps, type SyncSource } from './StartupSync';
@@ -51,11 +51,14 @@ async function serverRows(name: string): Promise<Record<string, unknown>[]> {
 }
 
 describe('reference-data synchronisation against the local back end', () => {
-  it('a first run fills every class and stores every watermark, saving the store once', async () => {
-    const saves = file.saves;
+  it('a first run fills every class and stores every watermark, saving the reference image once', async () => {
+    openRealm([SyncEntity.schema]).close(); // a new store's version marks, saved apart
+    await flushDatabase();
+    const before = file.saved.length;
     const outcome = await sync();
     expect(outcome.downloaded).toEqual(TypeFromEntity_PreLogin.entityNames);
-    expect(file.saves - saves).toBe(1);
+    await flushDatabase();
+    expect(file.saved.slice(before)).toEqual(['reference']);
     for (const name of TypeFromEntity_PreLogin.entityNames) {
       const cls = TypeFromEntity_PreLogin.classOf(name)!;
       const stored = openRealm([cls.schema]).all(cls).length;
@@ -70,6 +73,7 @@ describe('reference-data synchronisation against the local back end', () => {
 
   it('a second run with nothing changed downloads nothing and writes nothing', async () => {
     await sync();
+    await flushDatabase();
     be.control.clearRequests();
     const saves = file.saves;
     const outcome = await sync();
