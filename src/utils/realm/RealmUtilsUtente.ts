@@ -15,6 +15,7 @@ import { ProfiloUtils } from '../ProfiloUtils';
 import { openRealm, readOr, type Realm } from './Realm';
 import { RealmUtilsProfilo } from './RealmUtilsProfilo';
 import { TypeFromEntity_PostLogin } from './TypeFromEntity_PostLogin';
+import { trace } from '../trace';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -85,7 +86,7 @@ function offerNewSurveyQuestions(): void {
 /** Logout: empties the seven user-data classes; the survey reply states and reference data stay. */
 function removeUserData(): void {
   try {
-    console.log('Cancello dati vecchio profilo utente loggato');
+    trace('Cancello dati vecchio profilo utente loggato');
     for (const name of TypeFromEntity_PostLogin.sections) TypeFromEntity_PostLogin.deleteAllEntities(name);
   } catch (e) {
     console.log(errorText(e));

@@ -38,6 +38,7 @@ import { Macrozona } from '../../models/realm/territorio/Macrozona';
 import { Provincia } from '../../models/realm/territorio/Provincia';
 import { Regione } from '../../models/realm/territorio/Regione';
 import { openRealm, type OpenOptions, type Realm } from './Realm';
+import { trace } from '../trace';
 
 /** A store class whose rows come from the back end's JSON. */
 type RowClass = AnyEntityClass & {
@@ -87,7 +88,7 @@ const MAPPINGS = new Map<string, Mapping>([
   ['sottocategorie', map(InfoSottoCategoria)],
   ['informazioni', map(InfoFaq)],
   ['parolechiave', map(InfoParolaChiave)],
-  ['messaggi_home', map(MessaggiHome, { options: { migration: () => console.log('MIG 1') } })],
+  ['messaggi_home', map(MessaggiHome, { options: { migration: () => trace('MIG 1') } })],
   [
     'strutture',
     map(Struttura, {
