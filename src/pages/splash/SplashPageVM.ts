@@ -28,8 +28,11 @@ export class SplashPageVM extends Notifier<SplashPageState> {
   async initAsync(): Promise<void> {
     // The code of what the start-up ends on loads while it runs, not as part of the start-up bundle.
     void preloadSessionPages();
-    void preloadPinPrompt();
     preloadBoxes();
+    // The PIN prompt (and its text field) only when a PIN is stored: a first start does without it.
+    void PreferencesProvider.getHashedPin()
+      .then((pin) => (pin ? preloadPinPrompt() : undefined))
+      .catch(() => undefined);
     // Read now: the session replaces this page (and disposes this view model) while start-up goes on.
     const api = this.ref.read(apiProvider);
     const restClient = this.ref.read(restClientProvider);
