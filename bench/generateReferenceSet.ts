@@ -62,7 +62,8 @@ function textLength(name: string): number {
   return 12;
 }
 
-export function generateReferenceSet(seed = 16): Map<string, Row[]> {
+/** The set with every entity's row count multiplied by `scale` (the benchmarks' size knob). */
+export function generateReferenceSet(seed = 16, scale = 1): Map<string, Row[]> {
   const rnd = prng(seed);
   const int = (n: number) => Math.floor(rnd() * n);
   const words = (chars: number) => {
@@ -98,7 +99,7 @@ export function generateReferenceSet(seed = 16): Map<string, Row[]> {
   for (const name of TypeFromEntity_PreLogin.entityNames) {
     const props = TypeFromEntity_PreLogin.classOf(name)!.descriptor.properties.filter((x) => !x.defaulted);
     const rows: Row[] = [];
-    for (let id = 1; id <= REFERENCE_COUNTS[name]; id++) {
+    for (let id = 1; id <= Math.round(REFERENCE_COUNTS[name] * scale); id++) {
       const row: Row = {};
       for (const prop of props) row[prop.jsonKey ?? prop.name] = value(prop, name, id);
       rows.push(row);

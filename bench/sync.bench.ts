@@ -4,7 +4,6 @@
 // insert, in this process. Rounds alternate floor and sync on fresh databases, so that neither runs
 // only on code the other warmed up; the first round is the cold start. Figures are printed, never
 // asserted.
-import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
@@ -21,26 +20,12 @@ import {
 import { openRealm } from '../src/utils/realm/Realm';
 import { syncReferenceData, type SyncSource } from '../src/utils/realm/StartupSync';
 import { TypeFromEntity_PreLogin } from '../src/utils/realm/TypeFromEntity_PreLogin';
+import { startReferenceServer } from './startReferenceServer';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const MB = 1024 * 1024;
 
-async function startServer(): Promise<{ url: string; rows: number; stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/referenceServer.ts'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const line = await new Promise<string>((resolve, reject) => {
-    let buf = '';
-    child.stdout.on('data', (c: Buffer) => {
-      buf += c.toString();
-      const nl = buf.indexOf('\n');
-      if (nl >= 0) resolve(buf.slice(0, nl));
-    });
-    child.once('exit', (code) => reject(new Error(`back end exited (${code})`)));
-  });
-  const { url, rows } = JSON.parse(line) as { url: string; rows: number };
-  return { url, rows, stop: () => child.kill('SIGTERM') };
-}
+const startServer = () => startReferenceServer();
 
 /** Peak resident memory, sampled on a timer and when a run ends. */
 class PeakMemory {

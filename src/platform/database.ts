@@ -248,6 +248,7 @@ export function loadDatabase(): Promise<void> {
       ]);
       dbs = { reference: openImage(SQL, 'reference', reference), user: openImage(SQL, 'user', user) };
       generation++;
+      timing('pn:store-loaded');
       installFlushOnHide();
     } finally {
       loading = null;
@@ -293,6 +294,7 @@ export function runWriteTransaction<T>(fn: () => T): T {
   const d = dbs;
   if (!d) throw new Error('database not loaded');
   if (inWrite) throw new Error('a write transaction is already open');
+  const started = deferDepth > 0 ? performance.now() : -1;
   const before = STORE_IMAGES.map((i) => totalChanges(d[i]));
   inWrite = true;
   try {
@@ -305,6 +307,7 @@ export function runWriteTransaction<T>(fn: () => T): T {
     STORE_IMAGES.forEach((i, n) => {
       if (totalChanges(d[i]) !== before[n]) markChanged(i);
     });
+    if (started >= 0) timing('pn:sync-write', started);
     return result;
   } catch (e) {
     if (inWrite) {
@@ -338,6 +341,20 @@ function totalChanges(d: Database): number {
   }
 }
 
+/**
+ * A user-timing entry for the start-up benchmark (cheap; the only ones kept without bound are the
+ * writes of a synchronisation): a mark, or a measure from `start`; `latest` keeps only the last one.
+ */
+function timing(name: string, start?: number, latest = false): void {
+  try {
+    if (latest) performance.clearMeasures(name);
+    if (start === undefined) performance.mark(name);
+    else performance.measure(name, { start, end: performance.now() });
+  } catch {
+    // no user timing here
+  }
+}
+
 /** Records a committed change of an image (also schema changes made outside a transaction). */
 export function markChanged(image: StoreImage = 'reference'): void {
   dirty.add(image);
@@ -358,9 +375,11 @@ function saveDirty(): Promise<void> {
     for (const image of STORE_IMAGES) {
       if (!dirty.has(image) || !dbs || (image === 'reference' && deferDepth > 0)) continue;
       dirty.delete(image);
+      const started = performance.now();
       const bytes = dbs[image].export();
       try {
         await port().save(image, bytes);
+        timing(`pn:save-${image}`, started, true);
       } catch (e) {
         dirty.add(image); // the next commit tries again
         console.log(
