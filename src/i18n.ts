@@ -2,6 +2,7 @@ import i18next from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import it from './assets/translations/it.json';
 import { preferences } from './platform/preferences';
+import { logError } from './utils/logError';
 
 export type Language = 'it' | 'en';
 export const supportedLanguages: readonly Language[] = ['it', 'en'];
@@ -30,7 +31,7 @@ async function textsOf(lng: Language): Promise<Record<string, string> | null> {
   try {
     return await loadTexts[lng]();
   } catch (e) {
-    console.error('ERRORE: caricamento delle traduzioni non riuscito', e instanceof Error ? e.message : e);
+    logError('caricamento delle traduzioni non riuscito', e);
     return null;
   }
 }
@@ -50,7 +51,7 @@ export async function initI18n(): Promise<void> {
   try {
     remembered = await preferences.get(LANGUAGE_PREFERENCE);
   } catch (e) {
-    console.error('ERRORE: lettura della lingua salvata non riuscita', e);
+    logError('lettura della lingua salvata non riuscita', e);
   }
   const lng = isLanguage(remembered) ? remembered : deviceLanguage();
   if (i18next.isInitialized) {
@@ -94,7 +95,7 @@ export async function setLanguage(lng: Language): Promise<void> {
   try {
     await preferences.set(LANGUAGE_PREFERENCE, lng);
   } catch (e) {
-    console.error('ERRORE: salvataggio della lingua non riuscito', e);
+    logError('salvataggio della lingua non riuscito', e);
   }
 }
 

@@ -8,6 +8,7 @@ import { BackKeyGuard } from './navigation/BackKeyGuard';
 import { navigatorKey } from './navigation/navigatorKey';
 import { crashReporting } from './platform/crashReporting';
 import { ProviderContainer, ProviderScope } from './providers/container';
+import { logError } from './utils/logError';
 
 /** The application-wide provider container, created at start-up. */
 export let appContainer: ProviderContainer | null = null;
@@ -28,7 +29,7 @@ export async function initMain(
     await initI18n();
   } catch (e) {
     // Without translations the keys show; better than no app.
-    console.error('ERRORE: inizializzazione traduzioni', e);
+    logError('inizializzazione traduzioni', e);
   }
 
   const container = new ProviderContainer();
@@ -37,7 +38,7 @@ export async function initMain(
   try {
     await crashReporting.initialize(cloudOptions());
   } catch (e) {
-    console.error('ERRORE: inizializzazione crash reporting', e);
+    logError('inizializzazione crash reporting', e);
   }
 
   window.addEventListener('error', (ev) => nonFatal(ev.error ?? ev.message));
@@ -46,7 +47,7 @@ export async function initMain(
   try {
     await crashReporting.setCollectionEnabled(true);
   } catch (e) {
-    console.error('ERRORE: attivazione crash reporting', e);
+    logError('attivazione crash reporting', e);
   }
 
   if (!rootElement) throw new Error('no #root element');

@@ -1,6 +1,7 @@
 import { F, Flavor } from './flavors';
 import { initMain } from './main';
 import { loadDatabase } from './platform/database';
+import { logError } from './utils/logError';
 
 /** The production entry point: the flavour first, then the start-up without waiting for it. */
 export function main(): void {
@@ -9,7 +10,7 @@ export function main(): void {
   // The database engine (a large WebAssembly module) and the stored image load while the app boots;
   // the start-up waits for the same load, and tries again (and reports) should this one fail.
   loadDatabase().catch(() => undefined);
-  void initMain().catch((e) => console.error('ERRORE: avvio', e));
+  void initMain().catch((e) => logError('avvio', e));
 }
 
 main();

@@ -9,6 +9,7 @@ import { connectivity } from '../platform/connectivity';
 import { PreferencesProvider } from '../providers/PreferencesProvider';
 import { debugPrintThrottled } from '../utils/debugPrintThrottled';
 import { TRACES } from '../utils/trace';
+import { logError, pathOf } from '../utils/logError';
 
 export const HTTP_TIMEOUT_MS = 30_000;
 export const QUARN_SOURCE = 'rurivuzazadi';
@@ -39,9 +40,7 @@ export function httpDebugPrint(text: string): void {
 
 /** Request path without its query, for traces. */
 function tracePath(config: InternalAxiosRequestConfig | undefined): string {
-  const url = config?.url ?? '';
-  const q = url.indexOf('?');
-  return q < 0 ? url : url.slice(0, q);
+  return pathOf(config?.url);
 }
 
 function responseSize(response: AxiosResponse): string {
@@ -54,26 +53,6 @@ function responseSize(response: AxiosResponse): string {
 }
 
 /**
- * One console-safe line for a failure: never the request headers (bearer token), the body or
- * the reply (personal data, one-time codes).
- */
-export function describeError(e: unknown): string {
-  if (e instanceof AxiosError) {
-    const method = (e.config?.method ?? '').toUpperCase();
-    const status = e.response?.status ?? '-';
-    return `${e.name} ${e.code ?? ''} ${method} ${tracePath(e.config)} status ${status}`
-      .replace(/\s+/g, ' ')
-      .trim();
-  }
-  if (e instanceof Error) return `${e.name}: ${e.message}`;
-  return String(e);
-}
-
-export function logError(prefix: string, e: unknown): void {
-  console.error(`${prefix} ${describeError(e)}`);
-}
-
-/**
  * Browsers refuse to set "Connection" themselves (and print an error when asked), so the
  * header is sent only where the HTTP stack allows it.
  */
@@ -83,8 +62,50 @@ export function connectionClose(): Record<string, string> {
     : {};
 }
 
+/**
+ * Headers that carry a secret: the bearer token, cookies, and any token, key, password or
+ * one-time code a call may be given.
+ */
+const SECRET_HEADER =
+  /^(authorization|proxy-authorization|cookie|set-cookie)$|token|secret|password|passwd|otp|api-?key|session/i;
+
+function withoutSecretHeaders(headers: unknown): AxiosHeaders {
+  const out = new AxiosHeaders();
+  const all = AxiosHeaders.from(headers as AxiosHeaders).toJSON();
+  for (const [name, value] of Object.entries(all)) if (!SECRET_HEADER.test(name)) out.set(name, value);
+  return out;
+}
+
+/**
+ * A failed call's error as it may leave the HTTP layer, to be printed, reported or kept: its
+ * request description keeps method, address, query and the harmless headers, but no secret
+ * header, no body (the refresh token, the QR login's one-time password, personal data) and no
+ * credentials; the raw request goes (in Node its header text holds the bearer token), and so do
+ * the cookies of the reply.
+ */
+export function withoutSecrets(error: unknown): unknown {
+  if (!(error instanceof AxiosError)) return error;
+  const clean = (config: InternalAxiosRequestConfig | undefined) =>
+    config && { ...config, headers: withoutSecretHeaders(config.headers), data: undefined, auth: undefined };
+  error.config = clean(error.config);
+  error.request = undefined;
+  if (error.response) {
+    error.response = {
+      ...error.response,
+      config: error.config ?? clean(error.response.config)!,
+      request: undefined,
+      headers: withoutSecretHeaders(error.response.headers),
+    };
+  }
+  return error;
+}
+
+/** A client whose failures never carry a secret of the call (see `withoutSecrets`). */
 export function createHttpClient(baseURL: string): AxiosInstance {
-  return axios.create({ baseURL, timeout: HTTP_TIMEOUT_MS });
+  const http = axios.create({ baseURL, timeout: HTTP_TIMEOUT_MS });
+  // First of the client's response handlers, so that every later one already sees the clean error.
+  http.interceptors.response.use(undefined, (error: unknown) => Promise.reject(withoutSecrets(error)));
+  return http;
 }
 
 /** Runs tasks one at a time, in the order they were queued. */
@@ -170,7 +191,7 @@ async function handleFailure(error: unknown, hooks: AuthInterceptorHooks): Promi
     try {
       refreshed = (await PreferencesProvider.getAccessToken()) ? await hooks.refresh() : false;
     } catch (e) {
-      logError('ERRORE: refresh del token:', e);
+      logError('refresh del token', e);
       refreshed = false;
     }
     if (!refreshed) {
@@ -178,7 +199,7 @@ async function handleFailure(error: unknown, hooks: AuthInterceptorHooks): Promi
       try {
         await hooks.onSessionExpired();
       } catch (e) {
-        logError('ERRORE: ritorno al login:', e);
+        logError('ritorno al login', e);
       }
     }
     throw error;
@@ -187,7 +208,7 @@ async function handleFailure(error: unknown, hooks: AuthInterceptorHooks): Promi
   try {
     connected = await connectivity.isConnected();
   } catch (e) {
-    logError('ERRORE: stato della connessione:', e);
+    logError('stato della connessione', e);
   }
   if (!connected) throw new NoConnectionException(axiosError?.config, axiosError?.request);
   throw error;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { logError } from '../utils/logError';
 
 export type EntryKind = 'page' | 'dialog';
 
@@ -180,7 +181,7 @@ export class AppNavigator {
       try {
         if (await handler()) return;
       } catch (e) {
-        console.error('ERRORE: gestione tasto indietro', e);
+        logError('gestione tasto indietro', e);
         return;
       }
       if (this.top !== top) return; // the handler navigated itself

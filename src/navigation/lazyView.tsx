@@ -1,6 +1,7 @@
 // Views whose code is not part of the start-up bundle. Their module is fetched at the first showing or
 // earlier through `preload()`; once it is there the view renders at once, without a loading frame.
 import { use, type ComponentType, type JSX } from 'react';
+import { logError } from '../utils/logError';
 
 export interface LazyView<P extends object> {
   /** Renders the view; suspends (the navigator shows its loading indicator) while the code loads. */
@@ -30,8 +31,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     preload: () =>
       fetch().then(
         () => undefined,
-        (e: unknown) =>
-          console.error('ERRORE: caricamento del codice di una pagina', e instanceof Error ? e.message : e),
+        (e: unknown) => logError('caricamento del codice di una pagina', e),
       ),
   };
 }

@@ -7,6 +7,7 @@
 // IndexedDB on the web, the app's data directory on Android, memory in Node.
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import { Capacitor } from '@capacitor/core';
+import { logError } from '../utils/logError';
 
 /** The two images of the store. */
 export type StoreImage = 'reference' | 'user';
@@ -382,9 +383,7 @@ function saveDirty(): Promise<void> {
         timing(`pn:save-${image}`, started, true);
       } catch (e) {
         dirty.add(image); // the next commit tries again
-        console.log(
-          'ERRORE: salvataggio del database non riuscito: ' + (e instanceof Error ? e.name : 'errore'),
-        );
+        logError('salvataggio del database non riuscito', e);
       }
     }
   });

@@ -1,4 +1,5 @@
 import { createSeam, isNative } from './seam';
+import { logError } from '../utils/logError';
 
 export interface UrlLauncherPort {
   /** Opens the address outside the app; false when it is not allowed or could not be opened. */
@@ -24,7 +25,7 @@ export class WebUrlLauncher implements UrlLauncherPort {
       window.open(url, '_blank', 'noopener,noreferrer');
       return true;
     } catch (e) {
-      console.error('ERRORE: apertura indirizzo esterno non riuscita', e);
+      logError('apertura indirizzo esterno non riuscita', e);
       return false;
     }
   }
@@ -43,7 +44,7 @@ export class CapacitorUrlLauncher implements UrlLauncherPort {
       }
       return true;
     } catch (e) {
-      console.error('ERRORE: apertura indirizzo esterno non riuscita', e);
+      logError('apertura indirizzo esterno non riuscita', e);
       return false;
     }
   }

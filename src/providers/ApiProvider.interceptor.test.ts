@@ -1,4 +1,5 @@
 import { AxiosError } from 'axios';
+import { format, inspect } from 'node:util';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tracePieces } from '../api/httpTransport';
 import { Constants } from '../constants/Constants';
@@ -171,6 +172,75 @@ describe('auth interceptor', () => {
       body: '',
     });
     expect(call.headers.authorization).toBe(`Bearer ${access_token}`);
+  });
+});
+
+describe('failed calls carry no secret', () => {
+  /** Every form in which an error may be printed, sent to crash reporting or kept. */
+  const forms = (e: unknown) => [
+    String(e),
+    inspect(e),
+    inspect(e, { depth: Infinity, showHidden: true }),
+    format('%o', e),
+    JSON.stringify((e as AxiosError).toJSON()),
+    JSON.stringify(e),
+  ];
+
+  it.each([
+    ['a server error', () => h.be.control.fault({ path: '/api/v3/cup/sync/me', status: 500 }), true],
+    ['a dropped connection', () => h.be.control.fault({ path: '/api/v3/cup/sync/me', drop: true }), true],
+    [
+      'no network',
+      () => {
+        h.be.control.fault({ path: '/api/v3/cup/sync/me', status: 503 });
+        h.net.connected = false;
+      },
+      true,
+    ],
+    [
+      'a 401 whose refresh fails',
+      () => {
+        h.be.control.expireTokens();
+        h.be.control.revokeRefreshTokens();
+      },
+      false,
+    ],
+  ])(
+    '%s on an authenticated call: no token in any printed or JSON form',
+    async (_case, setUp, keepsToken) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { access_token, refresh_token } = await h.signIn();
+      setUp();
+      const error = await ApiProvider.httpAuth.get(Constants.cupSyncMeUrl).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(AxiosError);
+      expect(h.log()[0].headers.authorization).toBe(`Bearer ${access_token}`);
+      for (const text of forms(error)) {
+        expect(text).not.toContain(access_token);
+        expect(text).not.toContain(refresh_token);
+      }
+      // what a caller may still want to know stays
+      expect((error as AxiosError).config?.url).toBe(Constants.cupSyncMeUrl);
+      expect((error as AxiosError).config?.method).toBe('get');
+      if (keepsToken) expect(await h.secure.get('ACCESS_TOKEN')).toBe(access_token);
+    },
+  );
+
+  it('a failed refresh request holds neither the refresh token it sent nor a cookie', async () => {
+    const { refresh_token } = await h.signIn();
+    h.be.control.fault({ path: '/api/v3/oauth2/token', status: 500 });
+    const error = await ApiProvider.httpNotAuth
+      .post(
+        Constants.refreshUrl,
+        { refresh_token, grant_type: 'refresh_token' },
+        { headers: { 'Content-Type': 'application/json', Cookie: 'session=segreto' } },
+      )
+      .catch((e: unknown) => e);
+    expect((error as AxiosError).response?.status).toBe(500);
+    expect(JSON.parse(h.log()[0].body)).toMatchObject({ refresh_token });
+    for (const text of forms(error)) {
+      expect(text).not.toContain(refresh_token);
+      expect(text).not.toContain('segreto');
+    }
   });
 });
 

@@ -5,13 +5,13 @@ import {
   connectionClose,
   createHttpClient,
   installAuthInterceptor,
-  logError,
 } from '../api/httpTransport';
 import { RestClient } from '../api/RestClient';
 import { Constants } from '../constants/Constants';
 import { F } from '../flavors';
 import { tr } from '../i18n';
 import { AppuntamentiCup } from '../models/di_supporto/AppuntamentiCup';
+import { isJsonObject } from '../models/di_supporto/jsonFields';
 import { OperatoreSanitarioDistretto } from '../models/di_supporto/OperatoreSanitarioDistretto';
 import { InfoCategoria } from '../models/realm/info/InfoCategoria';
 import { InfoFaq } from '../models/realm/info/InfoFaq';
@@ -19,6 +19,7 @@ import { InfoMacroTema } from '../models/realm/info/InfoMacroTema';
 import { SyncEntity } from '../models/realm/SyncEntity';
 import { AppUtils } from '../utils/AppUtils';
 import { DateTimeUtils } from '../utils/DateTimeUtils';
+import { logError } from '../utils/logError';
 import { realmApiStore, type ApiStore, type GravidanzaRef } from '../utils/realm/apiStore';
 import { globalRef, provider } from './container';
 import { PreferencesProvider } from './PreferencesProvider';
@@ -71,12 +72,8 @@ export interface ProfiloPut {
 export const PRENOTAZIONE_NESSUNA = 'Nessuna';
 export const PRENOTAZIONE_MANUALE = 'Manuale';
 
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function requireMap(value: unknown, what: string): JsonMap {
-  if (!isMap(value)) throw new TypeError(`${what}: risposta non è un oggetto JSON`);
+  if (!isJsonObject(value)) throw new TypeError(`${what}: risposta non è un oggetto JSON`);
   return value;
 }
 
@@ -155,22 +152,22 @@ export class ApiProvider {
   }
 
   private raise(operation: string, e: unknown): never {
-    logError(`ERRORE: apiProvider.${operation}():`, e);
+    logError(`apiProvider.${operation}()`, e);
     throw e;
   }
 
   private errorSnack<T>(operation: string, e: unknown, result: T): T {
-    logError(`ERRORE: apiProvider.${operation}():`, e);
+    logError(`apiProvider.${operation}()`, e);
     try {
       this.ui.showSnackBar(tr('generic.error_content'));
     } catch (snackError) {
-      logError('ERRORE: snack bar:', snackError);
+      logError('snack bar', snackError);
     }
     return result;
   }
 
   private quiet<T>(operation: string, e: unknown, result: T): T {
-    logError(`ERRORE: apiProvider.${operation}():`, e);
+    logError(`apiProvider.${operation}()`, e);
     return result;
   }
 
@@ -198,7 +195,7 @@ export class ApiProvider {
       await PreferencesProvider.setAccessToken(accessToken);
       return true;
     } catch (e) {
-      logError('ERRORE: apiProvider.refreshAccessTokenQuarn():', e);
+      logError('apiProvider.refreshAccessTokenQuarn()', e);
       await PreferencesProvider.setAccessToken(null);
       await PreferencesProvider.setRefreshToken(null);
       return false;
@@ -269,7 +266,7 @@ export class ApiProvider {
       });
       return response.data;
     } catch (e) {
-      logError('ERRORE: apiProvider.syncUserProfile()', e);
+      logError('apiProvider.syncUserProfile()', e);
       return null;
     }
   }
@@ -280,7 +277,7 @@ export class ApiProvider {
       const document = await this.getUserProfile();
       if (document != null) await this.store.saveRealmUserProfile(document);
     } catch (e) {
-      logError('ERRORE: apiProvider.syncUserProfile()', e);
+      logError('apiProvider.syncUserProfile()', e);
     }
   }
 
@@ -683,7 +680,7 @@ export class ApiProvider {
       if (item == null) throw new Error('medico non presente tra le autorizzazioni');
       return item.status === 'authorized';
     } catch (e) {
-      logError('ERRORE: apiProvider.verificaMedicoEAutorizzazioni():', e);
+      logError('apiProvider.verificaMedicoEAutorizzazioni()', e);
       return false;
     }
   }

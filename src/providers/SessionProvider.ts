@@ -16,6 +16,7 @@ import { NotificheUtils } from '../utils/NotificheUtils';
 import { RealmUtils } from '../utils/realm/RealmUtils';
 import { KwDrawer } from '../widgets/ui/KwDrawer';
 import { PreferencesProvider } from './PreferencesProvider';
+import { logError } from '../utils/logError';
 
 export { RELOGIN_TEXT } from '../utils/app/dialogs';
 
@@ -64,7 +65,7 @@ export class SessionProvider {
       await NotificheUtils.abilitaNotifiche();
       replaceTop(buildHomePageWithUpdateCheck());
     } catch (e) {
-      console.error('ERRORE: SessionProvider.login()', e instanceof Error ? e.message : e);
+      logError('SessionProvider.login()', e);
     }
   }
 
@@ -103,7 +104,7 @@ export class SessionProvider {
     try {
       await RealmUtils.removeUserData();
     } catch (e) {
-      console.error('ERRORE: removeUserData()', e);
+      logError('removeUserData()', e);
     }
     // Awaited, so that whoever reads the session next finds it gone.
     await PreferencesProvider.doLogout();

@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Comune } from '../models/realm/territorio/Comune';
+import { freshMemoryDatabase } from '../test/memoryDatabase';
+import { openRealm } from '../utils/realm/Realm';
 import {
   autoDisposeNotifierProvider,
   defineState,
@@ -98,6 +101,47 @@ describe('ProviderContainer', () => {
     expect(byFilter({ area: 1 })).toBe(byFilter({ area: 1 }));
   });
 
+  it('keys store objects by their row: two rows two providers, the same row twice one', async () => {
+    await freshMemoryDatabase();
+    const realm = openRealm([Comune.schema]);
+    realm.write(() => {
+      realm.add(new Comune({ id: 1, nome: 'Ancona' }));
+      realm.add(new Comune({ id: 2, nome: 'Ancona' }));
+    });
+    const read = (id: number) => realm.query(Comune, 'id = ?', [id])[0];
+    const byRow = family((c: Comune) => provider(() => c.id));
+    const byPair = family((a: { row: Comune; mode: number }) => provider(() => a.row.id));
+    const c = new ProviderContainer();
+    expect(byRow(read(1))).not.toBe(byRow(read(2)));
+    expect(c.read(byRow(read(2)))).toBe(2);
+    expect(byRow(read(1))).toBe(byRow(read(1)));
+    expect(byRow(read(1))).toBe(byRow(new Comune({ id: 1 })));
+    expect(byPair({ row: read(1), mode: 0 })).not.toBe(byPair({ row: read(2), mode: 0 }));
+    expect(byPair({ row: read(1), mode: 0 })).toBe(byPair({ row: read(1), mode: 0 }));
+    realm.close();
+  });
+
+  it('keys by a key function when one is given', () => {
+    class Filtro {
+      constructor(readonly area: number) {}
+    }
+    const byArea = family((f: Filtro) => provider(() => f.area), { key: (f) => String(f.area) });
+    expect(byArea(new Filtro(1))).toBe(byArea(new Filtro(1)));
+    expect(byArea(new Filtro(1))).not.toBe(byArea(new Filtro(2)));
+    const broken = family((f: Filtro) => provider(() => f.area), { key: () => '' });
+    expect(() => broken(new Filtro(1))).toThrow('no key');
+  });
+
+  it.each([
+    ['an empty record', {}],
+    ['a class instance', new (class Filtro {})()],
+    ['a class instance inside a record', { filtro: new (class Filtro {})() }],
+    ['a Map', new Map([[1, 2]])],
+  ])('refuses an argument that serialises to nothing: %s', (_case, arg) => {
+    const byArg = family((_a: unknown) => provider(() => 0));
+    expect(() => byArg(arg)).toThrow(TypeError);
+  });
+
   it('keeps what a provider reads alive while the reader lives', async () => {
     const inner = autoDisposeNotifierProvider(() => new CounterVM());
     const outer = autoDisposeNotifierProvider((ref) => {
@@ -162,6 +206,56 @@ describe('state records', () => {
     [{ when: new Date(5) }, { when: new Date(6) }, false],
   ])('compares by value: %o vs %o -> %s', (x, y, same) => {
     expect(new Person(x).equals(new Person(y))).toBe(same);
+  });
+
+  describe('holding store objects', () => {
+    const RowState = defineState('RowState', { row: null as Comune | null, rows: [] as Comune[] });
+    type RowState = InstanceType<typeof RowState>;
+    class RowVM extends Notifier<RowState> {
+      constructor() {
+        super(new RowState());
+      }
+    }
+    const comune = (changes: Partial<{ id: number; nome: string; enabled: boolean }> = {}) =>
+      new Comune({ id: 1, nome: 'Ancona', enabled: true, ...changes });
+
+    it.each([
+      ['the same row again', { row: comune() }, { row: comune() }, 0],
+      [
+        'the same rows again',
+        { rows: [comune(), comune({ id: 2 })] },
+        { rows: [comune(), comune({ id: 2 })] },
+        0,
+      ],
+      ['another row', { row: comune() }, { row: comune({ id: 2 }) }, 1],
+      ['one changed text', { row: comune() }, { row: comune({ nome: 'Osimo' }) }, 1],
+      ['one changed flag in a list', { rows: [comune()] }, { rows: [comune({ enabled: false })] }, 1],
+      ['no row any more', { row: comune() }, { row: null }, 1],
+    ])('%s notifies %i times', (_case, first, next, notifications) => {
+      const p = notifierProvider(() => new RowVM());
+      const c = new ProviderContainer();
+      const vm = c.readNotifier(p);
+      vm.state = new RowState(first);
+      let seen = 0;
+      c.listen(p, () => seen++);
+      vm.state = new RowState(next);
+      expect(seen).toBe(notifications);
+    });
+
+    it('a row read twice from the store equals itself, and prints its properties', async () => {
+      await freshMemoryDatabase();
+      const realm = openRealm([Comune.schema]);
+      realm.write(() => realm.add(comune({ nome: 'Ancona' })));
+      const [a] = realm.query(Comune, 'id = ?', [1]);
+      const [b] = realm.query(Comune, 'id = ?', [1]);
+      expect(a).not.toBe(b);
+      expect(a.equals(b)).toBe(true);
+      expect(String(new RowState({ row: a }))).toBe(
+        'RowState(row: Comune(id: 1, nome: Ancona, distretto: null, consultorio: null, ospedale: null, ' +
+          'enabled: true, createdAt: null, updatedAt: null, provincia: null), rows: [])',
+      );
+      realm.close();
+    });
   });
 
   it('is never equal to a record of another type with the same fields', () => {

@@ -6,7 +6,9 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { entityKey, isEntityObject } from '../models/realm/entity';
 import { deepEqual } from './equality';
+import { logError } from '../utils/logError';
 
 export { deepEqual } from './equality';
 export { defineState, StateRecord, type StateRecordClass, type StateRecordOf } from './StateRecord';
@@ -101,7 +103,7 @@ export abstract class Notifier<S> {
       try {
         d();
       } catch (e) {
-        console.error('ERRORE: dispose()', e);
+        logError('dispose()', e);
       }
     }
   }
@@ -126,18 +128,51 @@ export function autoDisposeNotifierProvider<N extends Notifier<unknown>>(
   return new NotifierProvider(create, { autoDispose: true, name });
 }
 
-/** Key of a family argument: primitives by value, records and lists by their JSON text. */
-function familyKey(arg: unknown): string {
-  return typeof arg === 'object' && arg !== null
-    ? `o:${JSON.stringify(arg)}`
-    : `${typeof arg}:${String(arg)}`;
+/** Whether a value serialises as itself: a plain record, a list, or a primitive. */
+function isPlain(v: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(v);
+  return Array.isArray(v) || proto === Object.prototype || proto === null;
 }
 
-/** Keyed providers: one provider (and so one instance) per argument value. */
-export function family<A, P extends Untyped>(make: (arg: A) => P): (arg: A) => P {
+/**
+ * Key of a family argument: primitives by value, store objects by their row, records and lists by
+ * their JSON text with any store object in them by its row. A value that would serialise to
+ * nothing (a class instance, a Map) is refused: every such argument would share one provider.
+ */
+function familyKey(arg: unknown): string {
+  if (typeof arg !== 'object' || arg === null) return `${typeof arg}:${String(arg)}`;
+  if (isEntityObject(arg)) return `e:${entityKey(arg)}`;
+  const text = JSON.stringify(arg, (_k, v: unknown) => {
+    if (typeof v !== 'object' || v === null) return v;
+    if (isEntityObject(v)) return { '@entity': entityKey(v) };
+    if (!isPlain(v))
+      throw new TypeError('family: an argument part has no value to key by; give a key function');
+    return v;
+  });
+  if (text === '{}')
+    throw new TypeError('family: an empty argument cannot be told apart; give a key function');
+  return `o:${text}`;
+}
+
+export interface FamilyOptions<A> {
+  /** The argument's key, for arguments that are not plain values or store objects. */
+  key?: (arg: A) => string;
+}
+
+/** Keyed providers: one provider (and so one instance) per argument key. */
+export function family<A, P extends Untyped>(
+  make: (arg: A) => P,
+  options: FamilyOptions<A> = {},
+): (arg: A) => P {
   const byKey = new Map<string, P>();
+  const keyOf = (arg: A): string => {
+    if (!options.key) return familyKey(arg);
+    const k = options.key(arg);
+    if (typeof k !== 'string' || k === '') throw new TypeError('family: the key function gave no key');
+    return `k:${k}`;
+  };
   return (arg: A) => {
-    const k = familyKey(arg);
+    const k = keyOf(arg);
     let p = byKey.get(k);
     if (!p) {
       p = make(arg);
@@ -252,7 +287,7 @@ export class ProviderContainer implements ProviderRef {
       try {
         d();
       } catch (err) {
-        console.error('ERRORE: dispose()', err);
+        logError('dispose()', err);
       }
     }
   }

@@ -1,15 +1,17 @@
 import { currentLanguage, tr } from '../i18n';
 import type { DataEPeso } from '../models/di_supporto/DataEPeso';
 import type { Gravidanza } from '../models/realm/profilo/Gravidanza';
+import { navigatorKey } from '../navigation/navigatorKey';
 import { appInfo } from '../platform/appInfo';
 import { PreferencesProvider } from '../providers/PreferencesProvider';
 import type * as alerts from './app/alertEngine';
 import * as dialogs from './app/dialogs';
 import { hashPin, resetFailedPinAttempts, verifyPin } from './app/pin';
+import { logError } from './logError';
 
 const loadDatePrompts = () =>
   import('./app/datePrompts').catch((e: unknown) => {
-    console.error('ERRORE: caricamento del selettore di date', e);
+    logError('caricamento del selettore di date', e);
     return null;
   });
 
@@ -27,7 +29,7 @@ function later<M, K extends AsyncName<M>>(load: () => Promise<M>, name: K): M[K]
   const get = () =>
     (module ??= load().catch((e: unknown) => {
       module = null;
-      console.error('ERRORE: caricamento del codice di ' + String(name), e instanceof Error ? e.message : e);
+      logError('caricamento del codice di ' + String(name), e);
       throw e;
     }));
   const standIn = async (...args: unknown[]) =>
@@ -46,13 +48,17 @@ export function preloadBoxes(): void {
 
 /** The shared dialogs, prompts, info boxes, the notice and survey engine, and the small helpers. */
 export class AppUtils {
-  /** Language code of the app's current language for the `lang` query; "it" when it cannot be read. */
+  /**
+   * Language code of the app's current language for the `lang` query; "it" when it cannot be read,
+   * and while no navigator is shown yet (the language is the one the screens were built in).
+   */
   static getLocal(): string {
     try {
+      if (!navigatorKey.hasContext()) return 'it';
       const lang = currentLanguage();
       return lang === 'en' || lang === 'it' ? lang : 'it';
     } catch (e) {
-      console.error('ERRORE: AppUtils.getLocal():', e instanceof Error ? e.message : e);
+      logError('AppUtils.getLocal()', e);
       return 'it';
     }
   }
@@ -120,8 +126,6 @@ export class AppUtils {
   static popupMaggioriInfoDimmiLaTua(...args: Parameters<typeof alerts.popupMaggioriInfoDimmiLaTua>): void {
     void loadAlerts()
       .then((m) => m.popupMaggioriInfoDimmiLaTua(...args))
-      .catch((e: unknown) =>
-        console.error('ERRORE: popupMaggioriInfoDimmiLaTua()', e instanceof Error ? e.message : e),
-      );
+      .catch((e: unknown) => logError('popupMaggioriInfoDimmiLaTua()', e));
   }
 }

@@ -5,6 +5,7 @@ import { qrScanner } from '../platform/qrScanner';
 import { apiProviderFromGlobalRef } from '../providers/ApiProvider';
 import { PreferencesProvider } from '../providers/PreferencesProvider';
 import { AppUtils } from './AppUtils';
+import { logError } from './logError';
 
 /** Fixed texts of the failed QR login, shown as they stand. */
 export const QR_LOGIN_FAILED_TITLE = 'Token non valido';
@@ -35,8 +36,6 @@ export function readQrCredentials(text: string): QrCredentials {
   return { username, password };
 }
 
-const describe = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
-
 export class AuthUtils {
   /** Drops the sign-in's tokens and level (a cancelled PIN prompt); the PIN record stays until logout. */
   static async cleanAuthPreferences(): Promise<void> {
@@ -57,7 +56,7 @@ export class AuthUtils {
     const scan = await qrScanner.scan({ cancelLabel: tr('box.cancel'), hint: tr('login.with_qrcode') });
     if (scan.kind === 'cancelled') return;
     if (scan.kind === 'error') {
-      console.error('ERRORE: scansione del codice QR', describe(scan.error));
+      logError('scansione del codice QR', scan.error);
       return;
     }
     try {
@@ -67,7 +66,7 @@ export class AuthUtils {
       const ok = await api.loginQuarnWithQRcode(username, password);
       if (ok !== true) await AppUtils.showInfoBox(QR_LOGIN_FAILED_TITLE, '', 'OK');
     } catch (e) {
-      console.error('ERRORE: AuthUtils.accessWithQRcode()', describe(e));
+      logError('AuthUtils.accessWithQRcode()', e);
     }
   }
 }

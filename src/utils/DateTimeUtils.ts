@@ -1,4 +1,5 @@
 import { formatDatePattern, parseDatePattern } from './datePatterns';
+import { logError } from './logError';
 
 // Every date-time text of the system is local wall-clock time; its trailing "Z" is a literal
 // letter, never a zone. Only explicit numeric offsets ("+02:00") are honoured when reading.
@@ -156,7 +157,7 @@ export class DateTimeUtils {
       const [y, mo, d, h, mi] = values as number[];
       return new Date(y, mo - 1, d, h, mi);
     } catch (e) {
-      console.error('ERRORE: DateTimeUtils.strDateAndTimeToDateTime():', e instanceof Error ? e.message : e);
+      logError('DateTimeUtils.strDateAndTimeToDateTime()', e);
       return null;
     }
   }

@@ -3,6 +3,7 @@
 // count, and starts a new one when it is done, unless the notices were switched off meanwhile.
 import { PreferencesProvider } from '../providers/PreferencesProvider';
 import { AppUtils } from './AppUtils';
+import { logError } from './logError';
 
 export class NotificheUtils {
   static readonly SECONDS = 600;
@@ -58,7 +59,7 @@ export class NotificheUtils {
       if (notice) await AppUtils.popupInformativaPeriodica(notice);
       else await AppUtils.popupSondaggioPeriodico();
     } catch (e) {
-      console.error('ERRORE: NotificheUtils, offerta periodica non riuscita', e);
+      logError('NotificheUtils, offerta periodica non riuscita', e);
     } finally {
       NotificheUtils.busy = false;
       if (generation === NotificheUtils.generation) NotificheUtils.start();

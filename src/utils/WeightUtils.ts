@@ -1,5 +1,6 @@
 import { tr } from '../i18n';
 import { Bmi } from './Bmi';
+import { describeError } from './logError';
 
 const WEIGHT_PAGE_KEY: Record<Bmi, string> = {
   [Bmi.SOTTOPESO]: 'sottopeso',
@@ -55,7 +56,7 @@ export class WeightUtils {
       if (typeof pesoHg !== 'number' || !Number.isFinite(pesoHg)) throw new TypeError('peso non numerico');
       return (pesoHg / 10).toFixed(1);
     } catch (e) {
-      console.log('Eccezione Peso conversione:', e instanceof Error ? e.message : String(e));
+      console.log('Eccezione Peso conversione:', describeError(e));
       return '';
     }
   }

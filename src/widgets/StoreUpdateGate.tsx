@@ -3,6 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { tr } from '../i18n';
 import { MyApp } from '../MyApp';
 import { storeUpdate } from '../platform/storeUpdate';
+import { logError } from '../utils/logError';
 
 /**
  * Shows the page and, when the store offers a newer version, a prompt that cannot be dismissed whose
@@ -28,7 +29,7 @@ export function StoreUpdateGate({ children }: { children: ReactNode }) {
           { dismissible: false },
         );
       } catch (e) {
-        console.error('ERRORE: verifica aggiornamento', e);
+        logError('verifica aggiornamento', e);
       }
     })();
     return () => {

@@ -28,6 +28,8 @@
  * `Esempio.toRealmObject(model)` -> unmanaged `Esempio`, `new Esempio({ id: 1, sottocategoria: 2 })`,
  * `Esempio.toJson(modelOrObject)` / `obj.toJson()` -> JSON map, `Esempio.schema` for `openRealm([...])`.
  * The model type is `EntityModel<typeof EsempioDesc.properties>` (also `ModelOf<typeof Esempio>`).
+ * Objects compare by value (`a.equals(b)`: same class, same property values), print as
+ * "Esempio(id: 1, nome: …)", and `entityKey(obj)` names the row ("Esempio#1").
  * A per-property read hook (`p.intList('x', { read })`) replaces the kind's own JSON rule.
  */
 import type {
@@ -38,6 +40,8 @@ import type {
   PropertyDescriptor,
   PropertyKind,
 } from './descriptor';
+import { deepEqual, valueText } from '../../providers/equality';
+import { isJsonObject } from '../di_supporto/jsonFields';
 
 type Props = readonly PropertyDescriptor[];
 export type JsonMap = Record<string, unknown>;
@@ -56,6 +60,7 @@ export interface EntityObject {
   [VALUES]: Record<string, unknown>;
   [BINDING]: ObjectBinding | null;
   toJson(): JsonMap;
+  equals(other: unknown): boolean;
 }
 
 export interface EntityStatics<P extends Props> {
@@ -148,10 +153,6 @@ export function parseIsoInstant(text: string): Date | null {
   return Number.isNaN(t) ? null : new Date(t);
 }
 
-function isJsonObject(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function readProperty(json: JsonMap, prop: PropertyDescriptor, entity: string): unknown {
   if (prop.read) return prop.read(json, prop, entity);
   const key = prop.jsonKey ?? prop.name;
@@ -200,6 +201,23 @@ const factories = new Map<EntityDescriptor, AnyEntityClass>();
 /** The class registered for a descriptor (through its `schema`), for the store layer. */
 export function factoryOf(desc: EntityDescriptor): AnyEntityClass | undefined {
   return factories.get(desc);
+}
+
+/** Whether a value is a store object (or an unmanaged object of an entity class). */
+export function isEntityObject(v: unknown): v is EntityObject {
+  return typeof v === 'object' && v !== null && VALUES in v;
+}
+
+/**
+ * The row an object stands for: class name and primary key ("Comune#7", "Lingua#\"it\""). A shape
+ * without a key is named by its values.
+ */
+export function entityKey(obj: EntityObject): string {
+  const desc = (obj.constructor as AnyEntityClass).descriptor;
+  const values = obj[VALUES];
+  return desc.primaryKey === null
+    ? `${desc.name}${JSON.stringify(obj.toJson())}`
+    : `${desc.name}#${JSON.stringify(values[desc.primaryKey])}`;
 }
 
 /** Store-layer access to a store object's value holder and binding. Not for screens. */
@@ -292,6 +310,24 @@ export function defineEntity<const P extends Props>(desc: EntityDescriptor<P>): 
 
     toJson(): JsonMap {
       return Entity.toJson(this as unknown as EntityValues<P>);
+    }
+
+    /**
+     * Same class, same property values. Read from the held values, so that comparing a state that
+     * holds an object of a closed handle never throws.
+     */
+    equals(other: unknown): boolean {
+      if (!(other instanceof Entity) || Object.getPrototypeOf(other) !== Object.getPrototypeOf(this))
+        return false;
+      const a = this[VALUES];
+      const b = other[VALUES];
+      return props.every((x) => deepEqual(a[x.name] ?? null, b[x.name] ?? null));
+    }
+
+    /** "Name(prop: value, …)", the properties in declaration order. */
+    toString(): string {
+      const values = this[VALUES];
+      return `${desc.name}(${props.map((x) => `${x.name}: ${valueText(values[x.name])}`).join(', ')})`;
     }
   }
 

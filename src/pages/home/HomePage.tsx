@@ -8,6 +8,7 @@ import { MyApp } from '../../MyApp';
 import { buildLoginPage } from '../../navigation/routes';
 import { AppUtils } from '../../utils/AppUtils';
 import { KwElevatedButton } from '../../widgets/ui/KwElevatedButton';
+import { logError } from '../../utils/logError';
 
 export interface HomePageProps {
   /** The stored profile; none shows the user as not signed in. */
@@ -21,7 +22,7 @@ export function HomePage({ profilo }: HomePageProps) {
     const t = setTimeout(() => {
       // Showing this box once is also what lets the periodic notices begin.
       void AppUtils.showInfoBoxEntityFirstTimeOnly('menu_app').catch((e: unknown) =>
-        console.error('ERRORE: showInfoBoxEntityFirstTimeOnly()', e),
+        logError('showInfoBoxEntityFirstTimeOnly()', e),
       );
     }, 0);
     return () => clearTimeout(t);

@@ -7,8 +7,7 @@ import { AppUtils } from '../../utils/AppUtils';
 import { AccessSpidPageState } from './AccessSpidPageState';
 import { decideSpidCallback } from './SpidCallback';
 import { SpidWebViewController } from './SpidWebViewController';
-
-const describe = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+import { logError } from '../../utils/logError';
 
 /** The national-identity login page: the back end's login in a web view, ended by a callback of ours. */
 export class AccessSpidPageVM extends Notifier<AccessSpidPageState> {
@@ -40,7 +39,7 @@ export class AccessSpidPageVM extends Notifier<AccessSpidPageState> {
       await controller.loadRequest(url);
     } catch (e) {
       await this.errorSpid(tr('generic.error_content'));
-      console.error('ERRORE: AccessSpidPageVM.initAsync()', describe(e));
+      logError('AccessSpidPageVM.initAsync()', e);
     }
   }
 
@@ -61,7 +60,7 @@ export class AccessSpidPageVM extends Notifier<AccessSpidPageState> {
       // The native browser covers the app: take it away before the PIN prompt or the box.
       await this.webViewController.closeBrowser();
     } catch (e) {
-      console.error('ERRORE: chiusura browser SPID', describe(e));
+      logError('chiusura browser SPID', e);
     }
     if (decision.kind === 'login') {
       await SessionProvider.login(decision.token, decision.refreshToken, decision.authLevel, {
@@ -79,7 +78,7 @@ export class AccessSpidPageVM extends Notifier<AccessSpidPageState> {
     try {
       await AppUtils.showInfoBox(tr('generic.error_title'), message, tr('box.close'));
     } catch (e) {
-      console.error('ERRORE: AccessSpidPageVM.errorSpid()', describe(e));
+      logError('AccessSpidPageVM.errorSpid()', e);
     }
   }
 }

@@ -14,11 +14,11 @@ import { RealmUtils } from '../../utils/realm/RealmUtils';
 import { KwLoginButton } from '../../widgets/ui/KwLoginButton';
 import { HomePage } from '../home/HomePage';
 import { loginPageProvider, openSpidHelpPage } from './LoginPageVM';
+import { logError } from '../../utils/logError';
 
 const TEAL = '#03b2af';
 
-const report = (what: string) => (e: unknown) =>
-  console.error(`ERRORE: ${what}`, e instanceof Error ? e.message : e);
+const report = (what: string) => (e: unknown) => logError(what, e);
 
 const helpLink = { color: '#757575', fontStyle: 'italic', fontSize: 15, mt: 1, mb: 3 } as const;
 

@@ -3,6 +3,7 @@ import { urlLauncher } from '../../platform/urlLauncher';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../providers/container';
 import { SessionProvider } from '../../providers/SessionProvider';
 import { LoginPageState } from './LoginPageState';
+import { loadStep } from '../../providers/loadStep';
 
 /** Opening the login page ends any previous session. */
 export class LoginPageVM extends Notifier<LoginPageState> {
@@ -12,11 +13,7 @@ export class LoginPageVM extends Notifier<LoginPageState> {
   }
 
   async initAsync(): Promise<void> {
-    try {
-      await SessionProvider.logout();
-    } catch (e) {
-      console.error('ERRORE: LoginPageVM.initAsync()', e instanceof Error ? e.message : e);
-    }
+    await loadStep('LoginPageVM.initAsync()', null, () => SessionProvider.logout());
   }
 }
 

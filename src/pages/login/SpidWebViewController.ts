@@ -1,6 +1,7 @@
 import { inAppBrowser, type InAppBrowserHandle } from '../../platform/inAppBrowser';
 import { isNative } from '../../platform/seam';
 import { SPID_CALLBACK_SCHEME } from './SpidCallback';
+import { logError } from '../../utils/logError';
 
 /** A navigation the login page asked for, with the origin or address of the page that asked; gives whether to follow it. */
 export type SpidNavigationHandler = (address: string, from: string | null) => Promise<boolean>;
@@ -61,7 +62,7 @@ export class SpidWebViewController {
     this.disposed = true;
     this.attachFrame(null);
     this.listeners.clear();
-    void this.closeBrowser().catch((e: unknown) => console.error('ERRORE: chiusura browser SPID', e));
+    void this.closeBrowser().catch((e: unknown) => logError('chiusura browser SPID', e));
   }
 
   // ---- the frame of the web build

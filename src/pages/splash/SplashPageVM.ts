@@ -10,8 +10,9 @@ import { preloadSessionPages } from '../../navigation/routes';
 import { AppUtils, preloadBoxes } from '../../utils/AppUtils';
 import { preloadPinPrompt } from '../../utils/app/dialogs';
 import { deleteRealmFile } from '../../utils/realm/Realm';
-import { errorText, StartupSync, type StartupDeps } from '../../utils/realm/StartupSync';
+import { StartupSync, type StartupDeps } from '../../utils/realm/StartupSync';
 import { SplashPageState } from './SplashPageState';
+import { logError } from '../../utils/logError';
 
 /**
  * The start-up: version label; on the first start of a version and build, logout and a new store;
@@ -39,7 +40,7 @@ export class SplashPageVM extends Notifier<SplashPageState> {
     try {
       this.packageInfo = await appInfo.get();
     } catch (e) {
-      console.error('ERRORE: lettura versione app', e);
+      logError('lettura versione app', e);
       this.packageInfo = { version: '', build: '' };
     }
     const label = tr('version', [this.packageInfo.version, this.packageInfo.build]);
@@ -68,7 +69,7 @@ export class SplashPageVM extends Notifier<SplashPageState> {
           await deleteRealmFile();
         } catch (e) {
           storeDeleted = false;
-          console.error('ERRORE: cancellazione archivio locale', errorText(e));
+          logError('cancellazione archivio locale', e);
         }
       },
       askRetry: async () =>
@@ -83,7 +84,7 @@ export class SplashPageVM extends Notifier<SplashPageState> {
     try {
       await StartupSync.initSync(deps);
     } catch (e) {
-      console.error('ERRORE: avvio', errorText(e));
+      logError('avvio', e);
     }
   }
 }

@@ -14,6 +14,7 @@ import { apiProviderFromGlobalRef as currentApi } from '../../providers/ApiProvi
 import { GREY_TEXT, KwDialog, popupMultipleRadiobutton, showInfoBoxHelper, showSnackBar } from './dialogs';
 import { gestioneRimando } from './links';
 import { trace } from '../trace';
+import { logError } from '../logError';
 
 /** The first-run key of the home page's box: nothing is offered before it has been shown. */
 const HOME_BOX = 'menu_app';
@@ -59,7 +60,7 @@ export async function getInformativa(): Promise<AlertMessaggio | null> {
     }
     return null;
   } catch (e) {
-    console.error('ERRORE: getInformativa()', e);
+    logError('getInformativa()', e);
     return null;
   }
 }
@@ -84,7 +85,7 @@ export async function openAlertMessaggio(notice: AlertMessaggio): Promise<boolea
       await PreferencesProvider.setPresaVisioneInformativeAlert(notice);
     }
   } catch (e) {
-    console.error('ERRORE: openAlertMessaggio()', e);
+    logError('openAlertMessaggio()', e);
   }
   return false;
 }
@@ -99,7 +100,7 @@ function saveReplyState(q: AlertQuesito, hasResponse: boolean, dontResponse: boo
   // Not awaited: the reply state is the phone's own note and does not change the answer.
   void Promise.resolve()
     .then(() => RealmUtils.saveRisposteAlert(q, hasResponse, dontResponse))
-    .catch((e: unknown) => console.error('ERRORE: saveRisposteAlert()', e));
+    .catch((e: unknown) => logError('saveRisposteAlert()', e));
 }
 
 /** Asks one survey question; true when it was answered or set aside. */

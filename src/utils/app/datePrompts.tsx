@@ -11,6 +11,7 @@ import type { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { DateTimeUtils } from '../DateTimeUtils';
 import { KwDialog, showInfoBox } from './dialogs';
+import { logError } from '../logError';
 
 const FIRST = new Date(1900, 0, 1);
 const LAST = new Date(2100, 11, 31);
@@ -70,7 +71,7 @@ export async function popupAskDate(title: string): Promise<string | null> {
     );
     return text ?? null;
   } catch (e) {
-    console.error('ERRORE: popupAskDate()', e);
+    logError('popupAskDate()', e);
     return null;
   }
 }
@@ -165,7 +166,7 @@ export async function popupInsertDateAndWeight(
     );
     return r ?? null;
   } catch (e) {
-    console.error('ERRORE: popupInsertDateAndWeight()', e);
+    logError('popupInsertDateAndWeight()', e);
     return null;
   }
 }

@@ -6,6 +6,7 @@ import { tr } from '../../i18n';
 import { lazyView } from '../../navigation/lazyView';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import type { KwRadioboxGroupItem } from '../../widgets/ui/KwRadioboxGroup';
+import { logError } from '../logError';
 
 export const GREY_TEXT = '#757575';
 
@@ -117,7 +118,7 @@ async function askTwo(
     );
     return answer ?? null;
   } catch (e) {
-    console.error(`ERRORE: ${name}()`, e);
+    logError(`${name}()`, e);
     return false;
   }
 }
@@ -162,7 +163,7 @@ export async function popupAskPin(title: string): Promise<string | null> {
     });
     return pin ?? null;
   } catch (e) {
-    console.error('ERRORE: popupAskPin()', e);
+    logError('popupAskPin()', e);
     return null;
   }
 }
@@ -180,7 +181,7 @@ export async function popupMultipleRadiobutton(
     );
     return id ?? null;
   } catch (e) {
-    console.error('ERRORE: popupMultipleRadiobutton()', e);
+    logError('popupMultipleRadiobutton()', e);
     return null;
   }
 }

@@ -6,6 +6,7 @@ import { KwRadioboxGroup, type KwRadioboxGroupItem } from '../../widgets/ui/KwRa
 import { AuthUtils } from '../AuthUtils';
 import { KwDialog, showInfoBox } from './dialogs';
 import { canonicalPin, isValidPinText, PIN_MAX_DIGITS, PIN_MIN_DIGITS } from './pin';
+import { logError } from '../logError';
 
 export function PinPrompt({ title, close }: { title: string; close: (pin?: string) => void }) {
   const [text, setText] = useState('');
@@ -23,7 +24,7 @@ export function PinPrompt({ title, close }: { title: string; close: (pin?: strin
     try {
       await AuthUtils.cleanAuthPreferences();
     } catch (e) {
-      console.error('ERRORE: cleanAuthPreferences()', e);
+      logError('cleanAuthPreferences()', e);
     }
     close();
   };

@@ -1,6 +1,7 @@
 // The one handler of links in server content: web, mail and phone addresses leave the app, in-app
 // codes ("kwr://…") go to the link dispatcher, anything else (javascript:, file:, intent:) is ignored.
 import { isLaunchable, urlLauncher } from '../../platform/urlLauncher';
+import { logError } from '../logError';
 
 const IN_APP = 'kwr://';
 
@@ -18,7 +19,7 @@ export async function gestioneRimando(code: string | null | undefined): Promise<
   try {
     await rimandoHandler(code ?? '');
   } catch (e) {
-    console.error('ERRORE: gestioneRimando()', e);
+    logError('gestioneRimando()', e);
   }
 }
 
@@ -32,6 +33,6 @@ export async function openLink(href: string | null | undefined): Promise<void> {
   try {
     await urlLauncher.open(url);
   } catch (e) {
-    console.error('ERRORE: apertura del collegamento non riuscita', e);
+    logError('apertura del collegamento non riuscita', e);
   }
 }

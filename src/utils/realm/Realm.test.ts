@@ -383,11 +383,11 @@ describe('queries', () => {
   });
 
   it('failing reads print one line and give the failure value', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const realm = openRealm([Riga.schema]);
     expect(readOr(null, () => first(realm.query(Riga, 'id = ?', [99])))).toBeNull();
     expect(readOr([], () => realm.query(Riga, 'nessuna = ?', [1]))).toEqual([]);
     expect(log).toHaveBeenCalledTimes(2);
-    expect(log.mock.calls[1][0]).toMatch(/no such column/);
+    expect(log.mock.calls[1][1]).toMatch(/no such column/);
   });
 });

@@ -22,6 +22,7 @@ import {
   STORE_IMAGES,
   type StoreImage,
 } from '../../platform/database';
+import { logError } from '../logError';
 
 export const SCHEMA_VERSION = 16;
 
@@ -472,12 +473,12 @@ export function first<T>(results: readonly T[]): T {
   return results[0];
 }
 
-/** Runs a store read; on failure prints the error's own text as one line and gives `fallback`. */
+/** Runs a store read; on failure prints one line and gives `fallback`. */
 export function readOr<T>(fallback: T, read: () => T): T {
   try {
     return read();
   } catch (e) {
-    console.log(e instanceof Error ? e.message : String(e));
+    logError('lettura archivio locale', e);
     return fallback;
   }
 }

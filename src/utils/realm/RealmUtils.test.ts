@@ -47,7 +47,7 @@ beforeEach(async () => {
 describe('before the first synchronisation', () => {
   it('every list is empty and every look-up null, each failed look-up printing one line', async () => {
     await freshMemoryDatabase();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect([
       RealmUtils.getInfoMacroTemaList(),
       RealmUtils.getGlossario(),
@@ -294,7 +294,7 @@ describe('territory, facilities and registry lists', () => {
       { id: 901, distretto: 99, comuni_abbinati: [] },
       { id: 902, distretto: 4, latitudine: 43.1, comuni_abbinati: [] },
     ]);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const cards = RealmUtils.getStrutturaTemplateCard([]);
     expect(cards).toHaveLength(all.length + 1);
     expect(log).toHaveBeenCalledTimes(1); // the district look-up of 901

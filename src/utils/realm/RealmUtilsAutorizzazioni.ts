@@ -4,14 +4,11 @@ import { ProfiloUtente, ProfiloUtenteDesc } from '../../models/realm/profilo/Pro
 import { apiProviderFromGlobalRef } from '../../providers/ApiProvider';
 import { openRealm, type Realm } from './Realm';
 import { RealmUtilsProfilo } from './RealmUtilsProfilo';
+import { logError } from '../logError';
 
 const NESTED_KEYS: string[] = ProfiloUtenteDesc.properties.flatMap((p) =>
   'jsonKey' in p && typeof p.jsonKey === 'string' ? [p.jsonKey] : [],
 );
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
 
 /** The stored profile row as its JSON map, nested keys decoded, with `key` replaced; stored again. */
 function replaceOnProfile(
@@ -35,7 +32,7 @@ function replaceOnProfile(
     r.write(() => r.add(updated, true));
     return true;
   } catch (e) {
-    console.log(`ERRORE: realm.write() su entità: ProfiloUtente (${key}): ${errorText(e)}`);
+    logError(`realm.write() su entità: ProfiloUtente (${key})`, e);
     realm?.close();
     return false;
   }
@@ -58,7 +55,7 @@ async function updateAutorizzazioneMedico(): Promise<boolean> {
       utente != null && typeof utente === 'object' ? (utente as JsonMap).autorizzazione_medici : null;
     return replaceOnProfile('autorizzazione_medici', medici ?? null);
   } catch (e) {
-    console.log(`ERRORE: RealmUtils.updateAutorizzazioneMedico(): ${errorText(e)}`);
+    logError('RealmUtils.updateAutorizzazioneMedico()', e);
     return false;
   }
 }

@@ -19,6 +19,7 @@ import { InfoSottoCategoria } from '../../models/realm/info/InfoSottoCategoria';
 import { first, openRealm, readOr, type QueryArg } from './Realm';
 import { listOf, lookup, queryOn, sortByText } from './queryHelpers';
 import { RealmUtilsProfilo } from './RealmUtilsProfilo';
+import { logError } from '../logError';
 
 const byId = 'id = ?';
 
@@ -159,7 +160,7 @@ function getInfoCategoriaList(macrotema: number): CardInfoCategorie[] {
     }
     return result.sort((a, b) => a.infoCategoria.id - b.infoCategoria.id);
   } catch (e) {
-    console.log(e instanceof Error ? e.message : String(e));
+    logError('RealmUtils.getInfoCategoriaList()', e);
     return result;
   }
 }
@@ -187,7 +188,7 @@ async function getCardInfoFaqTranslated(
     if (!infoFaq || !infoMacroTema || !infoCategoria) return null;
     return { infoFaq, infoMacroTema, infoCategoria, infoSottoCategoria: card.infoSottoCategoria };
   } catch (e) {
-    console.log(e instanceof Error ? e.message : String(e));
+    logError('RealmUtils.getCardInfoFaqTranslated()', e);
     return null;
   }
 }

@@ -18,6 +18,7 @@ import { Provincia } from '../../models/realm/territorio/Provincia';
 import { Regione } from '../../models/realm/territorio/Regione';
 import { first, openRealm, readOr, type QueryArg } from './Realm';
 import { listOf, lookup, orGroup, queryOn, sortByText } from './queryHelpers';
+import { logError } from '../logError';
 
 /** The service's home region. */
 export const NOME_REGIONE = 'Rizidado';
@@ -233,7 +234,7 @@ function getServiziStruttura(ids: readonly number[]): StrutturaServizioContent[]
       }
     }
   } catch (e) {
-    console.log(e instanceof Error ? e.message : String(e));
+    logError('RealmUtils.getServiziStruttura()', e);
   }
   return out;
 }
@@ -252,7 +253,7 @@ function getOrarioStrutturaList(ids: readonly number[]): OrarioStruttura[] {
     }
     out.sort((a, b) => (a.giorno ?? -1) - (b.giorno ?? -1));
   } catch (e) {
-    console.log(e instanceof Error ? e.message : String(e));
+    logError('RealmUtils.getOrarioStrutturaList()', e);
   }
   return out;
 }

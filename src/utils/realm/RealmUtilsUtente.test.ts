@@ -44,6 +44,7 @@ const storedAgenda = () => openRealm([AgendaUtente.schema]).find(AgendaUtente, 1
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
   await freshMemoryDatabase();
 });
 
@@ -206,7 +207,7 @@ describe('weight entries', () => {
 
   it('a value of another kind gives false and stores nothing', async () => {
     expect(await U.saveEntryPeso({ ...reply, peso_hg: '650' })).toBe(false);
-    expect(console.log).toHaveBeenCalledWith('ERRORE: apiProvider.saveEntryPeso()');
+    expect(console.error).toHaveBeenCalledWith('ERRORE: apiProvider.saveEntryPeso()', expect.any(String));
     expect(openRealm([EntryPeso.schema]).all(EntryPeso)).toEqual([]);
   });
 

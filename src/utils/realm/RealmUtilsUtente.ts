@@ -16,14 +16,8 @@ import { openRealm, readOr, type Realm } from './Realm';
 import { RealmUtilsProfilo } from './RealmUtilsProfilo';
 import { TypeFromEntity_PostLogin } from './TypeFromEntity_PostLogin';
 import { trace } from '../trace';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-function isJsonObject(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { logError } from '../logError';
+import { isJsonObject } from '../../models/di_supporto/jsonFields';
 
 /** An integer from a JSON integer or, where allowed, from all-digit text (never a prefix reading). */
 function toId(value: unknown, acceptText: boolean, acceptNumber: boolean, key: string): number {
@@ -51,8 +45,7 @@ async function saveRealmUserProfile(document: unknown): Promise<void> {
     if (!Object.prototype.hasOwnProperty.call(document, 'utente')) return;
     for (const name of Object.keys(document)) TypeFromEntity_PostLogin.creationOrUpdateEntity(document, name);
   } catch (e) {
-    console.log('ERRORE: apiProvider.saveRealmUserProfile()');
-    console.log(errorText(e));
+    logError('apiProvider.saveRealmUserProfile()', e);
     throw e;
   }
   offerNewSurveyQuestions();
@@ -76,8 +69,7 @@ function offerNewSurveyQuestions(): void {
       for (const q of missing) r.add(new RisposteAlert(q.id, profileId, false, null));
     });
   } catch (e) {
-    console.log('ERRORE: realm.write() su entità: RisposteAlert');
-    console.log(errorText(e));
+    logError('realm.write() su entità: RisposteAlert', e);
   } finally {
     realm?.close();
   }
@@ -89,7 +81,7 @@ function removeUserData(): void {
     trace('Cancello dati vecchio profilo utente loggato');
     for (const name of TypeFromEntity_PostLogin.sections) TypeFromEntity_PostLogin.deleteAllEntities(name);
   } catch (e) {
-    console.log(errorText(e));
+    logError('RealmUtils.removeUserData()', e);
   }
 }
 
@@ -154,7 +146,7 @@ function merge(cls: MergeClass, nested: readonly string[], rules: MergeRules, m:
     realm.close();
     return true;
   } catch (e) {
-    console.log(`ERRORE: merge su entità ${cls.schema.name}: ${errorText(e)}`);
+    logError(`merge su entità ${cls.schema.name}`, e);
     realm?.close();
     return false;
   }
@@ -216,8 +208,7 @@ async function saveEntryPeso(reply: unknown): Promise<boolean> {
     realm.write(() => realm.add(obj, true));
     return true;
   } catch (e) {
-    console.log('ERRORE: apiProvider.saveEntryPeso()');
-    console.log(errorText(e));
+    logError('apiProvider.saveEntryPeso()', e);
     return false;
   }
 }
@@ -238,8 +229,7 @@ async function saveRisposteAlert(
     const row = new RisposteAlert(quesito.id, profilo.id, hasResponse, dontResponse);
     realm.write(() => realm.add(row, true));
   } catch (e) {
-    console.log('ERRORE: apiProvider.saveRisposteAlert()');
-    console.log(errorText(e));
+    logError('apiProvider.saveRisposteAlert()', e);
     throw e;
   }
 }
@@ -264,7 +254,7 @@ function getAlertsToResponse(): AlertQuesito[] {
       if (q) out.push(q);
     }
   } catch (e) {
-    console.log(errorText(e));
+    logError('RealmUtils.getAlertsToResponse()', e);
   }
   return out;
 }
@@ -376,7 +366,7 @@ function getMessaggioHome(profilo: ProfiloUtente, g: Gravidanza): MessaggiHome |
       rimando: '',
     });
   } catch (e) {
-    console.log(errorText(e));
+    logError('RealmUtils.getMessaggioHome()', e);
     return null;
   }
 }

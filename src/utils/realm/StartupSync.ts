@@ -7,6 +7,7 @@ import { SyncEntity } from '../../models/realm/SyncEntity';
 import { loadDatabase, withDeferredPersistence } from '../../platform/database';
 import { openRealm, SCHEMA_VERSION } from './Realm';
 import { TypeFromEntity_PreLogin } from './TypeFromEntity_PreLogin';
+import { logError } from '../logError';
 
 /** The back end as the synchronisation sees it (ApiProvider's entity list, RestClient's download). */
 export interface SyncSource {
@@ -22,11 +23,6 @@ export interface SyncOutcome {
   readonly unchanged: string[];
   /** Names without a mapping: never downloaded, no watermark. */
   readonly unknown: string[];
-}
-
-/** The text of an error for a console line: its kind and message, never a request's configuration. */
-export function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
 /**
@@ -73,8 +69,7 @@ export async function syncReferenceData(
           try {
             handlers.replaceAll(handlers.realm, rows, element);
           } catch (e) {
-            console.log('ERRORE realm.find()/write() su entità: ' + name);
-            console.log(errorText(e));
+            logError('realm.find()/write() su entità: ' + name, e);
             throw e;
           }
           outcome.downloaded.push(name);
@@ -192,7 +187,7 @@ async function initSync(deps: StartupDeps): Promise<SyncOutcome | null> {
   let firstList: Promise<readonly SyncEntity[]> | undefined = askEntityList(deps);
   if (!(await deps.getIsNewApp())) {
     await deps.destroyOldDb();
-    void deps.setIsNewApp().catch((e: unknown) => console.log(errorText(e)));
+    void deps.setIsNewApp().catch((e: unknown) => logError('StartupSync.setIsNewApp()', e));
   }
   for (;;) {
     try {
@@ -200,12 +195,12 @@ async function initSync(deps: StartupDeps): Promise<SyncOutcome | null> {
       firstList = undefined;
       return await whatToSync(deps, list);
     } catch (e) {
-      console.log(errorText(e));
+      logError('sincronizzazione', e);
       let retry: boolean | undefined;
       try {
         retry = await deps.askRetry();
       } catch (dialogError) {
-        console.log(errorText(dialogError));
+        logError('StartupSync.askRetry()', dialogError);
       }
       if (retry !== true) {
         deps.exit(0);

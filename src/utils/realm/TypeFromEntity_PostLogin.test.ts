@@ -49,6 +49,7 @@ async function profileDocument(username = 'maria.rossi'): Promise<Record<string,
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
   await freshMemoryDatabase();
 });
 
@@ -114,12 +115,18 @@ describe('storing the profile document', () => {
     expect(s.AgendaUtente.map((r) => (r as { id: number }).id)).toEqual([agenda[0].id]);
     expect(s.EntryPeso).toHaveLength((doc.entry_peso as unknown[]).length);
     expect(s.AlertMessaggio).toHaveLength(4);
-    expect(console.log).toHaveBeenCalledWith('ERRORE: realm.find()/write() su entità: agenda_utente');
+    expect(console.error).toHaveBeenCalledWith(
+      'ERRORE: realm.find()/write() su entità: agenda_utente',
+      expect.stringContaining('AgendaUtente.prenotato'),
+    );
   });
 
   it('a document that is not an object raises after printing', async () => {
     await expect(RealmUtilsUtente.saveRealmUserProfile([{ utente: {} }])).rejects.toThrow();
-    expect(console.log).toHaveBeenCalledWith('ERRORE: apiProvider.saveRealmUserProfile()');
+    expect(console.error).toHaveBeenCalledWith(
+      'ERRORE: apiProvider.saveRealmUserProfile()',
+      expect.any(String),
+    );
   });
 
   it('each survey question gets a reply state once; existing states are never overwritten', async () => {

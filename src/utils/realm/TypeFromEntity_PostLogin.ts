@@ -8,6 +8,7 @@ import { EntryPeso } from '../../models/realm/profilo/EntryPeso';
 import { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import { ProfiloUtente } from '../../models/realm/profilo/ProfiloUtente';
 import { hasStoredTable, openRealm, type Realm } from './Realm';
+import { logError } from '../logError';
 
 /** What the mapping gives for a known section: an open handle (the caller closes it) and three callbacks. */
 export interface PostLoginHandlers {
@@ -113,8 +114,7 @@ export class TypeFromEntity_PostLogin {
         handlers.write(handlers.realm, row, stored !== null);
       }
     } catch (e) {
-      console.log('ERRORE: realm.find()/write() su entità: ' + name);
-      console.log(e instanceof Error ? e.message : String(e));
+      logError('realm.find()/write() su entità: ' + name, e);
     } finally {
       handlers?.realm.close();
     }
@@ -131,8 +131,7 @@ export class TypeFromEntity_PostLogin {
       if (handlers === null) return;
       handlers.deleteAll(handlers.realm);
     } catch (e) {
-      console.log('ERRORE: realm.deleteAll() su entità: ' + name);
-      console.log(e instanceof Error ? e.message : String(e));
+      logError('realm.deleteAll() su entità: ' + name, e);
     } finally {
       handlers?.realm.close();
     }

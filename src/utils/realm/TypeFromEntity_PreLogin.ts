@@ -39,6 +39,7 @@ import { Provincia } from '../../models/realm/territorio/Provincia';
 import { Regione } from '../../models/realm/territorio/Regione';
 import { openRealm, type OpenOptions, type Realm } from './Realm';
 import { trace } from '../trace';
+import { isJsonObject } from '../../models/di_supporto/jsonFields';
 
 /** A store class whose rows come from the back end's JSON. */
 type RowClass = AnyEntityClass & {
@@ -117,10 +118,6 @@ const MAPPINGS = new Map<string, Mapping>([
   ['categorie_assistenza', map(CategoriaAssistenza)],
 ]);
 
-function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function addRows(realm: Realm, cls: RowClass, rows: unknown, update: boolean): void {
   if (!Array.isArray(rows)) throw new TypeError(`${cls.descriptor.name}: the rows are not a list`);
   // The reader's model holds every property of a class without defaulted ones: it becomes the
@@ -128,7 +125,7 @@ function addRows(realm: Realm, cls: RowClass, rows: unknown, update: boolean): v
   const direct = !cls.descriptor.properties.some((x) => x.defaulted);
   for (let i = 0; i < rows.length; i++) {
     const row: unknown = rows[i];
-    if (!isJsonMap(row)) throw new TypeError(`${cls.descriptor.name}: row ${i} is not a JSON object`);
+    if (!isJsonObject(row)) throw new TypeError(`${cls.descriptor.name}: row ${i} is not a JSON object`);
     const model = cls.fromJson(row);
     realm.add(
       direct

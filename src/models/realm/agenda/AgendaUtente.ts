@@ -2,6 +2,7 @@ import { entity, p } from '../descriptor';
 import { defineEntity, EntityReadError } from '../entity';
 import { Prescrizione } from './Prescrizione';
 import type { SchemaAgenda } from './SchemaAgenda';
+import { logError } from '../../../utils/logError';
 
 /** Finds a stored exam-plan slot by id; supplied by the store queries so that entities never import them. */
 export type SchemaAgendaLookup = (id: number) => SchemaAgenda | null;
@@ -87,7 +88,7 @@ export class AgendaUtente extends defineEntity(AgendaUtenteDesc) {
     try {
       return schemaAgendaLookup(id);
     } catch (err) {
-      console.error(`ERRORE: AgendaUtente.Schema_agenda(): ${err instanceof Error ? err.name : 'errore'}`);
+      logError('AgendaUtente.Schema_agenda()', err);
       return null;
     }
   }

@@ -1,9 +1,6 @@
 import { entity, p, type PropertyReader } from '../descriptor';
 import { defineEntity, EntityReadError } from '../entity';
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { isJsonObject } from '../../di_supporto/jsonFields';
 
 /**
  * The ids of an array of objects (the server sends the facility's services and opening hours as
@@ -15,7 +12,7 @@ function getListIds(value: unknown, where = 'Struttura', property: string | null
   if (!Array.isArray(value)) throw new EntityReadError(where, property, 'an array of objects');
   const ids: number[] = [];
   for (const el of value) {
-    if (!isObject(el)) throw new EntityReadError(where, property, 'an array of objects');
+    if (!isJsonObject(el)) throw new EntityReadError(where, property, 'an array of objects');
     if (!Object.prototype.hasOwnProperty.call(el, 'id')) continue;
     const id = el.id;
     if (typeof id !== 'number' || !Number.isInteger(id))
