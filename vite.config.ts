@@ -10,6 +10,39 @@ process.env.VITE_APP_VERSION ??= pkg.version;
 process.env.VITE_APP_BUILD ??= '1';
 
 /**
+ * The app's Content-Security-Policy, written into the built page (the Android shell serves the same
+ * files, so a header of one server would not reach it). Scripts only from the app itself, never
+ * inline; `'wasm-unsafe-eval'` lets the store's SQLite engine compile its WebAssembly and nothing
+ * else. Styles may be inline: the UI toolkit writes its styles at run time and a fixed nonce in a
+ * static page would protect nothing; styles cannot run code. Images from the app, `data:` and
+ * `https:`; frames (the national-identity login) only from the back end. The development server
+ * injects inline scripts of its own, so the policy is for builds only.
+ */
+export function contentSecurityPolicy(serverRoot = process.env.VITE_SERVER_ROOT): string {
+  const backend = serverRoot?.trim() ? new URL(serverRoot.trim()).origin : "'self'";
+  return [
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: https:",
+    `frame-src ${backend}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+const cspMeta = (): Plugin => ({
+  name: 'content-security-policy',
+  apply: 'build',
+  transformIndexHtml: () => [
+    {
+      tag: 'meta',
+      attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy() },
+      injectTo: 'head-prepend',
+    },
+  ],
+});
+
+/**
  * The database engine (its loader chunk and its WebAssembly) is needed by every start, but is
  * reached only through a dynamic import: index.html names both, so the browser fetches them with
  * the entry script instead of after it has run. `crossorigin` matches the engine's own
@@ -60,6 +93,19 @@ function preloadDatabaseEngine(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadDatabaseEngine()],
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000, manifest: true },
+  plugins: [react(), cspMeta(), preloadDatabaseEngine()],
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    manifest: true,
+    rollupOptions: {
+      // A dynamic import of a module that is also imported statically splits nothing off: it only
+      // hides an import circle or bloats a chunk. Refused, so that it is mended where it arises.
+      onwarn(warning, warn) {
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT') throw new Error(warning.message);
+        warn(warning);
+      },
+    },
+  },
 });

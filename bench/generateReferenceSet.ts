@@ -45,7 +45,8 @@ const WORDS = (
   'salute famiglia bambino madre sostegno corso accompagnamento vaccinazione screening informazioni'
 ).split(' ');
 
-function prng(seed: number): () => number {
+/** A small seeded generator: the same seed gives the same rows. */
+export function prng(seed: number): () => number {
   let s = seed >>> 0;
   return () => {
     s = (s + 0x6d2b79f5) >>> 0;
@@ -62,8 +63,7 @@ function textLength(name: string): number {
   return 12;
 }
 
-/** The set with every entity's row count multiplied by `scale` (the benchmarks' size knob). */
-export function generateReferenceSet(seed = 16, scale = 1): Map<string, Row[]> {
+export function generateReferenceSet(seed = 16): Map<string, Row[]> {
   const rnd = prng(seed);
   const int = (n: number) => Math.floor(rnd() * n);
   const words = (chars: number) => {
@@ -99,7 +99,7 @@ export function generateReferenceSet(seed = 16, scale = 1): Map<string, Row[]> {
   for (const name of TypeFromEntity_PreLogin.entityNames) {
     const props = TypeFromEntity_PreLogin.classOf(name)!.descriptor.properties.filter((x) => !x.defaulted);
     const rows: Row[] = [];
-    for (let id = 1; id <= Math.round(REFERENCE_COUNTS[name] * scale); id++) {
+    for (let id = 1; id <= REFERENCE_COUNTS[name]; id++) {
       const row: Row = {};
       for (const prop of props) row[prop.jsonKey ?? prop.name] = value(prop, name, id);
       rows.push(row);
@@ -107,4 +107,24 @@ export function generateReferenceSet(seed = 16, scale = 1): Map<string, Row[]> {
     set.set(name, rows);
   }
   return set;
+}
+
+/**
+ * The set `times` times over: every row repeated under new keys (numeric keys moved by a million,
+ * text keys given a suffix), so that the classes hold `times` as many rows.
+ */
+export function scaleReferenceSet(set: Map<string, Row[]>, times: number): Map<string, Row[]> {
+  if (times === 1) return set;
+  const out = new Map<string, Row[]>();
+  for (const [name, rows] of set) {
+    const key = TypeFromEntity_PreLogin.classOf(name)!.descriptor.primaryKey!;
+    const scaled: Row[] = [];
+    for (let k = 0; k < times; k++)
+      for (const row of rows) {
+        const v = row[key];
+        scaled.push({ ...row, [key]: typeof v === 'number' ? v + k * 1_000_000 : `${String(v)}-${k}` });
+      }
+    out.set(name, scaled);
+  }
+  return out;
 }

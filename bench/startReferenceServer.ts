@@ -1,10 +1,12 @@
-// Starts bench/referenceServer.ts in a process of its own and gives its address and row count.
+// Starts bench/referenceServer.ts in a process of its own, serving the set `size` times over, and
+// gives its address and row count.
 import { spawn } from 'node:child_process';
 
 export async function startReferenceServer(
+  size = 1,
   env: Record<string, string> = {},
 ): Promise<{ url: string; rows: number; stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/referenceServer.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/referenceServer.ts', String(size)], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, ...env },
   });

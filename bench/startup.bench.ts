@@ -17,7 +17,7 @@ import { startLocalBackend } from '../local-backend/server';
 import { launchChromium, newPhoneContext } from '../e2e/support/chromium';
 import { StoredSession } from '../e2e/pages/StoredSession';
 import { firstStartFiles, gzipKB } from '../scripts/bundle-size.mjs';
-import { generateReferenceSet } from './generateReferenceSet';
+import { generateReferenceSet, scaleReferenceSet } from './generateReferenceSet';
 import { startReferenceServer } from './startReferenceServer';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -26,8 +26,7 @@ const PIN = '123456';
 const THROTTLE = 4;
 const TIMEOUT = 120_000;
 
-const startServer = (staticDir: string) =>
-  startReferenceServer({ BENCH_STATIC: staticDir, BENCH_SCALE: String(SCALE) });
+const startServer = (staticDir: string) => startReferenceServer(SCALE, { BENCH_STATIC: staticDir });
 
 // tsx keeps function names with a helper that page-side code does not have.
 const keepNames = (context: BrowserContext) =>
@@ -170,7 +169,7 @@ async function storePage(browser: Browser) {
     // evaluated in the page: each function names the page's own `storeBench`
     const rows = await page.evaluate(
       (set) => (globalThis as unknown as { storeBench: Bench }).storeBench.fill(set),
-      [...generateReferenceSet(16, SCALE)] as [string, unknown[]][],
+      [...scaleReferenceSet(generateReferenceSet(), SCALE)] as [string, unknown[]][],
     );
     await throttle(context, page);
     const writes: number[] = [];

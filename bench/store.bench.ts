@@ -21,7 +21,7 @@ import {
 } from '../src/platform/database';
 import { openRealm } from '../src/utils/realm/Realm';
 import { TypeFromEntity_PreLogin } from '../src/utils/realm/TypeFromEntity_PreLogin';
-import { generateReferenceSet } from './generateReferenceSet';
+import { generateReferenceSet, scaleReferenceSet } from './generateReferenceSet';
 
 const BASE_ROWS = 20_000;
 const RUNS = 5;
@@ -175,7 +175,7 @@ async function runAt(scale: number, dir: string) {
 async function userWriteBesideReference(scale: number) {
   await deleteDatabaseFile();
   let rows = 0;
-  for (const [name, list] of generateReferenceSet(16, scale)) {
+  for (const [name, list] of scaleReferenceSet(generateReferenceSet(), scale)) {
     const handlers = TypeFromEntity_PreLogin.utils({ entity: name })!;
     handlers.replaceAll(handlers.realm, list, new SyncEntity({ entity: name, last_update: 'x' }));
     handlers.realm.close();

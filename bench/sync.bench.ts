@@ -2,7 +2,8 @@
 // 20,000 rows) served by the local back end in its own process, synchronised into a fresh store.
 // The floor is parsing the same JSON and inserting the same rows with the engine's raw batched
 // insert, in this process. Rounds alternate floor and sync on fresh databases, so that neither runs
-// only on code the other warmed up; the first round is the cold start. Figures are printed, never
+// only on code the other warmed up; the first round is the cold start. The set is measured at
+// BENCH_SIZES times its rows (default 1,2,4) to show how the cost grows. Figures are printed, never
 // asserted.
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -23,9 +24,10 @@ import { TypeFromEntity_PreLogin } from '../src/utils/realm/TypeFromEntity_PreLo
 import { startReferenceServer } from './startReferenceServer';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const SIZES = (process.env.BENCH_SIZES ?? '1,2,4').split(',').map(Number);
 const MB = 1024 * 1024;
 
-const startServer = () => startReferenceServer();
+const startServer = (size: number) => startReferenceServer(size);
 
 /** Peak resident memory, sampled on a timer and when a run ends. */
 class PeakMemory {
@@ -44,125 +46,145 @@ class PeakMemory {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (n: number) => n.toFixed(1);
 
-const { url, rows: totalRows, stop } = await startServer();
-try {
-  const http = axios.create({ baseURL: url, timeout: 30000 });
-  const source: SyncSource = {
-    async getSyncEntities() {
-      const r = await http.get<unknown[]>('/api/v3/entities/');
-      return r.data.map((x) => SyncEntity.toRealmObject(SyncEntity.fromJson(x)));
-    },
-    async getEntity(entity, lang) {
-      const r = await http.post<unknown>(`/api/v3/${encodeURIComponent(entity)}?ext=true`, null, {
-        params: { lang },
-        responseType: 'json',
-      });
-      return r.data;
-    },
-  };
-
-  const texts = new Map<string, string>();
-  for (const name of TypeFromEntity_PreLogin.entityNames) {
-    const r = await http.post<string>(`/api/v3/${name}?ext=true`, null, {
-      params: { lang: 'it' },
-      responseType: 'text',
-      transformResponse: (x) => x,
-    });
-    texts.set(name, r.data);
-  }
-  const wasm = await readFile(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'));
-  const SQL = await initSqlJs({ wasmBinary: new Uint8Array(wasm).buffer });
-
-  // the floor's tables are the store's own: same column types, keys and indexes
-  setDatabaseFileImpl(new MemoryDatabaseFile());
-  await loadDatabase();
-  openRealm(
-    TypeFromEntity_PreLogin.entityNames.map((n) => TypeFromEntity_PreLogin.classOf(n)!.schema),
-  ).close();
-  const ddl = database()
-    .exec('SELECT sql FROM sqlite_master WHERE sql IS NOT NULL')[0]
-    .values.map((r) => String(r[0]));
-
-  function floor(): number {
-    const raw = new SQL.Database();
-    const t0 = performance.now();
-    for (const sql of ddl) raw.run(sql);
-    for (const name of TypeFromEntity_PreLogin.entityNames) {
-      const desc = TypeFromEntity_PreLogin.classOf(name)!.descriptor;
-      const cols = desc.properties.map((x) => x.name);
-      const table = `"${desc.name}"`;
-      const rows = JSON.parse(texts.get(name)!) as Record<string, unknown>[];
-      raw.run('BEGIN');
-      raw.run(`DELETE FROM ${table}`);
-      const st = raw.prepare(`INSERT OR REPLACE INTO ${table} VALUES (${cols.map(() => '?').join(', ')})`);
-      for (const row of rows) {
-        st.run(
-          cols.map((c): SqlValue => {
-            const v = row[c];
-            if (v == null) return null;
-            if (typeof v === 'boolean') return v ? 1 : 0;
-            return typeof v === 'object' ? JSON.stringify(v) : (v as SqlValue);
-          }),
-        );
-      }
-      st.free();
-      raw.run('COMMIT');
-    }
-    const ms = performance.now() - t0;
-    raw.close();
-    return ms;
-  }
-
-  const floors: number[] = [];
-  const syncs: number[] = [];
-  const noChanges: number[] = [];
-  let peak = 0;
-  let baseline = 0;
-  let saves = 0;
-  let entityCount = 0;
-  for (let round = 0; round < ROUNDS; round++) {
-    floors.push(floor());
-
-    const file = new MemoryDatabaseFile();
-    setDatabaseFileImpl(file);
-    await closeDatabase();
-    await loadDatabase();
-    const list = await source.getSyncEntities(); // the figures start once the list has arrived
-    entityCount = list.length;
-    baseline = process.memoryUsage().rss;
-    const mem = new PeakMemory();
-    const t0 = performance.now();
-    await syncReferenceData(list, source, 'it');
-    syncs.push(performance.now() - t0);
-    peak = Math.max(peak, mem.stop() - baseline);
-    saves = file.saves;
-
-    const again = await source.getSyncEntities();
-    const t1 = performance.now();
-    const second = await syncReferenceData(again, source, 'it');
-    noChanges.push(performance.now() - t1);
-    if (second.downloaded.length !== 0) throw new Error('a start with nothing changed downloaded something');
-  }
-
-  const sync = median(syncs);
-  const fl = median(floors);
-  console.log(`reference set: ${totalRows} rows over ${entityCount} entities; ${ROUNDS} rounds`);
-  console.log(
-    `sync (fresh store): median ${fmt(sync)} ms wall, ${Math.round((totalRows / sync) * 1000)} rows/s; cold first round ${fmt(syncs[0])} ms; store image saved ${saves}x per run`,
-  );
-  console.log(
-    `floor (JSON.parse + raw batched insert, same rows): median ${fmt(fl)} ms; cold first round ${fmt(floors[0])} ms`,
-  );
-  const ratios = syncs.map((x, i) => x / floors[i]);
-  console.log(
-    `ratio to the floor: median of the rounds ${median(ratios).toFixed(2)}x, cold ${ratios[0].toFixed(2)}x, best ${Math.min(...ratios).toFixed(2)}x (target <= 1.5x)`,
-  );
-  console.log(
-    `peak memory during a sync: ${fmt(peak / MB)} MB RSS above its start (${fmt(process.memoryUsage().rss / MB)} MB RSS at the end)`,
-  );
-  console.log(
-    `start with nothing changed: median ${fmt(median(noChanges))} ms after the entity list arrived, max ${fmt(Math.max(...noChanges))} ms (target < 50 ms)`,
-  );
-} finally {
-  stop();
+interface Figures {
+  rows: number;
+  sync: number;
+  floor: number;
+  ratio: number;
 }
+
+async function measure(size: number): Promise<Figures> {
+  const { url, rows: totalRows, stop } = await startServer(size);
+  try {
+    const http = axios.create({ baseURL: url, timeout: 30000 });
+    const source: SyncSource = {
+      async getSyncEntities() {
+        const r = await http.get<unknown[]>('/api/v3/entities/');
+        return r.data.map((x) => SyncEntity.toRealmObject(SyncEntity.fromJson(x)));
+      },
+      async getEntity(entity, lang) {
+        const r = await http.post<unknown>(`/api/v3/${encodeURIComponent(entity)}?ext=true`, null, {
+          params: { lang },
+          responseType: 'json',
+        });
+        return r.data;
+      },
+    };
+
+    const texts = new Map<string, string>();
+    for (const name of TypeFromEntity_PreLogin.entityNames) {
+      const r = await http.post<string>(`/api/v3/${name}?ext=true`, null, {
+        params: { lang: 'it' },
+        responseType: 'text',
+        transformResponse: (x) => x,
+      });
+      texts.set(name, r.data);
+    }
+    const wasm = await readFile(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'));
+    const SQL = await initSqlJs({ wasmBinary: new Uint8Array(wasm).buffer });
+
+    // the floor's tables are the store's own: same column types, keys and indexes
+    setDatabaseFileImpl(new MemoryDatabaseFile());
+    await loadDatabase();
+    openRealm(
+      TypeFromEntity_PreLogin.entityNames.map((n) => TypeFromEntity_PreLogin.classOf(n)!.schema),
+    ).close();
+    const ddl = database()
+      .exec('SELECT sql FROM sqlite_master WHERE sql IS NOT NULL')[0]
+      .values.map((r) => String(r[0]));
+
+    function floor(): number {
+      const raw = new SQL.Database();
+      const t0 = performance.now();
+      for (const sql of ddl) raw.run(sql);
+      for (const name of TypeFromEntity_PreLogin.entityNames) {
+        const desc = TypeFromEntity_PreLogin.classOf(name)!.descriptor;
+        const cols = desc.properties.map((x) => x.name);
+        const table = `"${desc.name}"`;
+        const rows = JSON.parse(texts.get(name)!) as Record<string, unknown>[];
+        raw.run('BEGIN');
+        raw.run(`DELETE FROM ${table}`);
+        const st = raw.prepare(`INSERT OR REPLACE INTO ${table} VALUES (${cols.map(() => '?').join(', ')})`);
+        for (const row of rows) {
+          st.run(
+            cols.map((c): SqlValue => {
+              const v = row[c];
+              if (v == null) return null;
+              if (typeof v === 'boolean') return v ? 1 : 0;
+              return typeof v === 'object' ? JSON.stringify(v) : (v as SqlValue);
+            }),
+          );
+        }
+        st.free();
+        raw.run('COMMIT');
+      }
+      const ms = performance.now() - t0;
+      raw.close();
+      return ms;
+    }
+
+    const floors: number[] = [];
+    const syncs: number[] = [];
+    const noChanges: number[] = [];
+    let peak = 0;
+    let baseline = 0;
+    let saves = 0;
+    let entityCount = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      floors.push(floor());
+
+      const file = new MemoryDatabaseFile();
+      setDatabaseFileImpl(file);
+      await closeDatabase();
+      await loadDatabase();
+      const list = await source.getSyncEntities(); // the figures start once the list has arrived
+      entityCount = list.length;
+      baseline = process.memoryUsage().rss;
+      const mem = new PeakMemory();
+      const t0 = performance.now();
+      await syncReferenceData(list, source, 'it');
+      syncs.push(performance.now() - t0);
+      peak = Math.max(peak, mem.stop() - baseline);
+      saves = file.saves;
+
+      const again = await source.getSyncEntities();
+      const t1 = performance.now();
+      const second = await syncReferenceData(again, source, 'it');
+      noChanges.push(performance.now() - t1);
+      if (second.downloaded.length !== 0)
+        throw new Error('a start with nothing changed downloaded something');
+    }
+
+    const sync = median(syncs);
+    const fl = median(floors);
+    console.log(`reference set x${size}: ${totalRows} rows over ${entityCount} entities; ${ROUNDS} rounds`);
+    console.log(
+      `sync (fresh store): median ${fmt(sync)} ms wall, ${Math.round((totalRows / sync) * 1000)} rows/s; cold first round ${fmt(syncs[0])} ms; store image saved ${saves}x per run`,
+    );
+    console.log(
+      `floor (JSON.parse + raw batched insert, same rows): median ${fmt(fl)} ms; cold first round ${fmt(floors[0])} ms`,
+    );
+    const ratios = syncs.map((x, i) => x / floors[i]);
+    console.log(
+      `ratio to the floor: median of the rounds ${median(ratios).toFixed(2)}x, cold ${ratios[0].toFixed(2)}x, best ${Math.min(...ratios).toFixed(2)}x (target <= 1.5x)`,
+    );
+    console.log(
+      `peak memory during a sync: ${fmt(peak / MB)} MB RSS above its start (${fmt(process.memoryUsage().rss / MB)} MB RSS at the end)`,
+    );
+    console.log(
+      `start with nothing changed: median ${fmt(median(noChanges))} ms after the entity list arrived, max ${fmt(Math.max(...noChanges))} ms (target < 50 ms)`,
+    );
+    return { rows: totalRows, sync, floor: fl, ratio: median(ratios) };
+  } finally {
+    stop();
+  }
+}
+
+const figures: Figures[] = [];
+for (const size of SIZES) figures.push(await measure(size));
+const [base] = figures;
+console.log('growth (median sync time, against the first size):');
+for (const [i, f] of figures.entries())
+  console.log(
+    `  x${SIZES[i]}: ${f.rows} rows, sync ${fmt(f.sync)} ms = ${(f.sync / base.sync).toFixed(2)}x for ${(f.rows / base.rows).toFixed(2)}x the rows (${((f.sync / f.rows) * 1000).toFixed(1)} ms per 1,000 rows), ratio to the floor ${f.ratio.toFixed(2)}x`,
+  );

@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { LoginPage } from './pages/SessionPages';
-import { useApp } from './support';
+import { cspViolations, useApp } from './support';
 
 const HOSTILE =
   '<p id="help">Aiuto<script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2"></p>' +
   '<a id="web" href="https://www.regione.rizidado.it/spid">Sito</a> ' +
   '<a id="app" href="kwr://informazioni#1">Nell\u2019app</a> ' +
-  '<a id="js" href="javascript:window.__pwned = 3">Trappola</a>';
+  '<a id="js" href="javascript:window.__pwned = 3">Trappola</a>' +
+  // An image map: its areas are links of their own.
+  '<img id="mappa" alt="Mappa" usemap="#m" width="120" height="40" ' +
+  'src="data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22 width=%22120%22 height=%2240%22/%3E">' +
+  '<map name="m"><area id="area-web" shape="rect" coords="0,0,60,40" href="https://www.regione.rizidado.it/mappa" alt="Mappa">' +
+  '<area id="area-app" shape="rect" coords="60,0,120,40" href="kwr://strutture" alt="Strutture"></map>';
 
 describe('info boxes of the information pages', () => {
   const app = useApp();
@@ -30,6 +35,16 @@ describe('info boxes of the information pages', () => {
     await opened.waitForLoadState();
     expect(opened.url()).toBe('https://www.regione.rizidado.it/spid');
 
+    // A tap on an image map's area leaves the app the same way; an in-app area stays in it.
+    expect(await box.locator('area').count()).toBe(2);
+    const outsideMap = context.waitForEvent('page');
+    const img = box.locator('#mappa');
+    await img.click({ position: { x: 20, y: 20 } });
+    const openedMap = await outsideMap;
+    await openedMap.waitForLoadState();
+    expect(openedMap.url()).toBe('https://www.regione.rizidado.it/mappa');
+    await img.click({ position: { x: 100, y: 20 } });
+
     await box.locator('#app').click();
     await box.locator('#js').click();
     expect(page.url()).toBe(new URL('/', app.app.url).href);
@@ -37,5 +52,10 @@ describe('info boxes of the information pages', () => {
     // The box stays open after a link, and only its button closes it.
     await box.getByRole('button', { name: 'OK' }).click();
     await box.waitFor({ state: 'detached' });
+    // The sanitiser reads the markup in an inert document, where Chromium still reports the
+    // hostile handler as refused by the app's policy; nothing else was blocked.
+    expect(new Set((await cspViolations(page, true)).map((v) => v.split(' ')[0]))).toEqual(
+      new Set(['script-src-attr']),
+    );
   });
 });

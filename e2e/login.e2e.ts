@@ -78,13 +78,19 @@ describe('login page', () => {
     await login.spidButton.click();
     const spid = new AccessSpidPage(page);
     await spid.frame.getByLabel('Password').waitFor();
-    // A frame of an opaque origin stands in for a foreign page.
+    // A frame of an opaque origin stands in for a foreign page. The app's policy keeps inline script
+    // out of it, so its script is run from outside.
     await page.evaluate(() => {
       const f = document.createElement('iframe');
       f.setAttribute('sandbox', 'allow-scripts');
-      f.srcdoc = `<script>parent.postMessage('dareri://error_spid?message=falso', '*')</script>`;
+      f.name = 'foreign';
+      f.srcdoc = '<p>altro sito</p>';
       document.body.append(f);
     });
+    await page.waitForFunction(() => document.querySelector('iframe[name="foreign"]') !== null);
+    const foreign = await (await page.$('iframe[name="foreign"]'))!.contentFrame();
+    await foreign!.waitForLoadState();
+    await foreign!.evaluate(() => parent.postMessage('dareri://error_spid?message=falso', '*'));
     await page.waitForTimeout(500);
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await spid.root.isVisible()).toBe(true);

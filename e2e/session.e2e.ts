@@ -62,15 +62,17 @@ describe('start-up and PIN unlock', () => {
     const prompt = new PinPrompt(page);
     await prompt.waitForEmpty();
     await prompt.enter('654321');
-    await page.waitForFunction(() => localStorage.getItem('pn.pref.PIN_FAILED_ATTEMPTS') === '1');
+    // The count is kept in protected storage beside the PIN record, never in the plain preferences.
+    await expect.poll(() => session.secureNames()).toContain('PIN_FAILED_ATTEMPTS');
     await prompt.waitForEmpty();
     expect(await new HomePage(page).root.count()).toBe(0);
     await page.reload();
     await prompt.waitForEmpty();
-    expect(await session.preference('PIN_FAILED_ATTEMPTS')).toBe('1');
+    expect(await session.secureNames()).toContain('PIN_FAILED_ATTEMPTS');
+    expect(await session.preference('PIN_FAILED_ATTEMPTS')).toBeNull();
     await prompt.enter('0' + PIN); // leading zeros are not part of the PIN
     await new HomePage(page).waitFor();
-    expect(await session.preference('PIN_FAILED_ATTEMPTS')).toBeNull();
+    await expect.poll(() => session.secureNames()).not.toContain('PIN_FAILED_ATTEMPTS');
   });
 
   it('too short a PIN keeps the prompt open behind a warning', async () => {
@@ -111,6 +113,63 @@ describe('start-up and PIN unlock', () => {
     await retry.retry();
     await new LoginPage(page).waitFor();
     expect(downloads().length).toBeGreaterThan(5);
+  });
+
+  it.each([
+    ['the back end answers with an error', 'Errore', 'Si è verificato un errore, riprova più tardi'],
+    ['the connection is refused', 'Connessione assente', 'Controlla la connessione'],
+  ])('the retry question says what happened: %s', async (what, title, body) => {
+    const { page, context } = await app.open('/', {}, async (c) => {
+      if (what.includes('refused')) {
+        let refused = false;
+        await c.route('**/api/v3/entities/', (route) =>
+          refused ? route.continue() : ((refused = true), route.abort('connectionrefused')),
+        );
+      } else control().fault({ path: '/api/v3/entities/', status: 200, body: { entity: 'comuni' } });
+    });
+    const retry = new RetryDialog(page);
+    await retry.waitFor();
+    const texts = await retry.texts();
+    expect(texts.title).toBe(title);
+    expect(texts.body).toContain(body);
+    await retry.retry();
+    await new LoginPage(page).waitFor();
+    await context.unrouteAll();
+  });
+
+  it('an expired session at start: one box, one login page, nothing more', async () => {
+    const { page } = await app.open();
+    await new LoginPage(page).waitFor();
+    const session = new StoredSession(page);
+    await session.seed(PIN, control().issueTokens('maria.rossi', 'spid'));
+    // some reference data has changed, and the session has expired: its renewal is refused too
+    for (const name of ['comuni', 'province', 'regioni', 'esami', 'strutture', 'distretti', 'lingue'])
+      control().setWatermark(name);
+    control().fault({ path: '/api/v3/*', method: 'POST', status: 401, times: 1000 });
+    const boxes: string[] = [];
+    await page.exposeFunction('__dialogShown', (text: string) => void boxes.push(text));
+    await page.addInitScript(() => {
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.querySelector('[role="dialog"]'))
+              void (window as unknown as { __dialogShown(t: string): void }).__dialogShown(
+                n.querySelector('[role="dialog"]')!.textContent ?? '',
+              );
+      }).observe(document, { childList: true, subtree: true });
+    });
+    control().clearRequests();
+    await page.reload();
+    const box = page.getByRole('dialog').filter({ hasText: "E' necessario riprocedere con il login" });
+    await box.waitFor();
+    await box.getByRole('button', { name: 'OK' }).click();
+    await new LoginPage(page).waitFor();
+    await page.waitForTimeout(1000);
+    expect(boxes.filter((t) => t.includes('riprocedere'))).toHaveLength(1);
+    expect(boxes.filter((t) => t.includes('Annulla'))).toEqual([]);
+    expect(await page.locator('[data-page="login"]').count()).toBe(1);
+    // the downloads asked for: at most the first and those already in flight beside it
+    expect(downloads().length).toBeLessThanOrEqual(7);
   });
 
   it('leaving at the failed start closes the app', async () => {

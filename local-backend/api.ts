@@ -9,15 +9,16 @@ import {
   bool,
   error,
   header,
-  html,
   int,
   json,
+  pushCapped,
+  RECORDED_LIMIT,
   text,
   type Reply,
   type Request,
 } from './http';
 import { buildPdf, type PdfLine } from './pdf';
-import { spidBridgePage, spidLoginPage } from './spid';
+import { spidBridgePage, spidLoginPage, spidPage } from './spid';
 import type { TokenStore } from './tokens';
 
 export const API = '/api/v3';
@@ -223,24 +224,31 @@ function quarnToken(req: Request, s: ApiState): Reply {
 // ---------------------------------------------------------------- SPID
 
 function spidGet(req: Request, s: ApiState): Reply {
-  return html(
-    spidLoginPage(s.fx.users, SPID_LOGIN_PATH, { mode: req.url.searchParams.get('mode') ?? undefined }),
-  );
+  const mode = req.url.searchParams.get('mode') ?? undefined;
+  return spidPage((nonce) => spidLoginPage(s.fx.users, SPID_LOGIN_PATH, { mode }, nonce));
 }
 
 function spidPost(req: Request, s: ApiState): Reply {
   const f = bodyForm(req);
   const mode = f.get('mode') === 'bridge' ? 'bridge' : 'redirect';
   const finish = (callback: string): Reply =>
-    mode === 'bridge' ? html(spidBridgePage(callback)) : { status: 302, headers: { Location: callback } };
+    mode === 'bridge'
+      ? spidPage((nonce) => spidBridgePage(callback, nonce))
+      : { status: 302, headers: { Location: callback } };
   if (f.get('action') === 'cancel') {
     return finish('dareri://error_spid?message=' + encodeURIComponent("Accesso annullato dall'utente"));
   }
   const username = f.get('username') ?? '';
   const user = s.user(username);
   if (!user || f.get('password') !== user.password) {
-    return html(
-      spidLoginPage(s.fx.users, SPID_LOGIN_PATH, { error: 'Credenziali non valide', username, mode }),
+    return spidPage(
+      (nonce) =>
+        spidLoginPage(
+          s.fx.users,
+          SPID_LOGIN_PATH,
+          { error: 'Credenziali non valide', username, mode },
+          nonce,
+        ),
       401,
     );
   }
@@ -309,7 +317,7 @@ function putSondaggi(req: Request, s: ApiState, user: SampleUser): Reply {
   if (!q) return error(404, 'Quesito non trovato');
   if (rispostaId !== null && !((q.risposte as Row[]) ?? []).some((r) => r.id === rispostaId))
     return error(400, 'Risposta non valida');
-  s.recorded.sondaggi.push({ utente: user.username, id, risposta_id: rispostaId });
+  pushCapped(s.recorded.sondaggi, { utente: user.username, id, risposta_id: rispostaId }, RECORDED_LIMIT);
   return json(200, { id, risposta_id: rispostaId, esito: 'OK' });
 }
 
@@ -319,7 +327,7 @@ function putNotify(req: Request, s: ApiState, user: SampleUser): Reply {
   pregnancyOf(user, gravidanza);
   const label = text(b, 'label');
   const refId = int(b, 'ref_id');
-  s.recorded.notify.push({ utente: user.username, gravidanza, label, ref_id: refId });
+  pushCapped(s.recorded.notify, { utente: user.username, gravidanza, label, ref_id: refId }, RECORDED_LIMIT);
   return json(200, { esito: 'OK' });
 }
 
@@ -329,7 +337,7 @@ function feedback(req: Request, s: ApiState, user: SampleUser | null): Reply {
   for (const k of ['email', 'message', 'topic', 'platform', 'platform_version'])
     entry[k] = text(b, k, { optional: k !== 'message' });
   if (!(entry.message as string).trim()) throw new BadRequest('Messaggio vuoto');
-  s.recorded.feedback.push(entry);
+  pushCapped(s.recorded.feedback, entry, RECORDED_LIMIT);
   return json(200, { esito: 'OK' });
 }
 

@@ -154,6 +154,13 @@ describe('SPID login page', () => {
     const page = await r.text();
     expect(page).toContain('maria.rossi');
     expect(page).toContain('giulia.bianchi');
+    // its one script runs by a fresh nonce, and only the app may frame it
+    const policy = r.headers.get('content-security-policy') ?? '';
+    const nonce = /script-src 'nonce-([^']+)'/.exec(policy)?.[1];
+    expect(page).toContain(`<script nonce="${nonce}">`);
+    expect(policy).toContain("frame-ancestors 'self'");
+    const again = await fetch(be().url + '/api/v3/spid/login');
+    expect(again.headers.get('content-security-policy')).not.toContain(nonce);
   });
 
   it('ends at the login callback with working tokens and the level', async () => {

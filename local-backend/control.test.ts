@@ -1,8 +1,10 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { startLocalBackend } from './server';
+import { RECORDED_LIMIT } from './http';
+import { BODY_LIMIT, LOG_LIMIT, startLocalBackend } from './server';
 import { call, backendForFile } from './testHelpers';
 
 const dist = mkdtempSync(path.join(tmpdir(), 'dist-'));
@@ -125,5 +127,89 @@ describe('control path from another machine', () => {
     } finally {
       await open.close();
     }
+  });
+});
+
+describe('limits and the control path', () => {
+  /** A raw HTTP call, so that Host and Origin can be what a foreign page would send. */
+  function raw(
+    method: string,
+    p: string,
+    headers: Record<string, string> = {},
+    body?: Buffer,
+  ): Promise<{ status: number; text: string }> {
+    const { port } = new URL(be().url);
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(
+        { host: '127.0.0.1', port, method, path: p, headers: { Connection: 'close', ...headers } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
+  it.each([
+    ['a body over the limit', { 'Content-Type': 'application/json' }],
+    ['a body over the limit sent in chunks', { 'Transfer-Encoding': 'chunked' }],
+  ])('%s gets a clear 413, and the back end goes on', async (_what, headers) => {
+    const big = Buffer.alloc(BODY_LIMIT + 1, 0x20);
+    const r = await raw('PUT', '/api/v3/feedback', headers, big);
+    expect(r.status).toBe(413);
+    expect(JSON.parse(r.text).message).toMatch(/oltre/);
+    expect((await call(be(), 'GET', LIST)).status).toBe(200);
+  });
+
+  it('a body at the limit is read', async () => {
+    const body = Buffer.from(JSON.stringify({ message: 'x'.repeat(BODY_LIMIT - 20) }));
+    expect(body.length).toBeLessThanOrEqual(BODY_LIMIT);
+    const r = await raw('PUT', '/api/v3/feedback', { 'Content-Type': 'application/json' }, body);
+    expect(r.status).toBe(200);
+  });
+
+  const port = () => new URL(be().url).port;
+  it.each([
+    ['a foreign Host (a name pointed at this machine)', () => ({ Host: `attacker.example:${port()}` })],
+    ['a loopback Host with another port', () => ({ Host: '127.0.0.1:1' })],
+    ['a foreign Origin', () => ({ Host: `127.0.0.1:${port()}`, Origin: 'https://attacker.example' })],
+    ['the null Origin of a sandboxed page', () => ({ Host: `localhost:${port()}`, Origin: 'null' })],
+  ])('the control path refuses %s: no fault switched, no log read', async (_what, headers) => {
+    const rule = Buffer.from(JSON.stringify({ path: LIST, status: 418 }));
+    const set = await raw('POST', '/__control/faults', { ...headers(), 'Content-Type': 'text/plain' }, rule);
+    expect(set.status).toBe(403);
+    expect((await call(be(), 'GET', LIST)).status).toBe(200);
+    const read = await raw('GET', '/__control/requests', headers());
+    expect(read.status).toBe(403);
+    expect(read.text).not.toContain('/api/v3/');
+  });
+
+  it.each([
+    ['no Origin', () => ({ Host: `127.0.0.1:${port()}` })],
+    ['its own Origin', () => ({ Host: `localhost:${port()}`, Origin: `http://localhost:${port()}` })],
+  ])("the control path answers this machine's tools: %s", async (_what, headers) => {
+    expect((await raw('GET', '/__control/requests', headers())).status).toBe(200);
+  });
+
+  it('the request log and the recorded feedback keep only their newest entries', async () => {
+    be().control.clearRequests();
+    be().control.recorded.feedback.length = 0;
+    const extra = 5;
+    for (let i = 0; i < RECORDED_LIMIT + extra; i++)
+      await call(be(), 'PUT', '/api/v3/feedback', { body: { message: `m${i}`, email: 'a@b.it' } });
+    const feedback = be().control.recorded.feedback;
+    expect(feedback).toHaveLength(RECORDED_LIMIT);
+    expect(feedback[0].message).toBe(`m${extra}`);
+    expect(feedback.at(-1)?.message).toBe(`m${RECORDED_LIMIT + extra - 1}`);
+    for (let i = be().control.requests().length; i < LOG_LIMIT + extra; i++) await call(be(), 'GET', LIST);
+    const log = be().control.requests();
+    expect(log).toHaveLength(LOG_LIMIT);
+    expect(log.at(-1)?.path).toBe(LIST);
+    expect(log[0].path).toBe('/api/v3/feedback');
   });
 });

@@ -25,6 +25,15 @@ export const html = (body: string, status = 200): Reply => ({
 
 export class BadRequest extends Error {}
 
+/** Entries kept of each kind of recorded write (feedback, notices seen, survey replies): the newest. */
+export const RECORDED_LIMIT = 500;
+
+/** Keeps the newest `limit` entries of a list that grows for the life of the process. */
+export function pushCapped<T>(list: T[], entry: T, limit: number): void {
+  list.push(entry);
+  if (list.length > limit) list.splice(0, list.length - limit);
+}
+
 /** The request body as JSON; a malformed body is a 400. */
 export function bodyJson(req: Request): unknown {
   const text = req.body.toString('utf8');

@@ -80,7 +80,7 @@ describe('entity list and downloads', () => {
     const strutture = (await download('strutture')).json;
     expect(strutture.some((s: { id: number }) => s.id === 912)).toBe(true);
     expect(new Set(strutture.map((s: { tipologia_struttura: number }) => s.tipologia_struttura))).toEqual(
-      new Set([1, 2, 3, 4]),
+      new Set([1, 2, 3, 4, 5]),
     );
     for (const s of strutture) {
       expect(Array.isArray(s.comuni_abbinati)).toBe(true);
@@ -144,6 +144,9 @@ describe('information in another language', () => {
     ['macrotemi', { id: 1 }, 'en', 'Pregnancy'],
     ['categorie', { id: 2 }, 'en', 'Tests and check-ups'],
     ['informazioni', { id: '3' }, 'it', 'A cosa serve l\u2019ecografia morfologica?'],
+    ['informazioni', { id: '5' }, 'ar', 'ما هي علامات بدء المخاض؟'],
+    ['macrotemi', { id: 2 }, 'ar', 'الولادة'],
+    ['categorie', { id: 3 }, 'ar', 'المخاض والولادة'],
   ])('%s %j in %s', async (name, body, lang, expected) => {
     const r = await call(be(), 'POST', `/api/v3/${name}?lang=${lang}`, {
       body,

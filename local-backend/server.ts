@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { ApiState, handleApi, type Recorded } from './api';
 import { createFixtures, type Row, type SampleUser } from './fixtures';
-import { error, json, type Reply, type Request } from './http';
+import { error, json, pushCapped, type Reply, type Request } from './http';
+import { tileForPath } from './tiles';
 import { TokenStore, type SessionKind, type TokenPair } from './tokens';
 
 export interface FaultRule {
@@ -107,20 +108,41 @@ function isLoopback(req: IncomingMessage): boolean {
   return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** Largest request body the back end takes (the app sends small JSON; a profile photo would be the most). */
+export const BODY_LIMIT = 5 * 1024 * 1024;
+/** Calls kept in the request log: the newest. */
+export const LOG_LIMIT = 2000;
+/** Characters of a body kept in the request log. */
+const LOGGED_BODY_LIMIT = 64 * 1024;
+/** What is read and thrown away of a body over the limit before the connection is closed. */
+const DISCARD_LIMIT = 4 * BODY_LIMIT;
+
+/** The body, or null when it is over the limit (what came of it is read and dropped). */
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > 5 * 1024 * 1024) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(c);
+      if (size <= BODY_LIMIT) chunks.push(c);
+      else if (size > DISCARD_LIMIT) req.destroy(); // a sender that never stops gets no answer
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => resolve(size > BODY_LIMIT ? null : Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/**
+ * Whether a call to the control path comes from this machine's own tools: a loopback address, a
+ * loopback host name with this port (not a name that a web page has pointed here), and no origin
+ * or the back end's own (not a web page of another site in the developer's browser).
+ */
+function isOwnControlCall(req: IncomingMessage, port: number): boolean {
+  if (!isLoopback(req)) return false;
+  const own = ['127.0.0.1', 'localhost', '[::1]'].map((h) => `${h}:${port}`);
+  if (!own.includes((req.headers.host ?? '').toLowerCase())) return false;
+  const origin = req.headers.origin;
+  return origin === undefined || own.some((h) => origin.toLowerCase() === `http://${h}`);
 }
 
 function encode(reply: Reply): { headers: Record<string, string>; body: Buffer } {
@@ -147,6 +169,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   let log: LoggedRequest[] = [];
   let watermarkSeq = 0;
   const staticRoot = options.staticDir ? path.resolve(options.staticDir) : null;
+  let listeningPort = 0;
 
   const control: LocalBackendControl = {
     fault(rule) {
@@ -314,12 +337,26 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
 
   async function respond(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    const body = await readBody(req);
+    const isControl = url.pathname === CONTROL || url.pathname.startsWith(CONTROL + '/');
+    // refused before its body is read: a foreign page gets nothing from the control path
+    if (isControl && !isOwnControlCall(req, listeningPort))
+      return write(res, {
+        ...error(403, 'Solo dagli strumenti di questa macchina'),
+        headers: { Connection: 'close' },
+      });
+    const declared = Number(req.headers['content-length'] ?? 0);
+    const body = declared > BODY_LIMIT ? null : await readBody(req);
+    if (body === null) {
+      res.once('finish', () => req.socket.destroy());
+      return write(res, {
+        ...error(413, `Corpo della richiesta oltre ${BODY_LIMIT} byte`),
+        headers: { Connection: 'close' },
+      });
+    }
     const method = (req.method ?? 'GET').toUpperCase();
     const request: Request = { method, url, headers: req.headers, body };
 
-    if (url.pathname === CONTROL || url.pathname.startsWith(CONTROL + '/')) {
-      if (!isLoopback(req)) return write(res, error(403, 'Solo da questa macchina'));
+    if (isControl) {
       return write(
         res,
         await handleControl(request).catch((e: unknown) =>
@@ -328,22 +365,46 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       );
     }
 
+    // Map tiles of our own; like the app's files they are not logged, but faults apply to them.
+    if (url.pathname.startsWith('/tiles/') && (method === 'GET' || method === 'HEAD')) {
+      const fault = takeFault(method, url.pathname);
+      if (fault?.latencyMs) await sleep(fault.latencyMs);
+      if (fault?.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (fault?.status !== undefined) return write(res, error(fault.status, 'Errore simulato'));
+      const png = tileForPath(url.pathname);
+      const reply: Reply = png
+        ? {
+            status: 200,
+            raw: png,
+            headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' },
+          }
+        : error(404, 'Tessera non trovata');
+      return write(res, reply, method === 'HEAD');
+    }
+
     const isBackend = url.pathname.startsWith('/api/') || url.pathname.startsWith('/auth/');
     if (!isBackend) {
       const reply = await serveStatic(request);
       return write(res, reply ?? error(404, 'Non trovato'), method === 'HEAD');
     }
 
-    log.push({
-      method,
-      path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
-      headers: Object.fromEntries(
-        Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')]),
-      ),
-      body: body.toString('utf8'),
-      time: new Date().toISOString(),
-    });
+    pushCapped(
+      log,
+      {
+        method,
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        headers: Object.fromEntries(
+          Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')]),
+        ),
+        body: body.toString('utf8', 0, Math.min(body.length, LOGGED_BODY_LIMIT)),
+        time: new Date().toISOString(),
+      },
+      LOG_LIMIT,
+    );
 
     const fault = takeFault(method, url.pathname);
     const delay = latency + (fault?.latencyMs ?? 0);
@@ -396,6 +457,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     server.listen(options.port ?? 0, host, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
+  listeningPort = port;
   const shownHost =
     host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
 

@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import type { SampleUser } from './fixtures';
+import type { Reply } from './http';
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -12,11 +14,35 @@ button{flex:1;padding:12px;font-size:16px;border-radius:4px;border:0;cursor:poin
 .ok{background:#0066cc;color:#fff}.cancel{background:#e4e8ee;color:#1a1a1a}
 .err{color:#b00020;margin:8px 0}`;
 
+/**
+ * A login page with its own Content-Security-Policy: its one script runs by a fresh nonce, nothing
+ * else loads, its form posts only here (or ends at the app's scheme), and only the app may frame it.
+ */
+export function spidPage(page: (nonce: string) => string, status = 200): Reply {
+  const nonce = randomBytes(16).toString('base64');
+  return {
+    status,
+    raw: page(nonce),
+    headers: {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Security-Policy': [
+        "default-src 'none'",
+        `script-src 'nonce-${nonce}'`,
+        "style-src 'unsafe-inline'",
+        "form-action 'self' dareri:",
+        "frame-ancestors 'self'",
+        "base-uri 'none'",
+      ].join('; '),
+    },
+  };
+}
+
 /** The national-identity login page of the sample users. */
 export function spidLoginPage(
   users: SampleUser[],
   action: string,
   opts: { error?: string; username?: string; mode?: string } = {},
+  nonce = '',
 ): string {
   const options = users
     .map(
@@ -39,19 +65,19 @@ ${opts.error ? `<p class="err" role="alert">${esc(opts.error)}</p>` : ''}
 <div class="row"><button class="cancel" type="submit" name="action" value="cancel" formnovalidate>Annulla</button>
 <button class="ok" type="submit" name="action" value="login">Entra</button></div>
 </form></main>
-<script>
+<script nonce="${nonce}">
 // Inside the web build's frame the last step hands the callback to the app instead of navigating to it.
 var m = document.getElementById('mode'); if (!m.value) m.value = window.parent !== window ? 'bridge' : 'redirect';
 </script></body></html>`;
 }
 
 /** Last step of the login in the web build: hands the callback address to the app that framed the page. */
-export function spidBridgePage(callback: string): string {
+export function spidBridgePage(callback: string, nonce = ''): string {
   // The address goes in as JSON, with "<" escaped so that it cannot close the script element.
   const data = JSON.stringify(callback).replace(/</g, '\\u003c');
   return `<!doctype html><html lang="it"><head><meta charset="utf-8"><title>Accesso in corso</title><style>${STYLE}</style></head><body>
 <header>Entra con SPID</header><main><p>Accesso in corso…</p></main>
-<script>
+<script nonce="${nonce}">
 var callback = ${data};
 if (window.parent !== window) window.parent.postMessage(callback, window.location.origin);
 else window.location.replace(callback);

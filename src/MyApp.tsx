@@ -5,7 +5,7 @@ import { currentLanguage, useTr } from './i18n';
 import type { AppNavigator } from './navigation/AppNavigator';
 import { NavigatorHost } from './navigation/NavigatorHost';
 import { navigatorKey } from './navigation/navigatorKey';
-import { SplashPage } from './pages/splash/SplashPage';
+import { Routes } from './navigation/routes';
 import { setGlobalRef, useProviderRef } from './providers/container';
 import { ScaffoldingTheme } from './theme/ScaffoldingTheme';
 
@@ -25,7 +25,10 @@ function MyAppView() {
   );
 }
 
-/** The root view: theme, language and the global navigator with the splash page as home. */
+/**
+ * The root view: theme, language and the global navigator with the splash page as home. Only the
+ * entry point imports it; everything else reaches the navigator as `navigatorKey`.
+ */
 export class MyApp extends Component {
   static get navigatorKey(): AppNavigator {
     return navigatorKey;
@@ -39,7 +42,7 @@ export class MyApp extends Component {
 
   constructor(props: object) {
     super(props);
-    if (navigatorKey.stack.length === 0) void navigatorKey.push(<SplashPage />, { name: '/' });
+    if (navigatorKey.stack.length === 0) void navigatorKey.push(Routes.splash());
   }
 
   override render() {

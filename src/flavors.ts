@@ -49,6 +49,19 @@ export function elearningUrl(): string {
   return trimSlash(env('VITE_ELEARNING_URL') ?? `${ownOrigin()}/elearning`);
 }
 
+/**
+ * Address of the facility map's tiles, with Leaflet's {z}, {x}, {y} (and optional {s}) placeholders.
+ * By default the tiles that the local back end draws; a deployment points it at its tile server.
+ */
+export function mapTileUrl(): string {
+  return env('VITE_MAP_TILE_URL') ?? `${ownOrigin()}/tiles/{z}/{x}/{y}.png`;
+}
+
+/** Credit line that the tile provider asks for, shown as plain text on the map; none by default. */
+export function mapTileAttribution(): string {
+  return env('VITE_MAP_TILE_ATTRIBUTION') ?? '';
+}
+
 /** The national digital-identity agency's page on how to obtain a SPID identity. */
 export function spidHelpUrl(): string {
   return env('VITE_SPID_HELP_URL') ?? 'https://www.spid.gov.it/cos-e-spid/come-attivare-spid/';

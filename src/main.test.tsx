@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
+// @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 import { act, screen, waitFor } from '@testing-library/react';
 import { Button } from '@mui/material';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startLocalBackend, type LocalBackend } from '../local-backend/server';
 import { F, Flavor } from './flavors';
 import { LANGUAGE_PREFERENCE } from './i18n';
 import { initMain } from './main';
@@ -11,6 +13,17 @@ import { setAppInfoImpl } from './platform/appInfo';
 import { setCrashReportingImpl } from './platform/crashReporting';
 import { setPreferencesImpl } from './platform/preferences';
 import { globalRef } from './providers/container';
+
+// The start-up synchronises at once: against the local back end, not whatever the page's origin is.
+let be: LocalBackend;
+beforeAll(async () => {
+  be = await startLocalBackend({ port: 0 });
+  vi.stubEnv('VITE_SERVER_ROOT', be.url);
+});
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await be.close();
+});
 
 describe('start-up', () => {
   it('shows the splash page in Italian, keeps the provider reference and routes errors to crash reporting', async () => {
@@ -28,6 +41,8 @@ describe('start-up', () => {
     expect(crash.options).not.toBeNull();
     expect(globalRef).not.toBeNull();
     expect(MyApp.mainContext.stack.map((e) => e.name)).toEqual(['/']);
+    // The splash's synchronisation asks the configured back end.
+    await waitFor(() => expect(be.control.requests().map((r) => r.path)).toContain('/api/v3/entities/'));
 
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('boom') }));
     expect(crash.reports).toMatchObject([{ message: 'boom', fatal: false }]);

@@ -6,6 +6,7 @@ import { i18next, initI18n } from './i18n';
 import { MyApp } from './MyApp';
 import { BackKeyGuard } from './navigation/BackKeyGuard';
 import { navigatorKey } from './navigation/navigatorKey';
+import { Routes } from './navigation/routes';
 import { crashReporting } from './platform/crashReporting';
 import { ProviderContainer, ProviderScope } from './providers/container';
 import { logError } from './utils/logError';
@@ -20,6 +21,9 @@ const nonFatal = (error: unknown) =>
 export async function initMain(
   rootElement: HTMLElement | null = document.getElementById('root'),
 ): Promise<void> {
+  // The splash page's code loads alongside the steps below, so that the first frame is the splash.
+  const splashCode = Routes.splash.preload();
+
   // The page is ready for platform calls once the document has been parsed.
   if (document.readyState === 'loading') {
     await new Promise<void>((r) => document.addEventListener('DOMContentLoaded', () => r(), { once: true }));
@@ -51,6 +55,7 @@ export async function initMain(
   }
 
   if (!rootElement) throw new Error('no #root element');
+  await splashCode;
   createRoot(rootElement, {
     onUncaughtError: nonFatal,
     onCaughtError: nonFatal,

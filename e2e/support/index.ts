@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startApp, type RunningApp } from './app';
 import { launchChromium, newPhoneContext } from './chromium';
@@ -11,6 +11,25 @@ export interface OpenedPage {
   context: BrowserContext;
   /** Uncaught errors of the page, so a test can insist there were none. */
   errors: Error[];
+}
+
+/** Every page of the app's origin records what its Content-Security-Policy blocked. */
+const RECORD_VIOLATIONS = () => {
+  const w = window as unknown as { __cspViolations: string[] };
+  w.__cspViolations = [];
+  document.addEventListener('securitypolicyviolation', (e) => {
+    w.__cspViolations.push(`${e.effectiveDirective} ${e.blockedURI}`);
+  });
+};
+
+/** What the policy blocked on this page so far; `clear` forgets it (a test that provokes a block). */
+export async function cspViolations(page: Page | Frame, clear = false): Promise<string[]> {
+  return page.evaluate((c) => {
+    const w = window as unknown as { __cspViolations?: string[] };
+    const seen = [...(w.__cspViolations ?? [])];
+    if (c) w.__cspViolations = [];
+    return seen;
+  }, clear);
 }
 
 /**
@@ -26,7 +45,22 @@ export function useApp(options: Parameters<typeof startApp>[0] = {}) {
     [browser, app] = await Promise.all([launchChromium(), startApp(options)]);
   });
   afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((c) => c.close()));
+    const open = contexts.splice(0);
+    // Every test runs under the app's policy, and nothing it did may have been blocked.
+    const origin = app ? new URL(app.url).origin : '';
+    const blocked: string[] = [];
+    for (const c of open) {
+      for (const p of c.pages()) {
+        if (p.isClosed()) continue;
+        // the app's page and the back end's login pages in its frame
+        for (const f of p.frames()) {
+          if (!f.url().startsWith(origin)) continue;
+          blocked.push(...(await cspViolations(f).catch(() => [])));
+        }
+      }
+    }
+    await Promise.all(open.map((c) => c.close()));
+    if (blocked.length > 0) throw new Error(`Content-Security-Policy blocked: ${blocked.join(', ')}`);
   });
   afterAll(async () => {
     await Promise.all([browser?.close(), app?.close()]);
@@ -37,10 +71,17 @@ export function useApp(options: Parameters<typeof startApp>[0] = {}) {
       if (!app) throw new Error('app not started');
       return app;
     },
-    async open(path = '/', contextOptions: BrowserContextOptions = {}): Promise<OpenedPage> {
+    /** `prepare` runs on the new context before the page loads (routes, init scripts). */
+    async open(
+      path = '/',
+      contextOptions: BrowserContextOptions = {},
+      prepare?: (context: BrowserContext) => Promise<void>,
+    ): Promise<OpenedPage> {
       if (!browser || !app) throw new Error('browser or app not started');
       const context = await newPhoneContext(browser, contextOptions);
       contexts.push(context);
+      await context.addInitScript(RECORD_VIOLATIONS);
+      await prepare?.(context);
       const page = await context.newPage();
       const errors: Error[] = [];
       page.on('pageerror', (e) => errors.push(e));

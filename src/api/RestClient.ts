@@ -7,8 +7,11 @@ export class RestClient {
     private readonly baseUrl?: string,
   ) {}
 
-  /** POST with no body to /api/v3/<entity>?ext=true&lang=<lang>; gives the decoded JSON reply. */
-  async getEntity(entity: string, lang: string): Promise<unknown> {
+  /**
+   * POST with no body to /api/v3/<entity>?ext=true&lang=<lang>; gives the decoded JSON reply.
+   * `signal` cancels a download that is no longer wanted.
+   */
+  async getEntity(entity: string, lang: string, signal?: AbortSignal): Promise<unknown> {
     const response = await this.http.post<unknown>(
       `/api/v3/${encodeURIComponent(entity)}?ext=true`,
       undefined,
@@ -17,6 +20,7 @@ export class RestClient {
         params: { lang },
         headers: { 'Content-Type': 'application/json' },
         responseType: 'json',
+        signal,
       },
     );
     return response.data;

@@ -1,5 +1,6 @@
 import { tr } from '../i18n';
 import { navigatorKey } from '../navigation/navigatorKey';
+import { buildLoginPage } from '../navigation/routes';
 import { AppUtils } from '../utils/AppUtils';
 import { RELOGIN_TEXT } from '../utils/app/dialogs';
 
@@ -28,8 +29,6 @@ export const navigatorApiUi: ApiUi = {
   },
   async onSessionExpired() {
     if (navigatorKey.hasContext()) await AppUtils.showInfoBox(tr('box.warning'), RELOGIN_TEXT, tr('box.ok'));
-    // The pages are loaded here, so that the HTTP layer that calls this imports none of them.
-    const { buildLoginPage } = await import('../navigation/routes');
-    void navigatorKey.replaceStack(buildLoginPage(), { name: '/login' });
+    void navigatorKey.replaceStack(buildLoginPage());
   },
 };

@@ -121,6 +121,10 @@ export class SerialQueue {
 
 let sessionsLost = 0;
 
+/** On a call's configuration (kept by the copies made of it): the sessions lost when it went out. */
+const LOSSES_WHEN_SENT = Symbol('sessionLossesWhenSent');
+type Marked = { [LOSSES_WHEN_SENT]?: number };
+
 /**
  * How many times a 401 whose refresh failed has ended the session. A flow that must not outlive
  * its session (the sign-in) compares it before and after its calls.
@@ -163,6 +167,7 @@ export function installAuthInterceptor(http: AxiosInstance, hooks: AuthIntercept
         headers.set('X-Quarn-Source', QUARN_SOURCE);
       }
       config.headers = headers;
+      (config as Marked)[LOSSES_WHEN_SENT] = sessionsLost;
       httpDebugPrint(' ----- ----- ----- ----- ----- ');
       httpDebugPrint(`CALL SERVICE: ${(config.method ?? 'get').toUpperCase()} ${tracePath(config)}`);
       return config;
@@ -187,6 +192,10 @@ async function handleFailure(error: unknown, hooks: AuthInterceptorHooks): Promi
     `${(axiosError?.config?.method ?? '').toUpperCase()} ${tracePath(axiosError?.config)} ${status ?? 'no response'}`,
   );
   if (status === 401) {
+    // Calls in flight together fail together: once one of their 401s has ended the session (the
+    // user was told, the login page is open), the others only fail to their callers.
+    const lossesWhenSent = (axiosError?.config as Marked | undefined)?.[LOSSES_WHEN_SENT];
+    if (lossesWhenSent !== undefined && lossesWhenSent !== sessionsLost) throw error;
     let refreshed = false;
     try {
       refreshed = (await PreferencesProvider.getAccessToken()) ? await hooks.refresh() : false;

@@ -8,6 +8,24 @@ export interface PushOptions {
   name?: string;
 }
 
+/**
+ * A page as its builder in `Routes` made it: the element (new key at each build, so a page opened
+ * again starts afresh) and its route name. Every navigation of the app's code takes one of these.
+ */
+export class PageRoute {
+  constructor(
+    readonly name: string,
+    readonly key: number,
+    readonly page: ReactNode,
+  ) {}
+}
+
+/** What a push or replacement takes: a page route, or (tests, the navigation layer) a bare element. */
+export type PageTarget = PageRoute | ReactNode;
+
+const pageOf = (target: PageTarget, options: PushOptions): [ReactNode, string | undefined] =>
+  target instanceof PageRoute ? [target.page, target.name] : [target, options.name];
+
 export interface DialogOptions {
   /** Tapping outside closes the dialog with no result (default true). */
   dismissible?: boolean;
@@ -38,7 +56,8 @@ export type BackHandler = () => boolean | Promise<boolean>;
 /**
  * The app's one navigator: a stack of pages and dialogs that a host component renders.
  * Every push or dialog is a promise settled with the result it is closed with (undefined when it is
- * removed by a replacement or dismissed). Code outside screens reaches it as `MyApp.navigatorKey`.
+ * removed by a replacement or dismissed). Code reaches the app's one instance as `navigatorKey`
+ * (`MyApp.navigatorKey` is the same object) and opens pages with the builders of `Routes`.
  */
 export class AppNavigator {
   private entries: StackEntry[] = [];
@@ -88,8 +107,9 @@ export class AppNavigator {
 
   // ---- changing
 
-  push<T = unknown>(page: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
-    return this.add<T>('page', () => page, options.name, true, true);
+  push<T = unknown>(target: PageTarget, options: PushOptions = {}): Promise<T | undefined> {
+    const [page, name] = pageOf(target, options);
+    return this.add<T>('page', () => page, name, true, true);
   }
 
   /** Pops the top entry (page or dialog) with a result; the last page is never popped. */
@@ -109,20 +129,21 @@ export class AppNavigator {
   }
 
   /** Replaces the top entry; the replaced one settles with no result. */
-  replaceTop<T = unknown>(page: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
-    return this.replace<T>(page, options, true);
+  replaceTop<T = unknown>(target: PageTarget, options: PushOptions = {}): Promise<T | undefined> {
+    return this.replace<T>(target, options, true);
   }
 
   /** Replaces the top without a transition (side-menu navigation between top-level pages). */
-  replaceNoTransition<T = unknown>(page: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
-    return this.replace<T>(page, options, false);
+  replaceNoTransition<T = unknown>(target: PageTarget, options: PushOptions = {}): Promise<T | undefined> {
+    return this.replace<T>(target, options, false);
   }
 
   /** Replaces the whole stack, dialogs included, with one page. */
-  replaceStack<T = unknown>(page: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+  replaceStack<T = unknown>(target: PageTarget, options: PushOptions = {}): Promise<T | undefined> {
+    const [page, name] = pageOf(target, options);
     const old = this.entries;
     this.entries = [];
-    const p = this.add<T>('page', () => page, options.name, true, true);
+    const p = this.add<T>('page', () => page, name, true, true);
     for (const e of old.reverse()) this.settle(e, undefined);
     return p;
   }
@@ -213,13 +234,14 @@ export class AppNavigator {
     });
   }
 
-  private replace<T>(page: ReactNode, options: PushOptions, animate: boolean): Promise<T | undefined> {
+  private replace<T>(target: PageTarget, options: PushOptions, animate: boolean): Promise<T | undefined> {
+    const [page, name] = pageOf(target, options);
     const old = this.top;
     if (old) {
       this.entries = this.entries.slice(0, -1);
       this.backHandlers.delete(old.id);
     }
-    const p = this.add<T>('page', () => page, options.name, true, animate);
+    const p = this.add<T>('page', () => page, name, true, animate);
     if (old) this.settle(old, undefined);
     return p;
   }

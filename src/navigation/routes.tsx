@@ -1,36 +1,76 @@
-// The pages that the session and code outside the screens open. Their code is loaded apart from the
-// start-up bundle; `preloadSessionPages` fetches it while the start-up runs.
-import type { ReactNode } from 'react';
-import { RealmUtils } from '../utils/realm/RealmUtils';
+// The builders of every page: the only way the app's code opens a page.
+//
+//   void navigatorKey.push(Routes.accessSpid());        // a detail page on top
+//   void navigatorKey.replaceStack(Routes.login());     // a page that starts a new stack
+//
+// A builder gives a `PageRoute`: the route name, a new key at each build (a page opened again starts
+// afresh, with a new view model) and the page, whose code is fetched at its first showing and is not
+// part of the start-up bundle. Pages, view models and utilities import `Routes` and `navigatorKey`,
+// never another page's module or `MyApp`; lint enforces it, and it keeps the import graph free of
+// circles (the builders' imports are dynamic).
+//
+// To add a page: one entry below, named after the page in lower camel case, with its route name in
+// snake case ('/agenda', '/mia_gravidanza', '/stato_prenotazioni_cup') and its props as the page
+// declares them: `agenda: lazyPage('/agenda', () => import('../pages/menu/agenda/Agenda').then((m) => m.Agenda))`.
+// The page itself sits in `KwScaffold` (widgets/ui/KwScaffold.tsx).
+import type { ComponentType } from 'react';
 import { StoreUpdateGate } from '../widgets/StoreUpdateGate';
+import { PageRoute } from './AppNavigator';
 import { lazyView } from './lazyView';
 
-const homePage = lazyView(() => import('../pages/home/HomePage').then((m) => m.HomePage));
-const loginPage = lazyView(() => import('../pages/login/LoginPage').then((m) => m.LoginPage));
-const HomePage = homePage.View;
-const LoginPage = loginPage.View;
+/** A page's builder: props as the page takes them (none for a page without props). */
+export type PageBuilder<P extends object> = ((...props: object extends P ? [P?] : [P]) => PageRoute) & {
+  readonly routeName: string;
+  /** Fetches the page's code ahead of its first showing; settles when it is there. */
+  preload(): Promise<void>;
+};
+
+let lastKey = 0;
+
+function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): PageBuilder<P> {
+  const { View, preload } = lazyView(load);
+  const build = (props?: P) => {
+    const key = ++lastKey;
+    return new PageRoute(name, key, <View key={key} {...((props ?? {}) as P)} />);
+  };
+  return Object.assign(build, { routeName: name, preload });
+}
+
+export const Routes = {
+  /** The start-up page, root of the stack at every start. */
+  splash: lazyPage('/', () => import('../pages/splash/SplashPage').then((m) => m.SplashPage)),
+  /** Home, menu number 0; it reads the stored profile when it is built. */
+  home: lazyPage('/home', () => import('../pages/home/HomePage').then((m) => m.HomePage)),
+  login: lazyPage('/login', () => import('../pages/login/LoginPage').then((m) => m.LoginPage)),
+  /** The national-identity login, pushed above the login page. */
+  accessSpid: lazyPage('/access_spid', () =>
+    import('../pages/login/AccessSpidPage').then((m) => m.AccessSpidPage),
+  ),
+};
 
 /** Starts loading the pages the start-up ends on; settles when they are there. */
 export function preloadSessionPages(): Promise<void> {
-  return Promise.all([homePage.preload(), loginPage.preload()]).then(() => undefined);
+  return Promise.all([Routes.home.preload(), Routes.login.preload()]).then(() => undefined);
 }
-
-let pageKey = 0;
 
 /** The store-version update prompt around a page of the session's own steps. */
-export function checkUpdateAvailable(page: ReactNode): ReactNode {
-  return <StoreUpdateGate key={++pageKey}>{page}</StoreUpdateGate>;
+export function checkUpdateAvailable(route: PageRoute): PageRoute {
+  return new PageRoute(
+    route.name,
+    route.key,
+    <StoreUpdateGate key={route.key}>{route.page}</StoreUpdateGate>,
+  );
 }
 
-export function buildHomePageWithUpdateCheck(): ReactNode {
-  return checkUpdateAvailable(<HomePage profilo={RealmUtils.getProfiloUtente()} />);
+export function buildHomePageWithUpdateCheck(): PageRoute {
+  return checkUpdateAvailable(Routes.home());
 }
 
-export function buildLoginPageWithUpdateCheck(): ReactNode {
-  return checkUpdateAvailable(<LoginPage />);
+export function buildLoginPageWithUpdateCheck(): PageRoute {
+  return checkUpdateAvailable(Routes.login());
 }
 
 /** The login page without the prompt (session expiry, login buttons of the app shell). */
-export function buildLoginPage(): ReactNode {
-  return <LoginPage key={++pageKey} />;
+export function buildLoginPage(): PageRoute {
+  return Routes.login();
 }

@@ -286,41 +286,92 @@ export function isInWriteTransaction(): boolean {
   return inWrite;
 }
 
+/** A write transaction in progress: the engines it began on, their change counts then, its start. */
+interface OpenWrite {
+  d: Engines;
+  before: number[];
+  started: number;
+}
+
+function beginWrite(): OpenWrite {
+  const d = dbs;
+  if (!d) throw new Error('database not loaded');
+  if (inWrite) throw new Error('a write transaction is already open');
+  const w = {
+    d,
+    before: STORE_IMAGES.map((i) => totalChanges(d[i])),
+    started: deferDepth > 0 ? performance.now() : -1,
+  };
+  inWrite = true;
+  try {
+    for (const i of STORE_IMAGES) d[i].run('BEGIN');
+  } catch (e) {
+    rollbackWrite(w);
+    throw e;
+  }
+  return w;
+}
+
+function commitWrite(w: OpenWrite): void {
+  if (dbs !== w.d) throw new Error('the database was closed during the write');
+  for (const i of STORE_IMAGES) w.d[i].run('COMMIT');
+  inWrite = false;
+  // An image whose rows the write did not change (emptying an empty class) is not saved.
+  STORE_IMAGES.forEach((i, n) => {
+    if (totalChanges(w.d[i]) !== w.before[n]) markChanged(i);
+  });
+  // saves that came due while the write was open were skipped: they go now
+  if (dirty.size > 0) scheduleSave();
+  if (w.started >= 0) timing('pn:sync-write', w.started);
+}
+
+/** Rolls back both images: one write, one rollback. */
+function rollbackWrite(w: OpenWrite): void {
+  if (!inWrite) return;
+  inWrite = false;
+  if (dbs !== w.d) return; // closed meanwhile: nothing of the write was kept
+  for (const i of STORE_IMAGES) {
+    try {
+      w.d[i].run('ROLLBACK');
+    } catch {
+      // no transaction open on that image (its BEGIN never ran, or the engine rolled it back)
+    }
+  }
+}
+
 /**
  * Runs `fn` in one write transaction over both images: commits when it returns, then saves the images
  * it changed; when it throws, rolls back, saves nothing and passes the error on. `fn` must be
  * synchronous; writes do not nest.
  */
 export function runWriteTransaction<T>(fn: () => T): T {
-  const d = dbs;
-  if (!d) throw new Error('database not loaded');
-  if (inWrite) throw new Error('a write transaction is already open');
-  const started = deferDepth > 0 ? performance.now() : -1;
-  const before = STORE_IMAGES.map((i) => totalChanges(d[i]));
-  inWrite = true;
+  const w = beginWrite();
   try {
-    for (const i of STORE_IMAGES) d[i].run('BEGIN');
     const result = fn();
     if (result instanceof Promise) throw new Error('write callbacks must be synchronous');
-    for (const i of STORE_IMAGES) d[i].run('COMMIT');
-    inWrite = false;
-    // An image whose rows the write did not change (emptying an empty class) is not saved.
-    STORE_IMAGES.forEach((i, n) => {
-      if (totalChanges(d[i]) !== before[n]) markChanged(i);
-    });
-    if (started >= 0) timing('pn:sync-write', started);
+    commitWrite(w);
     return result;
   } catch (e) {
-    if (inWrite) {
-      inWrite = false;
-      for (const i of STORE_IMAGES) {
-        try {
-          d[i].run('ROLLBACK');
-        } catch {
-          // no transaction open on that image (its BEGIN never ran)
-        }
-      }
-    }
+    rollbackWrite(w);
+    throw e;
+  }
+}
+
+/**
+ * One write transaction over both images whose work is asynchronous, so that a large write can give
+ * the main thread back between slices of rows: commits when `fn` settles, then saves the images it
+ * changed; when it fails, rolls back both, saves nothing and passes the error on. While it is open no
+ * other write may start (it fails as a nested write would) and neither image is saved (a save would
+ * see half of it).
+ */
+export async function runWriteTransactionAsync<T>(fn: () => Promise<T>): Promise<T> {
+  const w = beginWrite();
+  try {
+    const result = await fn();
+    commitWrite(w);
+    return result;
+  } catch (e) {
+    rollbackWrite(w);
     throw e;
   }
 }
@@ -374,7 +425,8 @@ function scheduleSave(): void {
 function saveDirty(): Promise<void> {
   saveChain = saveChain.then(async () => {
     for (const image of STORE_IMAGES) {
-      if (!dirty.has(image) || !dbs || (image === 'reference' && deferDepth > 0)) continue;
+      // inside a write the image would hold half of it; its commit schedules the save again
+      if (inWrite || !dirty.has(image) || !dbs || (image === 'reference' && deferDepth > 0)) continue;
       dirty.delete(image);
       const started = performance.now();
       const bytes = dbs[image].export();

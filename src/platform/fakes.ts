@@ -10,7 +10,7 @@ import type { QrScannerPort, QrScanOptions, QrScanResult } from './qrScanner';
 import type { SecureStoragePort } from './secureStorage';
 import type { StoreUpdatePort, StoreVersionCheck } from './storeUpdate';
 import type { UrlLauncherPort } from './urlLauncher';
-import { isLaunchable } from './urlLauncher';
+import { isLaunchable, isMapsAddress } from './urlLauncher';
 
 export class FakePreferences extends MemoryPreferences {}
 
@@ -44,7 +44,7 @@ export class FakeUrlLauncher implements UrlLauncherPort {
   readonly opened: string[] = [];
   constructor(public succeeds = true) {}
   async open(url: string) {
-    if (!isLaunchable(url) || !this.succeeds) return false;
+    if (!(isLaunchable(url) || isMapsAddress(url)) || !this.succeeds) return false;
     this.opened.push(url);
     return true;
   }

@@ -16,20 +16,27 @@ describe('seams', () => {
     expect(await preferences.get('K')).toBeNull();
   });
 
+  // content links open only as web, mail and phone addresses; the maps application takes only places
   it.each([
-    ['https://www.example.it/a?b=1', true],
-    ['http://example.it', true],
-    ['mailto:info@example.it', true],
-    ['tel:+390612345', true],
-    ['javascript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['kwr://informazioni#3', false],
-    ['intent://x#Intent;end', false],
-    ['not a url', false],
-  ])('url launcher opens %s: %s', async (url, allowed) => {
+    ['open', 'https://www.example.it/a?b=1', true],
+    ['open', 'http://example.it', true],
+    ['open', 'mailto:info@example.it', true],
+    ['open', 'tel:+390612345', true],
+    ['open', 'javascript:alert(1)', false],
+    ['open', 'file:///etc/passwd', false],
+    ['open', 'kwr://informazioni#3', false],
+    ['open', 'intent://x#Intent;end', false],
+    ['open', 'not a url', false],
+    ['open', 'geo:43.6,13.5', false],
+    ['openMaps', 'geo:43.6,13.5?q=43.6,13.5(Consultorio)', true],
+    ['openMaps', 'https://maps.google.com/maps?q=43.6,13.5', true],
+    ['openMaps', 'tel:+390612345', false],
+    ['openMaps', 'javascript:alert(1)', false],
+    ['openMaps', 'intent://x#Intent;end', false],
+  ] as const)('url launcher %s %s: %s', async (method, url, allowed) => {
     const fake = new FakeUrlLauncher();
     setUrlLauncherImpl(fake);
-    expect(await urlLauncher.open(url)).toBe(allowed);
+    expect(await urlLauncher[method](url)).toBe(allowed);
     expect(fake.opened).toEqual(allowed ? [url] : []);
     setUrlLauncherImpl(null);
   });

@@ -96,7 +96,7 @@ describe('auth interceptor', () => {
     expect(h.ui.shown).toEqual([]);
   });
 
-  it('a failed refresh removes both tokens and goes to the login page, once per failed call', async () => {
+  it('a failed refresh removes both tokens and goes to the login page once for calls in flight together', async () => {
     await h.signIn();
     h.be.control.expireTokens();
     h.be.control.revokeRefreshTokens();
@@ -109,8 +109,11 @@ describe('auth interceptor', () => {
     ).toBe(true);
     expect(await h.secure.get('ACCESS_TOKEN')).toBeNull();
     expect(await h.secure.get('REFRESH_TOKEN')).toBeNull();
-    // the second 401 finds no token: no second refresh, but the user is told again
+    // the second call went out before the session ended: no second refresh, no second box
     expect(paths().filter((p) => p.includes('oauth2'))).toHaveLength(1);
+    expect(h.ui.shown).toEqual(['login']);
+    // a call made after that is a new attempt: its 401 tells the user again
+    await ApiProvider.httpAuth.get(Constants.cupSyncMeUrl).catch(() => undefined);
     expect(h.ui.shown).toEqual(['login', 'login']);
   });
 

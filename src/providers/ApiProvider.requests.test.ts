@@ -687,8 +687,19 @@ describe('failure styles', () => {
     expect((await h.api.getOperatoriDistretto(1)).map((o) => o.id)).toEqual([1, 2]);
   });
 
-  it('getSyncEntities whose reply is a map gives an empty list', async () => {
-    h.be.control.fault({ path: '/api/v3/entities/', status: 200, body: { entity: 'comuni' } });
+  it.each([
+    ['a map', { entity: 'comuni' }],
+    ['a text', 'comuni'],
+    ['a number', 30],
+  ])('getSyncEntities whose reply is %s fails (no empty list that looks like success)', async (_w, body) => {
+    h.be.control.fault({ path: '/api/v3/entities/', status: 200, body });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(h.api.getSyncEntities()).rejects.toThrow(TypeError);
+    expect(h.ui.shown).toEqual([]);
+  });
+
+  it('getSyncEntities whose reply is an empty list gives an empty list', async () => {
+    h.be.control.fault({ path: '/api/v3/entities/', status: 200, body: [] });
     expect(await h.api.getSyncEntities()).toEqual([]);
   });
 });

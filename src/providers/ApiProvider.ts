@@ -21,10 +21,13 @@ import { AppUtils } from '../utils/AppUtils';
 import { DateTimeUtils } from '../utils/DateTimeUtils';
 import { logError } from '../utils/logError';
 import { realmApiStore, type ApiStore, type GravidanzaRef } from '../utils/realm/apiStore';
-import { globalRef, provider } from './container';
+import { apiProvider, setApiProviderFactory } from './apiProviderRef';
+import { provider } from './container';
 import { PreferencesProvider } from './PreferencesProvider';
+import { SessionProvider } from './SessionProvider';
 
 export { NoConnectionException, httpDebugPrint } from '../api/httpTransport';
+export { apiProvider, apiProviderFromGlobalRef } from './apiProviderRef';
 
 type JsonMap = Record<string, unknown>;
 
@@ -223,8 +226,6 @@ export class ApiProvider {
       const accessToken = optionalText(reply, 'access_token');
       const refreshToken = optionalText(reply, 'refresh_token');
       if (!accessToken || !refreshToken) throw new Error('la risposta del login QR non contiene i token');
-      // The session builds pages: loaded here, so that the HTTP layer imports none.
-      const { SessionProvider } = await import('./SessionProvider');
       await SessionProvider.login(accessToken, refreshToken, '2', { isQuarnToken: true });
       return true;
     } catch (e) {
@@ -247,6 +248,10 @@ export class ApiProvider {
   async getSyncEntities(): Promise<SyncEntity[]> {
     try {
       const response = await ApiProvider.httpNotAuth.get<unknown>(Constants.entitiesUrl);
+      // Not a list is a failed attempt, not an empty list: on a fresh install that would end the
+      // start-up as a success with no reference data at all.
+      if (!Array.isArray(response.data))
+        throw new TypeError('lista delle entità: la risposta non è una lista');
       return readList(response.data, (json) => SyncEntity.toRealmObject(SyncEntity.fromJson(json)));
     } catch (e) {
       return this.raise('getSyncEntities', e);
@@ -719,15 +724,9 @@ export class ApiProvider {
   }
 }
 
-/** The application-wide ApiProvider, kept for the life of the container. */
-export const apiProvider = provider(() => new ApiProvider(), { name: 'apiProvider' });
+setApiProviderFactory(() => new ApiProvider());
 
 /** The per-entity download client of the start-up synchronisation. */
 export const restClientProvider = provider((ref) => ref.read(apiProvider).restClient, {
   name: 'restClientProvider',
 });
-
-/** The ApiProvider for code outside the screens; null until the root view has been built. */
-export function apiProviderFromGlobalRef(): ApiProvider | null {
-  return globalRef?.read(apiProvider) ?? null;
-}

@@ -69,6 +69,17 @@ describe('PreferencesProvider', () => {
     expect(await plain.get('PRESA_VISIONE_INFO')).toBeNull();
   });
 
+  it('two updates of one JSON value made together both stay', async () => {
+    await Promise.all([
+      P.setPresaVisioneInformativeAlert({ id: 7 }),
+      P.setPresaVisioneInformativeAlert({ id: 3 }),
+      P.setFirstRunApp('login_app'),
+      P.setFirstRunApp('menu_app'),
+    ]);
+    expect(await plain.get('PRESA_VISIONE_INFO')).toBe('[7,3]');
+    expect(await plain.get('FIRST_RUN_APP')).toBe('{"login_app":false,"menu_app":false}');
+  });
+
   it('tracks first-time boxes by key', async () => {
     await P.setFirstRunApp('login_app');
     expect(await P.getFirstRunApp('login_app')).toBe(false);

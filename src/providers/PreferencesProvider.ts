@@ -1,6 +1,7 @@
 import { appInfo } from '../platform/appInfo';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secureStorage';
+import { PIN_FAILED_ATTEMPTS } from '../utils/app/pin';
 
 export const ACCESS_TOKEN = 'ACCESS_TOKEN';
 export const REFRESH_TOKEN = 'REFRESH_TOKEN';
@@ -12,8 +13,14 @@ export const PRESA_VISIONE_INFO = 'PRESA_VISIONE_INFO';
 export const FIRST_RUN_APP = 'FIRST_RUN_APP';
 export const IS_NEW_APP = 'IS_NEW_APP';
 
-// Secrets never touch the plain store, whichever accessor writes them.
-const PROTECTED_KEYS: ReadonlySet<string> = new Set([ACCESS_TOKEN, REFRESH_TOKEN, HASHED_PIN]);
+// Secrets, and the count of wrong PINs beside the PIN record, never touch the plain store, whichever
+// accessor writes them.
+const PROTECTED_KEYS: ReadonlySet<string> = new Set([
+  ACCESS_TOKEN,
+  REFRESH_TOKEN,
+  HASHED_PIN,
+  PIN_FAILED_ATTEMPTS,
+]);
 
 const storeFor = (key: string) => (PROTECTED_KEYS.has(key) ? secureStorage : preferences);
 
@@ -44,6 +51,19 @@ function decodeObject(text: string): Record<string, unknown> {
     throw new TypeError(`${FIRST_RUN_APP} non contiene un oggetto`);
   }
   return value as Record<string, unknown>;
+}
+
+// Read-modify-write of one JSON value, one at a time per key: two boxes opened together must not
+// each write the object they read, losing the other's member.
+const updating = new Map<string, Promise<unknown>>();
+function updateInTurn(key: string, update: () => Promise<void>): Promise<void> {
+  const run = (updating.get(key) ?? Promise.resolve()).then(update, update);
+  const tail = run.catch(() => {});
+  updating.set(key, tail);
+  void tail.then(() => {
+    if (updating.get(key) === tail) updating.delete(key);
+  });
+  return run;
 }
 
 /** Static access to the key-value settings that outlive a start; tokens and PIN hash live in protected storage. */
@@ -144,9 +164,11 @@ export class PreferencesProvider {
       return;
     }
     const id = noticeId(notice);
-    const ids = decodeIdArray(await PreferencesProvider.getValueString(PRESA_VISIONE_INFO));
-    if (!ids.includes(id)) ids.push(id);
-    await PreferencesProvider.setValueString(PRESA_VISIONE_INFO, JSON.stringify(ids));
+    await updateInTurn(PRESA_VISIONE_INFO, async () => {
+      const ids = decodeIdArray(await PreferencesProvider.getValueString(PRESA_VISIONE_INFO));
+      if (!ids.includes(id)) ids.push(id);
+      await PreferencesProvider.setValueString(PRESA_VISIONE_INFO, JSON.stringify(ids));
+    });
   }
 
   static async checkPresaVisioneInformativeAlert(notice: NoticeRef): Promise<boolean> {
@@ -156,10 +178,12 @@ export class PreferencesProvider {
 
   // First-time boxes ---------------------------------------------------------------------------
 
-  static async setFirstRunApp(key: string): Promise<void> {
-    const flags = decodeObject((await PreferencesProvider.getValueString(FIRST_RUN_APP)) ?? '{}');
-    flags[key] = false;
-    await PreferencesProvider.setValueString(FIRST_RUN_APP, JSON.stringify(flags));
+  static setFirstRunApp(key: string): Promise<void> {
+    return updateInTurn(FIRST_RUN_APP, async () => {
+      const flags = decodeObject((await PreferencesProvider.getValueString(FIRST_RUN_APP)) ?? '{}');
+      flags[key] = false;
+      await PreferencesProvider.setValueString(FIRST_RUN_APP, JSON.stringify(flags));
+    });
   }
 
   /** True while the box of this key has not been shown yet. */

@@ -125,7 +125,7 @@ describe('PIN unlock', () => {
     expect(await SessionProvider.loginWithPIN()).toBe(true);
     expect(prompts).toEqual(['insert_pin', 'insert_pin', 'insert_pin']);
     expect(opened).toEqual(['home']);
-    expect(await prefs.get(PIN_FAILED_ATTEMPTS)).toBeNull();
+    expect(await secure.get(PIN_FAILED_ATTEMPTS)).toBeNull();
   });
 
   it('twenty wrong PINs, counted across restarts, give up the session', async () => {
@@ -133,7 +133,7 @@ describe('PIN unlock', () => {
     answers.push(...Array(15).fill('999999'));
     answers.push(null);
     expect(await SessionProvider.loginWithPIN()).toBe(false);
-    expect(await prefs.get(PIN_FAILED_ATTEMPTS)).toBe('15');
+    expect(await secure.get(PIN_FAILED_ATTEMPTS)).toBe('15');
     // A restart: the earlier fifteen still count, five more end it.
     answers.push(...Array(5).fill('999999'));
     opened = [];

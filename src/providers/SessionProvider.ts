@@ -1,11 +1,13 @@
 // The user's session: sign-in with a new PIN, the PIN unlock at start, and logout.
 import { sessionLossCount } from '../api/httpTransport';
 import { tr } from '../i18n';
-import { MyApp } from '../MyApp';
+import type { PageRoute } from '../navigation/AppNavigator';
+import { navigatorKey } from '../navigation/navigatorKey';
 import { buildHomePageWithUpdateCheck, buildLoginPageWithUpdateCheck } from '../navigation/routes';
-import { apiProviderFromGlobalRef as currentApi } from './ApiProvider';
+import { apiProviderFromGlobalRef as currentApi } from './apiProviderRef';
 import {
   failedPinAttempts,
+  isUsablePinRecord,
   PIN_MAX_ATTEMPTS,
   recordFailedPinAttempt,
   resetFailedPinAttempts,
@@ -28,21 +30,27 @@ function authLevel(text: string | null | undefined): number {
 }
 
 // The navigator's promises settle only when the page leaves the stack: never await them here.
-const replaceTop = (page: ReturnType<typeof buildHomePageWithUpdateCheck>) =>
-  void MyApp.navigatorKey.replaceTop(page);
-const replaceStack = (page: ReturnType<typeof buildLoginPageWithUpdateCheck>) =>
-  void MyApp.navigatorKey.replaceStack(page);
+const replaceTop = (route: PageRoute) => void navigatorKey.replaceTop(route);
+const replaceStack = (route: PageRoute) => void navigatorKey.replaceStack(route);
 
 export class SessionProvider {
-  /** Turns the tokens of a sign-in into a session protected by a new PIN, then opens the home page. */
+  /**
+   * Turns the tokens of a sign-in into a session protected by a new PIN, then opens the home page.
+   * Without both tokens nothing happens; `onAccepted` runs once the tokens are taken, before the PIN
+   * prompt (the national-identity page closes its browser then, and only then).
+   */
   static async login(
     accessToken: string | null | undefined,
     refreshToken: string | null | undefined,
     level: string | null | undefined,
-    { isQuarnToken = false }: { isQuarnToken?: boolean } = {},
+    {
+      isQuarnToken = false,
+      onAccepted,
+    }: { isQuarnToken?: boolean; onAccepted?: () => void | Promise<void> } = {},
   ): Promise<void> {
     if (accessToken == null || refreshToken == null) return;
     try {
+      await onAccepted?.();
       const pin = await AppUtils.popupAskPin(tr('save_pin'));
       if (pin === null) {
         replaceStack(buildLoginPageWithUpdateCheck());
@@ -75,7 +83,11 @@ export class SessionProvider {
    */
   static async loginWithPIN(): Promise<boolean> {
     const record = await PreferencesProvider.getHashedPin();
-    if (record !== null) {
+    // A record that cannot be checked (an old form, an iteration count out of range) would refuse
+    // every PIN: the session is given up at once instead of after twenty tries.
+    if (record !== null && !isUsablePinRecord(record)) {
+      console.error('ERRORE: SessionProvider.loginWithPIN(): PIN salvato non utilizzabile');
+    } else if (record !== null) {
       while ((await failedPinAttempts()) < PIN_MAX_ATTEMPTS) {
         const pin = await AppUtils.popupAskPin(tr('insert_pin'));
         if (pin === null) break;

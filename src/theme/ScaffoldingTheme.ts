@@ -30,45 +30,105 @@ export function swatch(argb: number): MaterialColor {
 /** Empty base of the app's themes. */
 export class BasicTheme {}
 
-const TEAL = 0xff03b2af;
-const BACKGROUND = 0xfff4f4f4;
-const PINK = 0xffdb3162;
-const NAVY = 0xff2a2e6a;
-const GREY = 0xff757575;
-const WHITE = 0xffffffff;
-const DARK_GREEN = 0xff478785;
-const LIGHT_GREY = 0xffb3b3b3;
+/**
+ * The app's colours by name, as ARGB values. Pages and widgets take their colours from here
+ * (`ScaffoldingTheme.argb.pink` where a component takes an ARGB value, `ScaffoldingTheme.css.pink` in
+ * styles), never as literals; a colour that a new page needs gets its name here first.
+ */
+const ARGB = {
+  /** Primary: app bar, selections, progress indicators, headings of lists. */
+  teal: 0xff03b2af,
+  /** Chip borders of the answer pages. */
+  tealDark: 0xff387e7c,
+  /** Text buttons, the focused input underline, action buttons. */
+  pink: 0xffdb3162,
+  /** Icons and headlines. */
+  navy: 0xff2a2e6a,
+  /** Body text. */
+  grey: 0xff757575,
+  /** Menu icons that are not selected. */
+  drawerIconGrey: 0xff737373,
+  /** Page background. */
+  background: 0xfff4f4f4,
+  white: 0xffffffff,
+  black: 0xff000000,
+  darkGreen: 0xff478785,
+  /** The icon of an authorisation in none of the known states. */
+  lightGrey: 0xffb3b3b3,
+  /** Tab bars and the contact page's upper block (grey 200). */
+  tabBarGrey: 0xffeeeeee,
+  /** The information browser's area drop-down. */
+  dropdownGrey: 0xffdddddd,
+  /** Select backgrounds of the editor and the district lists (grey 300). */
+  selectGrey: 0xffe0e0e0,
+  /** Thin separating lines. */
+  lineGrey: 0xffcccccc,
+  /** Background of a PDF page. */
+  pdfPageGrey: 0xfffafafa,
+  /** Booking state "to activate", exams outside the protocol (grey 400). */
+  statusGrey: 0xffbdbdbd,
+  /** Booking state "done", granted authorisations. */
+  statusGreen: 0xffbbd356,
+  /** Booking state "booked", validated prescriptions. */
+  statusAmber: 0xfff4b938,
+  /** Booking state "to book", refused authorisations. */
+  statusRed: 0xffdf4d44,
+  /** Booking state "not bookable". */
+  statusLightBlue: 0xff73c8e0,
+  /** A granted authorisation that was forced. */
+  statusBlue: 0xff1387fa,
+  /** The cancel button of a booking-centre appointment. */
+  cancelRed: 0xffcc2a1a,
+  /** The SPID sign-in button. */
+  spidBlue: 0xff3064c5,
+  /** The QR sign-in button. */
+  qrRed: 0xffbb2a1a,
+  /** Secondary and error colours of the date pickers' scheme. */
+  pickerSecondary: 0xff03dac6,
+  pickerError: 0xffb00020,
+} as const;
+
+export type ColorName = keyof typeof ARGB;
+
+const CSS = Object.fromEntries(Object.entries(ARGB).map(([k, v]) => [k, hex(v)])) as Readonly<
+  Record<ColorName, string>
+>;
 
 let built: Theme | null = null;
 
 /** The app's named colours (CSS colour texts) and the theme built from them; stateless. */
 export class ScaffoldingTheme extends BasicTheme {
+  /** Every named colour as its ARGB value. */
+  static readonly argb: Readonly<Record<ColorName, number>> = ARGB;
+  /** Every named colour as CSS text ("#03b2af"). */
+  static readonly css: Readonly<Record<ColorName, string>> = CSS;
+
   get primaryMaterialColor(): MaterialColor {
-    return swatch(TEAL);
+    return swatch(ARGB.teal);
   }
   get scaffoldMaterialColor(): MaterialColor {
-    return swatch(BACKGROUND);
+    return swatch(ARGB.background);
   }
   get buttonColor(): string {
-    return hex(PINK);
+    return CSS.pink;
   }
   get secondaryColor(): string {
-    return hex(NAVY);
+    return CSS.navy;
   }
   get scaffoldTextColor(): string {
-    return hex(GREY);
+    return CSS.grey;
   }
   get iconBarColor(): string {
-    return hex(WHITE);
+    return CSS.white;
   }
   get darkGreenColor(): string {
-    return hex(DARK_GREEN);
+    return CSS.darkGreen;
   }
   get darkGreenV2Color(): string {
-    return hex(DARK_GREEN);
+    return CSS.darkGreen;
   }
   get lightGreyColor(): string {
-    return hex(LIGHT_GREY);
+    return CSS.lightGrey;
   }
 
   static get themeData(): Theme {

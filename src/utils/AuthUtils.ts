@@ -1,8 +1,8 @@
-import { createElement } from 'react';
 import { tr } from '../i18n';
 import { navigatorKey } from '../navigation/navigatorKey';
+import { Routes } from '../navigation/routes';
 import { qrScanner } from '../platform/qrScanner';
-import { apiProviderFromGlobalRef } from '../providers/ApiProvider';
+import { apiProviderFromGlobalRef } from '../providers/apiProviderRef';
 import { PreferencesProvider } from '../providers/PreferencesProvider';
 import { AppUtils } from './AppUtils';
 import { logError } from './logError';
@@ -46,9 +46,7 @@ export class AuthUtils {
 
   /** Opens the national-identity login page. */
   static async accessWithSPID(): Promise<void> {
-    // Loaded on use: the PIN prompt needs this class, and must not pull the login pages in with it.
-    const { AccessSpidPage } = await import('../pages/login/AccessSpidPage');
-    void navigatorKey.push(createElement(AccessSpidPage), { name: '/access_spid' });
+    void navigatorKey.push(Routes.accessSpid());
   }
 
   /** The QR login: scan, read the credentials, ask the identity platform; never raises. */

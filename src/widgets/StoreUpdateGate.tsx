@@ -1,7 +1,7 @@
 import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
 import { tr } from '../i18n';
-import { MyApp } from '../MyApp';
+import { navigatorKey } from '../navigation/navigatorKey';
 import { storeUpdate } from '../platform/storeUpdate';
 import { logError } from '../utils/logError';
 
@@ -16,7 +16,7 @@ export function StoreUpdateGate({ children }: { children: ReactNode }) {
       try {
         const result = await storeUpdate.check();
         if (!alive || !result.updateAvailable) return;
-        await MyApp.navigatorKey.showDialog<void>(
+        await navigatorKey.showDialog<void>(
           () => (
             <>
               <DialogTitle>{tr('update.title')}</DialogTitle>

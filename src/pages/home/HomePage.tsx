@@ -1,52 +1,24 @@
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import MenuIcon from '@mui/icons-material/Menu';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect } from 'react';
+import { Box, Typography } from '@mui/material';
+import { useState } from 'react';
 import { useTr } from '../../i18n';
-import type { ProfiloUtente } from '../../models/realm/profilo/ProfiloUtente';
-import { MyApp } from '../../MyApp';
+import { navigatorKey } from '../../navigation/navigatorKey';
 import { buildLoginPage } from '../../navigation/routes';
-import { AppUtils } from '../../utils/AppUtils';
+import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
+import { RealmUtils } from '../../utils/realm/RealmUtils';
 import { KwElevatedButton } from '../../widgets/ui/KwElevatedButton';
-import { logError } from '../../utils/logError';
+import { KwScaffold } from '../../widgets/ui/KwScaffold';
 
-export interface HomePageProps {
-  /** The stored profile; none shows the user as not signed in. */
-  profilo: ProfiloUtente | null;
-}
+const { argb } = ScaffoldingTheme;
 
-/** The home page's frame: app bar with the side-menu button, the greeting, the login button. */
-export function HomePage({ profilo }: HomePageProps) {
+/** Home, the top-level page of menu number 0: the greeting and, without an account, the login button. */
+export function HomePage() {
   const tr = useTr();
-  useEffect(() => {
-    const t = setTimeout(() => {
-      // Showing this box once is also what lets the periodic notices begin.
-      void AppUtils.showInfoBoxEntityFirstTimeOnly('menu_app').catch((e: unknown) =>
-        logError('showInfoBoxEntityFirstTimeOnly()', e),
-      );
-    }, 0);
-    return () => clearTimeout(t);
-  });
+  // The profile as it was stored when the page was built; none shows the user as not signed in.
+  const [profilo] = useState(() => RealmUtils.getProfiloUtente());
   const benvenuto = profilo ? tr('welcome_1', [profilo.nome ?? '']) : tr('welcome');
   return (
-    <Box component="main" data-page="home" sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#03b2af' }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={tr('menu.open')}>
-            <MenuIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
-            {tr('menu_home')}
-          </Typography>
-          <IconButton
-            color="inherit"
-            aria-label={tr('info')}
-            onClick={() => void AppUtils.showInfoBoxEntity('menu_app')}
-          >
-            <InfoOutlined />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+    // Showing the "menu_app" box once is also what lets the periodic notices begin.
+    <KwScaffold page="home" title={tr('menu_home')} drawer={null} infoKey="menu_app">
       <Box sx={{ p: 2 }}>
         <Typography data-testid="home-greeting" sx={{ fontWeight: 'bold' }}>
           {benvenuto}
@@ -55,14 +27,14 @@ export function HomePage({ profilo }: HomePageProps) {
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
             <KwElevatedButton
               text={tr('do_login').toUpperCase()}
-              backgroundColor={0xffdb3162}
-              textColor={0xffffffff}
+              backgroundColor={argb.pink}
+              textColor={argb.white}
               fontSize={14}
-              onPressed={() => void MyApp.navigatorKey.replaceStack(buildLoginPage())}
+              onPressed={() => void navigatorKey.replaceStack(buildLoginPage())}
             />
           </Box>
         )}
       </Box>
-    </Box>
+    </KwScaffold>
   );
 }

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { useTr } from '../../i18n';
+import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import { useNotifier } from '../../providers/container';
 import { accessSpidPageProvider } from './AccessSpidPageVM';
 
@@ -21,7 +22,7 @@ export function AccessSpidPage() {
       sx={{
         height: '100%',
         boxSizing: 'border-box',
-        bgcolor: '#fff',
+        bgcolor: ScaffoldingTheme.css.white,
         pt: 'calc(48px + env(safe-area-inset-top))',
       }}
     >

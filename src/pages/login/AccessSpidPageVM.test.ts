@@ -25,7 +25,10 @@ afterAll(() => vi.unstubAllEnvs());
 beforeEach(() => {
   browser = new FakeInAppBrowser();
   setInAppBrowserImpl(browser);
-  login = vi.fn<typeof SessionProvider.login>(async () => {});
+  // Takes the tokens whenever both are there, as the real sign-in does.
+  login = vi.fn<typeof SessionProvider.login>(async (at, rt, _l, opts) => {
+    if (at != null && rt != null) await opts?.onAccepted?.();
+  });
   box = vi.fn<typeof AppUtils.showInfoBox>(async () => {});
   vi.spyOn(SessionProvider, 'login').mockImplementation(login);
   vi.spyOn(AppUtils, 'showInfoBox').mockImplementation(box);
@@ -57,7 +60,7 @@ describe('AccessSpidPageVM on Android', () => {
     const cb = 'dareri://login_spid?token=at.1&refresh_token=rt.1&auth_level=2';
     expect(await vm.onNavigationRequest(cb, LOGIN_PAGE)).toBe(false);
     expect(await vm.onNavigationRequest(cb, LOGIN_PAGE)).toBe(false);
-    expect(login.mock.calls).toEqual([['at.1', 'rt.1', '2', { isQuarnToken: false }]]);
+    expect(login.mock.calls).toMatchObject([['at.1', 'rt.1', '2', { isQuarnToken: false }]]);
     expect(browser.isOpen).toBe(false);
   });
 

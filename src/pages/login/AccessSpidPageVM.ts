@@ -1,6 +1,6 @@
 import { F } from '../../flavors';
 import { tr } from '../../i18n';
-import { MyApp } from '../../MyApp';
+import { navigatorKey } from '../../navigation/navigatorKey';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../providers/container';
 import { SessionProvider } from '../../providers/SessionProvider';
 import { AppUtils } from '../../utils/AppUtils';
@@ -33,7 +33,7 @@ export class AccessSpidPageVM extends Notifier<AccessSpidPageState> {
       const url = F.config.baseSpidUrl;
       this.backendOrigin = new URL(url).origin;
       controller.onClosedByUser = () => {
-        if (this.mounted && !this.acted) MyApp.navigatorKey.pop();
+        if (this.mounted && !this.acted) navigatorKey.pop();
       };
       controller.setNavigationHandler((address, from) => this.onNavigationRequest(address, from));
       await controller.loadRequest(url);
@@ -56,22 +56,36 @@ export class AccessSpidPageVM extends Notifier<AccessSpidPageState> {
     }
     if (this.acted || !this.mounted) return false;
     this.acted = true;
+    if (decision.kind === 'login') {
+      let accepted = false;
+      await SessionProvider.login(decision.token, decision.refreshToken, decision.authLevel, {
+        isQuarnToken: false,
+        onAccepted: async () => {
+          accepted = true;
+          await this.closeBrowser();
+        },
+      });
+      // Refused (a token missing): the page and its browser stay, and a later callback still counts.
+      if (!accepted) {
+        this.acted = false;
+        console.error('ERRORE: callback SPID senza token: accesso non eseguito');
+      }
+    } else {
+      await this.closeBrowser();
+      const message = decision.message?.trim() ? decision.message : tr('generic.error_content');
+      await this.errorSpid(message);
+      if (this.mounted) navigatorKey.pop();
+    }
+    return false;
+  }
+
+  /** The native browser covers the app: it goes before the PIN prompt or the error box shows. */
+  private async closeBrowser(): Promise<void> {
     try {
-      // The native browser covers the app: take it away before the PIN prompt or the box.
       await this.webViewController.closeBrowser();
     } catch (e) {
       logError('chiusura browser SPID', e);
     }
-    if (decision.kind === 'login') {
-      await SessionProvider.login(decision.token, decision.refreshToken, decision.authLevel, {
-        isQuarnToken: false,
-      });
-    } else {
-      const message = decision.message?.trim() ? decision.message : tr('generic.error_content');
-      await this.errorSpid(message);
-      if (this.mounted) MyApp.navigatorKey.pop();
-    }
-    return false;
   }
 
   async errorSpid(message: string): Promise<void> {

@@ -6,21 +6,21 @@ import { useEffect, type ReactElement } from 'react';
 import appLogo from '../../assets/images/app_logo.svg';
 import { appTitle } from '../../flavors';
 import { useTr } from '../../i18n';
-import { MyApp } from '../../MyApp';
+import { navigatorKey } from '../../navigation/navigatorKey';
+import { Routes } from '../../navigation/routes';
 import { useProvider } from '../../providers/container';
 import { AppUtils } from '../../utils/AppUtils';
 import { AuthUtils } from '../../utils/AuthUtils';
-import { RealmUtils } from '../../utils/realm/RealmUtils';
+import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import { KwLoginButton } from '../../widgets/ui/KwLoginButton';
-import { HomePage } from '../home/HomePage';
 import { loginPageProvider, openSpidHelpPage } from './LoginPageVM';
 import { logError } from '../../utils/logError';
 
-const TEAL = '#03b2af';
+const { argb, css } = ScaffoldingTheme;
 
 const report = (what: string) => (e: unknown) => logError(what, e);
 
-const helpLink = { color: '#757575', fontStyle: 'italic', fontSize: 15, mt: 1, mb: 3 } as const;
+const helpLink = { color: css.grey, fontStyle: 'italic', fontSize: 15, mt: 1, mb: 3 } as const;
 
 /** One way to sign in: its button and, under it, the link to its help text. */
 function SignInOption(props: {
@@ -38,7 +38,7 @@ function SignInOption(props: {
         text={props.text}
         icon={props.icon}
         backgroundColor={props.color}
-        textColor={0xffffffff}
+        textColor={argb.white}
         fontSize={19}
         onPressed={props.onPressed}
       />
@@ -63,9 +63,7 @@ export function LoginPage() {
   });
 
   const skip = () => {
-    void MyApp.navigatorKey.push(<HomePage key={Date.now()} profilo={RealmUtils.getProfiloUtente()} />, {
-      name: '/home',
-    });
+    void navigatorKey.push(Routes.home());
   };
   return (
     <Box
@@ -73,7 +71,7 @@ export function LoginPage() {
       data-page="login"
       sx={{
         minHeight: '100%',
-        bgcolor: '#fff',
+        bgcolor: css.white,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -85,7 +83,7 @@ export function LoginPage() {
           aria-label={tr('info')}
           onClick={() => void AppUtils.showInfoBoxEntity('login_app').catch(report('showInfoBoxEntity()'))}
         >
-          <InfoOutlined sx={{ fontSize: 26, color: TEAL }} />
+          <InfoOutlined sx={{ fontSize: 26, color: css.teal }} />
         </IconButton>
       </Box>
       <Box
@@ -97,7 +95,7 @@ export function LoginPage() {
       <SignInOption
         text={tr('login.with_spid')}
         icon={<PersonIcon />}
-        color={0xff3064c5}
+        color={argb.spidBlue}
         onPressed={() => void AuthUtils.accessWithSPID().catch(report('accessWithSPID()'))}
         helpText={tr('login.with_spid.help')}
         onHelp={() =>
@@ -112,7 +110,7 @@ export function LoginPage() {
       <SignInOption
         text={tr('login.with_qrcode')}
         icon={<QrCode2Icon />}
-        color={0xffbb2a1a}
+        color={argb.qrRed}
         onPressed={() => void AuthUtils.accessWithQRcode()}
         helpText={tr('login.with_qrcode.help')}
         onHelp={() =>
@@ -128,7 +126,7 @@ export function LoginPage() {
         type="button"
         underline="none"
         onClick={skip}
-        sx={{ fontWeight: 'bold', color: TEAL, fontSize: 18, mt: 2 }}
+        sx={{ fontWeight: 'bold', color: css.teal, fontSize: 18, mt: 2 }}
       >
         {tr('login.skip_auth')}
       </Link>

@@ -1,5 +1,6 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useTr } from '../../i18n';
+import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import { useProvider } from '../../providers/container';
 import { splashPageProvider } from './SplashPageVM';
 
@@ -12,7 +13,7 @@ export function SplashPage() {
       component="main"
       sx={{
         minHeight: '100%',
-        bgcolor: '#fff',
+        bgcolor: ScaffoldingTheme.css.white,
         boxSizing: 'border-box',
         px: '20px',
         py: '40px',

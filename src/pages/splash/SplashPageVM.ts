@@ -1,6 +1,7 @@
+import { sessionLossCount } from '../../api/httpTransport';
 import { tr } from '../../i18n';
+import type { SyncEntity } from '../../models/realm/SyncEntity';
 import { appInfo, type AppVersion } from '../../platform/appInfo';
-import { loadDatabase } from '../../platform/database';
 import { exitApp } from '../../platform/exitApp';
 import { apiProvider, restClientProvider } from '../../providers/ApiProvider';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../providers/container';
@@ -9,10 +10,17 @@ import { SessionProvider } from '../../providers/SessionProvider';
 import { preloadSessionPages } from '../../navigation/routes';
 import { AppUtils, preloadBoxes } from '../../utils/AppUtils';
 import { preloadPinPrompt } from '../../utils/app/dialogs';
-import { deleteRealmFile } from '../../utils/realm/Realm';
-import { StartupSync, type StartupDeps } from '../../utils/realm/StartupSync';
+import { RealmUtils } from '../../utils/realm/RealmUtils';
+import { isConnectionFailure, StartupSync, type StartupDeps } from '../../utils/realm/StartupSync';
 import { SplashPageState } from './SplashPageState';
 import { logError } from '../../utils/logError';
+
+/** The texts of the retry question: "no connection" only when the connection failed. */
+export function retryTexts(error: unknown): { title: string; body: string } {
+  return isConnectionFailure(error)
+    ? { title: tr('err.conn.title'), body: tr('err.conn.body') }
+    : { title: tr('generic.error_title'), body: tr('generic.error_content') };
+}
 
 /**
  * The start-up: version label; on the first start of a version and build, logout and a new store;
@@ -20,10 +28,53 @@ import { logError } from '../../utils/logError';
  */
 export class SplashPageVM extends Notifier<SplashPageState> {
   packageInfo: AppVersion | null = null;
+  /** The server's entity list of the current attempt, in the server's order; null until it arrived. */
+  entitiesForSync: readonly SyncEntity[] | null = null;
+  private readonly deps: StartupDeps;
 
   constructor(readonly ref: ProviderRef) {
     super(new SplashPageState({ versionLabel: '' }));
+    this.deps = this.startupDeps();
     void this.initAsync();
+  }
+
+  private startupDeps(): StartupDeps {
+    // Read now: the session replaces this page (and disposes this view model) while start-up goes on.
+    const api = this.ref.read(apiProvider);
+    const restClient = this.ref.read(restClientProvider);
+    let storeDeleted = true;
+    return {
+      source: {
+        getSyncEntities: () => api.getSyncEntities(),
+        getEntity: (entity, lang, signal) => restClient.getEntity(entity, lang, signal),
+      },
+      systemLang: () => AppUtils.getSistemLang(),
+      afterSync: async () => {
+        await SessionProvider.loginWithPIN();
+      },
+      keepEntityList: (entities) => {
+        this.entitiesForSync = entities;
+      },
+      getIsNewApp: () => PreferencesProvider.getIsNewApp(),
+      // A store that could not be deleted is tried again at the next start, not marked as done.
+      setIsNewApp: async () => {
+        if (storeDeleted) await PreferencesProvider.setIsNewApp();
+      },
+      destroyOldDb: async () => {
+        try {
+          await RealmUtils.destroyOldDb(() => SessionProvider.logout());
+        } catch (e) {
+          storeDeleted = false;
+          logError('cancellazione archivio locale', e);
+        }
+      },
+      askRetry: async (error) => {
+        const { title, body } = retryTexts(error);
+        return (await AppUtils.popupToChoose(title, body, tr('box.cancel'), tr('box.yes'))) ?? undefined;
+      },
+      exit: (code) => exitApp.exit(code),
+      sessionLosses: sessionLossCount,
+    };
   }
 
   async initAsync(): Promise<void> {
@@ -34,9 +85,6 @@ export class SplashPageVM extends Notifier<SplashPageState> {
     void PreferencesProvider.getHashedPin()
       .then((pin) => (pin ? preloadPinPrompt() : undefined))
       .catch(() => undefined);
-    // Read now: the session replaces this page (and disposes this view model) while start-up goes on.
-    const api = this.ref.read(apiProvider);
-    const restClient = this.ref.read(restClientProvider);
     try {
       this.packageInfo = await appInfo.get();
     } catch (e) {
@@ -45,47 +93,21 @@ export class SplashPageVM extends Notifier<SplashPageState> {
     }
     const label = tr('version', [this.packageInfo.version, this.packageInfo.build]);
     if (this.mounted) this.state = this.state.copyWith({ versionLabel: label });
-
-    let storeDeleted = true;
-    const deps: StartupDeps = {
-      source: {
-        getSyncEntities: () => api.getSyncEntities(),
-        getEntity: (entity, lang) => restClient.getEntity(entity, lang),
-      },
-      systemLang: () => AppUtils.getSistemLang(),
-      afterSync: async () => {
-        await SessionProvider.loginWithPIN();
-      },
-      getIsNewApp: () => PreferencesProvider.getIsNewApp(),
-      // A store that could not be deleted is tried again at the next start, not marked as done.
-      setIsNewApp: async () => {
-        if (storeDeleted) await PreferencesProvider.setIsNewApp();
-      },
-      destroyOldDb: async () => {
-        try {
-          // The user's rows are removed through the store like at any logout, so it must be open.
-          await loadDatabase();
-          await SessionProvider.logout();
-          await deleteRealmFile();
-        } catch (e) {
-          storeDeleted = false;
-          logError('cancellazione archivio locale', e);
-        }
-      },
-      askRetry: async () =>
-        (await AppUtils.popupToChoose(
-          tr('err.conn.title'),
-          tr('err.conn.body'),
-          tr('box.cancel'),
-          tr('box.yes'),
-        )) ?? undefined,
-      exit: (code) => exitApp.exit(code),
-    };
     try {
-      await StartupSync.initSync(deps);
+      await StartupSync.initSync(this.deps);
     } catch (e) {
       logError('avvio', e);
     }
+  }
+
+  /** Brings an older store file to the current schema, fetches the entity list and synchronises. */
+  async whatToSync(): Promise<void> {
+    await StartupSync.whatToSync(this.deps);
+  }
+
+  /** Synchronises the entities of `entitiesForSync`, then hands over to the PIN unlock. */
+  async startToSync(): Promise<void> {
+    await StartupSync.startToSync(this.entitiesForSync ?? [], this.deps);
   }
 }
 

@@ -10,7 +10,7 @@ import { ProfiloUtils } from '../ProfiloUtils';
 import { RealmUtils } from '../realm/RealmUtils';
 import { WeightUtils } from '../WeightUtils';
 import { alertConditionsHold, type AlertContext } from './alertConditions';
-import { apiProviderFromGlobalRef as currentApi } from '../../providers/ApiProvider';
+import { apiProviderFromGlobalRef as currentApi } from '../../providers/apiProviderRef';
 import { GREY_TEXT, KwDialog, popupMultipleRadiobutton, showInfoBoxHelper, showSnackBar } from './dialogs';
 import { gestioneRimando } from './links';
 import { trace } from '../trace';

@@ -6,16 +6,21 @@ import { PreferencesProvider } from '../../providers/PreferencesProvider';
 import { KwHtml } from '../../widgets/ui/KwHtml';
 import { RealmUtils } from '../realm/RealmUtils';
 import { KwDialog } from './dialogs';
+import { whileFirstRun } from './firstRun';
 
 /** Opens the box of an information page; returns once it is open, not when it is closed. */
 export async function showInfoBoxEntity(key: string): Promise<void> {
   const nav = navigatorKey;
   if (!nav.hasContext()) throw new Error('showInfoBoxEntity: nessun navigatore');
+  // The texts as read now: the box renders its own copy, not the store object, which a
+  // synchronisation may replace while the box is open.
   const page = RealmUtils.getInfoPaginaByKey(key);
+  const title = page?.label ?? '';
+  const info = page?.info ?? '';
   void nav.showDialog<void>(
     (close) => (
-      <KwDialog title={page?.label ?? ''} actions={<Button onClick={() => close()}>{tr('box.ok')}</Button>}>
-        <KwHtml html={page?.info ?? ''} style={{ overflowY: 'auto' }} />
+      <KwDialog title={title} actions={<Button onClick={() => close()}>{tr('box.ok')}</Button>}>
+        <KwHtml html={info} style={{ overflowY: 'auto' }} />
       </KwDialog>
     ),
     { dismissible: false },
@@ -23,8 +28,9 @@ export async function showInfoBoxEntity(key: string): Promise<void> {
 }
 
 /** The box of a section the first time it opens; the key counts as shown as soon as the box is open. */
-export async function showInfoBoxEntityFirstTimeOnly(key: string): Promise<void> {
-  if (!(await PreferencesProvider.getFirstRunApp(key))) return;
-  await showInfoBoxEntity(key);
-  await PreferencesProvider.setFirstRunApp(key);
+export function showInfoBoxEntityFirstTimeOnly(key: string): Promise<void> {
+  return whileFirstRun(key, async () => {
+    await showInfoBoxEntity(key);
+    await PreferencesProvider.setFirstRunApp(key);
+  });
 }

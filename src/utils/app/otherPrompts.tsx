@@ -7,6 +7,7 @@ import { navigatorKey } from '../../navigation/navigatorKey';
 import { PreferencesProvider } from '../../providers/PreferencesProvider';
 import { RealmUtils } from '../realm/RealmUtils';
 import { GREY_TEXT } from './dialogs';
+import { whileFirstRun } from './firstRun';
 
 /** The chosen language row, or null (dismissed, no navigator). */
 export async function popupChooseLanguage(): Promise<Lingua | null> {
@@ -99,8 +100,9 @@ export async function showGallery(): Promise<void> {
 }
 
 /** The slideshow once per installation; the flag is cleared before it opens. */
-export async function showGalleryFirstTimeOnly(): Promise<void> {
-  if (!(await PreferencesProvider.getFirstRunApp('gallery_tutorial'))) return;
-  await PreferencesProvider.setFirstRunApp('gallery_tutorial');
-  await showGallery();
+export function showGalleryFirstTimeOnly(): Promise<void> {
+  return whileFirstRun('gallery_tutorial', async () => {
+    await PreferencesProvider.setFirstRunApp('gallery_tutorial');
+    await showGallery();
+  });
 }

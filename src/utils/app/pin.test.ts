@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakePreferences } from '../../platform/fakes';
+import { FakePreferences, FakeSecureStorage } from '../../platform/fakes';
 import { setPreferencesImpl } from '../../platform/preferences';
+import { setSecureStorageImpl } from '../../platform/secureStorage';
 import {
   canonicalPin,
   failedPinAttempts,
   hashPin,
+  isUsablePinRecord,
   isValidPinText,
+  PIN_FAILED_ATTEMPTS,
   PIN_ITERATIONS,
   PIN_SALT,
   recordFailedPinAttempt,
@@ -14,11 +17,17 @@ import {
 } from './pin';
 
 let prefs: FakePreferences;
+let secure: FakeSecureStorage;
 beforeEach(() => {
   prefs = new FakePreferences();
+  secure = new FakeSecureStorage();
   setPreferencesImpl(prefs);
+  setSecureStorageImpl(secure);
 });
-afterEach(() => setPreferencesImpl(null));
+afterEach(() => {
+  setPreferencesImpl(null);
+  setSecureStorageImpl(null);
+});
 
 describe('PIN text', () => {
   it.each([
@@ -67,16 +76,43 @@ describe('PIN record', () => {
   ])('never matches %s', async (_n, record) => {
     expect(await verifyPin('123456', record)).toBe(false);
   });
+
+  it.each([
+    ['209999', false],
+    ['210000', true],
+    ['5000000', true],
+    ['5000001', false],
+    ['99999999999999999999', false],
+  ])('a record of %s iterations is usable: %s', async (iterations, usable) => {
+    const [scheme, , salt, hash] = (await hashPin('123456')).split('$');
+    const record = [scheme, iterations, salt, hash].join('$');
+    expect(isUsablePinRecord(record)).toBe(usable);
+    // an absurd count is refused before any work is done on it
+    if (!usable) expect(await verifyPin('123456', record)).toBe(false);
+  });
 });
 
 describe('failed attempts', () => {
-  it('are counted in the preferences, so a restart keeps them', async () => {
+  it('are counted in protected storage, so a restart keeps them and page storage cannot reset them', async () => {
     expect(await failedPinAttempts()).toBe(0);
     await recordFailedPinAttempt();
     expect(await recordFailedPinAttempt()).toBe(2);
-    setPreferencesImpl(new FakePreferences(Object.fromEntries(prefs.map)));
+    expect(await secure.get(PIN_FAILED_ATTEMPTS)).toBe('2');
+    expect(await prefs.keys()).not.toContain(PIN_FAILED_ATTEMPTS);
+    setPreferencesImpl(new FakePreferences());
     expect(await failedPinAttempts()).toBe(2);
     await resetFailedPinAttempts();
     expect(await failedPinAttempts()).toBe(0);
+  });
+
+  it('a count an earlier version kept in the preferences moves to protected storage once', async () => {
+    await prefs.set(PIN_FAILED_ATTEMPTS, '7');
+    expect(await failedPinAttempts()).toBe(7);
+    expect(await prefs.get(PIN_FAILED_ATTEMPTS)).toBeNull();
+    expect(await secure.get(PIN_FAILED_ATTEMPTS)).toBe('7');
+    expect(await recordFailedPinAttempt()).toBe(8);
+    // a plain value written later does not replace the protected count
+    await prefs.set(PIN_FAILED_ATTEMPTS, '0');
+    expect(await failedPinAttempts()).toBe(8);
   });
 });

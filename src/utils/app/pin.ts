@@ -1,11 +1,16 @@
 // Local PIN: kept only as a PBKDF2-HMAC-SHA-256 record, never as the digits. The salt is random per
 // installation (made on first use, kept in the plain preferences: it is not secret); the record
 // carries its own iteration count and salt so that a later, stronger setting still reads old records.
+// The count of wrong PINs sits in protected storage beside the record, where page script cannot
+// quietly reset it.
 import { preferences } from '../../platform/preferences';
+import { secureStorage } from '../../platform/secureStorage';
 
 export const PIN_MIN_DIGITS = 6;
 export const PIN_MAX_DIGITS = 12;
 export const PIN_ITERATIONS = 210_000;
+/** A record asking for more is refused: it would keep the phone busy for minutes at every unlock. */
+export const PIN_MAX_ITERATIONS = 5_000_000;
 /** Wrong PINs allowed before the session is given up; counted across restarts. */
 export const PIN_MAX_ATTEMPTS = 20;
 
@@ -73,26 +78,54 @@ function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
   return diff === 0;
 }
 
-/** Whether the PIN matches a stored record; a record of another form (an old hash) never matches. */
-export async function verifyPin(pin: string, record: string): Promise<boolean> {
+interface PinRecord {
+  iterations: number;
+  salt: Uint8Array;
+  hash: Uint8Array;
+}
+
+/** A stored record read apart; null for any other form (an old hash) or an iteration count out of range. */
+function parseRecord(record: string): PinRecord | null {
   const parts = record.split('$');
-  if (parts.length !== 4 || parts[0] !== SCHEME || !/^\d+$/.test(parts[1])) return false;
+  if (parts.length !== 4 || parts[0] !== SCHEME || !/^\d{1,10}$/.test(parts[1])) return null;
   const iterations = Number(parts[1]);
-  if (iterations < PIN_ITERATIONS) return false;
-  let salt: Uint8Array;
-  let expected: Uint8Array;
+  if (iterations < PIN_ITERATIONS || iterations > PIN_MAX_ITERATIONS) return null;
   try {
-    salt = fromB64(parts[2]);
-    expected = fromB64(parts[3]);
+    const salt = fromB64(parts[2]);
+    const hash = fromB64(parts[3]);
+    if (salt.length < 16 || hash.length !== KEY_BITS / 8) return null;
+    return { iterations, salt, hash };
   } catch {
-    return false;
+    return null;
   }
-  return constantTimeEqual(await derive(pin, salt, iterations), expected);
+}
+
+/** Whether a stored record can be checked at all (the unlock gives it up otherwise). */
+export function isUsablePinRecord(record: string): boolean {
+  return parseRecord(record) !== null;
+}
+
+/** Whether the PIN matches a stored record; a record that is not usable never matches. */
+export async function verifyPin(pin: string, record: string): Promise<boolean> {
+  const r = parseRecord(record);
+  if (!r) return false;
+  return constantTimeEqual(await derive(pin, r.salt, r.iterations), r.hash);
+}
+
+const isCount = (text: string | null): text is string => text !== null && /^\d{1,6}$/.test(text);
+
+/** A count left in the plain preferences by an earlier version moves to protected storage, once. */
+async function migrateAttempts(): Promise<string | null> {
+  const old = await preferences.get(PIN_FAILED_ATTEMPTS);
+  if (old === null) return null;
+  if (isCount(old)) await secureStorage.set(PIN_FAILED_ATTEMPTS, old);
+  await preferences.remove(PIN_FAILED_ATTEMPTS);
+  return old;
 }
 
 async function readAttempts(): Promise<number> {
-  const text = await preferences.get(PIN_FAILED_ATTEMPTS);
-  return text !== null && /^\d+$/.test(text) ? Number(text) : 0;
+  const text = (await secureStorage.get(PIN_FAILED_ATTEMPTS)) ?? (await migrateAttempts());
+  return isCount(text) ? Number(text) : 0;
 }
 
 /** Wrong PINs entered since the last PIN was saved or accepted. */
@@ -100,10 +133,11 @@ export const failedPinAttempts = readAttempts;
 
 export async function recordFailedPinAttempt(): Promise<number> {
   const n = (await readAttempts()) + 1;
-  await preferences.set(PIN_FAILED_ATTEMPTS, String(n));
+  await secureStorage.set(PIN_FAILED_ATTEMPTS, String(n));
   return n;
 }
 
 export async function resetFailedPinAttempts(): Promise<void> {
+  await secureStorage.remove(PIN_FAILED_ATTEMPTS);
   await preferences.remove(PIN_FAILED_ATTEMPTS);
 }

@@ -19,6 +19,7 @@ import {
   isInWriteTransaction,
   markChanged,
   runWriteTransaction,
+  runWriteTransactionAsync,
   STORE_IMAGES,
   type StoreImage,
 } from '../../platform/database';
@@ -370,25 +371,50 @@ export class Realm implements ObjectBinding {
 
   /** One write transaction: commits when `fn` returns, rolls back and rethrows when it throws. */
   write<T>(fn: () => T): T {
+    this.openWrite();
+    try {
+      return runWriteTransaction(fn);
+    } catch (e) {
+      this.undoWrite();
+      throw e;
+    } finally {
+      this.bound = this.undo = this.deleted = null;
+    }
+  }
+
+  /**
+   * One write transaction whose callback is asynchronous (a large write done in slices that give
+   * the main thread back): commits when it settles, rolls back and rethrows when it fails. No other
+   * write may run until it has settled.
+   */
+  async writeAsync<T>(fn: () => Promise<T>): Promise<T> {
+    this.openWrite();
+    try {
+      return await runWriteTransactionAsync(fn);
+    } catch (e) {
+      this.undoWrite();
+      throw e;
+    } finally {
+      this.bound = this.undo = this.deleted = null;
+    }
+  }
+
+  private openWrite(): void {
     this.state();
     if (this.bound !== null) throw new Error('a write transaction is already open');
     this.bound = [];
     this.undo = [];
     this.deleted = [];
-    try {
-      return runWriteTransaction(fn);
-    } catch (e) {
-      for (const [o, was] of this.deleted) entityInternals.bind(o, was);
-      for (const o of this.bound) entityInternals.bind(o, null);
-      for (let i = this.undo.length - 1; i >= 0; i--) {
-        const [o, name, old] = this.undo[i];
-        entityInternals.values(o)[name] = old;
-      }
-      throw e;
-    } finally {
-      this.bound = null;
-      this.undo = null;
-      this.deleted = null;
+  }
+
+  /** After a rollback: the objects bound, deleted or changed by the write get their old state back. */
+  private undoWrite(): void {
+    for (const [o, was] of this.deleted ?? []) entityInternals.bind(o, was);
+    for (const o of this.bound ?? []) entityInternals.bind(o, null);
+    const undo = this.undo ?? [];
+    for (let i = undo.length - 1; i >= 0; i--) {
+      const [o, name, old] = undo[i];
+      entityInternals.values(o)[name] = old;
     }
   }
 

@@ -2,34 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFixtures } from '../../../local-backend/fixtures';
 import type { CardInfoFaq } from '../../models/di_supporto/CardInfoFaq';
 import { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
-import type { JsonMap } from '../../models/realm/entity';
 import { InfoCategoria } from '../../models/realm/info/InfoCategoria';
 import { InfoFaq } from '../../models/realm/info/InfoFaq';
 import { InfoMacroTema } from '../../models/realm/info/InfoMacroTema';
 import { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import { ProfiloUtente } from '../../models/realm/profilo/ProfiloUtente';
-import { SyncEntity } from '../../models/realm/SyncEntity';
 import { freshMemoryDatabase } from '../../test/memoryDatabase';
 import { openRealm } from './Realm';
 import { RealmUtils } from './RealmUtils';
 import { distrettoFilterPredicate } from './RealmUtilsTerritorio';
-import { TypeFromEntity_PreLogin } from './TypeFromEntity_PreLogin';
+import { addToEntity as add, storeEntity as store, storeReferenceFixtures } from '../../test/referenceStore';
 
 const fx = createFixtures(new Date(2025, 0, 15));
-
-/** Replaces one entity's rows as the synchronisation does. */
-function store(name: string, rows: unknown[]) {
-  const h = TypeFromEntity_PreLogin.utils({ entity: name })!;
-  h.replaceAll(h.realm, rows, new SyncEntity({ entity: name, last_update: 'x' }));
-  h.realm.close();
-}
-
-/** Adds rows to what an entity holds (by key). */
-function add(name: string, rows: JsonMap[]) {
-  const h = TypeFromEntity_PreLogin.utils({ entity: name })!;
-  h.write(h.realm, rows, true);
-  h.realm.close();
-}
 
 function addUserRows(rows: (Gravidanza | ProfiloUtente)[]) {
   const realm = openRealm([Gravidanza.schema, ProfiloUtente.schema]);
@@ -40,7 +24,7 @@ const ids = (rows: readonly { id: number }[]) => rows.map((r) => r.id);
 
 beforeEach(async () => {
   await freshMemoryDatabase();
-  for (const [name, rows] of fx.entities) store(name, rows);
+  storeReferenceFixtures(fx);
   vi.restoreAllMocks();
 });
 
@@ -201,7 +185,7 @@ describe('information queries', () => {
     expect(RealmUtils.getEsameFromId(8)?.id).toBe(8);
     expect(RealmUtils.getCategoriaEsameById(1)?.id).toBe(1);
     expect(RealmUtils.getInfoPaginaByKey(String(fx.entities.get('info_pagina')![0].pagina))?.id).toBe(1);
-    expect(RealmUtils.getLanguages().map((l) => l.nome)).toEqual(['it', 'en', 'fr']);
+    expect(RealmUtils.getLanguages().map((l) => l.nome)).toEqual(['it', 'en', 'fr', 'ar']);
     // topics: never for operators; signed in or not as the stored profile says
     expect(ids(RealmUtils.getCategorieAssistenzaList())).toEqual([1, 2]);
     addUserRows([new ProfiloUtente({ id: 1 })]);
@@ -288,7 +272,8 @@ describe('territory, facilities and registry lists', () => {
   });
 
   it('facility cards: only facilities whose district is stored, texts "" where missing', () => {
-    const all = fx.entities.get('strutture')!;
+    // the sample facility without a district has no card
+    const all = fx.entities.get('strutture')!.filter((s) => s.distretto !== null);
     add('strutture', [
       { id: 900, nome: 'Senza distretto', distretto: null, comuni_abbinati: [] },
       { id: 901, distretto: 99, comuni_abbinati: [] },
@@ -395,5 +380,18 @@ describe('territory, facilities and registry lists', () => {
 
   it('a wide area by id, asynchronously', async () => {
     expect((await RealmUtils.getAreaVasta(2))?.nome).toBe('Area Vasta Appenninica');
+  });
+});
+
+describe('first start of a new version', () => {
+  it('destroyOldDb ends the session while the store is open, then deletes the file', async () => {
+    addUserRows([new ProfiloUtente({ id: 7, nome: 'Maria' })]);
+    const seen: string[] = [];
+    await RealmUtils.destroyOldDb(async () => {
+      seen.push(`logout with profile ${RealmUtils.getProfiloUtente()?.id ?? 'none'}`);
+    });
+    expect(seen).toEqual(['logout with profile 7']);
+    expect(RealmUtils.getProfiloUtente()).toBeNull();
+    expect(RealmUtils.getLanguages()).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // The authorisation lists of the stored profile, replaced after a grant or a refusal.
 import type { JsonMap } from '../../models/realm/entity';
 import { ProfiloUtente, ProfiloUtenteDesc } from '../../models/realm/profilo/ProfiloUtente';
-import { apiProviderFromGlobalRef } from '../../providers/ApiProvider';
+import { apiProviderFromGlobalRef } from '../../providers/apiProviderRef';
 import { openRealm, type Realm } from './Realm';
 import { RealmUtilsProfilo } from './RealmUtilsProfilo';
 import { logError } from '../logError';

@@ -177,9 +177,10 @@ function getDistrettoAOUList(areeVaste: readonly number[]): Distretto[] {
   ]);
 }
 
-function strutturaCard(s: Struttura, d: Distretto): StrutturaCardContent {
+/** The card content of a facility, with its district's name ("" when there is none). */
+export function strutturaCard(s: Struttura, nomeDistretto: string | null): StrutturaCardContent {
   return {
-    nomeDistretto: d.nome ?? '',
+    nomeDistretto: nomeDistretto ?? '',
     tipologiaStruttura: s.tipologia_struttura,
     nome: s.nome ?? '',
     indirizzo: s.indirizzo ?? '',
@@ -202,12 +203,15 @@ function getStrutturaTemplateCard(distretti: readonly number[]): StrutturaCardCo
     distretti.length === 0
       ? listOf(Struttura)
       : listOf(Struttura, orGroup('distretto', distretti.length), [...distretti]);
+  // one look-up per district, not per facility: the lists run to thousands of facilities
+  const distrettoById = new Map<number, Distretto | null>();
   const cards: StrutturaCardContent[] = [];
   for (const s of strutture) {
     const card = readOr(null, () => {
       if (s.distretto === null) return null;
-      const d = getDistretto(s.distretto);
-      return d && strutturaCard(s, d);
+      if (!distrettoById.has(s.distretto)) distrettoById.set(s.distretto, getDistretto(s.distretto));
+      const d = distrettoById.get(s.distretto);
+      return d ? strutturaCard(s, d.nome) : null;
     });
     if (card) cards.push(card);
   }

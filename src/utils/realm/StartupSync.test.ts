@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalBackend } from '../../../local-backend/server';
 import { apiForFile } from '../../test/apiHarness';
 import { realmApiStore } from './apiStore';
@@ -7,10 +7,25 @@ import { Cittadinanza } from '../../models/realm/territorio/Cittadinanza';
 import { Comune } from '../../models/realm/territorio/Comune';
 import { Struttura } from '../../models/realm/strutture/Struttura';
 import { ServiziStruttura } from '../../models/realm/strutture/ServiziStruttura';
-import { closeDatabase, flushDatabase, loadDatabase, MemoryDatabaseFile } from '../../platform/database';
+import {
+  closeDatabase,
+  flushDatabase,
+  loadDatabase,
+  markChanged,
+  MemoryDatabaseFile,
+} from '../../platform/database';
 import { freshMemoryDatabase } from '../../test/memoryDatabase';
+import { TaskSlicer } from '../TaskSlicer';
 import { openRealm } from './Realm';
-import { StartupSync, syncReferenceData, type StartupDeps, type SyncSource } from './StartupSync';
+import { sessionLossCount } from '../../api/httpTransport';
+import {
+  isConnectionFailure,
+  PREFETCH_WINDOW,
+  StartupSync,
+  syncReferenceData,
+  type StartupDeps,
+  type SyncSource,
+} from './StartupSync';
 import { TypeFromEntity_PreLogin } from './TypeFromEntity_PreLogin';
 
 // the app's own HTTP layer (ApiProvider's entity list, RestClient's download) against the local back end
@@ -266,5 +281,243 @@ describe('start-up around the synchronisation', () => {
     const d = deps({ getIsNewApp: async () => false });
     await StartupSync.initSync(d);
     expect(d.calls).toEqual(['destroyOldDb', 'setIsNewApp', 'afterSync']);
+  });
+});
+
+describe('a failed run ends once, with one outcome', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The app's download, with the starts and settlements of the run recorded. */
+  function watchedSource() {
+    const seen = { started: [] as string[], settled: 0, startsAfterFailure: 0, failed: false };
+    const source: SyncSource = {
+      getSyncEntities: () => h.api.getSyncEntities(),
+      getEntity: (entity, lang, signal) => {
+        if (seen.failed) seen.startsAfterFailure++;
+        seen.started.push(entity);
+        return h.api.restClient.getEntity(entity, lang, signal).then(
+          (rows) => (seen.settled++, rows),
+          (e: unknown) => {
+            seen.settled++;
+            seen.failed = true;
+            throw e;
+          },
+        );
+      },
+    };
+    return { seen, source };
+  }
+
+  function startup(source: SyncSource, over: Partial<StartupDeps> = {}) {
+    const calls: string[] = [];
+    const deps: StartupDeps = {
+      source,
+      systemLang: async () => 'it',
+      afterSync: async () => void calls.push('afterSync'),
+      getIsNewApp: async () => true,
+      setIsNewApp: async () => undefined,
+      destroyOldDb: async () => undefined,
+      askRetry: async () => (calls.push('askRetry'), false),
+      exit: (code) => void calls.push(`exit ${code}`),
+      sessionLosses: sessionLossCount,
+      ...over,
+    };
+    return { calls, run: () => StartupSync.initSync(deps) };
+  }
+
+  const settle = () => new Promise((r) => setTimeout(r, 150));
+
+  it('an expired session tells the user once and opens one login page; no retry box, no exit', async () => {
+    await h.signIn();
+    // the access token and the refresh are both refused, on every download
+    be.control.fault({ path: '/api/v3/*', method: 'POST', status: 401, times: 1000 });
+    const { seen, source } = watchedSource();
+    const { calls, run } = startup(source);
+    expect(await run()).toBeNull();
+    expect(h.ui.shown).toEqual(['login']);
+    expect(calls).toEqual([]);
+    // what the run asked for, counted during the run: the first download and the ones already
+    // in flight beside it, none after the failure, all settled when the run ended
+    expect(seen.started.length).toBeLessThanOrEqual(1 + PREFETCH_WINDOW);
+    expect(seen.startsAfterFailure).toBe(0);
+    expect(seen.settled).toBe(seen.started.length);
+    const asked = be.control.requests().length;
+    await settle();
+    expect(be.control.requests()).toHaveLength(asked);
+    expect(h.ui.shown).toEqual(['login']);
+  });
+
+  it('the third download failing: nothing starts after it, the run settles, then one retry box', async () => {
+    const list = await httpSource().getSyncEntities();
+    be.control.fault({ path: `/api/v3/${list[2].entity}`, status: 500 });
+    const { seen, source } = watchedSource();
+    let inFlightAtQuestion = -1;
+    const { calls, run } = startup(source, {
+      askRetry: async () => {
+        inFlightAtQuestion = seen.started.length - seen.settled;
+        calls.push('askRetry');
+        return false;
+      },
+    });
+    expect(await run()).toBeNull();
+    expect(calls).toEqual(['askRetry', 'exit 0']);
+    expect(seen.started.length).toBeLessThanOrEqual(3 + PREFETCH_WINDOW);
+    expect(seen.startsAfterFailure).toBe(0);
+    expect(inFlightAtQuestion).toBe(0);
+    // the two before it were stored; the failed one and those after it were not
+    expect(watermark(list[0].entity)).not.toBeNull();
+    expect(watermark(list[1].entity)).not.toBeNull();
+    expect(watermark(list[2].entity)).toBeNull();
+    expect(h.ui.shown).toEqual([]);
+  });
+
+  it('a later download failing first still lets the earlier ones be stored, then the run stops', async () => {
+    const list = await httpSource().getSyncEntities();
+    // the first download is slow, the fourth fails at once
+    be.control.fault({ path: `/api/v3/${list[0].entity}`, latencyMs: 150 });
+    be.control.fault({ path: `/api/v3/${list[3].entity}`, status: 500 });
+    const { seen, source } = watchedSource();
+    await expect(syncReferenceData(list, source, 'it')).rejects.toBeTruthy();
+    expect(list.slice(0, 4).map((e) => watermark(e.entity) !== null)).toEqual([true, true, true, false]);
+    expect(seen.startsAfterFailure).toBe(0);
+    expect(seen.settled).toBe(seen.started.length);
+  });
+
+  it('an entity list that is not a list is a failed attempt: the retry is offered', async () => {
+    be.control.fault({ path: '/api/v3/entities/', status: 200, body: { entities: [] } });
+    const { calls, run } = startup(httpSource(), {
+      askRetry: async () => (calls.push('askRetry'), true),
+    });
+    const outcome = await run();
+    expect(calls).toEqual(['askRetry', 'afterSync']);
+    expect(outcome?.downloaded).toHaveLength(30);
+  });
+
+  // What the retry question says: "no connection" only when the connection failed.
+  const failures: [string, () => void, boolean][] = [
+    ['the list: connection dropped', () => be.control.fault({ path: '/api/v3/entities/', drop: true }), true],
+    ['the list: HTTP 503', () => be.control.fault({ path: '/api/v3/entities/', status: 503 }), false],
+    [
+      'the list: not a list',
+      () => be.control.fault({ path: '/api/v3/entities/', status: 200, body: { entity: 'comuni' } }),
+      false,
+    ],
+    [
+      'a download: an object instead of a list',
+      () => be.control.fault({ path: '/api/v3/comuni', status: 200, body: { rows: [] } }),
+      false,
+    ],
+    [
+      'a download: a row that does not read',
+      () => be.control.fault({ path: '/api/v3/comuni', status: 200, body: [{ id: 'uno' }] }),
+      false,
+    ],
+    ['a download: HTTP 500', () => be.control.fault({ path: '/api/v3/comuni', status: 500 }), false],
+    ['a download: connection dropped', () => be.control.fault({ path: '/api/v3/comuni', drop: true }), true],
+    ['a download: reply cut short', () => be.control.fault({ path: '/api/v3/comuni', truncate: true }), true],
+    [
+      'a download: HTTP 500 while the device has no network',
+      () => {
+        h.net.connected = false;
+        be.control.fault({ path: '/api/v3/comuni', status: 500 });
+      },
+      true,
+    ],
+  ];
+  it.each(failures)('%s: connection failure %s', async (_what, inject, connection) => {
+    inject();
+    let error: unknown = null;
+    const { run } = startup(httpSource(), { askRetry: async (e) => ((error = e), false) });
+    await run();
+    expect(error).not.toBeNull();
+    expect(isConnectionFailure(error)).toBe(connection);
+  });
+});
+
+describe('a synchronisation that gives the main thread back', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('yields between entities and within a large one, and the rest of the app runs meanwhile', async () => {
+    be.control.setEntityRows(
+      'comuni',
+      Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, nome: `Comune ${i}` })),
+    );
+    const slicer = new TaskSlicer(0); // a pause at every look at the clock
+    let ticks = 0;
+    const timer = setInterval(() => ticks++, 0);
+    const source = httpSource();
+    try {
+      await syncReferenceData(await source.getSyncEntities(), source, 'it', slicer);
+    } finally {
+      clearInterval(timer);
+    }
+    // 1,000 rows in slices of 64: at least 15 pauses inside "comuni", one after each entity
+    expect(slicer.pauses).toBeGreaterThanOrEqual(15 + TypeFromEntity_PreLogin.entityNames.length);
+    expect(ticks).toBeGreaterThan(0);
+    expect(count(Comune)).toBe(1000);
+  });
+
+  it('a row that fails in a late slice rolls the whole entity back, old rows and watermark kept', async () => {
+    await sync();
+    const before = openRealm([Comune.schema])
+      .all(Comune)
+      .map((c) => c.id);
+    const oldMark = watermark('comuni');
+    const rows = Array.from({ length: 500 }, (_, i) => ({ id: i + 1, nome: `Nuovo ${i}` }));
+    be.control.setEntityRows('comuni', [...rows, { id: 'non un numero' }]);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const source = httpSource();
+    const slicer = new TaskSlicer(0);
+    await expect(
+      syncReferenceData(await source.getSyncEntities(), source, 'it', slicer),
+    ).rejects.toBeTruthy();
+    expect(slicer.pauses).toBeGreaterThan(5);
+    expect(
+      openRealm([Comune.schema])
+        .all(Comune)
+        .map((c) => c.id),
+    ).toEqual(before);
+    expect(watermark('comuni')).toBe(oldMark);
+  });
+
+  it('while an entity is half written, no other write starts and neither image is saved', async () => {
+    const handlers = TypeFromEntity_PreLogin.utils({ entity: 'comuni' })!;
+    const rows = Array.from({ length: 300 }, (_, i) => ({ id: i + 1, nome: `C${i}` }));
+    await flushDatabase();
+    const saves = file.saves;
+    const seen: string[] = [];
+    const slicer = new TaskSlicer(0);
+    slicer.pause = async function () {
+      // what the rest of the app meets during a pause
+      const other = openRealm([Cittadinanza.schema]);
+      try {
+        other.write(() => other.add(new Cittadinanza({ id: 1, nome: 'x' }), true));
+        seen.push('written');
+      } catch {
+        seen.push('refused');
+      }
+      // a save asked for now waits for the commit: an image never holds half a write
+      markChanged('reference');
+      markChanged('user');
+      await flushDatabase();
+      seen.push(`saves ${file.saves - saves}`);
+      this.pauses++;
+    };
+    await expect(
+      handlers.replaceAllSliced(
+        handlers.realm,
+        rows,
+        new SyncEntity({ entity: 'comuni', last_update: 'm' }),
+        slicer,
+      ),
+    ).resolves.toBeUndefined();
+    expect(new Set(seen)).toEqual(new Set(['refused', 'saves 0']));
+    await flushDatabase();
+    expect(file.saved.slice(saves)).toEqual(['reference', 'user']);
+    expect(count(Comune)).toBe(300);
   });
 });

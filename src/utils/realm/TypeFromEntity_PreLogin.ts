@@ -37,6 +37,7 @@ import { Distretto } from '../../models/realm/territorio/Distretto';
 import { Macrozona } from '../../models/realm/territorio/Macrozona';
 import { Provincia } from '../../models/realm/territorio/Provincia';
 import { Regione } from '../../models/realm/territorio/Regione';
+import type { TaskSlicer } from '../TaskSlicer';
 import { openRealm, type OpenOptions, type Realm } from './Realm';
 import { trace } from '../trace';
 import { isJsonObject } from '../../models/di_supporto/jsonFields';
@@ -63,6 +64,11 @@ export interface EntityHandlers {
    * watermark stay.
    */
   replaceAll(realm: Realm, rows: unknown, watermark: SyncEntity): void;
+  /**
+   * `replaceAll` in slices of rows, giving the main thread back whenever `slicer` says the task has
+   * run long enough; still one transaction, with the same outcome on success and on failure.
+   */
+  replaceAllSliced(realm: Realm, rows: unknown, watermark: SyncEntity, slicer: TaskSlicer): Promise<void>;
 }
 
 interface Mapping {
@@ -118,12 +124,12 @@ const MAPPINGS = new Map<string, Mapping>([
   ['categorie_assistenza', map(CategoriaAssistenza)],
 ]);
 
-function addRows(realm: Realm, cls: RowClass, rows: unknown, update: boolean): void {
-  if (!Array.isArray(rows)) throw new TypeError(`${cls.descriptor.name}: the rows are not a list`);
+/** Reads and adds rows [from, to) of the list. */
+function addSlice(realm: Realm, cls: RowClass, rows: unknown[], update: boolean, from: number, to: number) {
   // The reader's model holds every property of a class without defaulted ones: it becomes the
   // stored object's values as it is, saving a copy per row (these objects are never handed out).
   const direct = !cls.descriptor.properties.some((x) => x.defaulted);
-  for (let i = 0; i < rows.length; i++) {
+  for (let i = from; i < to; i++) {
     const row: unknown = rows[i];
     if (!isJsonObject(row)) throw new TypeError(`${cls.descriptor.name}: row ${i} is not a JSON object`);
     const model = cls.fromJson(row);
@@ -135,6 +141,14 @@ function addRows(realm: Realm, cls: RowClass, rows: unknown, update: boolean): v
     );
   }
 }
+
+function addRows(realm: Realm, cls: RowClass, rows: unknown, update: boolean): void {
+  if (!Array.isArray(rows)) throw new TypeError(`${cls.descriptor.name}: the rows are not a list`);
+  addSlice(realm, cls, rows, update, 0, rows.length);
+}
+
+/** Rows read and added between two looks at the clock. */
+const SLICE_ROWS = 64;
 
 function handlersOf(m: Mapping): Omit<EntityHandlers, 'realm'> {
   const { cls, key } = m;
@@ -155,6 +169,17 @@ function handlersOf(m: Mapping): Omit<EntityHandlers, 'realm'> {
       realm.write(() => {
         realm.deleteAll(cls);
         addRows(realm, cls, rows, true);
+        realm.add(new SyncEntity({ entity: watermark.entity, last_update: watermark.last_update }), true);
+      });
+    },
+    async replaceAllSliced(realm, rows, watermark, slicer) {
+      if (!Array.isArray(rows)) throw new TypeError(`${cls.descriptor.name}: the rows are not a list`);
+      await realm.writeAsync(async () => {
+        realm.deleteAll(cls);
+        for (let from = 0; from < rows.length; from += SLICE_ROWS) {
+          addSlice(realm, cls, rows, true, from, Math.min(rows.length, from + SLICE_ROWS));
+          await slicer.maybePause();
+        }
         realm.add(new SyncEntity({ entity: watermark.entity, last_update: watermark.last_update }), true);
       });
     },

@@ -5,6 +5,7 @@ import { FakeUrlLauncher } from '../../platform/fakes';
 import { setUrlLauncherImpl } from '../../platform/urlLauncher';
 import { ProviderContainer, ProviderScope } from '../../providers/container';
 import { setRimandoHandler } from '../../utils/app/links';
+import { KwHtml } from '../ui/KwHtml';
 import { KwInfobox } from './KwInfobox';
 import { KwInfoboxPageState } from './KwInfoboxPageState';
 import { kwInfoBoxPageProvider } from './KwInfoboxPageVM';
@@ -76,5 +77,17 @@ describe('info box inside a page', () => {
     unmount();
     await new Promise((r) => setTimeout(r, 20));
     expect(a.mounted).toBe(false);
+  });
+});
+
+describe('server HTML with inert links', () => {
+  it('a tap on a link inside the text opens nothing, inside or outside the app', () => {
+    const { container: dom } = render(<KwHtml inertLinks html={FRAGMENT} />);
+    for (const id of ['#web', '#app', '#js']) {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      dom.querySelector(id)!.dispatchEvent(click);
+      expect(click.defaultPrevented).toBe(true);
+    }
+    expect([launcher.opened, codes]).toEqual([[], []]);
   });
 });

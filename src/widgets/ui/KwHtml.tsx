@@ -22,16 +22,19 @@ export interface KwHtmlProps {
   html: string | null | undefined;
   style?: CSSProperties;
   className?: string;
+  /** Links in the text do nothing when tapped (the answer page offers its link in a row of its own). */
+  inertLinks?: boolean;
 }
 
-/** Renders sanitised server HTML; every link goes through the one link handler. */
-export function KwHtml({ html, style, className }: KwHtmlProps) {
+/** Renders sanitised server HTML; every link goes through the one link handler, or nowhere when inert. */
+export function KwHtml({ html, style, className, inertLinks = false }: KwHtmlProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const anchor = (e.target as Element | null)?.closest?.('a');
+    // An image map's <area> is a link too: left alone it would navigate the app's own page away.
+    const anchor = (e.target as Element | null)?.closest?.('a, area');
     if (!anchor) return;
     e.preventDefault();
-    void openLink(anchor.getAttribute('href'));
+    if (!inertLinks) void openLink(anchor.getAttribute('href'));
   };
   return (
     <div className={className} style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />

@@ -27,7 +27,11 @@ export function KwRadioboxGroup({ onChanged, items }: KwRadioboxGroupProps) {
         <FormControlLabel
           key={item.id}
           value={String(item.id)}
-          onClick={() => choose(item)}
+          // A tap on the label reaches the radio input as a second click: act on that one only, so
+          // that every tap of the row, the label or the button reports once.
+          onClick={(e) => {
+            if ((e.target as HTMLElement).tagName === 'INPUT') choose(item);
+          }}
           sx={{ minHeight: 50, ml: 0, pl: 2 }}
           control={<Radio size="small" sx={{ color: '#03b2af', '&.Mui-checked': { color: '#03b2af' } }} />}
           label={

@@ -1,0 +1,56 @@
+// The import rules that keep pages apart and the import graph free of circles, on small probes
+// linted as if they were files of the tree.
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint();
+
+async function rulesBroken(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.map((m) => m.ruleId ?? m.message);
+}
+
+describe('import rules', () => {
+  it.each([
+    {
+      what: "a page importing another page's module",
+      file: 'src/pages/home/Probe.tsx',
+      code: "import { loginPageProvider } from '../login/LoginPageVM';\nexport const p = loginPageProvider;\n",
+      broken: ['import-x/no-restricted-paths'],
+    },
+    {
+      what: 'a page importing MyApp',
+      file: 'src/pages/home/Probe.tsx',
+      code: "import { MyApp } from '../../MyApp';\nexport const p = MyApp;\n",
+      broken: ['no-restricted-imports'],
+    },
+    {
+      what: 'a utility importing a page',
+      file: 'src/utils/Probe.ts',
+      code: "import { HomePage } from '../pages/home/HomePage';\nexport const p = HomePage;\n",
+      broken: ['no-restricted-imports'],
+    },
+    {
+      what: 'a page writing a colour literal',
+      file: 'src/pages/home/Probe.tsx',
+      code: "export const c = [0xff03b2af, '#03b2af'];\n",
+      broken: ['no-restricted-syntax', 'no-restricted-syntax'],
+    },
+    {
+      what: 'an import circle',
+      file: 'src/navigation/navigatorKey.ts',
+      code: "import { Routes } from './routes';\nexport const r = Routes;\n",
+      broken: ['import-x/no-cycle'],
+    },
+    {
+      what: "a page importing its own folder's modules, the builders and the navigator",
+      file: 'src/pages/login/Probe.tsx',
+      code:
+        "import { loginPageProvider } from './LoginPageVM';\nimport { navigatorKey } from '../../navigation/navigatorKey';\n" +
+        "import { Routes } from '../../navigation/routes';\nexport const p = [loginPageProvider, navigatorKey, Routes];\n",
+      broken: [],
+    },
+  ])('$what: $broken', async ({ file, code, broken }) => {
+    expect(await rulesBroken(file, code)).toEqual(broken);
+  });
+});

@@ -1,0 +1,180 @@
+// The frame of every top-level and detail page:
+//
+//   <KwScaffold page="agenda" title={tr('menu.agenda')} drawer={<KwDrawer />} infoKey="agenda_app"
+//     onResync={() => void AppUtils.doSynchCup(vm.setLoading, vm.loadInitData)} loading={state.isLoading}>
+//     …the page's body…
+//   </KwScaffold>
+//
+// App bar with the title; a menu button when the page carries the side menu (top-level pages), else a
+// back button (detail pages, which are pushed); the page's own actions, then the info action and the
+// resync action. The body gives way to a progress indicator while `loading`. Colours come from the
+// theme (`ScaffoldingTheme`), not from the page.
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import SyncIcon from '@mui/icons-material/Sync';
+import { AppBar, Box, CircularProgress, Drawer, IconButton, Toolbar, Typography } from '@mui/material';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useTr } from '../../i18n';
+import type { BackHandler } from '../../navigation/AppNavigator';
+import { useBackHandler, useStackEntry } from '../../navigation/NavigatorHost';
+import { AppUtils } from '../../utils/AppUtils';
+import { logError } from '../../utils/logError';
+
+export interface KwScaffoldProps {
+  /** The page's name in `data-page`, what the end-to-end page objects find it by. */
+  page: string;
+  /** The app bar's title, translated. */
+  title: ReactNode;
+  /**
+   * The side menu of a top-level page: the leading button opens it. Absent (detail pages), the
+   * leading button goes back. `null` marks a top-level page whose menu is not there yet.
+   */
+  drawer?: ReactNode;
+  /**
+   * The key of the page's first-run info box: after every build it is shown if it never was, and the
+   * info action shows it on demand.
+   */
+  infoKey?: string;
+  /** The booking-centre resync action of the pages that show agenda rows. */
+  onResync?: () => void;
+  /** The page's own app-bar actions, before the info and resync actions. */
+  actions?: ReactNode;
+  /** A progress indicator in place of the body. */
+  loading?: boolean;
+  /**
+   * The page's back-key rule (top-level pages: back to home); true keeps the page. Given here, not
+   * through `useBackHandler`, because an open side menu takes the back key first.
+   */
+  onBack?: BackHandler;
+  children?: ReactNode;
+}
+
+/** What the side menu (or anything inside the frame) controls the drawer with. */
+export interface ScaffoldControl {
+  readonly isDrawerOpen: boolean;
+  openDrawer(): void;
+  closeDrawer(): void;
+}
+
+const ScaffoldContext = createContext<ScaffoldControl | null>(null);
+
+/** The frame around the caller; the side menu closes itself through it before it navigates. */
+export function useScaffold(): ScaffoldControl | null {
+  return useContext(ScaffoldContext);
+}
+
+const report = (what: string) => (e: unknown) => logError(what, e);
+
+export function KwScaffold(props: KwScaffoldProps) {
+  const { page, title, drawer, infoKey, onResync, actions, loading = false, onBack, children } = props;
+  const tr = useTr();
+  const entry = useStackEntry();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const control = useMemo<ScaffoldControl>(
+    () => ({
+      isDrawerOpen: drawerOpen,
+      openDrawer: () => setDrawerOpen(true),
+      closeDrawer: () => setDrawerOpen(false),
+    }),
+    [drawerOpen],
+  );
+
+  // The first-run box, checked after every build; its flag makes it show once.
+  useEffect(() => {
+    if (!infoKey) return;
+    const t = setTimeout(
+      () =>
+        void AppUtils.showInfoBoxEntityFirstTimeOnly(infoKey).catch(
+          report('showInfoBoxEntityFirstTimeOnly()'),
+        ),
+      0,
+    );
+    return () => clearTimeout(t);
+  });
+
+  // An open side menu takes the back key first, as it covers the page.
+  useBackHandler(
+    drawerOpen || onBack
+      ? () => {
+          if (!drawerOpen) return onBack?.() ?? false;
+          setDrawerOpen(false);
+          return true;
+        }
+      : null,
+  );
+
+  // A detail page goes back the way the back key does (its own handler first, then pop).
+  const canGoBack = entry !== null && entry.navigator.stack[0] !== entry.entry;
+  const leading =
+    drawer !== undefined ? (
+      <IconButton
+        edge="start"
+        color="inherit"
+        aria-label={tr('menu.open')}
+        onClick={() => setDrawerOpen(drawer !== null)}
+      >
+        <MenuIcon />
+      </IconButton>
+    ) : canGoBack ? (
+      <IconButton
+        edge="start"
+        color="inherit"
+        aria-label={tr('back')}
+        onClick={() => void entry.navigator.handleBack()}
+      >
+        <ArrowBack />
+      </IconButton>
+    ) : null;
+
+  return (
+    <ScaffoldContext.Provider value={control}>
+      <Box
+        component="main"
+        data-page={page}
+        sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+      >
+        <AppBar position="sticky">
+          <Toolbar>
+            {leading}
+            <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1 }}>
+              {title}
+            </Typography>
+            {actions}
+            {infoKey && (
+              <IconButton
+                color="inherit"
+                aria-label={tr('info')}
+                onClick={() => void AppUtils.showInfoBoxEntity(infoKey).catch(report('showInfoBoxEntity()'))}
+              >
+                <InfoOutlined />
+              </IconButton>
+            )}
+            {onResync && (
+              <IconButton color="inherit" aria-label={tr('resync')} onClick={onResync}>
+                <SyncIcon />
+              </IconButton>
+            )}
+          </Toolbar>
+        </AppBar>
+        {loading ? (
+          <Box sx={{ flexGrow: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 4 }}>
+            <CircularProgress aria-label={tr('loading')} />
+          </Box>
+        ) : (
+          <Box sx={{ flexGrow: 1 }}>{children}</Box>
+        )}
+      </Box>
+      {drawer != null && (
+        <Drawer
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          // Inside the page's layer, so that a page covered by another keeps its menu out of the way.
+          ModalProps={{ disablePortal: true, keepMounted: false }}
+        >
+          {drawer}
+        </Drawer>
+      )}
+    </ScaffoldContext.Provider>
+  );
+}
