@@ -11,10 +11,12 @@ const dist = 'dist';
 const BUDGET_KB = 250;
 
 /**
- * Source modules loaded lazily that a first start fetches during the splash page (the PIN prompt
- * is fetched only when a PIN is stored, so not by a first start).
+ * Source modules loaded lazily that a first start fetches: the splash page itself, and what it
+ * fetches while it shows (the PIN prompt is fetched only when a PIN is stored, so not by a first
+ * start).
  */
 export const FIRST_START_MODULES = [
+  'src/pages/splash/SplashPage.tsx',
   'src/pages/home/HomePage.tsx',
   'src/pages/login/LoginPage.tsx',
   'src/utils/app/infoBox.tsx',
