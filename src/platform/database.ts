@@ -216,6 +216,12 @@ const dirty = new Set<StoreImage>();
 /** While above 0 (a synchronisation) the reference image is not saved; the user's image still is. */
 let deferDepth = 0;
 let saveTimer: ReturnType<typeof setTimeout> | null = null;
+/**
+ * Set when a bulk rewrite has ended in a browser: the reference image (megabytes) waits until the
+ * main thread is idle, so that the page the start-up opens renders first; a hidden or closed page
+ * still saves it at once.
+ */
+let referenceWait: number | null = null;
 let saveChain: Promise<void> = Promise.resolve();
 let flushOnHideInstalled = false;
 
@@ -410,7 +416,29 @@ function timing(name: string, start?: number, latest = false): void {
 /** Records a committed change of an image (also schema changes made outside a transaction). */
 export function markChanged(image: StoreImage = 'reference'): void {
   dirty.add(image);
-  if (image === 'user' || deferDepth === 0) scheduleSave();
+  if (image === 'user' || (deferDepth === 0 && referenceWait === null)) scheduleSave();
+}
+
+/** The longest the reference image waits for an idle moment after a bulk rewrite. */
+const IDLE_SAVE_TIMEOUT_MS = 3000;
+
+function scheduleIdleSave(): void {
+  const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback }).requestIdleCallback;
+  if (isNode || typeof idle !== 'function') return scheduleSave();
+  if (referenceWait !== null) return;
+  referenceWait = idle(
+    () => {
+      referenceWait = null;
+      void saveDirty();
+    },
+    { timeout: IDLE_SAVE_TIMEOUT_MS },
+  );
+}
+
+function endReferenceWait(): void {
+  if (referenceWait === null) return;
+  cancelIdleCallback(referenceWait);
+  referenceWait = null;
 }
 
 function scheduleSave(): void {
@@ -426,7 +454,8 @@ function saveDirty(): Promise<void> {
   saveChain = saveChain.then(async () => {
     for (const image of STORE_IMAGES) {
       // inside a write the image would hold half of it; its commit schedules the save again
-      if (inWrite || !dirty.has(image) || !dbs || (image === 'reference' && deferDepth > 0)) continue;
+      const held = image === 'reference' && (deferDepth > 0 || referenceWait !== null);
+      if (inWrite || !dirty.has(image) || !dbs || held) continue;
       dirty.delete(image);
       const started = performance.now();
       const bytes = dbs[image].export();
@@ -448,13 +477,15 @@ export async function flushDatabase(): Promise<void> {
     clearTimeout(saveTimer);
     saveTimer = null;
   }
+  endReferenceWait();
   await saveDirty();
 }
 
 /**
  * Runs a bulk rewrite of the reference data with its image's saving held back; that image is saved
- * once when the run ends (also on failure: what was committed stays committed), without the caller
- * waiting for it. The user's image is saved as usual meanwhile.
+ * once after the run ends (also on failure: what was committed stays committed), without the caller
+ * waiting for it: in a browser at the first idle moment, so that the page the start-up goes on to
+ * renders first. The user's image is saved as usual meanwhile.
  */
 export async function withDeferredPersistence<T>(fn: () => Promise<T>): Promise<T> {
   deferDepth++;
@@ -462,7 +493,8 @@ export async function withDeferredPersistence<T>(fn: () => Promise<T>): Promise<
     return await fn();
   } finally {
     deferDepth--;
-    if (deferDepth === 0 && dirty.size > 0) scheduleSave();
+    if (deferDepth === 0 && dirty.has('reference')) scheduleIdleSave();
+    else if (deferDepth === 0 && dirty.size > 0) scheduleSave();
   }
 }
 
@@ -483,6 +515,7 @@ export async function deleteDatabaseFile(): Promise<void> {
     clearTimeout(saveTimer);
     saveTimer = null;
   }
+  endReferenceWait();
   await saveChain;
   dirty.clear();
   const hadDb = dbs !== null;

@@ -68,6 +68,7 @@ export class SplashPageVM extends Notifier<SplashPageState> {
           logError('cancellazione archivio locale', e);
         }
       },
+      noSession: async () => !(await PreferencesProvider.getAccessToken()),
       askRetry: async (error) => {
         const { title, body } = retryTexts(error);
         return (await AppUtils.popupToChoose(title, body, tr('box.cancel'), tr('box.yes'))) ?? undefined;

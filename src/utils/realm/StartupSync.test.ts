@@ -277,6 +277,28 @@ describe('start-up around the synchronisation', () => {
     expect(downloads()).toHaveLength(30); // the retry found everything current
   });
 
+  it.each([
+    ['without a session, the downloads go out while the store is reset', true, true],
+    ['with a session stored, they wait for its log-out and the reset', false, false],
+  ])('first start %s', async (_what, noSession, duringReset) => {
+    let sentDuringReset = 0;
+    const d = deps({
+      getIsNewApp: async () => false,
+      noSession: async () => noSession,
+      destroyOldDb: async () => {
+        if (duringReset) await vi.waitFor(() => expect(downloads().length).toBeGreaterThan(0));
+        else await new Promise((r) => setTimeout(r, 100));
+        sentDuringReset = downloads().length;
+      },
+    });
+    const outcome = await StartupSync.initSync(d);
+    expect(sentDuringReset > 0).toBe(duringReset);
+    // every entity downloaded once, stored with its watermark
+    expect(outcome?.downloaded).toEqual(TypeFromEntity_PreLogin.entityNames);
+    expect(downloads()).toHaveLength(new Set(downloads()).size);
+    expect(watermark('comuni')).not.toBeNull();
+  });
+
   it('the first start of a version deletes the old store before syncing, then sets the flag', async () => {
     const d = deps({ getIsNewApp: async () => false });
     await StartupSync.initSync(d);
