@@ -11,13 +11,15 @@ const dist = 'dist';
 const BUDGET_KB = 250;
 
 /**
- * Source modules loaded lazily that a first start fetches: the splash page itself, and what it
- * fetches while it shows (the PIN prompt is fetched only when a PIN is stored, so not by a first
- * start).
+ * Source modules loaded lazily that a first start fetches: the app's code after the entry, the
+ * splash page itself, and what it fetches while it shows (the PIN prompt is fetched only when a PIN
+ * is stored, so not by a first start).
  */
 export const FIRST_START_MODULES = [
-  'src/pages/splash/SplashPage.tsx',
+  'node_modules/react-dom/client.js',
+  'src/main.tsx',
   'src/pages/home/HomePage.tsx',
+  'src/pages/splash/SplashPage.tsx',
   'src/pages/login/LoginPage.tsx',
   'src/utils/app/infoBox.tsx',
   'src/utils/app/alertEngine.tsx',
@@ -55,7 +57,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const entry = scripts.filter((f) => /\/index-[^/]+\.js$/.test(f)).reduce((s, f) => s + gzipKB(dist, f), 0);
   console.log(
     `first start before its first page: ${scripts.length} scripts, ${total.toFixed(1)} KB gzip of JavaScript ` +
-      `(budget ${BUDGET_KB} KB; the entry alone ${entry.toFixed(1)} KB)`,
+      `(budget ${BUDGET_KB} KB; the entry script alone ${entry.toFixed(1)} KB)`,
   );
   for (const w of wasm)
     console.log(`  database engine WebAssembly, apart: ${gzipKB(dist, w).toFixed(1)} KB gzip (${w})`);
