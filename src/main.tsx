@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { cloudOptions } from './flavors';
@@ -56,19 +56,24 @@ export async function initMain(
 
   if (!rootElement) throw new Error('no #root element');
   await splashCode;
-  createRoot(rootElement, {
+  const root = createRoot(rootElement, {
     onUncaughtError: nonFatal,
     onCaughtError: nonFatal,
     onRecoverableError: nonFatal,
-  }).render(
-    <StrictMode>
-      <ProviderScope container={container}>
-        <I18nextProvider i18n={i18next}>
-          <BackKeyGuard navigator={navigatorKey}>
-            <MyApp />
-          </BackKeyGuard>
-        </I18nextProvider>
-      </ProviderScope>
-    </StrictMode>,
+  });
+  // As a transition the first render gives the main thread back every few milliseconds instead of
+  // holding it for the whole tree, so the engine's start and the first requests go on meanwhile.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <ProviderScope container={container}>
+          <I18nextProvider i18n={i18next}>
+            <BackKeyGuard navigator={navigatorKey}>
+              <MyApp />
+            </BackKeyGuard>
+          </I18nextProvider>
+        </ProviderScope>
+      </StrictMode>,
+    ),
   );
 }
