@@ -24,7 +24,8 @@ describe('profile document', () => {
     expect(Array.isArray(doc.utente.autorizzazione_medici)).toBe(true);
     expect(typeof doc.utente.data_nascita).toBe('string');
     for (const row of doc.agenda_utente) {
-      expect(Array.isArray(row.prescrizioni)).toBe(true);
+      // rows that never had prescriptions come without the key
+      if ('prescrizioni' in row) expect(Array.isArray(row.prescrizioni)).toBe(true);
       expect(Array.isArray(row.prestazioni)).toBe(true);
     }
     for (const q of doc.sondaggi) expect(Array.isArray(q.risposte)).toBe(true);
@@ -49,7 +50,7 @@ describe('profile document', () => {
         for (const row of [doc[section]].flat())
           expect(() => reader.fromJson(row), `${section} ${row.id}`).not.toThrow();
       }
-      for (const p of doc.agenda_utente.flatMap((r: { prescrizioni: unknown[] }) => r.prescrizioni)) {
+      for (const p of doc.agenda_utente.flatMap((r: { prescrizioni?: unknown[] }) => r.prescrizioni ?? [])) {
         if (prescrizione) expect(() => prescrizione.fromJson(p)).not.toThrow();
       }
     }
@@ -65,7 +66,7 @@ describe('profile document', () => {
     expect(tipi).toEqual(new Set(['Nessuna', 'Manuale', 'InApp', 'Cup']));
     expect(doc.agenda_utente.some((r: { eseguito: boolean }) => r.eseguito)).toBe(true);
     const presc = doc.agenda_utente.flatMap(
-      (r: { prescrizioni: { validazione: boolean }[] }) => r.prescrizioni,
+      (r: { prescrizioni?: { validazione: boolean }[] }) => r.prescrizioni ?? [],
     );
     expect(presc.some((p: { validazione: boolean }) => p.validazione)).toBe(true);
     expect(presc.some((p: { validazione: boolean }) => !p.validazione)).toBe(true);

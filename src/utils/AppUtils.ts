@@ -1,11 +1,14 @@
 import { currentLanguage, tr } from '../i18n';
+import type { ContentSchemaEsami } from '../models/di_supporto/ContentSchemaEsami';
 import type { DataEPeso } from '../models/di_supporto/DataEPeso';
+import type { AgendaUtente } from '../models/realm/agenda/AgendaUtente';
 import type { Gravidanza } from '../models/realm/profilo/Gravidanza';
 import { navigatorKey } from '../navigation/navigatorKey';
 import { appInfo } from '../platform/appInfo';
 import { PreferencesProvider } from '../providers/PreferencesProvider';
 import type * as alerts from './app/alertEngine';
 import * as dialogs from './app/dialogs';
+import { getContentSchemaEsamiByAgendaId, getSchemaEsami } from './agenda/schemaEsami';
 import { hashPin, resetFailedPinAttempts, verifyPin } from './app/pin';
 import { logError } from './logError';
 
@@ -85,6 +88,10 @@ export class AppUtils {
     const record = await PreferencesProvider.getHashedPin();
     return record !== null && (await verifyPin(pin, record));
   }
+
+  // The display record of an agenda row
+  static getSchemaEsami = (row: AgendaUtente): ContentSchemaEsami => getSchemaEsami(row);
+  static getContentSchemaEsamiByAgendaId = getContentSchemaEsamiByAgendaId;
 
   // Dialogs and prompts
   static showInfoBox = dialogs.showInfoBox;

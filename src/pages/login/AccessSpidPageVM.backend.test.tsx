@@ -83,7 +83,7 @@ describe('national-identity callback', () => {
     expect(RealmUtils.getProfiloUtente()?.id).toBe(501);
     expect(await h.secure.get('ACCESS_TOKEN')).toBe(tokens.access_token);
     // home took the national-identity page's place, above the login page
-    expect(pages()).toEqual(['/login', undefined]);
+    expect(pages()).toEqual(['/login', '/home']);
   });
 
   it('a PIN prompt cancelled after the tokens were taken leaves only the login page', async () => {

@@ -1,0 +1,68 @@
+import { SchemaAgenda } from '../../models/realm/agenda/SchemaAgenda';
+import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
+import type { Gravidanza } from '../../models/realm/profilo/Gravidanza';
+import { openRealm, readOr } from '../realm/Realm';
+import { RealmUtilsProfilo } from '../realm/RealmUtilsProfilo';
+import { schemaAgendaDi } from './schemaAgendaDi';
+
+/**
+ * What deciding and showing agenda rows reads besides the rows, read at most once per operation: a
+ * list of hundreds of rows would otherwise look the same slot, pregnancy and profile up for each row.
+ * Lives for one synchronous call, so it never outlasts a write.
+ */
+export class ContestoAgenda {
+  private slots: Map<number, SchemaAgenda | null>;
+  private tuttiGliSlot: boolean;
+  private gravidanza: Gravidanza | null | undefined;
+  private profilo: boolean | undefined;
+  private completo = false;
+
+  /** `perLista`: the slots are read in one go, cheaper than one look-up each for many rows. */
+  constructor({ perLista = false }: { perLista?: boolean } = {}) {
+    this.tuttiGliSlot = perLista;
+    this.slots = new Map();
+  }
+
+  private leggiTutti(): void {
+    if (!this.tuttiGliSlot) return;
+    this.tuttiGliSlot = false;
+    const all = readOr(null, () => openRealm([SchemaAgenda.schema]).all(SchemaAgenda));
+    // a failed read leaves the look-ups one by one
+    if (all !== null) {
+      for (const s of all) this.slots.set(s.id, s);
+      this.completo = true;
+    }
+  }
+
+  /** The ids of the stored slots that pass the test; null when they could not be read together. */
+  idSlot(test: (slot: SchemaAgenda) => boolean): number[] | null {
+    this.leggiTutti();
+    if (!this.completo) return null;
+    const ids: number[] = [];
+    for (const [id, s] of this.slots) if (s !== null && test(s)) ids.push(id);
+    return ids;
+  }
+
+  /** The row's slot, as `AgendaUtente.Schema_agenda()` finds it. */
+  slot(row: AgendaUtente): SchemaAgenda | null {
+    const id = row.schema_agenda;
+    if (id == null) return null;
+    this.leggiTutti();
+    let slot = this.slots.get(id);
+    if (slot === undefined) {
+      slot = this.completo ? null : schemaAgendaDi(row);
+      this.slots.set(id, slot);
+    }
+    return slot;
+  }
+
+  gravidanzaCorrente(): Gravidanza | null {
+    if (this.gravidanza === undefined) this.gravidanza = RealmUtilsProfilo.gravidanzaCorrente();
+    return this.gravidanza;
+  }
+
+  conProfilo(): boolean {
+    if (this.profilo === undefined) this.profilo = RealmUtilsProfilo.getProfiloUtente() !== null;
+    return this.profilo;
+  }
+}
