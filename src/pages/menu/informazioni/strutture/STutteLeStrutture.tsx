@@ -81,7 +81,9 @@ function CardStruttura({ card }: { card: StrutturaCardContent }) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <KwAssetIcon asset={U.iconaStruttura(card.tipologiaStruttura)} size={32} color={css.teal} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 'bold' }}>{card.nome}</Typography>
+            <Typography sx={{ fontWeight: 'bold' }} data-testid="struttura-nome">
+              {card.nome}
+            </Typography>
             <Typography sx={{ color: css.grey, fontSize: 14 }}>{card.indirizzo}</Typography>
           </Box>
           <ChevronRight aria-hidden sx={{ color: css.grey }} />
