@@ -196,7 +196,7 @@ export class StrutturePage {
     return this.root.getByTestId('struttura-nome').allTextContents();
   }
   card(name: string): Locator {
-    return this.root.locator('.MuiCardActionArea-root').filter({ hasText: name }).first();
+    return this.root.locator('.pn-card').filter({ hasText: name }).first();
   }
 }
 

@@ -1,13 +1,14 @@
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import Phone from '@mui/icons-material/Phone';
 import { Box, Card, CardActionArea, Divider, Typography } from '@mui/material';
-import { useMemo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { useTr } from '../../../../i18n';
 import { StrutturaFiltriTabs } from '../../../../models/di_supporto/StrutturaFiltriTabs';
 import type { Struttura } from '../../../../models/realm/strutture/Struttura';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
 import { Routes } from '../../../../navigation/routes';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
+import type { KwValuesDropdown } from '../../../../widgets/ui/KwValuesDropdown';
 import { SStruttureDiRif_Utils, type StruttureDiRif_Callback } from './SStruttureDiRif_Utils';
 import { StruttureDropdown } from './StruttureDropdown';
 
@@ -37,31 +38,12 @@ export function SStruttureDiRif({ filtriTabs, onChanged }: SStruttureDiRifProps)
 
   return (
     <Box>
-      <Box
-        sx={{
-          bgcolor: css.tabBarGrey,
-          p: 2,
-          display: 'grid',
-          gridTemplateColumns: 'auto 1fr',
-          gap: 1.5,
-          alignItems: 'center',
-        }}
-      >
-        <Typography sx={{ color: css.grey, fontWeight: 'bold' }}>{tr('provincia')}</Typography>
-        <StruttureDropdown
-          label={tr('provincia')}
-          items={itemsProvincia}
-          value={String(provincia)}
-          onChanged={(key) => setProvincia(filtriTabs, key, onChanged)}
-        />
-        <Typography sx={{ color: css.grey, fontWeight: 'bold' }}>{tr('comune')}</Typography>
-        <StruttureDropdown
-          label={tr('comune')}
-          items={itemsComune}
-          value={String(comune)}
-          onChanged={(key) => setComune(filtriTabs, key, onChanged)}
-        />
-      </Box>
+      <FiltriRif
+        filtriTabs={filtriTabs}
+        onChanged={onChanged}
+        itemsProvincia={itemsProvincia}
+        itemsComune={itemsComune}
+      />
       <Box sx={{ pb: 2 }}>
         {sezioni.map((sezione) => (
           <Box component="section" key={sezione.titolo} aria-label={tr(sezione.titolo)}>
@@ -88,6 +70,54 @@ export function SStruttureDiRif({ filtriTabs, onChanged }: SStruttureDiRifProps)
     </Box>
   );
 }
+
+interface FiltriRifProps {
+  filtriTabs: StrutturaFiltriTabs;
+  onChanged: StruttureDiRif_Callback;
+  itemsProvincia: readonly KwValuesDropdown[];
+  itemsComune: readonly KwValuesDropdown[];
+}
+
+/** The two drop-downs; drawn again only when province, municipality or their entries change. */
+const FiltriRif = memo(
+  function FiltriRif({ filtriTabs, onChanged, itemsProvincia, itemsComune }: FiltriRifProps) {
+    const tr = useTr();
+    const { provincia, comune } = filtriTabs;
+    return (
+      <Box
+        sx={{
+          bgcolor: css.tabBarGrey,
+          p: 2,
+          display: 'grid',
+          gridTemplateColumns: 'auto 1fr',
+          gap: 1.5,
+          alignItems: 'center',
+        }}
+      >
+        <Typography sx={{ color: css.grey, fontWeight: 'bold' }}>{tr('provincia')}</Typography>
+        <StruttureDropdown
+          label={tr('provincia')}
+          items={itemsProvincia}
+          value={String(provincia)}
+          onChanged={(key) => setProvincia(filtriTabs, key, onChanged)}
+        />
+        <Typography sx={{ color: css.grey, fontWeight: 'bold' }}>{tr('comune')}</Typography>
+        <StruttureDropdown
+          label={tr('comune')}
+          items={itemsComune}
+          value={String(comune)}
+          onChanged={(key) => setComune(filtriTabs, key, onChanged)}
+        />
+      </Box>
+    );
+  },
+  // the record changes at each keystroke of the search; the handlers read only these two
+  (a, b) =>
+    a.itemsProvincia === b.itemsProvincia &&
+    a.itemsComune === b.itemsComune &&
+    a.filtriTabs.provincia === b.filtriTabs.provincia &&
+    a.filtriTabs.comune === b.filtriTabs.comune,
+);
 
 function Riga({ icon, label, children }: { icon: ReactNode; label: string; children: ReactNode }) {
   return (

@@ -1,6 +1,6 @@
 import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
-import { Box, IconButton, InputBase, Tab, Tabs } from '@mui/material';
+import { Box, CircularProgress, IconButton, InputBase, Tab, Tabs } from '@mui/material';
 import { useState } from 'react';
 import { useTr } from '../../../../i18n';
 import { clickBack } from '../../../../navigation/clickBack';
@@ -23,7 +23,7 @@ export interface StruttureProps {
 export function Strutture({ coloreTabBar = argb.tabBarGrey }: StruttureProps) {
   const tr = useTr();
   const vm = useNotifier(struttureProvider);
-  const { showSearchbar, filtriTabs } = vm.state;
+  const { isLoading, showSearchbar, filtriTabs } = vm.state;
   const [tab, setTab] = useState(0);
 
   const actions = showSearchbar ? (
@@ -68,13 +68,21 @@ export function Strutture({ coloreTabBar = argb.tabBarGrey }: StruttureProps) {
         <Tab label={tr('strutture_riferimento').toUpperCase()} sx={{ minHeight: 40, fontSize: 13 }} />
         <Tab label={tr('tutte_strutture').toUpperCase()} sx={{ minHeight: 40, fontSize: 13 }} />
       </Tabs>
-      <Box role="tabpanel">
+      {/* both tabs stay mounted: switching shows one and hides the other, at once */}
+      <Box role="tabpanel" hidden={tab !== 0}>
+        {filtriTabs && (
+          <SStruttureDiRif
+            filtriTabs={filtriTabs}
+            onChanged={(p, c) => void vm.updateFiltriTabsStruttureDiRif(p, c)}
+          />
+        )}
+      </Box>
+      <Box role="tabpanel" hidden={tab !== 1}>
         {filtriTabs &&
-          (tab === 0 ? (
-            <SStruttureDiRif
-              filtriTabs={filtriTabs}
-              onChanged={(p, c) => void vm.updateFiltriTabsStruttureDiRif(p, c)}
-            />
+          (isLoading ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+              <CircularProgress aria-label={tr('loading')} />
+            </Box>
           ) : (
             <STutteLeStrutture
               filtriTabs={filtriTabs}

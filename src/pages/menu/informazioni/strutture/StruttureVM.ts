@@ -6,6 +6,7 @@ import type { KwValuesDropdown } from '../../../../widgets/ui/KwValuesDropdown';
 import { ALL, STutteLeStrutture_Utils } from './STutteLeStrutture_Utils';
 import { struttureDefaults } from './struttureDefaults';
 import { StruttureState } from './StruttureState';
+import { afterNextPaint } from '../../../../utils/TaskSlicer';
 
 const { isActiveSearch, filterStructures, getItemsDistretto, updateStruttureCardContent } =
   STutteLeStrutture_Utils;
@@ -41,11 +42,18 @@ export class StruttureVM extends Notifier<StruttureState> {
     await this.getDefaultTabsData();
   }
 
-  /** The filters from her profile and pregnancy (none signed out), then the tab's lists. */
+  /**
+   * The filters from her profile and pregnancy (none signed out), then the all-facilities tab's
+   * lists. The filters are shown first, so that the page paints before the whole directory is read;
+   * the second tab shows progress until its lists are there.
+   */
   async getDefaultTabsData(): Promise<void> {
     const filters = struttureDefaults.getDefaultTabsData();
+    this.state = this.state.copyWith({ isLoading: true, filtriTabs: filters });
+    await afterNextPaint();
+    // a choice made meanwhile has its own refresh
+    if (this.state.filtriTabs !== filters) return;
     await this.refreshData(filters);
-    this.state = this.state.copyWith({ filtriTabs: filters });
   }
 
   dataTabStruttureDiRif(profile: ProfiloUtente | null, filters: StrutturaFiltriTabs): void {
@@ -77,6 +85,15 @@ export class StruttureVM extends Notifier<StruttureState> {
     } else {
       ({ itemsDistretto, struttureCardContent } = struttureDefaults.refreshData(filters));
     }
+    // every type, area and district: the very list a name search narrows
+    if (
+      !this.searchBase &&
+      !isActiveSearch(filters) &&
+      tipo === ALL &&
+      area === ALL &&
+      (filters.distretto ?? ALL) === ALL
+    )
+      this.searchBase = struttureCardContent;
     this.distretti = { tipo, area, items: itemsDistretto };
     if (!this.mounted) return;
     this.itemsDistretto = itemsDistretto;
