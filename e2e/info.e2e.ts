@@ -6,11 +6,9 @@ import {
   CategoryPage,
   glossaryPage,
   LoSaiChePage,
-  openMenuPlace,
   subCategoryPage,
   tagPage,
 } from './pages/InfoPages';
-import { InfoBox, LoginPage } from './pages/LoginPage';
 import { HomePage } from './pages/SessionPages';
 import { cspViolations, useApp } from './support';
 
@@ -24,20 +22,27 @@ describe('information browser, signed out', () => {
     control().clearRequests();
     const fx = createFixtures();
     control().setEntityRows('informazioni', fx.entities.get('informazioni')!);
+    control().setEntityRows('info_pagina', fx.entities.get('info_pagina')!);
   });
 
-  /** A new installation, on without an account, to the information page. */
+  /**
+   * A new installation to the information page through an in-app link: the login page's first-run
+   * box links to an answer that is not stored, which opens the information browser instead.
+   */
   async function toLoSaiChe(): Promise<{ page: Page; errors: Error[] }> {
+    control().setEntityRows('info_pagina', [
+      {
+        id: 1,
+        pagina: 'login_app',
+        label: 'Lo sai che?',
+        info: '<a id="vai" href="kwr://informazioni#404">Leggi</a>',
+      },
+    ]);
     const { page, errors } = await app.open();
-    const login = new LoginPage(page);
-    await login.waitFor();
-    await login.skip.click();
-    await new HomePage(page).waitFor();
-    const box = new InfoBox(page, 'La home');
-    await box.waitFor();
-    await box.close('OK');
-    await openMenuPlace(page, 11);
+    const box = page.getByRole('dialog').filter({ hasText: 'Lo sai che?' });
+    await box.locator('#vai').click();
     await new LoSaiChePage(page).waitFor();
+    await box.waitFor({ state: 'detached' });
     return { page, errors };
   }
 
@@ -52,6 +57,28 @@ describe('information browser, signed out', () => {
     expect(await info.area.textContent()).toBe('Area Vasta Appenninica');
     expect(await info.root.locator('li').allTextContents()).toEqual(before);
     expect(before).toHaveLength(3);
+
+    // the glossary is behind "AZ": a band above each term, in the terms' order
+    await info.glossary.click();
+    const glossary = glossaryPage(page);
+    await glossary.waitFor();
+    expect(await glossary.bands()).toEqual([
+      'Colostro',
+      'Diabete gestazionale',
+      'Ecografia morfologica',
+      'Toxoplasmosi',
+      'Translucenza nucale',
+      'Travaglio',
+    ]);
+    await page.screenshot({ path: '/tmp/h12-glossario.png' });
+    await glossary.question('Come avviare l\u2019allattamento al seno?').click();
+    const fromGlossary = new AnswerPage(page);
+    await expect
+      .poll(() => fromGlossary.question.textContent())
+      .toBe('Come avviare l\u2019allattamento al seno?');
+    await fromGlossary.header.click();
+    await glossary.header.click();
+    await info.waitFor();
 
     await info.open('La gravidanza');
     const categories = new CategoryPage(page);
@@ -124,26 +151,9 @@ describe('information browser, signed out', () => {
     const second = new AnswerPage(page);
     await expect.poll(() => second.question.textContent()).toBe(NUCALE);
 
-    // the house goes home; the glossary is behind "AZ" of the information page
+    // the house goes home
     await second.home.click();
     await new HomePage(page).waitFor();
-    await openMenuPlace(page, 11);
-    await info.waitFor();
-    await info.glossary.click();
-    const glossary = glossaryPage(page);
-    await glossary.waitFor();
-    expect(await glossary.bands()).toEqual([
-      'Colostro',
-      'Diabete gestazionale',
-      'Ecografia morfologica',
-      'Toxoplasmosi',
-      'Translucenza nucale',
-      'Travaglio',
-    ]);
-    await glossary.question('Come avviare l\u2019allattamento al seno?').click();
-    await expect
-      .poll(() => new AnswerPage(page).question.textContent())
-      .toBe('Come avviare l\u2019allattamento al seno?');
     await page.screenshot({ path: '/tmp/h12-info-answer.png' });
     expect(errors).toEqual([]);
   });

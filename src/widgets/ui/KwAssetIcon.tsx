@@ -1,5 +1,5 @@
-// An app icon named by its asset path ("assets/icons/ic_ospedale.svg"). The build carries no artwork
-// for these names, so a Material icon of the same meaning stands in; an unknown name draws nothing.
+// An app icon named by its asset path ("assets/icons/ic_ospedale.svg"): the app's artwork when it has
+// it, else a Material icon of the same meaning; an unknown name draws nothing.
 import ChildCare from '@mui/icons-material/ChildCare';
 import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
 import Home from '@mui/icons-material/Home';
@@ -7,6 +7,8 @@ import LocalHospital from '@mui/icons-material/LocalHospital';
 import MonitorHeart from '@mui/icons-material/MonitorHeart';
 import PregnantWoman from '@mui/icons-material/PregnantWoman';
 import { Box, type SvgIcon } from '@mui/material';
+import { assetUrl } from '../../assets/assetUrl';
+import { KwSvgIcon } from './KwSvgIcon';
 
 const ICONS: Readonly<Record<string, typeof SvgIcon>> = {
   'assets/icons/ic_puerpuerio.svg': ChildCare,
@@ -25,6 +27,7 @@ export interface KwAssetIconProps {
 }
 
 export function KwAssetIcon({ asset, size, color }: KwAssetIconProps) {
+  if (assetUrl(asset)) return <KwSvgIcon asset={asset} width={size} height={size} color={color} />;
   const Icon = ICONS[asset];
   if (!Icon) return <Box component="span" sx={{ width: size, height: size, flex: 'none' }} />;
   return <Icon aria-hidden data-asset={asset} sx={{ fontSize: size, color, flex: 'none' }} />;

@@ -8,9 +8,9 @@ import type { Struttura } from '../../../../models/realm/strutture/Struttura';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
 import { Routes } from '../../../../navigation/routes';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
+import { KwDropdown } from '../../../../widgets/ui/KwDropdown';
 import type { KwValuesDropdown } from '../../../../widgets/ui/KwValuesDropdown';
 import { SStruttureDiRif_Utils, type StruttureDiRif_Callback } from './SStruttureDiRif_Utils';
-import { StruttureDropdown } from './StruttureDropdown';
 
 const { css } = ScaffoldingTheme;
 const { initData, setProvincia, setComune, listaStruttureDiRiferimento, filtraSezioni } =
@@ -95,14 +95,18 @@ const FiltriRif = memo(
         }}
       >
         <Typography sx={{ color: css.grey, fontWeight: 'bold' }}>{tr('provincia')}</Typography>
-        <StruttureDropdown
+        <KwDropdown
+          backgroundColor={css.white}
+          selectedColor={css.teal}
           label={tr('provincia')}
           items={itemsProvincia}
           value={String(provincia)}
           onChanged={(key) => setProvincia(filtriTabs, key, onChanged)}
         />
         <Typography sx={{ color: css.grey, fontWeight: 'bold' }}>{tr('comune')}</Typography>
-        <StruttureDropdown
+        <KwDropdown
+          backgroundColor={css.white}
+          selectedColor={css.teal}
           label={tr('comune')}
           items={itemsComune}
           value={String(comune)}

@@ -7,11 +7,11 @@ import type { StrutturaFiltriTabs } from '../../../../models/di_supporto/Struttu
 import { navigatorKey } from '../../../../navigation/navigatorKey';
 import { Routes } from '../../../../navigation/routes';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
+import { KwDropdown } from '../../../../widgets/ui/KwDropdown';
 import { KwAssetIcon } from '../../../../widgets/ui/KwAssetIcon';
 import { KwProgressiveList } from '../../../../widgets/ui/KwProgressiveList';
 import type { KwValuesDropdown } from '../../../../widgets/ui/KwValuesDropdown';
 import { STutteLeStrutture_Utils, type TutteLeStrutture_Callback } from './STutteLeStrutture_Utils';
-import { StruttureDropdown } from './StruttureDropdown';
 
 const { css } = ScaffoldingTheme;
 const U = STutteLeStrutture_Utils;
@@ -96,19 +96,25 @@ const Filtri = memo(
     const itemsArea = useMemo(() => U.getItemsAreaVasta(), []);
     return (
       <Stack spacing={1.5} sx={{ bgcolor: css.tabBarGrey, p: 2 }}>
-        <StruttureDropdown
+        <KwDropdown
+          backgroundColor={css.white}
+          selectedColor={css.teal}
           label={tr('tipologia_struttura')}
           items={itemsTipo}
           value={tipo}
           onChanged={(key) => U.setTipoStruttura(filtriTabs, key, onChanged)}
         />
-        <StruttureDropdown
+        <KwDropdown
+          backgroundColor={css.white}
+          selectedColor={css.teal}
           label={tr('area_vasta')}
           items={itemsArea}
           value={area}
           onChanged={(key) => U.setAreaVasta(filtriTabs, key, onChanged)}
         />
-        <StruttureDropdown
+        <KwDropdown
+          backgroundColor={css.white}
+          selectedColor={css.teal}
           label={tr('distretto')}
           items={itemsDistretto}
           value={distretto}
