@@ -72,6 +72,16 @@ export const Routes = {
   sDettaglioStruttura: lazyPage('/s_dettaglio_struttura', () =>
     import('../pages/menu/informazioni/strutture/SDettaglioStruttura').then((m) => m.SDettaglioStruttura),
   ),
+  /** The pregnancy booklet, menu number 6. */
+  libretto: lazyPage('/libretto', () =>
+    import('../pages/menu/percorso_nascita/libretto/Libretto').then((m) => m.Libretto),
+  ),
+  /** The documents page, menu number 7. */
+  documentazione: lazyPage('/documentazione', () =>
+    import('../pages/menu/percorso_nascita/documentazione/Documentazione').then((m) => m.Documentazione),
+  ),
+  /** The weight diary, menu number 10, or pushed by the my-pregnancy page (`fromMiaGravidanza`). */
+  peso: lazyPage('/peso', () => import('../pages/menu/percorso_nascita/peso/Peso').then((m) => m.Peso)),
 };
 
 /** Starts loading the pages the start-up ends on; settles when they are there. */
