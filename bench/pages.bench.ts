@@ -21,6 +21,8 @@ export const BENCH_PAGES: BenchPage[] = [
   { page: 'impostazioni', menu: 17 },
   { page: 'contattaci', menu: 15, group: 'communicate_with_us' },
   { page: 'credits', menu: 18 },
+  { page: 'lo_sai_che', menu: 11, group: 'information' },
+  { page: 'strutture', menu: 13, group: 'information' },
   { page: 'dimmi-la-tua', menu: 14, group: 'communicate_with_us', signedIn: true },
   { page: 'home', menu: 0, signedIn: true },
   { page: 'libretto', menu: 6, group: 'birth_path', signedIn: true },

@@ -34,11 +34,11 @@ describe('side menu, home and the shell pages', () => {
     await menu.open();
     expect((await menu.header.boundingBox())?.height).toBe(150);
     expect(await menu.nav.getByTestId('drawer-name').count()).toBe(0);
-    expect(await menu.groups()).toEqual(['communicate_with_us']);
+    expect(await menu.groups()).toEqual(['information', 'communicate_with_us']);
     expect(await menu.current()).toBe(0);
     await shot(page, 'menu-signed-out');
-    // 11, 12 and 13 join as the information, calendar and facilities pages arrive
-    expect(await menu.places()).toEqual([0, 15, 17, 18, 19]);
+    // 12 joins as the pathway calendar page arrives
+    expect(await menu.places()).toEqual([0, 11, 13, 15, 17, 18, 19]);
     expect(errors).toEqual([]);
   });
 
@@ -61,8 +61,13 @@ describe('side menu, home and the shell pages', () => {
     expect(await menu.nav.getByTestId('drawer-name').textContent()).toBe('MARIA ROSSI');
     expect(await menu.nav.getByTestId('drawer-cf').textContent()).toMatch(/^[A-Z0-9]{16}$/);
     await shot(page, 'menu-signed-in');
-    expect(await menu.groups()).toEqual(['personal_profile', 'birth_path', 'communicate_with_us']);
-    expect(await menu.places()).toEqual([0, 1, 2, 3, 6, 7, 10, 14, 15, 16, 17, 18, 19]);
+    expect(await menu.groups()).toEqual([
+      'personal_profile',
+      'birth_path',
+      'information',
+      'communicate_with_us',
+    ]);
+    expect(await menu.places()).toEqual([0, 1, 2, 3, 6, 7, 10, 11, 13, 14, 15, 16, 17, 18, 19]);
     await page.keyboard.press('Escape');
     await menu.nav.waitFor({ state: 'detached' });
 

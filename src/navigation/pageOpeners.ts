@@ -4,29 +4,21 @@
 // above the current page. A page not in this build opens nothing and says so in one console line, so
 // that a link never pretends to work.
 import type { CardInfoFaq } from '../models/di_supporto/CardInfoFaq';
+import { ScaffoldingTheme } from '../theme/ScaffoldingTheme';
 import { KwDrawer } from '../widgets/ui/KwDrawer';
-import type { PageRoute } from './AppNavigator';
 import { navigatorKey } from './navigatorKey';
 import { Routes } from './routes';
 
 const LO_SAI_CHE = 11;
 
-/** A builder of `Routes` by its name; absent until its page is in this build. */
-function builder(name: string): ((props: object) => PageRoute) | undefined {
-  return (Routes as unknown as Record<string, ((props: object) => PageRoute) | undefined>)[name];
-}
-
-function missing(name: string): false {
-  console.warn(`pagina non disponibile: ${name}`);
-  return false;
-}
-
 export const PageOpeners = {
   /** Pushes the answer page of an information item above the current page. */
-  async LscFaqAnswer(card: CardInfoFaq): Promise<boolean> {
-    const build = builder('lscFaqAnswer');
-    if (!build) return missing('lscFaqAnswer');
-    void navigatorKey.push(build({ cardInfoFaq: card }));
+  async LscFaqAnswer(cardInfoFaq: CardInfoFaq): Promise<boolean> {
+    const { argb } = ScaffoldingTheme;
+    // Opened, not awaited: a page's promise settles only when the page closes.
+    void navigatorKey.push(
+      Routes.lscFaqAnswer({ cardInfoFaq, coloreChip: argb.teal, coloreBordoChip: argb.tealDark }),
+    );
     return true;
   },
   /** Replaces the current top-level page with the information browser (side-menu entry 11). */

@@ -13,15 +13,18 @@ afterEach(() => {
 describe('side menu places', () => {
   // The places whose pages are in this build; the others join as their pages arrive.
   it.each([
-    [false, [0, 15, 17, 18, 19]],
-    [true, [0, 1, 2, 3, 6, 7, 10, 14, 15, 16, 17, 18, 19]],
+    [false, [0, 11, 13, 15, 17, 18, 19]],
+    [true, [0, 1, 2, 3, 6, 7, 10, 11, 13, 14, 15, 16, 17, 18, 19]],
   ])('signed in %s: places %j, top to bottom', (signedIn, places) => {
     expect(visibleMenuEntries(signedIn)).toEqual(places);
   });
 
   it('signed out, no personal group and the communicate group holds the contact form only', () => {
     const groups = menuLines(false).flatMap((l) => (l.kind === 'group' ? [[l.group, l.entries]] : []));
-    expect(groups).toEqual([['communicate_with_us', [15]]]);
+    expect(groups).toEqual([
+      ['information', [11, 13]],
+      ['communicate_with_us', [15]],
+    ]);
   });
 
   it('signed in, the surveys join the communicate group before the contact form', () => {

@@ -6,7 +6,7 @@
 // this build stays out of the menu. A new page adds its place with one line in `MENU_TARGETS`:
 //
 //   4: { route: 'miaGravidanza' },
-//   11: { route: 'loSaiChe', props: { dropdownColor: ScaffoldingTheme.argb.dropdownGrey } },
+//   12: { route: 'calendarioPercNasc' },
 import { Routes } from '../../../navigation/routes';
 import { ScaffoldingTheme } from '../../../theme/ScaffoldingTheme';
 import { AppUtils } from '../../../utils/AppUtils';
@@ -83,6 +83,8 @@ export const MENU_TARGETS: Readonly<Partial<Record<number, MenuTarget>>> = {
   6: { route: 'libretto' },
   7: { route: 'documentazione' },
   10: { route: 'peso', props: { fromMiaGravidanza: false } },
+  11: { route: 'loSaiChe', props: { coloreDropdown: ScaffoldingTheme.argb.dropdownGrey } },
+  13: { route: 'strutture', props: { coloreTabBar: ScaffoldingTheme.argb.tabBarGrey } },
   14: { route: 'dimmiLaTua' },
   15: { route: 'contattaci' },
   16: { run: () => AppUtils.urlRivozezEvidid() },
