@@ -1,0 +1,138 @@
+// The one list of exams: the home page, the agenda views, the booklet and the reservations show
+// their rows with it, each as the expected-birth, the last-menstruation or the appointment card.
+import { Box, Card, CardActionArea, Typography } from '@mui/material';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { currentLanguage, useTr } from '../../i18n';
+import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
+import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
+import { navigatorKey } from '../../navigation/navigatorKey';
+import { Routes } from '../../navigation/routes';
+import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
+import { AppUtils } from '../../utils/AppUtils';
+import { cardListaEsami, destinazioneTap } from './cardListaEsami';
+import { ContenutoCardAppuntamento } from './ContenutoCardAppuntamento';
+
+const { css } = ScaffoldingTheme;
+
+export interface KwListaEsamiProps {
+  /** Already selected and ordered by the exam-list queries; shown in this order. */
+  rows: readonly AgendaUtente[];
+  /** Reloads the owner's rows; handed on to the pages opened from the cards. */
+  onRefresh: () => void;
+  /** The day chosen in the monthly view (the booking forms start from it); null elsewhere. */
+  selectedDay?: Date | null;
+}
+
+/** Opens a row's exam: one service its detail page, several the group page, none nothing. */
+export function apriEsame(c: ContentSchemaEsami, onRefresh: () => void, selectedDay: Date | null): void {
+  const dove = destinazioneTap(c);
+  if (dove === 'esame')
+    void navigatorKey.push(Routes.hcaocEsame({ id: c.agendaUtente.id, onRefresh, selectedDay }));
+  else if (dove === 'gruppo')
+    void navigatorKey.push(Routes.hcaocNavGrpEsami({ agenda: c.agendaUtente, onRefresh, selectedDay }));
+}
+
+function CardData({ titolo, data }: { titolo: string; data: string }) {
+  return (
+    <Card sx={{ p: 1.5 }}>
+      <Typography sx={{ color: css.pink, fontWeight: 'bold' }}>{titolo}</Typography>
+      <Typography sx={{ color: css.grey, fontWeight: 'bold' }} data-testid="card-data">
+        {data}
+      </Typography>
+    </Card>
+  );
+}
+
+/** The expected-birth card; it does not react to taps. */
+export function HCParto({ data }: { data: string }) {
+  const tr = useTr();
+  return <CardData titolo={tr('data_parto_presunta')} data={data} />;
+}
+
+/** The last-menstruation card; it does not react to taps. */
+export function HCUltimaMestruazione({ nome, data }: { nome: string; data: string }) {
+  return <CardData titolo={nome} data={data} />;
+}
+
+/** The card of an exam: its display record, and a tap that opens it. */
+export function HomeCardAppointment({
+  row,
+  onRefresh,
+  selectedDay = null,
+}: {
+  row: AgendaUtente;
+  onRefresh: () => void;
+  selectedDay?: Date | null;
+}) {
+  useTr();
+  const lingua = currentLanguage();
+  // The record reads the store; the row is a snapshot that the owner replaces when it reloads.
+  const c = useMemo(() => AppUtils.getSchemaEsami(row), [row, lingua]);
+  return (
+    <Card>
+      <CardActionArea onClick={() => apriEsame(c, onRefresh, selectedDay)} data-testid="card-esame">
+        <ContenutoCardAppuntamento c={c} />
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** One row's card, chosen by the row: expected birth, last menstruation, else the exam. */
+interface ItemProps {
+  row: AgendaUtente;
+  onRefresh: () => void;
+  selectedDay: Date | null;
+}
+
+function ItemListaEsami({ row, onRefresh, selectedDay }: ItemProps) {
+  const card = useMemo(() => cardListaEsami(row), [row]);
+  if (card.tipo === 'parto') return <HCParto data={card.data} />;
+  if (card.tipo === 'ultimaMestruazione') return <HCUltimaMestruazione nome={card.nome} data={card.data} />;
+  return <HomeCardAppointment row={row} onRefresh={onRefresh} selectedDay={selectedDay} />;
+}
+
+/** About the height of a card: what an item holds before it has scrolled into view. */
+const PLACEHOLDER_HEIGHT = 132;
+
+/**
+ * Builds its content once it comes near the visible part of the page, and keeps it: each card reads
+ * the store, which for a whole pathway of rows would hold up the first showing.
+ */
+function Lazy({ children }: { children: () => ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [visible, setVisible] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = ref.current;
+    if (visible || !el) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setVisible(true);
+      },
+      { rootMargin: '400px 0px' },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [visible]);
+  return (
+    <div ref={ref} style={visible ? undefined : { minHeight: PLACEHOLDER_HEIGHT }}>
+      {visible ? children() : null}
+    </div>
+  );
+}
+
+/** The exam list; it keeps no state: the owner gives new rows to show a change. */
+export function KwListaEsami({ rows, onRefresh, selectedDay = null }: KwListaEsamiProps) {
+  return (
+    <Box
+      component="ul"
+      data-testid="lista-esami"
+      sx={{ listStyle: 'none', m: 0, p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}
+    >
+      {rows.map((row) => (
+        <li key={row.id} data-agenda={row.id}>
+          <Lazy>{() => <ItemListaEsami row={row} onRefresh={onRefresh} selectedDay={selectedDay} />}</Lazy>
+        </li>
+      ))}
+    </Box>
+  );
+}
