@@ -51,5 +51,11 @@ describe('start-up', () => {
     act(() => void MyApp.navigatorKey.showDialog(() => <Button>Chiudi</Button>));
     const button = await screen.findByText('Chiudi');
     expect(getComputedStyle(button).color).toMatch(/^(#db3162|rgb\(219, 49, 98\))$/i);
+
+    // The start-up runs to its end (the login page) before the test closes, so none of its work
+    // outlives the test.
+    await waitFor(() => expect(MyApp.mainContext.stack.map((e) => e.name)).toContain('/login'), {
+      timeout: 15_000,
+    });
   });
 });

@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeUrlLauncher } from './fakes';
-import { preferences, setPreferencesImpl, WebPreferences } from './preferences';
+import { CapacitorPreferences, preferences, setPreferencesImpl, WebPreferences } from './preferences';
 import { WebSecureStorage } from './secureStorage';
 import { setUrlLauncherImpl, urlLauncher } from './urlLauncher';
 
@@ -107,4 +107,25 @@ describe('WebSecureStorage', () => {
     });
     expect(await s.get('B')).toBeNull();
   });
+});
+
+describe('CapacitorPreferences', () => {
+  // A Capacitor plugin answers `then` too: a promise resolved with the plugin itself never settles.
+  it('the plain preferences settle through the real plugin', async () => {
+    const items = new Map<string, string>();
+    vi.stubGlobal('window', {
+      localStorage: {
+        getItem: (k: string) => items.get(k) ?? null,
+        setItem: (k: string, v: string) => void items.set(k, v),
+        removeItem: (k: string) => void items.delete(k),
+      },
+    });
+    try {
+      const prefs = new CapacitorPreferences();
+      await prefs.set('SHOW_NOTIFICATIONS', 'true');
+      expect(await prefs.get('SHOW_NOTIFICATIONS')).toBe('true');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  }, 2000);
 });

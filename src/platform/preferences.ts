@@ -70,19 +70,24 @@ export class WebPreferences implements PreferencesPort {
 }
 
 export class CapacitorPreferences implements PreferencesPort {
-  private plugin = () => import('@capacitor/preferences').then((m) => m.Preferences);
+  // The module, not the plugin: a Capacitor plugin answers `then`, so a promise of it never settles.
+  private module = () => import('@capacitor/preferences');
 
   async get(key: string): Promise<string | null> {
-    return (await (await this.plugin()).get({ key })).value;
+    const { Preferences } = await this.module();
+    return (await Preferences.get({ key })).value;
   }
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin()).set({ key, value });
+    const { Preferences } = await this.module();
+    await Preferences.set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await (await this.plugin()).remove({ key });
+    const { Preferences } = await this.module();
+    await Preferences.remove({ key });
   }
   async keys(): Promise<string[]> {
-    return (await (await this.plugin()).keys()).keys;
+    const { Preferences } = await this.module();
+    return (await Preferences.keys()).keys;
   }
 }
 

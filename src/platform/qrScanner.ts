@@ -1,4 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type {
+  BarcodeFormat,
+  BarcodeScannerPlugin as MlkitBarcodeScanner,
+} from '@capacitor-mlkit/barcode-scanning';
 import { createSeam, isNative } from './seam';
 
 /** The three ways a scan ends. */
@@ -126,29 +130,88 @@ export class WebQrScanner implements QrScannerPort {
 
 // ---------------------------------------------------------------- Android: barcode plugin
 
-/** The part of the native barcode plugin ("BarcodeScanner") that the app uses. */
-export interface BarcodeScannerPlugin {
-  scan(options: { formats: string[] }): Promise<{ barcodes: { rawValue?: string | null }[] }>;
-}
+/** The part of the barcode plugin that the app uses. */
+export type BarcodeScannerPlugin = Pick<
+  MlkitBarcodeScanner,
+  'scan' | 'isGoogleBarcodeScannerModuleAvailable' | 'installGoogleBarcodeScannerModule' | 'addListener'
+>;
 
-/** True for the plugin's way of saying that the user closed the scanner. */
-function isCancellation(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return /cancel/i.test(message);
-}
+/** Loads the plugin on first use, boxed: a Capacitor plugin answers `then` and must not resolve a promise. */
+export type BarcodeScannerLoader = () => Promise<{ plugin: BarcodeScannerPlugin }>;
 
+const loadPlugin: BarcodeScannerLoader = async () => ({
+  plugin: (await import('@capacitor-mlkit/barcode-scanning')).BarcodeScanner,
+});
+
+const QR_CODE = 'QR_CODE' as BarcodeFormat;
+// Values of the plugin's install states (GoogleBarcodeScannerModuleInstallState).
+const INSTALL_DONE = 4;
+const INSTALL_FAILED: readonly number[] = [3, 5]; // cancelled, failed
+/** The scanner module is downloaded once, on the first scan; past this the scan gives up. */
+const MODULE_INSTALL_TIMEOUT_MS = 90_000;
+
+/** The plugin's own words for a scanner closed by the user and for a refused camera. */
+const CANCELLED = /cancel/i;
+const PERMISSION_DENIED = /denied|permission/i;
+
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+
+/**
+ * Android: Google's code scanner (Play services) through the barcode plugin. It shows its own camera
+ * screen and needs no camera permission of the app; its module is installed on the first scan.
+ */
 export class CapacitorQrScanner implements QrScannerPort {
   constructor(
-    private readonly plugin: BarcodeScannerPlugin = registerPlugin<BarcodeScannerPlugin>('BarcodeScanner'),
+    private readonly load: BarcodeScannerLoader = loadPlugin,
+    private readonly installTimeoutMs = MODULE_INSTALL_TIMEOUT_MS,
   ) {}
 
   async scan(): Promise<QrScanResult> {
     try {
-      const { barcodes } = await this.plugin.scan({ formats: ['QR_CODE'] });
+      const { plugin } = await this.load();
+      await this.ensureModule(plugin);
+      const { barcodes } = await plugin.scan({ formats: [QR_CODE] });
       const text = barcodes.find((b) => typeof b.rawValue === 'string' && b.rawValue !== '')?.rawValue;
       return text ? { kind: 'scanned', text } : { kind: 'cancelled' };
     } catch (error) {
-      return isCancellation(error) ? { kind: 'cancelled' } : { kind: 'error', error };
+      const message = messageOf(error);
+      if (CANCELLED.test(message)) return { kind: 'cancelled' };
+      if (PERMISSION_DENIED.test(message)) {
+        return { kind: 'error', error: new Error('accesso alla fotocamera negato', { cause: error }) };
+      }
+      return {
+        kind: 'error',
+        error: new Error(`scansione non riuscita: ${message || 'errore del plugin'}`, { cause: error }),
+      };
+    }
+  }
+
+  private async ensureModule(plugin: BarcodeScannerPlugin): Promise<void> {
+    if ((await plugin.isGoogleBarcodeScannerModuleAvailable()).available) return;
+    let listener: PluginListenerHandle | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      await new Promise<void>((resolve, reject) => {
+        timer = setTimeout(
+          () => reject(new Error('modulo di scansione non installato in tempo')),
+          this.installTimeoutMs,
+        );
+        void plugin
+          .addListener('googleBarcodeScannerModuleInstallProgress', (e) => {
+            if (e.state === INSTALL_DONE) resolve();
+            else if (INSTALL_FAILED.includes(e.state))
+              reject(new Error('installazione del modulo di scansione non riuscita'));
+          })
+          .then((h) => {
+            listener = h;
+            return plugin.installGoogleBarcodeScannerModule();
+          })
+          .catch(reject);
+      });
+    } finally {
+      clearTimeout(timer);
+      await listener?.remove().catch(() => undefined);
     }
   }
 }

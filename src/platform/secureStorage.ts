@@ -1,4 +1,5 @@
-import { createSeam } from './seam';
+import { AndroidSecureStorage } from './androidSecureStorage';
+import { createSeam, isNative } from './seam';
 import { MemoryPreferences, type PreferencesPort } from './preferences';
 
 /** Protected key-value store: tokens and the PIN hash only. */
@@ -133,10 +134,13 @@ export class WebSecureStorage implements SecureStoragePort {
   }
 }
 
-// The Android shell runs the same layer: its WebView keeps IndexedDB in the app's private data.
-const seam = createSeam<SecureStoragePort>(() =>
-  typeof indexedDB === 'undefined' ? new MemoryPreferences() : new WebSecureStorage(),
-);
+/** Android keeps the values in its Keystore; the web build in the WebCrypto layer above. */
+function platformSecureStorage(): SecureStoragePort {
+  if (isNative()) return new AndroidSecureStorage();
+  return typeof indexedDB === 'undefined' ? new MemoryPreferences() : new WebSecureStorage();
+}
+
+const seam = createSeam<SecureStoragePort>(platformSecureStorage);
 
 export const secureStorage: SecureStoragePort = seam.api;
 
