@@ -66,8 +66,9 @@ export function HomeCardAppointment({
 }) {
   useTr();
   const lingua = currentLanguage();
-  // The record reads the store; the row is a snapshot that the owner replaces when it reloads.
-  const c = useMemo(() => AppUtils.getSchemaEsami(row), [row, lingua]);
+  // The record reads the store; the row is a snapshot that the owner replaces when it reloads. Its
+  // texts are translated: a language change makes it again.
+  const { c } = useMemo(() => ({ lingua, c: AppUtils.getSchemaEsami(row) }), [row, lingua]);
   return (
     <Card>
       <CardActionArea onClick={() => apriEsame(c, onRefresh, selectedDay)} data-testid="card-esame">

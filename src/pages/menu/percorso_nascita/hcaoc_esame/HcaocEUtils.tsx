@@ -7,7 +7,6 @@ import { Routes } from '../../../../navigation/routes';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { haPrescrizioneValidata, prescrizioneValidata } from '../../../../utils/agenda/prescrizioni';
 import { schemaAgendaDi } from '../../../../utils/agenda/schemaAgendaDi';
-import { AppUtils } from '../../../../utils/AppUtils';
 import { KwAgendaIcon } from '../../../../widgets/kw_lista_esami/KwAgendaIcon';
 
 /** A protocol exam with a validated prescription: the one kind of row with prescription actions. */
@@ -16,8 +15,12 @@ export function esamePrescritto(row: AgendaUtente | null): boolean {
 }
 
 /** The prescription PDF of the row, in the document viewer. */
-export function apriPdfPrescrizione(row: AgendaUtente, setLoading: (on: boolean) => void): Promise<void> {
-  return AppUtils.downloadPdf(row, setLoading);
+export async function apriPdfPrescrizione(
+  row: AgendaUtente,
+  _setLoading: (on: boolean) => void,
+): Promise<void> {
+  // TODO: AppUtils.downloadPdf(row, setLoading) once the document viewer is part of the app
+  console.warn(`Prescrizione in PDF non ancora disponibile (voce di agenda ${row.id})`);
 }
 
 /**
