@@ -46,6 +46,86 @@ describe("the sample user's exams", () => {
     const list = new ExamList(page, home.root);
     await list.cards.first().waitFor();
     await shot(page, 'home');
-    console.log(await list.names());
+    // day 140 of her pregnancy: the next four exams still to end, earliest first
+    expect(await list.names()).toEqual([
+      'Ecografia morfologica',
+      'Esami del sangue del secondo trimestre',
+      'Curva da carico di glucosio',
+      'Corso di accompagnamento alla nascita',
+    ]);
+    expect(await list.card('Ecografia morfologica').innerText()).toContain('Libretto n. 5');
+    expect(await list.card('Esami del sangue del secondo trimestre').innerText()).toMatch(
+      /Prenotato[\s\S]*$/,
+    );
+
+    await list.open('Corso di accompagnamento alla nascita');
+    const detail = new ExamDetailPage(page);
+    await detail.waitFor();
+    expect(await detail.title.textContent()).toBe('Corso di accompagnamento alla nascita');
+    expect(await detail.examName.textContent()).toBe('Corso di accompagnamento alla nascita');
+    // not booked: no booking card; outside the protocol: no prescription actions
+    expect(await detail.booking.count()).toBe(0);
+    expect(await detail.barcodeAction.count()).toBe(0);
+    const info = detail.root.getByRole('button', { name: 'Informazioni' });
+    expect(await info.getAttribute('aria-expanded')).toBe('false');
+    await info.click();
+    expect(await detail.root.getByTestId('esame-informazioni').textContent()).toBe(
+      'Porta con te la prescrizione e la tessera sanitaria.',
+    );
+    await shot(page, 'detail');
+    await detail.back();
+    await detail.root.waitFor({ state: 'detached' });
+    expect(await list.names()).toHaveLength(4);
+    expect(errors).toEqual([]);
+  });
+
+  it('an exam of several services opens the group page, and a service its booked detail', async () => {
+    const { page, errors } = await signedIn();
+    const list = new ExamList(page, new HomePage(page).root);
+    await list.open('Esami del sangue del secondo trimestre');
+    const group = new ExamGroupPage(page);
+    await group.waitFor();
+    expect(await group.title.textContent()).toBe('Esami del sangue del secondo trimestre');
+    expect(await group.services.allInnerTexts()).toEqual([
+      expect.stringContaining('Emocromo completo'),
+      expect.stringContaining('Toxo test (anticorpi anti Toxoplasma)'),
+      expect.stringContaining('Esame completo delle urine'),
+    ]);
+    await shot(page, 'group');
+    // every service opens the row's page, which shows the slot's first exam and the booking
+    await group.services.nth(1).click();
+    const detail = new ExamDetailPage(page);
+    await detail.waitFor();
+    expect(await detail.examName.textContent()).toBe('Emocromo completo');
+    const booking = await detail.booking.innerText();
+    expect(booking).toContain('Consultorio Familiare di Borgomare');
+    expect(booking).toMatch(/Codice prenotazione\s+PR-1007/);
+    await shot(page, 'group-detail');
+    await detail.back();
+    await detail.root.waitFor({ state: 'detached' });
+    await group.waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('a protocol exam with a validated prescription shows its barcodes', async () => {
+    const { page, errors } = await signedIn();
+    const list = new ExamList(page, new HomePage(page).root);
+    await list.open('Ecografia morfologica');
+    const detail = new ExamDetailPage(page);
+    await detail.waitFor();
+    await detail.barcodeAction.click();
+    const prescription = new PrescriptionPage(page);
+    await prescription.waitFor();
+    for (const entry of ['nre-prefix', 'nre-code', 'codice-fiscale'])
+      await prescription.barcode(entry).waitFor();
+    expect(await prescription.barcode('nre-prefix').getAttribute('alt')).toBe('1100A');
+    expect(await prescription.barcode('nre-code').getAttribute('alt')).toMatch(/^\d{10}$/);
+    expect(await prescription.barcode('codice-fiscale').getAttribute('alt')).toBe('RSSMRA90E45A271W');
+    // the drawings are images that loaded, not empty boxes
+    expect(
+      await prescription.barcode('nre-code').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(100);
+    await shot(page, 'prescription');
+    expect(errors).toEqual([]);
   });
 });
