@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ExamDetailPage, ExamGroupPage, ExamList, PrescriptionPage } from './pages/ExamPages';
 import { AccessSpidPage, LoginPage } from './pages/LoginPage';
@@ -7,6 +7,7 @@ import { HomePage } from './pages/SessionPages';
 import { useApp } from './support';
 
 const SHOTS = process.env.E2E_SCREENSHOTS ?? '';
+const LINK = 'https://www.regione.rizidado.it/percorso-nascita/ecografia-morfologica';
 
 describe("the sample user's exams", () => {
   const app = useApp();
@@ -17,8 +18,8 @@ describe("the sample user's exams", () => {
   });
 
   /** Signed in with the national identity, on the home page with its first-time box closed. */
-  async function signedIn(): Promise<{ page: Page; errors: Error[] }> {
-    const { page, errors } = await app.open('/');
+  async function signedIn(): Promise<{ page: Page; context: BrowserContext; errors: Error[] }> {
+    const { page, context, errors } = await app.open('/');
     const login = new LoginPage(page);
     await login.waitFor();
     await login.spidButton.click();
@@ -33,7 +34,7 @@ describe("the sample user's exams", () => {
       () => undefined,
     );
     await box.waitFor({ state: 'detached' });
-    return { page, errors };
+    return { page, context, errors };
   }
 
   const shot = async (page: Page, name: string) => {
@@ -107,12 +108,22 @@ describe("the sample user's exams", () => {
     expect(errors).toEqual([]);
   });
 
-  it('a protocol exam with a validated prescription shows its barcodes', async () => {
-    const { page, errors } = await signedIn();
+  it("a protocol exam with a validated prescription shows its barcodes; the slot's link leaves the app", async () => {
+    const { page, context, errors } = await signedIn();
     const list = new ExamList(page, new HomePage(page).root);
     await list.open('Ecografia morfologica');
     const detail = new ExamDetailPage(page);
     await detail.waitFor();
+    const note = detail.root.getByTestId('note-rimandi');
+    expect(await note.innerText()).toContain("Dura circa mezz'ora");
+    await shot(page, 'detail-protocol');
+    await context.route('https://www.regione.rizidado.it/**', (r) => r.fulfill({ body: 'ok' }));
+    const outside = context.waitForEvent('page');
+    await note.getByRole('button', { name: LINK }).click();
+    const opened = await outside;
+    expect(opened.url()).toBe(LINK);
+    await opened.close();
+
     await detail.barcodeAction.click();
     const prescription = new PrescriptionPage(page);
     await prescription.waitFor();

@@ -32,7 +32,7 @@ export function WidgetNoteRimandi({ row }: { row: AgendaUtente }) {
   if (slot === null || (!isSet(slot.note) && !isSet(slot.rimando))) return null;
   const { note, rimando } = slot;
   return (
-    <Box data-testid="note-rimandi" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box data-testid="note-rimandi" sx={{ py: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
       {isSet(note) && <Typography sx={{ color: css.grey }}>{note}</Typography>}
       {isSet(rimando) && (
         <Link
