@@ -1,8 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ExamDetailPage, ExamGroupPage, ExamList, PrescriptionPage } from './pages/ExamPages';
-import { AccessSpidPage, LoginPage } from './pages/LoginPage';
-import { PinPrompt } from './pages/PinPrompt';
+import { signInWithSpid } from './pages/SignIn';
 import { HomePage } from './pages/SessionPages';
 import { useApp } from './support';
 
@@ -20,14 +19,7 @@ describe("the sample user's exams", () => {
   /** Signed in with the national identity, on the home page with its first-time box closed. */
   async function signedIn(): Promise<{ page: Page; context: BrowserContext; errors: Error[] }> {
     const { page, context, errors } = await app.open('/');
-    const login = new LoginPage(page);
-    await login.waitFor();
-    await login.spidButton.click();
-    await new AccessSpidPage(page).signIn('Spid-Maria-2024');
-    const prompt = new PinPrompt(page);
-    await prompt.waitForEmpty();
-    await prompt.enter('135790');
-    await new HomePage(page).waitFor();
+    await signInWithSpid(page, '135790');
     const box = page.getByRole('dialog');
     await box.waitFor({ state: 'visible', timeout: 5000 }).then(
       () => box.getByRole('button', { name: 'OK' }).click(),
