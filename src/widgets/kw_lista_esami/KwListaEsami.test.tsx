@@ -18,6 +18,9 @@ class FakeIntersectionObserver {
   observe(el: Element) {
     this.targets.push(el);
   }
+  unobserve(el: Element) {
+    this.targets.splice(this.targets.indexOf(el), 1);
+  }
   disconnect() {}
   show(el: Element) {
     if (!this.targets.includes(el)) return;
@@ -107,8 +110,7 @@ describe('exam list', () => {
     render(<KwListaEsami rows={rows()} onRefresh={() => {}} />);
     const items = within(screen.getByTestId('lista-esami')).getAllByRole('listitem');
     expect(items.map((li) => li.textContent)).toEqual(['', '', '', '', '']);
-    const lazy = items[3].firstElementChild!;
-    await act(async () => FakeIntersectionObserver.all.forEach((o) => o.show(lazy)));
+    await act(async () => FakeIntersectionObserver.all.forEach((o) => o.show(items[3])));
     expect(items.map((li) => li.textContent !== '')).toEqual([false, false, false, true, false]);
   });
 

@@ -1,7 +1,7 @@
 // The one list of exams: the home page, the agenda views, the booklet and the reservations show
 // their rows with it, each as the expected-birth, the last-menstruation or the appointment card.
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { currentLanguage, useTr } from '../../i18n';
 import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
 import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
@@ -96,44 +96,60 @@ function ItemListaEsami({ row, onRefresh, selectedDay }: ItemProps) {
 const PLACEHOLDER_HEIGHT = 132;
 
 /**
- * Builds its content once it comes near the visible part of the page, and keeps it: each card reads
- * the store, which for a whole pathway of rows would hold up the first showing.
+ * The ids of the rows whose item has come near the visible part of the page: only those build their
+ * card (each reads the store, which for a whole pathway of rows would hold up the first showing), and
+ * keep it. One observer watches every item of the list.
  */
-function Lazy({ children }: { children: () => ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [visible, setVisible] = useState(() => typeof IntersectionObserver === 'undefined');
+function useItemsInView(
+  list: RefObject<HTMLElement | null>,
+  rows: readonly AgendaUtente[],
+): ReadonlySet<number> | null {
+  const observed = typeof IntersectionObserver !== 'undefined';
+  const [inView, setInView] = useState<ReadonlySet<number>>(() => new Set());
   useEffect(() => {
-    const el = ref.current;
-    if (visible || !el) return;
+    const el = list.current;
+    if (!observed || !el) return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setVisible(true);
+        const seen = entries.filter((e) => e.isIntersecting).map((e) => e.target as HTMLElement);
+        if (seen.length === 0) return;
+        for (const t of seen) observer.unobserve(t);
+        setInView((old) => new Set([...old, ...seen.map((t) => Number(t.dataset.agenda))]));
       },
-      { rootMargin: '400px 0px' },
+      { rootMargin: '100px 0px' },
     );
-    observer.observe(el);
+    for (const li of el.querySelectorAll<HTMLElement>(':scope > li[data-lazy="waiting"]'))
+      observer.observe(li);
     return () => observer.disconnect();
-  }, [visible]);
-  return (
-    <div ref={ref} style={visible ? undefined : { minHeight: PLACEHOLDER_HEIGHT }}>
-      {visible ? children() : null}
-    </div>
-  );
+  }, [list, rows, observed]);
+  // without an observer (an old web view) every card is built at once
+  return observed ? inView : null;
 }
 
-/** The exam list; it keeps no state: the owner gives new rows to show a change. */
+/** The exam list; it keeps no state of its own rows: the owner gives new rows to show a change. */
 export function KwListaEsami({ rows, onRefresh, selectedDay = null }: KwListaEsamiProps) {
+  const ref = useRef<HTMLUListElement>(null);
+  const inView = useItemsInView(ref, rows);
   return (
     <Box
       component="ul"
+      ref={ref}
       data-testid="lista-esami"
       sx={{ listStyle: 'none', m: 0, p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}
     >
-      {rows.map((row) => (
-        <li key={row.id} data-agenda={row.id}>
-          <Lazy>{() => <ItemListaEsami row={row} onRefresh={onRefresh} selectedDay={selectedDay} />}</Lazy>
-        </li>
-      ))}
+      {rows.map((row) => {
+        const built = inView === null || inView.has(row.id);
+        return (
+          <li
+            key={row.id}
+            data-agenda={row.id}
+            data-lazy={built ? 'built' : 'waiting'}
+            style={built ? undefined : { minHeight: PLACEHOLDER_HEIGHT }}
+          >
+            {built && <ItemListaEsami row={row} onRefresh={onRefresh} selectedDay={selectedDay} />}
+          </li>
+        );
+      })}
     </Box>
   );
 }
