@@ -9,6 +9,7 @@ import {
   bool,
   error,
   header,
+  html,
   int,
   json,
   pushCapped,
@@ -22,6 +23,8 @@ import { spidBridgePage, spidLoginPage, spidPage } from './spid';
 import type { TokenStore } from './tokens';
 
 export const API = '/api/v3';
+/** The e-learning site's own root (the app's default setting points here). */
+export const ELEARNING = '/elearning';
 export const QUARN_TOKEN_PATH = '/auth/realms/quarn/protocol/openid-connect/token';
 export const SPID_LOGIN_PATH = API + '/spid/login';
 export const QUARN_CLIENT_ID = 'n_acfszlh__766__ruicdgw';
@@ -37,6 +40,8 @@ export interface Recorded {
 
 export class ApiState {
   readonly recorded: Recorded = { feedback: [], notify: [], sondaggi: [] };
+  /** One-time codes of the e-learning site not yet used, with their user. */
+  readonly elearningCodes = new Map<string, string>();
   /** Appointments offered by the booking-centre search, by their id. */
   private offered = new Map<string, Row>();
   private nextId = 90000;
@@ -305,8 +310,44 @@ function putProfile(req: Request, _s: ApiState, user: SampleUser): Reply {
   return json(200, { utente: u });
 }
 
-function moodleOtp(): Reply {
-  return json(200, { otp: String(randomInt(100000, 1000000)) });
+function moodleOtp(_req: Request, s: ApiState, user: SampleUser): Reply {
+  if (user.document.utente.moodle_id == null) return error(404, 'Nessun account e-learning');
+  let otp: string;
+  do otp = String(randomInt(100000, 1000000));
+  while (s.elearningCodes.has(otp));
+  s.elearningCodes.set(otp, user.username);
+  return json(200, { otp });
+}
+
+const escapeHtml = (t: string) =>
+  t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** The e-learning site's sign-in by one-time code: each code works once. */
+function elearningLogin(req: Request, s: ApiState): Reply {
+  const otp = req.url.searchParams.get('otp') ?? '';
+  const username = s.elearningCodes.get(otp);
+  const page = (title: string, text: string, status: number): Reply => ({
+    ...html(
+      `<!doctype html><html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+        `<title>${title}</title></head><body style="font-family:sans-serif;margin:2em;color:#2a2e6a">` +
+        `<h1>${title}</h1><p>${text}</p></body></html>`,
+      status,
+    ),
+    // a page with nothing to run
+    headers: {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+    },
+  });
+  if (!username)
+    return page('Codice non valido', 'Il codice di accesso non è valido o è già stato usato.', 401);
+  s.elearningCodes.delete(otp);
+  const u = s.user(username)!.document.utente;
+  return page(
+    'Nascere online',
+    `Benvenuta ${escapeHtml(String(u.nome ?? ''))}: sei entrata nei corsi di accompagnamento alla nascita.`,
+    200,
+  );
 }
 
 function putSondaggi(req: Request, s: ApiState, user: SampleUser): Reply {
@@ -759,6 +800,7 @@ export const routes: Route[] = [
   R('GET', API + '/utenti/capability/nascita/(\\d+)', 'user', operatori),
   R('PUT', API + '/utenti/medico/(autorizza|nega)', 'user', putMedico),
   R('GET', API + '/utenti/verifica_medico_generico', 'user', verificaMedico),
+  R('GET', ELEARNING + '/login/index.php', 'none', elearningLogin),
   // Last: any other name under the API base is a per-entity download.
   R('POST', API + '/([a-z_]+)', 'none', entityDownload),
 ];

@@ -17,8 +17,9 @@ for (const u of backend.control.users) {
   );
 }
 console.log(
-  `\nContenuto di un codice QR di accesso (una volta sola): ${backend.url}/__control/qr?username=maria.rossi\n`,
+  `\nCodice QR di accesso (immagine, vale una volta): ${backend.url}/__control/qr-image?username=maria.rossi`,
 );
+console.log(`  (contenuto come testo: ${backend.url}/__control/qr?username=maria.rossi)\n`);
 
 const stop = () => void backend.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

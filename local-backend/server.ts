@@ -2,7 +2,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { ApiState, handleApi, type Recorded } from './api';
+import { ApiState, ELEARNING, handleApi, type Recorded } from './api';
+import { qrImagePage, qrSvg } from './qr';
 import { createFixtures, type Row, type SampleUser } from './fixtures';
 import { error, json, pushCapped, type Reply, type Request } from './http';
 import { tileForPath } from './tiles';
@@ -88,6 +89,7 @@ const MIME: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -288,6 +290,20 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
           raw: control.qrContent(req.url.searchParams.get('username') ?? ''),
           headers: { 'Content-Type': 'application/json; charset=utf-8' },
         };
+      case 'GET /qr.svg':
+        return {
+          status: 200,
+          raw: await qrSvg(control.qrContent(req.url.searchParams.get('username') ?? '')),
+          headers: { 'Content-Type': 'image/svg+xml' },
+        };
+      case 'GET /qr-image': {
+        const username = req.url.searchParams.get('username') ?? '';
+        return {
+          status: 200,
+          raw: qrImagePage(username, await qrSvg(control.qrContent(username))),
+          headers: { 'Content-Type': 'text/html; charset=utf-8' },
+        };
+      }
       case 'GET /recorded':
         return json(200, control.recorded);
       case 'GET /users':
@@ -385,7 +401,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       return write(res, reply, method === 'HEAD');
     }
 
-    const isBackend = url.pathname.startsWith('/api/') || url.pathname.startsWith('/auth/');
+    const isBackend =
+      url.pathname.startsWith('/api/') ||
+      url.pathname.startsWith('/auth/') ||
+      url.pathname.startsWith(ELEARNING + '/');
     if (!isBackend) {
       const reply = await serveStatic(request);
       return write(res, reply ?? error(404, 'Non trovato'), method === 'HEAD');

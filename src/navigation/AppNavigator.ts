@@ -29,6 +29,8 @@ const pageOf = (target: PageTarget, options: PushOptions): [ReactNode, string | 
 export interface DialogOptions {
   /** Tapping outside closes the dialog with no result (default true). */
   dismissible?: boolean;
+  /** CSS width of the dialog; by default as wide as its content, 40 points from the screen's sides. */
+  width?: string;
 }
 
 /** A page or dialog on the stack; lower entries stay mounted and keep their state. */
@@ -39,6 +41,8 @@ export interface StackEntry {
   /** Page: the element. Dialog: the content, given the function that closes it. */
   readonly render: (close: (result?: unknown) => void) => ReactNode;
   readonly dismissible: boolean;
+  /** Dialog: its CSS width when it sets one. */
+  readonly width?: string;
   /** False for replacements made without a transition (side-menu navigation). */
   readonly animate: boolean;
   readonly settle: (result: unknown) => void;
@@ -159,6 +163,7 @@ export class AppNavigator {
       undefined,
       options.dismissible ?? true,
       true,
+      options.width,
     );
   }
 
@@ -218,6 +223,7 @@ export class AppNavigator {
     name: string | undefined,
     dismissible: boolean,
     animate: boolean,
+    width?: string,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: StackEntry = {
@@ -227,6 +233,7 @@ export class AppNavigator {
         render,
         dismissible,
         animate,
+        width,
         settle: resolve as (r: unknown) => void,
       };
       this.entries = [...this.entries, entry];

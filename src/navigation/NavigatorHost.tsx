@@ -83,6 +83,19 @@ function Layer(props: {
               if (entry.dismissible) close(undefined);
             }}
             sx={{ pointerEvents: 'auto' }}
+            // The material dialog's insets: 40 points at the sides, 24 above and below, at least 280 wide.
+            slotProps={{
+              paper: {
+                sx: entry.width
+                  ? { width: entry.width, maxWidth: 'none', mx: 0, my: 3 }
+                  : {
+                      mx: 5,
+                      my: 3,
+                      minWidth: 'min(280px, calc(100vw - 80px))',
+                      maxWidth: 'calc(100vw - 80px)',
+                    },
+              },
+            }}
           >
             <Suspense fallback={<CircularProgress sx={{ m: 3 }} />}>{content}</Suspense>
           </Dialog>

@@ -4,6 +4,7 @@ import type { ConnectivityPort } from './connectivity';
 import type { CloudOptions, CrashReport, CrashReportingPort } from './crashReporting';
 import { toCrashReport } from './crashReporting';
 import type { ExitAppPort } from './exitApp';
+import { isPlainFileName, type FileSharePort, type ShareOutcome } from './fileShare';
 import type { InAppBrowserHandle, InAppBrowserHandlers, InAppBrowserPort } from './inAppBrowser';
 import { MemoryPreferences } from './preferences';
 import type { QrScannerPort, QrScanOptions, QrScanResult } from './qrScanner';
@@ -122,5 +123,18 @@ export class FakeInAppBrowser implements InAppBrowserPort {
   userClose(): void {
     this.isOpen = false;
     this.handlers?.onClosed();
+  }
+}
+
+/** Keeps what was shared; the outcome of every share is `outcome`. */
+export class FakeFileShare implements FileSharePort {
+  readonly shared: { fileName: string; bytes: Uint8Array; mimeType: string }[] = [];
+  constructor(public outcome: ShareOutcome = 'shared') {}
+  async share(fileName: string, bytes: Uint8Array, mimeType: string): Promise<ShareOutcome> {
+    if (!isPlainFileName(fileName)) throw new Error('nome di file non valido');
+    if (this.outcome === 'shared' || this.outcome === 'downloaded') {
+      this.shared.push({ fileName, bytes: new Uint8Array(bytes), mimeType });
+    }
+    return this.outcome;
   }
 }

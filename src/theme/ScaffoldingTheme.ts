@@ -202,8 +202,11 @@ function buildTheme(c: ScaffoldingTheme): Theme {
       },
       MuiButton: {
         styleOverrides: {
+          // Text buttons are pink in every state, disabled too.
           root: ({ ownerState }) =>
-            !ownerState.variant || ownerState.variant === 'text' ? { color: pink } : {},
+            !ownerState.variant || ownerState.variant === 'text'
+              ? { color: pink, '&.Mui-disabled': { color: pink } }
+              : {},
         },
       },
       MuiPickerDay: {

@@ -41,6 +41,8 @@ function later<M, K extends AsyncName<M>>(load: () => Promise<M>, name: K): M[K]
 }
 
 const loadAlerts = () => import('./app/alertEngine');
+const loadCupSync = () => import('./app/cupSync');
+const loadDocuments = () => import('./app/documents');
 const loadInfoBox = () => import('./app/infoBox');
 const loadOtherPrompts = () => import('./app/otherPrompts');
 
@@ -48,6 +50,8 @@ const loadOtherPrompts = () => import('./app/otherPrompts');
 export function preloadBoxes(): void {
   for (const load of [loadInfoBox, loadAlerts]) load().catch(() => undefined); // a failure is seen at the call
 }
+
+const EMAIL = /^[\w-]+(\.[\w-]+)*@([\w-]+\.)+[a-zA-Z]{2,7}$/;
 
 /** The shared dialogs, prompts, info boxes, the notice and survey engine, and the small helpers. */
 export class AppUtils {
@@ -75,6 +79,11 @@ export class AppUtils {
   static async getVersionApp(): Promise<string> {
     const { version, build } = await appInfo.get();
     return tr('version', [version, build]);
+  }
+
+  /** Whether the whole text is an e-mail address (ASCII word characters, hyphens, dotted domain). */
+  static isValidEmail(text: string): boolean {
+    return EMAIL.test(text);
   }
 
   /** Stores the record of a new PIN; the count of wrong PINs starts again. */
@@ -135,4 +144,15 @@ export class AppUtils {
       .then((m) => m.popupMaggioriInfoDimmiLaTua(...args))
       .catch((e: unknown) => logError('popupMaggioriInfoDimmiLaTua()', e));
   }
+
+  // Booking-centre resynchronisation, documents, e-learning: their code loads at the first call.
+  static doSynchCup = later(loadCupSync, 'doSynchCup');
+  static popupConfermaAvvioSincAgendaCup = later(loadCupSync, 'popupConfermaAvvioSincAgendaCup');
+  static downloadPdf = later(loadDocuments, 'downloadPdf');
+  static urlRivozezEvidid = later(loadDocuments, 'urlRivozezEvidid');
+
+  /** The debug sign-in's example profile document; absent from production builds. */
+  static getDataRequestMocked: (() => Promise<unknown>) | undefined = import.meta.env.PROD
+    ? undefined
+    : later(() => import('./app/mockedProfile'), 'getDataRequestMocked');
 }

@@ -1,5 +1,12 @@
 import { formatDatePattern, parseDatePattern } from './datePatterns';
 import { logError } from './logError';
+import { pickerRange } from './pickerLimits';
+
+// The pickers' code (the date library's calendar) loads with the first picker, not at start.
+const loadPickers = () => import('./app/pickers');
+
+const DATE_LIMITS = { first: new Date(1900, 0, 1), last: new Date(2100, 11, 31) };
+const DATE_TIME_LIMITS = { first: new Date(2020, 0, 1), last: new Date(2100, 11, 31) };
 
 // Every date-time text of the system is local wall-clock time; its trailing "Z" is a literal
 // letter, never a zone. Only explicit numeric offsets ("+02:00") are honoured when reading.
@@ -210,5 +217,31 @@ export class DateTimeUtils {
   static maxFromDateList(dates: Date[]): Date {
     dates.sort((x, y) => x.getTime() - y.getTime());
     return dates.length > 0 ? dates[dates.length - 1] : new Date();
+  }
+
+  /**
+   * Asks for a day between `from` and `to` (1900-01-01 to 2100-12-31 by default), compared as
+   * calendar days; gives local midnight of the chosen day, or the initial value when cancelled.
+   */
+  static async pickerDate(
+    initial: Date | null | undefined,
+    { from, to }: { from?: Date | null; to?: Date | null } = {},
+  ): Promise<Date | null> {
+    const { pickDay } = await loadPickers();
+    const picked = await pickDay(pickerRange(initial, from, to, DATE_LIMITS));
+    return picked ?? initial ?? null;
+  }
+
+  /**
+   * Asks for a day (2020-01-01 to 2100-12-31), then a time (the initial value's, else now); gives the
+   * local date-time with seconds zero, or the initial value when either step is cancelled.
+   */
+  static async pickerDateTime(initial: Date | null | undefined): Promise<Date | null> {
+    const { pickDay, pickTime } = await loadPickers();
+    const day = await pickDay(pickerRange(initial, null, null, DATE_TIME_LIMITS));
+    if (!day) return initial ?? null;
+    const time = await pickTime(initial ?? new Date());
+    if (!time) return initial ?? null;
+    return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute, 0);
   }
 }

@@ -30,12 +30,14 @@ describe('date prompt', () => {
     act(() => void (answer = popupAskDate('Quando?')));
     fireEvent.click(await screen.findByLabelText(tr('date')));
     // role queries are slow on the picker's large tree: plain text look-ups are enough here
-    const header = await screen.findByText(new RegExp(`^${title}$`, 'i'), {
-      selector: '.MuiPickersCalendarHeader-label',
-    });
+    const header = await screen.findByText(
+      new RegExp(`^${title}$`, 'i'),
+      { selector: '.MuiPickersCalendarHeader-label' },
+      { timeout: 5000 },
+    );
     const picker = header.closest('[role="dialog"]') as HTMLElement;
     // cancel keeps the (empty) date, and the prompt's OK gives no date then
-    fireEvent.click(within(picker).getByText('Cancel'));
+    fireEvent.click(within(picker).getByText(tr('box.cancel')));
     const prompt = screen.getByText('Quando?').closest('section') as HTMLElement;
     fireEvent.click(within(prompt).getByText(tr('box.ok')));
     await expect(answer).resolves.toBeNull();

@@ -1,20 +1,16 @@
 // The date prompts: a read-only date field that opens the date picker when tapped.
+import CalendarToday from '@mui/icons-material/CalendarToday';
 import { Box, Button, TextField } from '@mui/material';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
-import { enGB, it } from 'date-fns/locale';
 import { useState } from 'react';
-import { currentLanguage, tr, useTr } from '../../i18n';
+import { tr } from '../../i18n';
 import type { DataEPeso } from '../../models/di_supporto/DataEPeso';
 import type { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import { navigatorKey } from '../../navigation/navigatorKey';
+import { KwSvgIcon } from '../../widgets/ui/KwSvgIcon';
 import { DateTimeUtils } from '../DateTimeUtils';
+import { MiaGravidanzaUtils } from '../MiaGravidanzaUtils';
 import { KwDialog, showInfoBox } from './dialogs';
 import { logError } from '../logError';
-
-const FIRST = new Date(1900, 0, 1);
-const LAST = new Date(2100, 11, 31);
 
 interface DateFieldProps {
   text: string;
@@ -26,38 +22,34 @@ interface DateFieldProps {
 
 /** Shows a date as "dd/MM/yy"; typing is not possible, a tap opens the picker; cancel keeps the date. */
 function KwDateField({ text, onText, first, last, label }: DateFieldProps) {
-  const [open, setOpen] = useState(false);
-  useTr(); // the picker's texts follow a language change
-  // The picker's locale lives here rather than at the root, so the start-up code does not carry it.
+  const [busy, setBusy] = useState(false);
+  const open = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      onText(await MiaGravidanzaUtils.pickData(text, first, last));
+    } catch (e) {
+      console.error('ERRORE: selettore di date', e instanceof Error ? e.message : e);
+    } finally {
+      setBusy(false);
+    }
+  };
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={currentLanguage() === 'en' ? enGB : it}>
-      <TextField
-        variant="standard"
-        fullWidth
-        value={text}
-        onClick={() => setOpen(true)}
-        slotProps={{
-          htmlInput: {
-            readOnly: true,
-            'aria-label': label ?? tr('date'),
-            onKeyDown: (e: React.KeyboardEvent) => {
-              if (e.key === 'Enter' || e.key === ' ') setOpen(true);
-            },
+    <TextField
+      variant="standard"
+      fullWidth
+      value={text}
+      onClick={() => void open()}
+      slotProps={{
+        htmlInput: {
+          readOnly: true,
+          'aria-label': label ?? tr('date'),
+          onKeyDown: (e: React.KeyboardEvent) => {
+            if (e.key === 'Enter' || e.key === ' ') void open();
           },
-        }}
-      />
-      <MobileDatePicker
-        open={open}
-        onClose={() => setOpen(false)}
-        value={DateTimeUtils.stringToDateForDatePicker(text)}
-        minDate={first ?? FIRST}
-        maxDate={last ?? LAST}
-        onAccept={(d) => {
-          if (d && !Number.isNaN(d.getTime())) onText(DateTimeUtils.datetimeToStrV2(d));
-        }}
-        slotProps={{ textField: { sx: { display: 'none' } } }}
-      />
-    </LocalizationProvider>
+        },
+      }}
+    />
   );
 }
 
@@ -140,16 +132,21 @@ function InsertDateAndWeight({
       }
     >
       <Box sx={{ fontWeight: 'bold', mb: 2 }}>{title}</Box>
-      <KwDateField text={date} onText={setDate} first={first} last={new Date()} />
-      <TextField
-        variant="standard"
-        fullWidth
-        placeholder={title}
-        value={weight}
-        onChange={(e) => setWeight(e.target.value)}
-        slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': title } }}
-        sx={{ mt: 2 }}
-      />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        <CalendarToday aria-hidden />
+        <KwDateField text={date} onText={setDate} first={first} last={new Date()} />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mt: 2 }}>
+        <KwSvgIcon asset="assets/icons/ic_weight.svg" width={24} height={24} color={0xff03b2af} />
+        <TextField
+          variant="standard"
+          fullWidth
+          placeholder={title}
+          value={weight}
+          onChange={(e) => setWeight(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': title } }}
+        />
+      </Box>
     </KwDialog>
   );
 }
@@ -162,7 +159,7 @@ export async function popupInsertDateAndWeight(
     if (!navigatorKey.hasContext()) return null;
     const r = await navigatorKey.showDialog<DataEPeso | null>(
       (close) => <InsertDateAndWeight title={title} gravidanza={gravidanza} close={close} />,
-      { dismissible: false },
+      { dismissible: false, width: 'calc(100vw - 100px)' },
     );
     return r ?? null;
   } catch (e) {

@@ -23,7 +23,8 @@ export async function showInfoBoxEntity(key: string): Promise<void> {
         <KwHtml html={info} style={{ overflowY: 'auto' }} />
       </KwDialog>
     ),
-    { dismissible: false },
+    // as wide as the screen allows, 24 points from its edges
+    { dismissible: false, width: 'calc(100vw - 48px)' },
   );
 }
 

@@ -7,11 +7,15 @@ const IN_APP = 'kwr://';
 
 export type RimandoHandler = (code: string) => void | Promise<void>;
 
-let rimandoHandler: RimandoHandler = () => {};
+// The dispatcher's code loads at the first link followed.
+const dispatch: RimandoHandler = (code) =>
+  import('../RimandiUtils').then((m) => m.RimandiUtils.gestioneRimando(code));
 
-/** Installed by the in-app link dispatcher; until then codes do nothing, as unknown codes do. */
+let rimandoHandler: RimandoHandler = dispatch;
+
+/** Replaces the dispatcher (tests); null puts the app's own back. */
 export function setRimandoHandler(handler: RimandoHandler | null): void {
-  rimandoHandler = handler ?? (() => {});
+  rimandoHandler = handler ?? dispatch;
 }
 
 /** Acts on an in-app link code (bare, without the scheme). */

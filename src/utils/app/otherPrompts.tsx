@@ -1,6 +1,7 @@
 // The language prompt and the tutorial slideshow.
 import { Box, DialogTitle, List, ListItemButton } from '@mui/material';
 import { useState } from 'react';
+import { assetUrl } from '../../assets/assetUrl';
 import { tr } from '../../i18n';
 import type { Lingua } from '../../models/realm/anagrafica/Lingua';
 import { navigatorKey } from '../../navigation/navigatorKey';
@@ -33,7 +34,7 @@ export async function popupChooseLanguage(): Promise<Lingua | null> {
 
 const TUTORIAL = Array.from(
   { length: 16 },
-  (_, i) => `assets/images/slideshow_home/im_tutorial_${i + 1}.png`,
+  (_, i) => assetUrl(`assets/images/slideshow_home/im_tutorial_${i + 1}.png`) ?? '',
 );
 
 function Gallery({ close }: { close: () => void }) {

@@ -1,0 +1,78 @@
+// The user's data refreshed by the regional booking centre, after a confirmation.
+import { DialogActions } from '@mui/material';
+import { tr } from '../../i18n';
+import { navigatorKey } from '../../navigation/navigatorKey';
+import { apiProviderFromGlobalRef } from '../../providers/ApiProvider';
+import { KwElevatedButton } from '../../widgets/ui/KwElevatedButton';
+import { RealmUtils } from '../realm/RealmUtils';
+import { GREY_TEXT, KwDialog, showSnackBar } from './dialogs';
+
+/** True when the user starts the resynchronisation; null when dismissed; false without a navigator. */
+export async function popupConfermaAvvioSincAgendaCup(): Promise<boolean | null> {
+  try {
+    if (!navigatorKey.hasContext()) return false;
+    const answer = await navigatorKey.showDialog<boolean>(
+      (close) => (
+        <KwDialog
+          title={tr('sincronizza_cup_title')}
+          actions={
+            <DialogActions sx={{ justifyContent: 'space-evenly', width: '100%', p: 0 }}>
+              <KwElevatedButton
+                text={tr('sync').toUpperCase()}
+                backgroundColor={0xffdb3162}
+                textColor={0xffffffff}
+                fontSize={14}
+                onPressed={() => close(true)}
+              />
+            </DialogActions>
+          }
+        >
+          <div style={{ color: GREY_TEXT }}>{tr('sync_details')}</div>
+        </KwDialog>
+      ),
+      { dismissible: true },
+    );
+    return answer ?? null;
+  } catch (e) {
+    console.error('ERRORE: popupConfermaAvvioSincAgendaCup()', e instanceof Error ? e.message : e);
+    return false;
+  }
+}
+
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * After a yes: loading on, the booking centre's profile document stored, "sync_success" or
+ * "sync_fail", the page's reload, loading off. A reply that is not a profile document (no "utente")
+ * stores nothing and counts as a failure.
+ */
+export async function doSynchCup(
+  setLoading: (loading: boolean) => void,
+  done: () => void | Promise<void>,
+): Promise<void> {
+  if ((await popupConfermaAvvioSincAgendaCup()) !== true) return;
+  setLoading(true);
+  try {
+    let ok = false;
+    try {
+      const api = apiProviderFromGlobalRef();
+      const document = api ? await api.getDoSynchCup() : null;
+      if (isMap(document) && isMap(document.utente)) {
+        await RealmUtils.saveRealmUserProfile(document);
+        ok = true;
+      }
+    } catch (e) {
+      console.error('ERRORE: AppUtils.doSynchCup()', e instanceof Error ? e.message : e);
+    }
+    showSnackBar(tr(ok ? 'sync_success' : 'sync_fail'));
+    await done();
+  } catch (e) {
+    console.error(
+      'ERRORE: AppUtils.doSynchCup() aggiornamento della pagina',
+      e instanceof Error ? e.message : e,
+    );
+  } finally {
+    setLoading(false);
+  }
+}

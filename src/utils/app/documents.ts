@@ -1,0 +1,56 @@
+// The documents the back end makes for the user, and the e-learning link.
+import { Constants } from '../../constants/Constants';
+import { tr } from '../../i18n';
+import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
+import { openPdfViewer } from '../../navigation/openPdfViewer';
+import { urlLauncher } from '../../platform/urlLauncher';
+import { apiProviderFromGlobalRef } from '../../providers/ApiProvider';
+import { RealmUtils } from '../realm/RealmUtils';
+import { showSnackBar } from './dialogs';
+
+const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Downloads the row's validated prescription and shows it until the user leaves the viewer. Without a
+ * client, a current pregnancy or a validated prescription nothing is downloaded; a download that gives
+ * no bytes shows "generic.error_content" and no empty viewer. Loading is off at the end in every case.
+ */
+export async function downloadPdf(
+  agenda: AgendaUtente,
+  setLoading: (loading: boolean) => void,
+): Promise<void> {
+  setLoading(true);
+  try {
+    const api = apiProviderFromGlobalRef();
+    const gravidanza = RealmUtils.gravidanzaCorrente();
+    const prescrizione = agenda.getPrescrizione();
+    if (!api || !gravidanza || !prescrizione) return;
+    const bytes = await api.getDownloadPdfPrescrizione(gravidanza, prescrizione);
+    if (!bytes || bytes.length === 0) {
+      showSnackBar(tr('generic.error_content'));
+      return;
+    }
+    await openPdfViewer(bytes, `Prescrizione_${prescrizione.id}.pdf`);
+  } catch (e) {
+    console.error('ERRORE: AppUtils.downloadPdf()', message(e));
+  } finally {
+    setLoading(false);
+  }
+}
+
+/**
+ * Opens the e-learning site signed in with a one-time code: only for a stored profile with an
+ * e-learning account, and only when the back end gives a code. The code is never printed.
+ */
+export async function urlRivozezEvidid(): Promise<void> {
+  try {
+    const profilo = RealmUtils.getProfiloUtente();
+    if (profilo?.moodle_id == null) return;
+    const api = apiProviderFromGlobalRef();
+    const otp = api ? await api.getMoodleOtp() : null;
+    if (!otp) return;
+    await urlLauncher.open(Constants.accessDorveMoodle(otp));
+  } catch {
+    console.error('ERRORE: AppUtils.urlRivozezEvidid()');
+  }
+}
