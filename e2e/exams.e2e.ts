@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ExamDetailPage, ExamGroupPage, ExamList, PrescriptionPage } from './pages/ExamPages';
+import { PdfViewer } from './pages/PdfViewer';
 import { signInWithSpid } from './pages/SignIn';
 import { HomePage } from './pages/SessionPages';
 import { useApp } from './support';
@@ -100,7 +101,7 @@ describe("the sample user's exams", () => {
     expect(errors).toEqual([]);
   });
 
-  it("a protocol exam with a validated prescription shows its barcodes; the slot's link leaves the app", async () => {
+  it("a protocol exam with a validated prescription shows its barcodes and its PDF; the slot's link leaves the app", async () => {
     const { page, context, errors } = await signedIn();
     const list = new ExamList(page, new HomePage(page).root);
     await list.open('Ecografia morfologica');
@@ -129,6 +130,25 @@ describe("the sample user's exams", () => {
       await prescription.barcode('nre-code').evaluate((img: HTMLImageElement) => img.naturalWidth),
     ).toBeGreaterThan(100);
     await shot(page, 'prescription');
+
+    // back on the exam, its PDF in the document viewer
+    await prescription.root.getByRole('button', { name: 'Indietro' }).click();
+    await prescription.root.waitFor({ state: 'detached' });
+    await detail.pdfAction.click();
+    const viewer = new PdfViewer(page);
+    await viewer.waitFor();
+    const row = control()
+      .users.find((u) => u.username === 'maria.rossi')!
+      .document.agenda_utente.find((r) => r.nome === 'Ecografia morfologica')!;
+    const validated = (row.prescrizioni as { id: number; validazione: boolean }[]).find(
+      (p) => p.validazione,
+    )!;
+    expect(await viewer.title()).toBe(`Prescrizione_${validated.id}.pdf`);
+    await expect.poll(() => viewer.inkOfFirstPage()).toBeGreaterThan(0.001);
+    await shot(page, 'prescription-pdf');
+    await viewer.close.click();
+    await detail.waitFor();
+    expect(await detail.root.getByRole('progressbar').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });

@@ -76,6 +76,6 @@ export class PrescriptionPage {
   }
   /** The drawn barcode of one entry ("nre-prefix", "nre-code", "codice-fiscale"). */
   barcode(entry: string): Locator {
-    return this.root.getByTestId(entry).getByTestId('barcode');
+    return this.root.getByTestId(entry).getByTestId('barcode').locator('img');
   }
 }

@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import { argbToCss } from '../ui/argb';
-import { KwAgendaIcon } from './KwAgendaIcon';
+import { KwSvgIcon } from '../ui/KwSvgIcon';
 
 const { argb, css } = ScaffoldingTheme;
 
@@ -22,7 +22,7 @@ export function CerchioCategoria({ c, size = 48 }: { c: ContentSchemaEsami | nul
         bgcolor: c ? argbToCss(c.coloreStato) : 'transparent',
       }}
     >
-      {c && <KwAgendaIcon asset={c.iconaCategoria} size={size * 0.6} color={argb.white} />}
+      {c && <KwSvgIcon asset={c.iconaCategoria} width={size * 0.6} height={size * 0.6} color={argb.white} />}
     </Box>
   );
 }
@@ -40,7 +40,7 @@ export function ContenutoCardAppuntamento({ c }: { c: ContentSchemaEsami }) {
         <Typography variant="body2" sx={{ color: css.grey }} data-testid="card-data">
           {c.testoData}
         </Typography>
-        <KwAgendaIcon asset={c.iconaSegnalibro} size={22} color={c.coloreSegnalibro} />
+        <KwSvgIcon asset={c.iconaSegnalibro} width={22} height={22} color={c.coloreSegnalibro} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <CerchioCategoria c={c} />
@@ -64,7 +64,7 @@ export function ContenutoCardAppuntamento({ c }: { c: ContentSchemaEsami }) {
           <Typography variant="body2" sx={{ color: css.teal }} data-testid="card-stato">
             {c.testoStato}
           </Typography>
-          <KwAgendaIcon asset={c.iconaStato} size={20} color={argb.teal} />
+          <KwSvgIcon asset={c.iconaStato} width={20} height={20} color={argb.teal} />
         </Box>
       </Box>
     </Box>

@@ -1,11 +1,12 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { KwSvgImage } from '../../../../widgets/ui/KwSvgImage';
 import { buildSvgBarcode } from './barcode';
 
 const HEIGHT = 150;
 
 /**
- * A value as a Code 39 barcode, `fraction` of the page wide; the value as plain text when it has
+ * A value as a Code 39 barcode, `fraction` of the screen wide; the value as plain text when it has
  * characters that Code 39 cannot draw (or the generator could not be loaded), so it can still be read
  * out at the counter.
  */
@@ -31,13 +32,13 @@ export function BarcodeCode39({ text, fraction }: { text: string; fraction: numb
     );
   }
   return (
-    <Box
-      component="img"
-      data-testid="barcode"
-      // an image: nothing of the drawing becomes markup of the page
-      src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(current.svg)}`}
-      alt={text}
-      sx={{ width: `${fraction * 100}%`, height: HEIGHT, objectFit: 'contain', display: 'block', mx: 'auto' }}
-    />
+    <Box data-testid="barcode" sx={{ display: 'flex', justifyContent: 'center' }}>
+      <KwSvgImage
+        svg={current.svg}
+        width={Math.round(fraction * window.innerWidth)}
+        height={HEIGHT}
+        alt={text}
+      />
+    </Box>
   );
 }

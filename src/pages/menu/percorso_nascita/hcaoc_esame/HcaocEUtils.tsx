@@ -7,20 +7,17 @@ import { Routes } from '../../../../navigation/routes';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { haPrescrizioneValidata, prescrizioneValidata } from '../../../../utils/agenda/prescrizioni';
 import { schemaAgendaDi } from '../../../../utils/agenda/schemaAgendaDi';
-import { KwAgendaIcon } from '../../../../widgets/kw_lista_esami/KwAgendaIcon';
+import { AppUtils } from '../../../../utils/AppUtils';
+import { KwSvgIcon } from '../../../../widgets/ui/KwSvgIcon';
 
 /** A protocol exam with a validated prescription: the one kind of row with prescription actions. */
 export function esamePrescritto(row: AgendaUtente | null): boolean {
   return row !== null && schemaAgendaDi(row)?.da_protocollo === true && haPrescrizioneValidata(row);
 }
 
-/** The prescription PDF of the row, in the document viewer. */
-export async function apriPdfPrescrizione(
-  row: AgendaUtente,
-  _setLoading: (on: boolean) => void,
-): Promise<void> {
-  // TODO: AppUtils.downloadPdf(row, setLoading) once the document viewer is part of the app
-  console.warn(`Prescrizione in PDF non ancora disponibile (voce di agenda ${row.id})`);
+/** The prescription PDF of the row, in the document viewer; loading is on meanwhile. */
+export function apriPdfPrescrizione(row: AgendaUtente, setLoading: (on: boolean) => void): Promise<void> {
+  return AppUtils.downloadPdf(row, setLoading);
 }
 
 /**
@@ -49,7 +46,12 @@ export function ActionsEsamePrescritto({
           if (p !== null) void navigatorKey.push(Routes.hcaocEPrescrizione({ prescrizione: p }));
         }}
       >
-        <KwAgendaIcon asset="assets/icons/ic_barcode.svg" size={24} color={ScaffoldingTheme.argb.white} />
+        <KwSvgIcon
+          asset="assets/icons/ic_barcode.svg"
+          width={24}
+          height={24}
+          color={ScaffoldingTheme.argb.white}
+        />
       </IconButton>
       <IconButton
         color="inherit"

@@ -9,7 +9,7 @@ import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { AppUtils } from '../../../../utils/AppUtils';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { StatoPrenotazione } from '../../../../utils/StatoPrenotazione';
-import { KwAgendaIcon } from '../../../../widgets/kw_lista_esami/KwAgendaIcon';
+import { KwSvgIcon } from '../../../../widgets/ui/KwSvgIcon';
 import { CerchioCategoria } from '../../../../widgets/kw_lista_esami/ContenutoCardAppuntamento';
 import { WidgetNoteRimandi } from '../../../../widgets/kw_note_rimandi/WidgetNoteRimandi';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
@@ -118,7 +118,7 @@ export function HcaocEsame({ id }: HcaocEsameProps) {
               <RigaPrenotazione label={tr('structure_')}>
                 <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
                   <Typography sx={{ color: css.teal }}>{struttura}</Typography>
-                  <KwAgendaIcon asset="assets/icons/ic_ospedale.svg" size={24} color={argb.teal} />
+                  <KwSvgIcon asset="assets/icons/ic_ospedale.svg" width={24} height={24} color={argb.teal} />
                 </Box>
               </RigaPrenotazione>
             )}
