@@ -18,10 +18,16 @@ process.env.VITE_APP_BUILD ??= '1';
  * `https:`; frames (the national-identity login) only from the back end. The development server
  * injects inline scripts of its own, so the policy is for builds only.
  */
-export function contentSecurityPolicy(serverRoot = process.env.VITE_SERVER_ROOT): string {
+export function contentSecurityPolicy(
+  serverRoot = process.env.VITE_SERVER_ROOT,
+  googleOauthRoot = process.env.VITE_GOOGLE_OAUTH_ROOT,
+): string {
   const backend = serverRoot?.trim() ? new URL(serverRoot.trim()).origin : "'self'";
+  // The Identity Services script of the calendar export, from the sign-in root when one is configured
+  // (by default the local back end serves a stand-in on the app's own origin).
+  const google = googleOauthRoot?.trim() ? ` ${new URL(googleOauthRoot.trim()).origin}` : '';
   return [
-    "script-src 'self' 'wasm-unsafe-eval'",
+    `script-src 'self' 'wasm-unsafe-eval'${google}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: https:",
     `frame-src ${backend}`,

@@ -5,6 +5,9 @@ interface ImportMetaEnv {
   readonly VITE_SERVER_ROOT?: string;
   readonly VITE_QUARN_ROOT?: string;
   readonly VITE_GOOGLE_CLIENT_ID_IOS?: string;
+  readonly VITE_GOOGLE_CLIENT_ID?: string;
+  readonly VITE_GOOGLE_OAUTH_ROOT?: string;
+  readonly VITE_GOOGLE_CALENDAR_ROOT?: string;
   readonly VITE_ELEARNING_URL?: string;
   readonly VITE_SPID_HELP_URL?: string;
   readonly VITE_MAP_TILE_URL?: string;
@@ -15,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_PROJECT_ID?: string;
   readonly VITE_CLOUD_STORAGE_BUCKET?: string;
   readonly VITE_APP_ID?: string;
+  /** The application id of the region's health-service app, whose store page the health-record page opens. */
+  readonly VITE_HEALTH_APP_ID?: string;
   readonly VITE_APP_NAME?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD?: string;

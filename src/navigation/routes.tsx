@@ -46,6 +46,46 @@ export const Routes = {
   accessSpid: lazyPage('/access_spid', () =>
     import('../pages/login/AccessSpidPage').then((m) => m.AccessSpidPage),
   ),
+  /** Personal data, menu number 1. */
+  anagrafica: lazyPage('/anagrafica', () =>
+    import('../pages/menu/profilo_personale/anagrafica/Anagrafica').then((m) => m.Anagrafica),
+  ),
+  /** The profile editor, pushed by personal data and by the booking action's contact-data gate. */
+  editAnagrafica: lazyPage('/edit_anagrafica', () =>
+    import('../pages/menu/profilo_personale/edit_anagrafica/EditAnagrafica').then((m) => m.EditAnagrafica),
+  ),
+  /** Authorisation management, menu number 2. */
+  gestioneAutor: lazyPage('/gestione_autorizzazioni', () =>
+    import('../pages/menu/profilo_personale/gestione_autor/GestioneAutor').then((m) => m.GestioneAutor),
+  ),
+  /** The staff of one district, pushed from the districts and hospital-districts tabs. */
+  gaDListaDipendentiDistretto: lazyPage('/ga_lista_dipendenti_distretto', () =>
+    import('../pages/menu/profilo_personale/ga_dipendenti_distretto/GaDListaDipendentiDistretto').then(
+      (m) => m.GaDListaDipendentiDistretto,
+    ),
+  ),
+  /** Reports and health record, menu number 3. */
+  refertiEFascicSanit: lazyPage('/referti_fascicolo_sanitario', () =>
+    import('../pages/menu/profilo_personale/referti/RefertiEFascicSanit').then((m) => m.RefertiEFascicSanit),
+  ),
+  /** Menu number 4, signed in only. */
+  miaGravidanza: lazyPage('/mia_gravidanza', () =>
+    import('../pages/menu/percorso_nascita/mia_gravidanza/MiaGravidanza').then((m) => m.MiaGravidanza),
+  ),
+  /** Menu number 5, signed in only: the monthly, trimester and whole-pathway views. */
+  agenda: lazyPage('/agenda', () =>
+    import('../pages/menu/percorso_nascita/agenda/Agenda').then((m) => m.Agenda),
+  ),
+  /** Menu number 12: the exam plan by period. */
+  calendarioPercNasc: lazyPage('/calendario_perc_nasc', () =>
+    import('../pages/menu/informazioni/calendario_perc_nasc/CalendarioPercNasc').then(
+      (m) => m.CalendarioPercNasc,
+    ),
+  ),
+  /** An appointment copied to the user's Google Calendar; pushed by the booking actions. */
+  kwGoogleCalendarAddEvent: lazyPage('/google_calendar', () =>
+    import('../widgets/kw_google_calendar/KwGoogleCalendarAddEvent').then((m) => m.KwGoogleCalendarAddEvent),
+  ),
   /** The pregnancy booklet, menu number 6. */
   libretto: lazyPage('/libretto', () =>
     import('../pages/menu/percorso_nascita/libretto/Libretto').then((m) => m.Libretto),
