@@ -95,6 +95,15 @@ describe("the sample user's exams", () => {
     expect(booking).toContain('Consultorio Familiare di Borgomare');
     expect(booking).toMatch(/Codice prenotazione\s+PR-1007/);
     await shot(page, 'group-detail');
+    // the appointment goes to the calendar export form, with the exam's name and facility
+    await detail.booking.getByRole('button', { name: 'Google Calendar' }).click();
+    const form = page.locator('[data-page="google-calendar"]');
+    await form.waitFor();
+    expect(await form.getByRole('textbox').first().inputValue()).toBe(
+      'Esami del sangue del secondo trimestre',
+    );
+    await form.getByRole('button', { name: 'Indietro' }).click();
+    await form.waitFor({ state: 'detached' });
     await detail.back();
     await detail.root.waitFor({ state: 'detached' });
     await group.waitFor();

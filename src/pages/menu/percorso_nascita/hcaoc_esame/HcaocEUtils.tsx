@@ -8,11 +8,18 @@ import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { haPrescrizioneValidata, prescrizioneValidata } from '../../../../utils/agenda/prescrizioni';
 import { schemaAgendaDi } from '../../../../utils/agenda/schemaAgendaDi';
 import { AppUtils } from '../../../../utils/AppUtils';
+import { GoogleCalendarUtils } from '../../../../utils/google/GoogleCalendarUtils';
+import { logError } from '../../../../utils/logError';
 import { KwSvgIcon } from '../../../../widgets/ui/KwSvgIcon';
 
 /** A protocol exam with a validated prescription: the one kind of row with prescription actions. */
 export function esamePrescritto(row: AgendaUtente | null): boolean {
   return row !== null && schemaAgendaDi(row)?.da_protocollo === true && haPrescrizioneValidata(row);
+}
+
+/** The calendar export form of a booked row: its name, its appointment and its facility. */
+export function createReminderCalendar(row: AgendaUtente): void {
+  void GoogleCalendarUtils.openAddEvent(row).catch((e: unknown) => logError('createReminderCalendar()', e));
 }
 
 /** The prescription PDF of the row, in the document viewer; loading is on meanwhile. */

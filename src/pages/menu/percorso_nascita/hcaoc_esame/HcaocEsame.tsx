@@ -1,7 +1,8 @@
 import ArrowDropDown from '@mui/icons-material/KeyboardArrowDown';
 import ArrowDropUp from '@mui/icons-material/KeyboardArrowUp';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { Box, ButtonBase, Card, Divider, Typography } from '@mui/material';
+import { Box, ButtonBase, Card, Divider, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useTr } from '../../../../i18n';
 import { useNotifier } from '../../../../providers/container';
@@ -13,7 +14,7 @@ import { KwSvgIcon } from '../../../../widgets/ui/KwSvgIcon';
 import { CerchioCategoria } from '../../../../widgets/kw_lista_esami/ContenutoCardAppuntamento';
 import { WidgetNoteRimandi } from '../../../../widgets/kw_note_rimandi/WidgetNoteRimandi';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
-import { ActionsEsamePrescritto } from './HcaocEUtils';
+import { ActionsEsamePrescritto, createReminderCalendar } from './HcaocEUtils';
 import { hcaocEsameProvider } from './HcaocEsameVM';
 
 const { argb, css } = ScaffoldingTheme;
@@ -107,7 +108,18 @@ export function HcaocEsame({ id }: HcaocEsameProps) {
         {row?.prenotato === true && (
           <Card data-testid="esame-prenotazione" sx={{ p: 1.5 }}>
             <RigaPrenotazione label={tr('date_start_exam')}>
-              <Typography sx={{ color: css.teal }}>{c?.testoData ?? ''}</Typography>
+              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+                <ButtonBase onClick={() => createReminderCalendar(row)} sx={{ borderRadius: 1 }}>
+                  <Typography sx={{ color: css.teal }}>{c?.testoData ?? ''}</Typography>
+                </ButtonBase>
+                <IconButton
+                  size="small"
+                  aria-label={tr('google_calendar')}
+                  onClick={() => createReminderCalendar(row)}
+                >
+                  <CalendarMonth sx={{ color: css.teal }} />
+                </IconButton>
+              </Box>
             </RigaPrenotazione>
             {struttura !== '' && (
               <RigaPrenotazione label={tr('place_')}>
