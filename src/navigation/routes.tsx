@@ -46,6 +46,32 @@ export const Routes = {
   accessSpid: lazyPage('/access_spid', () =>
     import('../pages/login/AccessSpidPage').then((m) => m.AccessSpidPage),
   ),
+  /** The information browser, menu number 11. */
+  loSaiChe: lazyPage('/lo_sai_che', () =>
+    import('../pages/menu/informazioni/lo_sai_che/LoSaiChe').then((m) => m.LoSaiChe),
+  ),
+  loSaiCardOnClick: lazyPage('/lo_sai_card_on_click', () =>
+    import('../pages/menu/informazioni/lo_sai_che/LoSaiCardOnClick').then((m) => m.LoSaiCardOnClick),
+  ),
+  lscNavSubcategory: lazyPage('/lsc_nav_subcategory', () =>
+    import('../pages/menu/informazioni/lo_sai_che/LscNavSubcategory').then((m) => m.LscNavSubcategory),
+  ),
+  lscFaqAnswer: lazyPage('/lsc_faq_answer', () =>
+    import('../pages/menu/informazioni/lsc_faq_answer/LscFaqAnswer').then((m) => m.LscFaqAnswer),
+  ),
+  lscfaTags: lazyPage('/lscfa_tags', () =>
+    import('../pages/menu/informazioni/lsc_glossario/LscfaTags').then((m) => m.LscfaTags),
+  ),
+  lscGlossario: lazyPage('/lsc_glossario', () =>
+    import('../pages/menu/informazioni/lsc_glossario/LscGlossario').then((m) => m.LscGlossario),
+  ),
+  /** The facility directory, menu number 13. */
+  strutture: lazyPage('/strutture', () =>
+    import('../pages/menu/informazioni/strutture/Strutture').then((m) => m.Strutture),
+  ),
+  sDettaglioStruttura: lazyPage('/s_dettaglio_struttura', () =>
+    import('../pages/menu/informazioni/strutture/SDettaglioStruttura').then((m) => m.SDettaglioStruttura),
+  ),
   /** Personal data, menu number 1. */
   anagrafica: lazyPage('/anagrafica', () =>
     import('../pages/menu/profilo_personale/anagrafica/Anagrafica').then((m) => m.Anagrafica),
