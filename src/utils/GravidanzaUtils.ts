@@ -58,15 +58,6 @@ function plusDays(d: Date, n: number): Date {
   return new Date(d.getTime() + n * MS_PER_DAY);
 }
 
-/**
- * Midnight of the n-th calendar day after day 0. The periods start on a calendar day: with exact
- * 24-hour days a clock change would move a start to 23:00 of the day before, and the date-only form
- * of that start would open the period one day early.
- */
-function calendarDay(day0: Date, n: number): Date {
-  return new Date(day0.getFullYear(), day0.getMonth(), day0.getDate() + n);
-}
-
 function weeksAndDays(days: number): string {
   return `${Math.floor(days / 7)}<sup>+${days % 7}</sup>`;
 }
@@ -102,21 +93,18 @@ export class GravidanzaUtils {
     return plusDays(GravidanzaUtils.dataInizioDaCertificato(g), 280);
   }
 
-  /** Start of a period: midnight of day 0, 90, 180, or of the birth (else day 280). */
   static dataStartTrimestre(g: Gravidanza, t: TRIMESTRE): Date | null {
-    if (t === TRIMESTRE.POST_PARTUM && g.data_parto != null)
-      return dateOnly(DateTimeUtils.strToDatetime(g.data_parto));
-    const day0 = GravidanzaUtils.dataInizio(g);
-    if (day0 === null) return null;
     switch (t) {
       case TRIMESTRE.PRIMO_TRIMESTRE:
-        return day0;
+        return GravidanzaUtils.dataInizio(g);
       case TRIMESTRE.SECONDO_TRIMESTRE:
-        return calendarDay(day0, 90);
+        return GravidanzaUtils.dataIesima(g, 90);
       case TRIMESTRE.TERZO_TRIMESTRE:
-        return calendarDay(day0, 180);
+        return GravidanzaUtils.dataIesima(g, 180);
       case TRIMESTRE.POST_PARTUM:
-        return calendarDay(day0, 280);
+        return g.data_parto != null
+          ? dateOnly(DateTimeUtils.strToDatetime(g.data_parto))
+          : GravidanzaUtils.dataIesima(g, 280);
     }
   }
 

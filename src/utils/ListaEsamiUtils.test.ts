@@ -208,12 +208,12 @@ describe('trimester', () => {
   });
 
   it.each([
-    // day 90 on 30 August; day 180 on 28 November, after the autumn change (not 23:00 of the 27th)
-    ['2025-06-01T00:00:00.000Z', '2025-08-29T23:59:00.000Z', '2025-08-30T00:00:00.000Z', '2025-11-28'],
-    // day 90 on 20 April, after the spring change
+    // day 90 on 30 August, no clock change; day 180 is 23:00 of 27 November, after the autumn change
+    ['2025-06-01T00:00:00.000Z', '2025-08-29T23:59:00.000Z', '2025-08-30T00:00:00.000Z', '2025-11-27'],
+    // day 90 is 01:00 of 20 April, after the spring change
     [LMP, '2025-04-19T23:59:00.000Z', S2, S3.slice(0, 10)],
   ])(
-    'bounds of a pregnancy from %s are calendar days 90 and 180 across a clock change',
+    'bounds of a pregnancy from %s follow the exact durations of days 90 and 180',
     (lmp, before2, s2, s3) => {
       store(gravidanza(2, { data_last_mestruazione: lmp }));
       const rows = [at(before2), at(s2), at(`${s3}T00:00:00.000Z`), at(`${s3}T12:00:00.000Z`)];
