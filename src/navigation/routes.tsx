@@ -136,6 +136,18 @@ export const Routes = {
   ),
   /** The weight diary, menu number 10, or pushed by the my-pregnancy page (`fromMiaGravidanza`). */
   peso: lazyPage('/peso', () => import('../pages/menu/percorso_nascita/peso/Peso').then((m) => m.Peso)),
+  /** The page of one agenda row (pushed from an exam card or a service of the group page). */
+  hcaocEsame: lazyPage('/hcaoc_esame', () =>
+    import('../pages/menu/percorso_nascita/hcaoc_esame/HcaocEsame').then((m) => m.HcaocEsame),
+  ),
+  /** The barcodes of a validated prescription (pushed from the exam pages). */
+  hcaocEPrescrizione: lazyPage('/hcaoc_e_prescrizione', () =>
+    import('../pages/menu/percorso_nascita/hcaoc_esame/HcaocEPrescrizione').then((m) => m.HcaocEPrescrizione),
+  ),
+  /** An agenda row whose slot groups several services (pushed from an exam card). */
+  hcaocNavGrpEsami: lazyPage('/hcaoc_nav_grp_esami', () =>
+    import('../pages/menu/percorso_nascita/hcaoc_esame/HcaocNavGrpEsami').then((m) => m.HcaocNavGrpEsami),
+  ),
 };
 
 /** Starts loading the pages the start-up ends on; settles when they are there. */

@@ -1,9 +1,9 @@
-import { Box, Divider, List, ListItem, ListItemText, Typography } from '@mui/material';
+import { Box, Divider, Typography } from '@mui/material';
 import { useTr } from '../../i18n';
 import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
-import { DateTimeUtils } from '../../utils/DateTimeUtils';
 import { RealmUtils } from '../../utils/realm/RealmUtils';
+import { KwListaEsami } from '../../widgets/kw_lista_esami/KwListaEsami';
 import { KwElevatedButton } from '../../widgets/ui/KwElevatedButton';
 
 const { argb, css } = ScaffoldingTheme;
@@ -15,22 +15,8 @@ export interface HomeBodyProps {
   onComeAttivare: () => void;
 }
 
-/** The rows as the list shows them until the exam cards take their place. */
-function AgendaRows({ agenda }: { agenda: readonly AgendaUtente[] }) {
-  const day = (t: string | null | undefined) => (t ? DateTimeUtils.formatDataString(t) : '');
-  return (
-    <List data-testid="home-agenda" dense>
-      {agenda.map((a) => (
-        <ListItem key={a.id} divider>
-          <ListItemText primary={a.nome ?? ''} secondary={day(a.appuntamento_inizio ?? a.giorno_inizio)} />
-        </ListItem>
-      ))}
-    </List>
-  );
-}
-
 /** The list area: the next exams when signed in with a pregnancy, else how to activate the service. */
-export function HomeBody({ agenda, onComeAttivare }: HomeBodyProps) {
+export function HomeBody({ agenda, refresh, onComeAttivare }: HomeBodyProps) {
   const tr = useTr();
   // Read at each build: the list follows the store, not the page's first look at it.
   const signedIn = RealmUtils.getProfiloUtente() !== null;
@@ -43,7 +29,7 @@ export function HomeBody({ agenda, onComeAttivare }: HomeBodyProps) {
       <Divider sx={{ borderBottomWidth: 1.5 }} />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         {signedIn && gravidanza !== null ? (
-          <AgendaRows agenda={agenda} />
+          <KwListaEsami rows={agenda} onRefresh={() => void refresh()} />
         ) : (
           <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
             <Typography sx={{ color: css.grey, fontWeight: 'bold', textAlign: 'center' }}>
