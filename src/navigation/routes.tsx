@@ -46,6 +46,30 @@ export const Routes = {
   accessSpid: lazyPage('/access_spid', () =>
     import('../pages/login/AccessSpidPage').then((m) => m.AccessSpidPage),
   ),
+  /** Records a booking made outside the app; pushed by the booking action row. */
+  widgetPrenotazione: lazyPage('/widget_prenotazione', () =>
+    import('../pages/menu/percorso_nascita/prenotazione/WidgetPrenotazione').then((m) => m.WidgetPrenotazione),
+  ),
+  /** Marks an exam as done; pushed by the booking action row. */
+  widgetPromemoriaEsamEseguito: lazyPage('/widget_promemoria_esame_eseguito', () =>
+    import('../pages/menu/percorso_nascita/prenotazione/WidgetPrenotazione').then(
+      (m) => m.WidgetPromemoriaEsamEseguito,
+    ),
+  ),
+  /** Booking at the regional booking centre; pushed by the booking action row. */
+  kwPrenotaCup: lazyPage('/kw_prenota_cup', () =>
+    import('../pages/menu/percorso_nascita/kw_prenota_cup/KwPrenotaCup').then((m) => m.KwPrenotaCup),
+  ),
+  /** Menu number 9: the reservations at the booking centre. */
+  statoPrenotazioniCup: lazyPage('/stato_prenotazioni_cup', () =>
+    import('../pages/menu/percorso_nascita/stato_prenotazioni_cup/StatoPrenotazioniCup').then(
+      (m) => m.StatoPrenotazioniCup,
+    ),
+  ),
+  /** Menu number 8: the rows to book, or the booked ones. */
+  prenotazioni: lazyPage('/prenotazioni', () =>
+    import('../pages/menu/percorso_nascita/prenotazioni/Prenotazioni').then((m) => m.Prenotazioni),
+  ),
 };
 
 /** Starts loading the pages the start-up ends on; settles when they are there. */
