@@ -46,6 +46,16 @@ export const Routes = {
   accessSpid: lazyPage('/access_spid', () =>
     import('../pages/login/AccessSpidPage').then((m) => m.AccessSpidPage),
   ),
+  /** The pregnancy booklet, menu number 6. */
+  libretto: lazyPage('/libretto', () =>
+    import('../pages/menu/percorso_nascita/libretto/Libretto').then((m) => m.Libretto),
+  ),
+  /** The documents page, menu number 7. */
+  documentazione: lazyPage('/documentazione', () =>
+    import('../pages/menu/percorso_nascita/documentazione/Documentazione').then((m) => m.Documentazione),
+  ),
+  /** The weight diary, menu number 10, or pushed by the my-pregnancy page (`fromMiaGravidanza`). */
+  peso: lazyPage('/peso', () => import('../pages/menu/percorso_nascita/peso/Peso').then((m) => m.Peso)),
   /** Records a booking made outside the app; pushed by the booking action row. */
   widgetPrenotazione: lazyPage('/widget_prenotazione', () =>
     import('../pages/menu/percorso_nascita/prenotazione/WidgetPrenotazione').then((m) => m.WidgetPrenotazione),

@@ -87,6 +87,9 @@ const ARGB = {
   spidBlue: 0xff3064c5,
   /** The QR sign-in button. */
   qrRed: 0xffbb2a1a,
+  /** The weight chart: the recommended corridor's lines (lime 300) and its fill (lime 100). */
+  lime300: 0xffdce775,
+  lime100: 0xfff0f4c3,
   /** Secondary and error colours of the date pickers' scheme. */
   pickerSecondary: 0xff03dac6,
   pickerError: 0xffb00020,

@@ -85,11 +85,12 @@ function AskDate({ title, close }: { title: string; close: (r?: string | null) =
   );
 }
 
-/** A weight as typed, with a decimal comma allowed; null when it is not a number. */
+/** A weight as typed, with a decimal comma allowed; null unless it is a finite positive number. */
 export function readWeight(text: string): number | null {
   const t = text.trim().replaceAll(',', '.');
   if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t)) return null;
-  return Number(t);
+  const kg = Number(t);
+  return Number.isFinite(kg) && kg > 0 ? kg : null;
 }
 
 function InsertDateAndWeight({

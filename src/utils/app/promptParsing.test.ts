@@ -11,6 +11,10 @@ describe('weight as typed', () => {
     ['', null],
     ['abc', null],
     ['1e3', null],
+    ['0', null],
+    ['0,0', null],
+    ['-65', null],
+    ['9'.repeat(400), null],
   ])('%j reads as %s', (text, value) => expect(readWeight(text)).toBe(value));
 });
 

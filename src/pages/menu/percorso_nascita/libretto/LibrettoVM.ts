@@ -1,0 +1,52 @@
+import type { FiltriListaEsami } from '../../../../models/di_supporto/FiltriListaEsami';
+import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../../../providers/container';
+import { loadingOf, loadStep } from '../../../../providers/loadStep';
+import { AgendaUtils } from '../../../../utils/AgendaUtils';
+import { LibrettoState } from './LibrettoState';
+
+/** The booklet's two switches; the other flags of the filter are always off. */
+function filtroLibretto(mostraOpzionali: boolean, nascondiNonAttivati: boolean): FiltriListaEsami {
+  return {
+    mostraOpzionali,
+    nascondiNonAttivati,
+    rimuoviEventiPassati: false,
+    mostraSoloPrenotabiliApp: false,
+    prenotati: false,
+    periodo: null,
+  };
+}
+
+/** The protocol exams of the current pregnancy, under the booklet's two switches. */
+export class LibrettoVM extends Notifier<LibrettoState> {
+  readonly setLoading = loadingOf(this);
+
+  constructor(readonly ref: ProviderRef) {
+    super(new LibrettoState());
+    void this.initAsync();
+  }
+
+  async initAsync(): Promise<void> {
+    await loadStep('LibrettoVM.initAsync()', this.setLoading, async () => this.refreshData());
+  }
+
+  /** Reads the rows afresh under the current filter. */
+  refreshData = (): void => {
+    this.state = this.state.copyWith({ agenda: AgendaUtils.getAppuntamentiLibretto(this.state.filtri) });
+  };
+
+  setMostraOpzionali(value: boolean): void {
+    this.state = this.state.copyWith({
+      filtri: filtroLibretto(value, this.state.filtri?.nascondiNonAttivati ?? false),
+    });
+    this.refreshData();
+  }
+
+  setNascondiNonAttivati(value: boolean): void {
+    this.state = this.state.copyWith({
+      filtri: filtroLibretto(this.state.filtri?.mostraOpzionali ?? false, value),
+    });
+    this.refreshData();
+  }
+}
+
+export const librettoProvider = autoDisposeNotifierProvider((ref) => new LibrettoVM(ref), 'librettoProvider');

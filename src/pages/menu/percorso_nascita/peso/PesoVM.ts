@@ -1,0 +1,93 @@
+import { tr } from '../../../../i18n';
+import type { CardPeso } from '../../../../models/di_supporto/CardPeso';
+import type { DatiGraficoPesi } from '../../../../models/di_supporto/DatiGraficoPesi';
+import { apiProviderFromGlobalRef } from '../../../../providers/ApiProvider';
+import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../../../providers/container';
+import { loadingOf, loadStep } from '../../../../providers/loadStep';
+import { AppUtils } from '../../../../utils/AppUtils';
+import { logError } from '../../../../utils/logError';
+import { RealmUtils } from '../../../../utils/realm/RealmUtils';
+import { WeightUtils } from '../../../../utils/WeightUtils';
+import { generaDatiPesature } from './generaDatiPesature';
+import { PesoState } from './PesoState';
+
+/**
+ * Kilograms as typed to whole hectograms, cut toward zero (65.37 kg is 653 hg); the tiny epsilon
+ * keeps a one-decimal weight at exactly its tenfold despite binary fractions. Null for a weight that
+ * is not a finite positive number or is below one hectogram.
+ */
+export function ettogrammi(kg: number): number | null {
+  if (!Number.isFinite(kg) || kg <= 0) return null;
+  const hg = Math.trunc(kg * 10 + 1e-9);
+  return hg >= 1 ? hg : null;
+}
+
+/** The weight diary of the current pregnancy. */
+export class PesoVM extends Notifier<PesoState> {
+  constructor(readonly ref: ProviderRef) {
+    super(new PesoState());
+    void this.initAsync();
+  }
+
+  async initAsync(): Promise<void> {
+    await loadStep('PesoVM.initAsync()', loadingOf(this), async () => this.initContentView());
+  }
+
+  /** Reads the pregnancy and its entries afresh; without a current pregnancy nothing changes. */
+  initContentView(): void {
+    const gravidanza = RealmUtils.gravidanzaCorrente();
+    if (!gravidanza) return;
+    const pesi = RealmUtils.getEntryPesoList(gravidanza);
+    // The entries come oldest date first: the last one is the current weight.
+    const ultimo = pesi[pesi.length - 1];
+    const pesoAttuale = ultimo
+      ? tr('current_weight_placeholder', [WeightUtils.fromWeightToString(ultimo.peso_hg ?? 0)])
+      : '';
+    const { altezza, peso_iniziale } = gravidanza;
+    const bmi = altezza && peso_iniziale ? WeightUtils.profileBmi(altezza / 100, peso_iniziale / 10) : null;
+    const content: CardPeso = {
+      classeBmi: bmi !== null ? tr('your_bmi_class', [WeightUtils.profileBmiString(bmi)]) : '',
+      pesoAttuale,
+      intervalloPeso: bmi !== null ? WeightUtils.rangeWeightBmiString(bmi) : '',
+      pesi,
+      bmi,
+      gravidanza,
+    };
+    this.state = this.state.copyWith({ content });
+  }
+
+  /**
+   * Records a weighing through the date-and-weight prompt; true once the back end took it and the
+   * store holds its reply. A weight that gives no whole hectogram is refused before anything is sent;
+   * a failure says so, and nothing is stored.
+   */
+  async openDialogWeight(): Promise<boolean> {
+    const gravidanza = RealmUtils.gravidanzaCorrente();
+    if (!gravidanza) return false;
+    const risposta = await AppUtils.popupInsertDateAndWeight(tr('refresh_your_weight'), gravidanza);
+    if (!risposta) return false;
+    const pesoHg = ettogrammi(risposta.peso);
+    if (pesoHg === null) {
+      await AppUtils.showInfoBox(tr('box.warning'), tr('error_weight'), tr('box.ok'));
+      return false;
+    }
+    try {
+      const api = apiProviderFromGlobalRef();
+      if (!api) throw new Error('ApiProvider non disponibile');
+      const reply = await api.putEntryPeso(pesoHg, risposta.data, gravidanza);
+      if (!(await RealmUtils.saveEntryPeso(reply))) throw new Error('risposta senza la pesata');
+    } catch (e) {
+      logError('PesoVM.openDialogWeight()', e);
+      AppUtils.showSnackBar(tr('generic.error_content'));
+      return false;
+    }
+    AppUtils.showSnackBar(tr('box.success'));
+    return true;
+  }
+
+  generaDatiPesature(content: CardPeso): DatiGraficoPesi {
+    return generaDatiPesature(content);
+  }
+}
+
+export const pesoProvider = autoDisposeNotifierProvider((ref) => new PesoVM(ref), 'pesoProvider');
