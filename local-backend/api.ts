@@ -293,18 +293,50 @@ const PROFILE_TEXT_KEYS = [
   'indirizzo_residenza',
 ];
 
-function putProfile(req: Request, _s: ApiState, user: SampleUser): Reply {
+/** Registry lists that an id of the profile must name a row of. */
+const PROFILE_REFERENCES: Record<string, string> = {
+  cittadinanza: 'cittadinanza',
+  nazione_residenza: 'cittadinanza',
+  nazione_domicilio: 'cittadinanza',
+  comune_residenza: 'comuni',
+  comune_domicilio: 'comuni',
+  comune: 'comuni',
+  distretto: 'distretti',
+  professione: 'professioni',
+  titolo_studio: 'titoli_studio',
+};
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const CODICE_FISCALE = /^[A-Z0-9]{16}$/i;
+// The app sends the birth date as local midnight with a literal Z (or "" for none).
+const BIRTH_DATE = /^(\d{4}-\d{2}-\d{2})T\d{2}:\d{2}:\d{2}(?:\.\d{3})?Z$/;
+
+function putProfile(req: Request, s: ApiState, user: SampleUser): Reply {
   const b = bodyObject(req);
   const u = user.document.utente;
   if (int(b, 'id', { text: true }) !== u.id) return error(403, 'Il profilo non appartiene all’utente');
   const changes: Row = {};
   for (const k of PROFILE_INT_KEYS) if (k in b) changes[k] = int(b, k, { optional: true });
   for (const k of PROFILE_TEXT_KEYS) if (k in b) changes[k] = text(b, k, { optional: true });
+  for (const [k, entity] of Object.entries(PROFILE_REFERENCES)) {
+    const id = changes[k];
+    if (id != null && !(s.fx.entities.get(entity) ?? []).some((r) => r.id === id))
+      throw new BadRequest(`Campo "${k}": ${id} non è tra i valori ammessi`);
+  }
+  if (typeof changes.email === 'string' && changes.email !== '' && !EMAIL.test(changes.email))
+    throw new BadRequest('Campo "email" non è un indirizzo e-mail');
+  if (
+    typeof changes.cod_fiscale === 'string' &&
+    changes.cod_fiscale !== '' &&
+    !CODICE_FISCALE.test(changes.cod_fiscale)
+  )
+    throw new BadRequest('Campo "cod_fiscale" non è un codice fiscale');
   if (changes.data_nascita === '') changes.data_nascita = null;
   if (typeof changes.data_nascita === 'string') {
-    if (Number.isNaN(Date.parse(changes.data_nascita)))
-      throw new BadRequest('Campo "data_nascita" non è una data');
-    changes.data_nascita = withMs(changes.data_nascita);
+    const day = BIRTH_DATE.exec(changes.data_nascita);
+    if (!day || Number.isNaN(Date.parse(day[1]))) throw new BadRequest('Campo "data_nascita" non è una data');
+    // a calendar day: kept at midnight, whatever time of day came with it
+    changes.data_nascita = `${day[1]}T00:00:00.000Z`;
   }
   Object.assign(u, changes);
   return json(200, { utente: u });

@@ -126,10 +126,25 @@ describe('writes kept for the life of the process', () => {
     ['another profile id', { id: '501' }, 403],
     ['an id that is no number', { id: 'x' }, 400],
     ['a text where an id goes', { id: '502', comune: 'Valdrena' }, 400],
+    ['an e-mail without an at-sign', { id: '502', email: 'giulia.example.it' }, 400],
+    ['a tax code of 15 characters', { id: '502', cod_fiscale: 'BNCGLI95M52H501' }, 400],
+    ['a municipality that does not exist', { id: '502', comune_domicilio: 999 }, 400],
+    ['a nation that does not exist', { id: '502', nazione_residenza: 999 }, 400],
+    ['a birth date that is no date', { id: '502', data_nascita: '12/08/95' }, 400],
   ])('refuses a profile update with %s', async (_what, body, status) => {
     expect((await call(be(), 'PUT', '/api/v3/utenti/me?lang=it', { token: giulia(), body })).status).toBe(
       status,
     );
+  });
+
+  it.each([
+    ['an empty text as none', '', null],
+    ['a day at midnight, whatever the time sent', '1995-08-12T06:00:00Z', '1995-08-12T00:00:00.000Z'],
+  ])('keeps the birth date as a calendar day: %s', async (_what, sent, kept) => {
+    const t = giulia();
+    const body = { id: '502', data_nascita: sent };
+    expect((await call(be(), 'PUT', '/api/v3/utenti/me?lang=it', { token: t, body })).status).toBe(200);
+    expect((await me(t)).utente.data_nascita).toBe(kept);
   });
 
   it('records a booking made outside the app and its cancellation', async () => {
@@ -370,5 +385,13 @@ describe('authorisations', () => {
       (await call(be(), 'GET', '/api/v3/utenti/verifica_medico_generico', { token: giulia() })).json
         .cf_medico,
     ).toBeNull();
+    be().control.setMedicoDiBase('giulia.bianchi', {
+      cf_medico: 'SRTLCU77H15H501Q',
+      denominazione_medico: 'Luca',
+    });
+    expect(
+      (await call(be(), 'GET', '/api/v3/utenti/verifica_medico_generico', { token: giulia() })).json,
+    ).toEqual({ cf_medico: 'SRTLCU77H15H501Q', denominazione_medico: 'Luca' });
+    be().control.setMedicoDiBase('giulia.bianchi', { cf_medico: null, denominazione_medico: null });
   });
 });

@@ -61,6 +61,10 @@ export interface LocalBackendControl {
   qrContent(username: string): string;
   /** Tokens for a sample user without going through a login page. */
   issueTokens(username: string, kind?: SessionKind): TokenPair;
+  /** The sample users' data as at start (profile, authorisations, agenda, family doctor). */
+  resetUsers(): void;
+  /** The family doctor that the check names for a sample user (null fields: none). */
+  setMedicoDiBase(username: string, medico: SampleUser['medicoDiBase']): void;
   readonly users: readonly SampleUser[];
   /** Writes without a visible effect on the profile document (feedback, notice acknowledgements, survey replies). */
   readonly recorded: Recorded;
@@ -214,6 +218,14 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       if (!state.user(username)) throw new Error(`Utente di prova sconosciuto: ${username}`);
       return tokens.issue(username, kind);
     },
+    resetUsers() {
+      fx.users.splice(0, fx.users.length, ...createFixtures(now()).users);
+    },
+    setMedicoDiBase(username, medico) {
+      const user = state.user(username);
+      if (!user) throw new Error(`Utente di prova sconosciuto: ${username}`);
+      user.medicoDiBase = { ...medico };
+    },
     users: fx.users,
     recorded: state.recorded,
   };
@@ -290,6 +302,18 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
           raw: control.qrContent(req.url.searchParams.get('username') ?? ''),
           headers: { 'Content-Type': 'application/json; charset=utf-8' },
         };
+      case 'POST /users/reset':
+        control.resetUsers();
+        return json(200, ok);
+      case 'POST /medico': {
+        const body = b();
+        const t = (v: unknown) => (typeof v === 'string' ? v : null);
+        control.setMedicoDiBase(String(body.username), {
+          cf_medico: t(body.cf_medico),
+          denominazione_medico: t(body.denominazione_medico),
+        });
+        return json(200, ok);
+      }
       case 'GET /qr.svg':
         return {
           status: 200,

@@ -44,6 +44,11 @@ export class ConfigProd {
   }
 }
 
+/** The application id of the region's health-service app (a deployment setting). */
+export function healthAppId(): string {
+  return env('VITE_HEALTH_APP_ID') ?? 'it.regione.rizidado.velmino';
+}
+
 /** Address of the region's e-learning site: a setting of its own, not derived from the back end. */
 export function elearningUrl(): string {
   return trimSlash(env('VITE_ELEARNING_URL') ?? `${ownOrigin()}/elearning`);

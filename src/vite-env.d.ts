@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_PROJECT_ID?: string;
   readonly VITE_CLOUD_STORAGE_BUCKET?: string;
   readonly VITE_APP_ID?: string;
+  /** The application id of the region's health-service app, whose store page the health-record page opens. */
+  readonly VITE_HEALTH_APP_ID?: string;
   readonly VITE_APP_NAME?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD?: string;

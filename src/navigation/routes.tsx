@@ -46,6 +46,28 @@ export const Routes = {
   accessSpid: lazyPage('/access_spid', () =>
     import('../pages/login/AccessSpidPage').then((m) => m.AccessSpidPage),
   ),
+  /** Personal data, menu number 1. */
+  anagrafica: lazyPage('/anagrafica', () =>
+    import('../pages/menu/profilo_personale/anagrafica/Anagrafica').then((m) => m.Anagrafica),
+  ),
+  /** The profile editor, pushed by personal data and by the booking action's contact-data gate. */
+  editAnagrafica: lazyPage('/edit_anagrafica', () =>
+    import('../pages/menu/profilo_personale/edit_anagrafica/EditAnagrafica').then((m) => m.EditAnagrafica),
+  ),
+  /** Authorisation management, menu number 2. */
+  gestioneAutor: lazyPage('/gestione_autorizzazioni', () =>
+    import('../pages/menu/profilo_personale/gestione_autor/GestioneAutor').then((m) => m.GestioneAutor),
+  ),
+  /** The staff of one district, pushed from the districts and hospital-districts tabs. */
+  gaDListaDipendentiDistretto: lazyPage('/ga_lista_dipendenti_distretto', () =>
+    import('../pages/menu/profilo_personale/ga_dipendenti_distretto/GaDListaDipendentiDistretto').then(
+      (m) => m.GaDListaDipendentiDistretto,
+    ),
+  ),
+  /** Reports and health record, menu number 3. */
+  refertiEFascicSanit: lazyPage('/referti_fascicolo_sanitario', () =>
+    import('../pages/menu/profilo_personale/referti/RefertiEFascicSanit').then((m) => m.RefertiEFascicSanit),
+  ),
   /** The pregnancy booklet, menu number 6. */
   libretto: lazyPage('/libretto', () =>
     import('../pages/menu/percorso_nascita/libretto/Libretto').then((m) => m.Libretto),

@@ -1,4 +1,5 @@
-import { createSeam } from './seam';
+import { createSeam, isNative } from './seam';
+import { logError } from '../utils/logError';
 import { urlLauncher } from './urlLauncher';
 
 export interface StoreVersionCheck {
@@ -16,6 +17,9 @@ export interface StoreUpdatePort {
 export const storePageUrl = (appId: string) =>
   `https://play.google.com/store/apps/details?id=${encodeURIComponent(appId)}`;
 
+/** The store app's own address of an app's page (Android). */
+export const marketUrl = (appId: string) => `market://details?id=${encodeURIComponent(appId)}`;
+
 /**
  * Store look-up: none is reachable from the web build, so it never reports an update; the store page
  * opens through the URL launcher (the Android shell hands it to the store app).
@@ -29,7 +33,16 @@ export class DefaultStoreUpdate implements StoreUpdatePort {
     return { updateAvailable: false };
   }
 
-  openStorePage(appId: string = this.ownAppId): Promise<boolean> {
+  /** In the Android shell the store app's own address first; the web store page otherwise or after a failure. */
+  async openStorePage(appId: string = this.ownAppId): Promise<boolean> {
+    if (isNative()) {
+      try {
+        window.location.href = marketUrl(appId);
+        return true;
+      } catch (e) {
+        logError('apertura della pagina dello store non riuscita', e);
+      }
+    }
     return urlLauncher.open(storePageUrl(appId));
   }
 }

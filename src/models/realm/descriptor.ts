@@ -38,6 +38,8 @@ export interface PropertyDescriptor<
   readonly jsonKey?: string;
   /** Per-property read hook (Struttura's lenient lists). */
   readonly read?: PropertyReader;
+  /** Per-property write hook, the counterpart of `read` (the profile's birth day). */
+  readonly write?: (value: unknown) => unknown;
 }
 
 export interface EntityDescriptor<P extends readonly PropertyDescriptor[] = readonly PropertyDescriptor[]> {
@@ -52,6 +54,7 @@ interface PropOptions {
   required?: boolean;
   indexed?: boolean;
   read?: PropertyReader;
+  write?: (value: unknown) => unknown;
 }
 
 type Opt<O extends PropOptions | undefined> = O extends { primaryKey: true } | { required: true }
@@ -72,6 +75,7 @@ function prop<N extends string, K extends PropertyKind, O extends PropOptions | 
     primaryKey: !!opts?.primaryKey,
     indexed: !!opts?.indexed,
     ...(opts?.read ? { read: opts.read } : {}),
+    ...(opts?.write ? { write: opts.write } : {}),
   };
 }
 

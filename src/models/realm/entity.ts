@@ -190,6 +190,7 @@ function readProperty(json: JsonMap, prop: PropertyDescriptor, entity: string): 
 
 function writeValue(prop: PropertyDescriptor, v: unknown): unknown {
   if (v == null) return null;
+  if (prop.write) return prop.write(v);
   if (prop.kind === 'timestamp') return (v as Date).toISOString();
   if (prop.kind === 'intList') return [...(v as number[])];
   return v;

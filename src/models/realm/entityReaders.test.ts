@@ -118,6 +118,19 @@ describe('readers with particular rules', () => {
       '{"id": 1, "data_nascita": "1990-04-12"}',
       { data_nascita: new Date(1990, 3, 12) },
     ],
+    // a calendar day: the day of the text, at local midnight, whatever time or zone follows
+    [
+      'ProfiloUtente birth date at midnight with Z',
+      ProfiloUtente,
+      '{"id": 1, "data_nascita": "1990-04-12T00:00:00.000Z"}',
+      { data_nascita: new Date(1990, 3, 12) },
+    ],
+    [
+      'ProfiloUtente birth date late in the day with a zone',
+      ProfiloUtente,
+      '{"id": 1, "data_nascita": "1930-01-31T23:30:00-05:00"}',
+      { data_nascita: new Date(1930, 0, 31) },
+    ],
     ['Lingua keyed by its code', Lingua, '{"nome": "fr"}', { nome: 'fr', descrizione: null }],
   ] as const)('%s', (_name, cls, text, expected) => {
     expect(read(cls as Reader, text)).toMatchObject(expected);

@@ -11,8 +11,8 @@ type Cls = AnyEntityClass & EntityStatics<readonly PropertyDescriptor[]>;
 
 /**
  * One fully filled back-end row of an entity and the map its writer must give back: a distinct value
- * for every property; nested JSON comes back as its text, a timestamp as the same instant in UTC, and
- * the facility's service and hour lists as their ids.
+ * for every property; nested JSON comes back as its text, a timestamp as the same instant in UTC (the
+ * profile's birth date as its calendar day), and the facility's service and hour lists as their ids.
  */
 function fullRow(cls: Cls): { json: JsonMap; written: JsonMap } {
   const json: JsonMap = {};
@@ -29,7 +29,10 @@ function fullRow(cls: Cls): { json: JsonMap; written: JsonMap } {
     } else if (x.kind === 'string') read = back = `${x.name} «${i}»`;
     else if (x.kind === 'bool') read = back = i % 2 === 0;
     else if (x.kind === 'double') read = back = 43.25 + i;
-    else if (x.kind === 'timestamp') {
+    else if (x.kind === 'timestamp' && x.write !== undefined) {
+      read = '2024-03-05T10:30:00.250+02:00';
+      back = '2024-03-05T00:00:00.000Z';
+    } else if (x.kind === 'timestamp') {
       read = '2024-03-05T10:30:00.250+02:00';
       back = '2024-03-05T08:30:00.250Z';
     } else if (x.read !== undefined) {

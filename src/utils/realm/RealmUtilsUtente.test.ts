@@ -1,3 +1,4 @@
+import { DateTimeUtils } from '../DateTimeUtils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
 import { AlertMessaggio } from '../../models/realm/alert/AlertMessaggio';
@@ -172,6 +173,26 @@ describe('profile merge', () => {
     expect(after.toJson()).toEqual({ ...before, telefono: '+39 340 0000000', titolo_studio: 5 });
     expect(after.autorizzazione_distretti()).toEqual(AUT);
     expect(after.data_nascita).toEqual(new Date(1990, 4, 5));
+  });
+
+  it.each([
+    ["the editor's local midnight", '1990-05-05T00:00:00.000Z', new Date(1990, 4, 5)],
+    ['a day of 1930', '1930-01-31T00:00:00.000Z', new Date(1930, 0, 31)],
+    ['a day alone', '2001-12-24', new Date(2001, 11, 24)],
+    ['an empty text', '', null],
+    ['null', null, null],
+  ])('keeps the birth date as a calendar day: %s', async (_name, sent, day) => {
+    expect(await U.updProfiloUtente({ id: '501', data_nascita: sent })).toBe(true);
+    expect(stored().data_nascita).toEqual(day);
+  });
+
+  it('three saves in a row leave the birth date on the same day', async () => {
+    for (let i = 0; i < 3; i++) {
+      const d = stored().data_nascita!;
+      const sent = DateTimeUtils.addMs(DateTimeUtils.datetimeToStr(d, { no_ms: true }));
+      expect(await U.updProfiloUtente({ id: '501', data_nascita: sent })).toBe(true);
+    }
+    expect(stored().data_nascita).toEqual(new Date(1990, 4, 5));
   });
 
   it.each([

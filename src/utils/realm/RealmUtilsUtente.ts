@@ -166,9 +166,15 @@ async function delPrenotazioneAgendaUtente(m: unknown): Promise<boolean> {
   return merge(AgendaUtente, AGENDA_NESTED, CUP_REPLY, m);
 }
 
+/** The editor sends "" for no birth date (as the back end expects); the store keeps none. */
+function birthDateAsDay(m: unknown): unknown {
+  if (!isJsonObject(m) || m.data_nascita !== '') return m;
+  return { ...m, data_nascita: null };
+}
+
 /** Merges the profile values sent to the back end ("id" as text). */
 async function updProfiloUtente(m: unknown): Promise<boolean> {
-  return merge(ProfiloUtente, PROFILO_NESTED, UPDATE, m);
+  return merge(ProfiloUtente, PROFILO_NESTED, UPDATE, birthDateAsDay(m));
 }
 
 // ---------------------------------------------------------------------------------------------

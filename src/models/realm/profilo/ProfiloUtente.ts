@@ -1,8 +1,33 @@
 import type { AutorizzazioneDistretto } from '../../di_supporto/AutorizzazioneDistretto';
 import type { AutorizzazioniProfessionisti } from '../../di_supporto/AutorizzazioniProfessionisti';
 import { decodeJsonArray, optBool, optInt, optText, requireObject } from '../../di_supporto/jsonFields';
-import { entity, p } from '../descriptor';
-import { defineEntity } from '../entity';
+import { entity, p, type PropertyReader } from '../descriptor';
+import { defineEntity, EntityReadError, parseIsoInstant } from '../entity';
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/**
+ * The birth date is a calendar day: its text's day ("yyyy-MM-dd", whatever follows) is the day, kept
+ * at local midnight. Read as an instant, "…T00:00:00.000Z" would be the evening before west of
+ * Greenwich, and every save would move it by the zone's offset.
+ */
+const readBirthDay: PropertyReader = (json, prop, entity) => {
+  const v = json[prop.name];
+  if (v == null) return null;
+  const day = typeof v === 'string' ? /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/.exec(v) : null;
+  // the whole text must still be a date or date-time
+  if (!day || parseIsoInstant(v as string) === null)
+    throw new EntityReadError(entity, prop.name, 'an ISO-8601 date-time text');
+  const d = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+  d.setFullYear(Number(day[1]));
+  return d;
+};
+
+/** The day in the stored form of the system's dates (local wall-clock, literal "Z"). */
+const writeBirthDay = (v: unknown): string => {
+  const d = v as Date;
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T00:00:00.000Z`;
+};
 
 /** The signed-in user's profile. */
 export const ProfiloUtenteDesc = entity('ProfiloUtente', [
@@ -12,7 +37,7 @@ export const ProfiloUtenteDesc = entity('ProfiloUtente', [
   p.string('email'),
   p.string('nome'),
   p.string('cognome'),
-  p.timestamp('data_nascita'),
+  p.timestamp('data_nascita', { read: readBirthDay, write: writeBirthDay }),
   p.string('luogo_nascita'),
   p.int('distretto'),
   p.int('cittadinanza'),

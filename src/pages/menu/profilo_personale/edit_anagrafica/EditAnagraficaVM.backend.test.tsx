@@ -1,0 +1,156 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
+// The profile editor's save against the local back end: what it sends, what the store keeps, and that
+// a refusal or a failure leaves the form as the user left it.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initI18n, setLanguage, tr } from '../../../../i18n';
+import { navigatorKey } from '../../../../navigation/navigatorKey';
+import { ProfiloUtente } from '../../../../models/realm/profilo/ProfiloUtente';
+import {
+  ProviderContainer,
+  resetGlobalRefForTests,
+  setGlobalRef,
+  type ProviderRef,
+} from '../../../../providers/container';
+import { apiForFile } from '../../../../test/apiHarness';
+import { dialogDriverForEachTest } from '../../../../test/dialogDriver';
+import { freshMemoryDatabase } from '../../../../test/memoryDatabase';
+import { signedInStore } from '../../../../test/signedInStore';
+import { openRealm } from '../../../../utils/realm/Realm';
+import { realmApiStore } from '../../../../utils/realm/apiStore';
+import { RealmUtils } from '../../../../utils/realm/RealmUtils';
+import { EditAnagraficaVM } from './EditAnagraficaVM';
+
+const h = apiForFile(realmApiStore);
+dialogDriverForEachTest();
+let vm: EditAnagraficaVM;
+
+beforeAll(async () => {
+  await initI18n();
+  await setLanguage('it');
+});
+beforeEach(async () => {
+  await freshMemoryDatabase();
+  setGlobalRef({ read: () => h.api } as unknown as ProviderRef);
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  h.be.control.resetUsers();
+  await signedInStore(h);
+  vm = new EditAnagraficaVM(new ProviderContainer());
+});
+afterEach(() => {
+  vm.dispose();
+  vi.restoreAllMocks();
+  resetGlobalRefForTests();
+});
+
+const puts = () => h.log().filter((r) => r.method === 'PUT' && r.path === '/api/v3/utenti/me');
+const snack = () => navigatorKey.snackBar?.text;
+
+describe('profile editor', () => {
+  it('starts from the stored profile, with region and province derived from the municipalities', () => {
+    const s = vm.state;
+    expect([s.nazioneRes, s.regioneRes, s.provinciaRes, s.comuneRes]).toEqual([1, 1, 1, 1]);
+    expect(s.testi.nome).toBe('Maria');
+    expect(s.dataNascita).toEqual(new Date(1990, 4, 5));
+  });
+
+  it('sends the full profile in the order of its keys and merges it', async () => {
+    vm.setTesto('telefono', '+39 340 1112223');
+    vm.setProvinciaDom('2');
+    vm.setComuneDom(String(vm.itemsComune(false)[0].value));
+    expect(await vm.postUpdateProfile()).toBe(true);
+    const [put] = puts();
+    const body = JSON.parse(put.body);
+    expect(Object.keys(body)).toEqual([
+      'id', 'nome', 'cognome', 'email', 'data_nascita', 'cod_fiscale', 'cittadinanza', 'titolo_studio',
+      'professione', 'professione_altro', 'distretto', 'comune', 'telefono', 'comune_domicilio',
+      'comune_residenza', 'nazione_domicilio', 'nazione_residenza', 'indirizzo_domicilio', 'indirizzo_residenza',
+    ]); // prettier-ignore
+    expect(body).toMatchObject({
+      id: '501',
+      data_nascita: '1990-05-05T00:00:00Z',
+      telefono: '+39 340 1112223',
+      professione: 2,
+      professione_altro: RealmUtils.getProfessione(2)?.nome,
+      distretto: 1,
+      comune: 1,
+    });
+    expect(RealmUtils.getProfiloUtente()?.telefono).toBe('+39 340 1112223');
+    expect(snack()).toBe(tr('box.success'));
+  });
+
+  it('an empty profile sends "" as birth date and nulls; the store keeps no birth date and says success', async () => {
+    const realm = openRealm([ProfiloUtente.schema]);
+    realm.write(() => realm.add(new ProfiloUtente({ id: 501, comune_residenza: 1 }), true));
+    vm.dispose();
+    vm = new EditAnagraficaVM(new ProviderContainer());
+    vm.setTesto('nome', 'M');
+    expect(await vm.postUpdateProfile()).toBe(true);
+    expect(JSON.parse(puts()[0].body)).toEqual({
+      id: '501', nome: 'M', cognome: '', email: '', data_nascita: '', cod_fiscale: '', cittadinanza: null,
+      titolo_studio: null, professione: null, professione_altro: null, distretto: null, comune: null,
+      telefono: '', comune_domicilio: null, comune_residenza: 1, nazione_domicilio: null, nazione_residenza: null,
+      indirizzo_domicilio: '', indirizzo_residenza: '',
+    }); // prettier-ignore
+    expect(RealmUtils.getProfiloUtente()?.data_nascita).toBeNull();
+    expect(snack()).toBe(tr('box.success'));
+  });
+
+  it('three saves leave the birth date on the same day, and a day of 1930 stays in 1930', async () => {
+    for (let i = 0; i < 3; i++) {
+      vm.dispose();
+      vm = new EditAnagraficaVM(new ProviderContainer());
+      expect(await vm.postUpdateProfile()).toBe(true);
+    }
+    expect(RealmUtils.getProfiloUtente()?.data_nascita).toEqual(new Date(1990, 4, 5));
+    vm.setDataNascita(new Date(1930, 0, 31, 15, 0));
+    expect(await vm.postUpdateProfile()).toBe(true);
+    expect(JSON.parse(puts().at(-1)!.body).data_nascita).toBe('1930-01-31T00:00:00Z');
+    expect(RealmUtils.getProfiloUtente()?.data_nascita).toEqual(new Date(1930, 0, 31));
+  });
+
+  it.each([
+    ['a bad e-mail', () => vm.setTesto('email', 'maria.example.it'), () => tr('error_invalid_email')],
+    ['no name', () => vm.setTesto('nome', ''), () => tr('error_field_required', [tr('name')])],
+    [
+      'no residence region nor domicile province',
+      () => {
+        vm.setNazioneRes('1');
+        vm.setRegioneDom('');
+      },
+      () => tr('residence_or_dom_valdrenia'),
+    ],
+  ])('%s: one message, nothing sent, the edits kept', async (_name, edit, message) => {
+    vm.setTesto('telefono', '000');
+    edit();
+    const before = vm.state;
+    expect(await vm.postUpdateProfile()).toBe(false);
+    expect(snack()).toBe(message());
+    expect(puts()).toEqual([]);
+    expect(vm.state).toEqual(before);
+  });
+
+  it.each([
+    ['the back end refuses', { status: 400 }],
+    ['the connection drops', { drop: true }],
+  ])('%s: the error message, the edits kept, the stored profile unchanged', async (_name, fault) => {
+    h.be.control.fault({ path: '/api/v3/utenti/me', method: 'PUT', ...fault });
+    vm.setTesto('telefono', '+39 340 9999999');
+    const before = vm.state;
+    expect(await vm.postUpdateProfile()).toBe(false);
+    expect(snack()).toBe(tr('generic.error_content'));
+    expect(vm.state).toEqual(before);
+    expect(RealmUtils.getProfiloUtente()?.telefono).toBe('+39 333 1234567');
+    // the request body (tax code, phone, addresses) never reaches the console
+    const printed = JSON.stringify(vi.mocked(console.error).mock.calls);
+    expect(printed).not.toMatch(/RSSMRA90E45A271W|9999999|Via Marconi/);
+  });
+
+  it('a residence nation other than Italy empties region, province and municipality and offers no region', () => {
+    vm.setNazioneRes('2');
+    expect([vm.state.regioneRes, vm.state.provinciaRes, vm.state.comuneRes]).toEqual([null, null, null]);
+    expect(vm.itemsRegione(true)).toEqual([]);
+    expect(vm.state.comuneDom).toBe(1);
+  });
+});

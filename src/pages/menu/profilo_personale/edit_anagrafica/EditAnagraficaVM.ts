@@ -1,0 +1,228 @@
+import { tr } from '../../../../i18n';
+import { navigatorKey } from '../../../../navigation/navigatorKey';
+import { apiProviderFromGlobalRef, type ProfiloPut } from '../../../../providers/ApiProvider';
+import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../../../providers/container';
+import { AppUtils } from '../../../../utils/AppUtils';
+import { logError } from '../../../../utils/logError';
+import { RealmUtils } from '../../../../utils/realm/RealmUtils';
+import { firstRefusal } from './editAnagraficaChecks';
+import { EditAnagraficaState, type TestiAnagrafica } from './EditAnagraficaState';
+
+/** One entry of a select: the row's id as decimal text and its name. */
+export interface SelectItem {
+  value: string;
+  label: string;
+}
+
+type IdField =
+  | 'cittadinanza'
+  | 'nazioneRes'
+  | 'regioneRes'
+  | 'provinciaRes'
+  | 'comuneRes'
+  | 'nazioneDom'
+  | 'regioneDom'
+  | 'provinciaDom'
+  | 'comuneDom'
+  | 'professione'
+  | 'titoloDiStudio';
+
+/** What a choice empties below it, in the same address. */
+const CASCADE: Partial<Record<IdField, IdField[]>> = {
+  nazioneRes: ['regioneRes', 'provinciaRes', 'comuneRes'],
+  regioneRes: ['provinciaRes', 'comuneRes'],
+  provinciaRes: ['comuneRes'],
+  nazioneDom: ['regioneDom', 'provinciaDom', 'comuneDom'],
+  regioneDom: ['provinciaDom', 'comuneDom'],
+  provinciaDom: ['comuneDom'],
+};
+
+const DIGITS = /^[+-]?\d+$/;
+const toId = (value: string): number | null => (DIGITS.test(value) ? Number(value) : null);
+const items = (rows: readonly { id: number; nome?: string | null }[]): SelectItem[] =>
+  rows.map((r) => ({ value: String(r.id), label: r.nome ?? '' }));
+
+/** The profile editor: the form filled from the stored profile, checked, sent and merged. */
+export class EditAnagraficaVM extends Notifier<EditAnagraficaState> {
+  constructor(readonly ref: ProviderRef) {
+    super(new EditAnagraficaState());
+    this.initAsync();
+  }
+
+  initAsync(): void {
+    this.state = this.state.copyWith({ isLoading: true });
+    const p = RealmUtils.getProfiloUtente();
+    const provinciaRes = RealmUtils.getIdProvinciaByIdComune(p?.comune_residenza ?? null);
+    const provinciaDom = RealmUtils.getIdProvinciaByIdComune(p?.comune_domicilio ?? null);
+    this.state = new EditAnagraficaState({
+      isLoading: false,
+      cittadinanza: p?.cittadinanza ?? null,
+      nazioneRes: p?.nazione_residenza ?? null,
+      regioneRes: RealmUtils.getIdRegioneByIdProvincia(provinciaRes),
+      provinciaRes,
+      comuneRes: p?.comune_residenza ?? null,
+      nazioneDom: p?.nazione_domicilio ?? null,
+      regioneDom: RealmUtils.getIdRegioneByIdProvincia(provinciaDom),
+      provinciaDom,
+      comuneDom: p?.comune_domicilio ?? null,
+      professione: p?.professione ?? null,
+      titoloDiStudio: p?.titolo_studio ?? null,
+      dataNascita: p?.data_nascita ?? null,
+      testi: {
+        nome: p?.nome ?? '',
+        cognome: p?.cognome ?? '',
+        email: p?.email ?? '',
+        codFiscale: p?.cod_fiscale ?? '',
+        indirizzoResidenza: p?.indirizzo_residenza ?? '',
+        indirizzoDomicilio: p?.indirizzo_domicilio ?? '',
+        telefono: p?.telefono ?? '',
+      },
+    });
+  }
+
+  // Items ----------------------------------------------------------------------------------------
+
+  // The registry lists do not change while the editor is open: read once.
+  private cittadinanze: SelectItem[] | null = null;
+  private professioni: SelectItem[] | null = null;
+  private titoli: SelectItem[] | null = null;
+
+  itemsCittadinanza(): SelectItem[] {
+    return (this.cittadinanze ??= items(RealmUtils.getListCittadinanza()));
+  }
+  itemsRegione(residenza: boolean): SelectItem[] {
+    const nazione = residenza ? this.state.nazioneRes : this.state.nazioneDom;
+    return nazione == null ? [] : items(RealmUtils.getListRegione(nazione));
+  }
+  itemsProvincia(residenza: boolean): SelectItem[] {
+    const regione = residenza ? this.state.regioneRes : this.state.regioneDom;
+    return regione == null ? [] : items(RealmUtils.getListProvincia(regione));
+  }
+  itemsComune(residenza: boolean): SelectItem[] {
+    const provincia = residenza ? this.state.provinciaRes : this.state.provinciaDom;
+    return provincia == null ? [] : items(RealmUtils.getListComune(provincia));
+  }
+  itemsProfessione(): SelectItem[] {
+    return (this.professioni ??= items(RealmUtils.getListProfessione()));
+  }
+  itemsTitoloDiStudio(): SelectItem[] {
+    return (this.titoli ??= items(RealmUtils.getListTitoloDiStudio()));
+  }
+
+  // Setters ----------------------------------------------------------------------------------------
+
+  /** Stores a choice and empties what depends on it (also when the same value is chosen again). */
+  set(field: IdField, value: string): void {
+    const changes: Partial<Record<IdField, number | null>> = { [field]: toId(value) };
+    for (const below of CASCADE[field] ?? []) changes[below] = null;
+    this.state = this.state.copyWith(changes);
+  }
+
+  setCittadinanza = (v: string) => this.set('cittadinanza', v);
+  setNazioneRes = (v: string) => this.set('nazioneRes', v);
+  setRegioneRes = (v: string) => this.set('regioneRes', v);
+  setProvinciaRes = (v: string) => this.set('provinciaRes', v);
+  setComuneRes = (v: string) => this.set('comuneRes', v);
+  setNazioneDom = (v: string) => this.set('nazioneDom', v);
+  setRegioneDom = (v: string) => this.set('regioneDom', v);
+  setProvinciaDom = (v: string) => this.set('provinciaDom', v);
+  setComuneDom = (v: string) => this.set('comuneDom', v);
+  setProfessione = (v: string) => this.set('professione', v);
+  setTitoloDiStudio = (v: string) => this.set('titoloDiStudio', v);
+
+  setTesto(key: keyof TestiAnagrafica, value: string): void {
+    this.state = this.state.copyWith({ testi: { ...this.state.testi, [key]: value } });
+  }
+
+  /** The picked day; a cancelled picker changes nothing. */
+  setDataNascita(day: Date | null): void {
+    if (day == null || Number.isNaN(day.getTime())) return;
+    this.state = this.state.copyWith({
+      dataNascita: new Date(day.getFullYear(), day.getMonth(), day.getDate()),
+    });
+  }
+
+  // Save -----------------------------------------------------------------------------------------
+
+  /** The values sent, from the form and the stored profile's own id, district and municipality. */
+  profiloPut(): ProfiloPut {
+    const s = this.state;
+    const t = s.testi;
+    const stored = RealmUtils.getProfiloUtente();
+    const professione = s.professione == null ? null : RealmUtils.getProfessione(s.professione);
+    return {
+      id: stored?.id ?? null,
+      nome: t.nome,
+      cognome: t.cognome,
+      email: t.email,
+      data_nascita: s.dataNascita,
+      cod_fiscale: t.codFiscale,
+      cittadinanza: s.cittadinanza,
+      titolo_studio: s.titoloDiStudio,
+      professione: s.professione,
+      professione_altro: professione?.nome ?? null,
+      distretto: stored?.distretto ?? null,
+      comune: stored?.comune ?? null,
+      telefono: t.telefono,
+      comune_domicilio: s.comuneDom,
+      comune_residenza: s.comuneRes,
+      nazione_domicilio: s.nazioneDom,
+      nazione_residenza: s.nazioneRes,
+      indirizzo_domicilio: t.indirizzoDomicilio,
+      indirizzo_residenza: t.indirizzoResidenza,
+    };
+  }
+
+  /**
+   * Checks, sends and merges. True only once the profile is saved on the back end and in the store;
+   * otherwise the form stays as the user left it, with one message.
+   */
+  async postUpdateProfile(): Promise<boolean> {
+    if (this.state.isLoading) return false;
+    const s = this.state;
+    const refusal = firstRefusal({
+      provinciaDom: s.provinciaDom,
+      regioneRes: s.regioneRes,
+      nomeRegioneRes:
+        s.regioneRes == null ? undefined : (RealmUtils.getRegioneById(s.regioneRes)?.nome ?? undefined),
+      email: s.testi.email,
+      codFiscale: s.testi.codFiscale,
+      nome: s.testi.nome,
+    });
+    if (refusal) {
+      AppUtils.showSnackBar(
+        tr(
+          refusal.key,
+          refusal.argKeys?.map((k) => tr(k)),
+        ),
+      );
+      return false;
+    }
+    this.state = this.state.copyWith({ isLoading: true });
+    let saved = false;
+    try {
+      const api = apiProviderFromGlobalRef();
+      if (api == null) throw new Error('nessun client del back end');
+      const sent = await api.putProfile(this.profiloPut());
+      saved = await RealmUtils.updProfiloUtente(sent);
+      if (!saved) throw new Error('profilo inviato ma non salvato in locale');
+    } catch (e) {
+      // The error's text only: the request body (tax code, phone, addresses) is never printed.
+      logError('EditAnagraficaVM.postUpdateProfile()', e);
+    }
+    this.state = this.state.copyWith({ isLoading: false });
+    AppUtils.showSnackBar(tr(saved ? 'box.success' : 'generic.error_content'));
+    return saved;
+  }
+}
+
+export const editAnagraficaProvider = autoDisposeNotifierProvider(
+  (ref) => new EditAnagraficaVM(ref),
+  'editAnagraficaProvider',
+);
+
+/** Closes the editor's own page (a dialog above it stays). */
+export function closeEditor(entryId: number | null): void {
+  if (entryId == null) navigatorKey.pop();
+  else navigatorKey.remove(entryId);
+}

@@ -1,0 +1,110 @@
+import { Box, CircularProgress, Typography } from '@mui/material';
+import type { Distretto } from '../../../../models/realm/territorio/Distretto';
+import { useTr } from '../../../../i18n';
+import { navigatorKey } from '../../../../navigation/navigatorKey';
+import { Routes } from '../../../../navigation/routes';
+import { useNotifier } from '../../../../providers/container';
+import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
+import { KwAreaDropdown } from '../../../../widgets/kw_autorizzazioni/KwAreaDropdown';
+import { KwAuthRow } from '../../../../widgets/kw_autorizzazioni/KwAuthRow';
+import { KwStatusMark } from '../../../../widgets/kw_autorizzazioni/KwStatusMark';
+import { KwStrip } from '../../../../widgets/kw_autorizzazioni/KwStrip';
+import { gaAouProvider, gaDistrettiProvider, type GaAouVM, type GaDistrettiVM } from './GaDistrettiVM';
+
+export function TabLoading() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+const openStaff = (distretto: Distretto | null) =>
+  void navigatorKey.push(Routes.gaDListaDipendentiDistretto({ distretto }));
+
+function AreaSelect({ vm }: { vm: AnyTab }) {
+  const tr = useTr();
+  return (
+    <>
+      <Typography sx={{ mx: 1, mt: 1, color: ScaffoldingTheme.css.darkGreen, fontWeight: 'bold' }}>
+        {tr('select_areas')}
+      </Typography>
+      <KwAreaDropdown
+        items={vm.items}
+        value={vm.state.areaSelezionata}
+        onChanged={(k) => vm.changeAreaSelezionata(k)}
+        label={tr('select_areas')}
+      />
+    </>
+  );
+}
+
+type AnyTab = GaDistrettiVM | GaAouVM;
+
+/** One district row: its mark, its name, its action; the card opens the staff when `canOpen`. */
+function RigaDistretto({
+  vm,
+  d,
+  canOpen,
+  chevron,
+}: {
+  vm: AnyTab;
+  d: Distretto;
+  canOpen: boolean;
+  chevron?: boolean;
+}) {
+  return (
+    <KwAuthRow
+      testId="distretto"
+      mark={<KwStatusMark mark={vm.getKwSvgIcon(d)} />}
+      name={d.nome ?? ''}
+      label={vm.getLabelAction(d)}
+      onAction={() => void vm.onClickAcceptRefuse(d)}
+      onOpen={canOpen ? () => openStaff(d) : undefined}
+      chevron={chevron}
+    />
+  );
+}
+
+/** The districts: the pregnancy's district apart, then the others of the chosen area. */
+export function GaDistretti() {
+  const tr = useTr();
+  const vm = useNotifier(gaDistrettiProvider);
+  const s = vm.state;
+  if (s.isLoading) return <TabLoading />;
+  const d = s.distretto;
+  return (
+    <Box data-testid="tab-distretti">
+      <AreaSelect vm={vm} />
+      <KwStrip text={tr('pregnancy_district')} />
+      <KwAuthRow
+        testId="distretto-gravidanza"
+        mark={<KwStatusMark mark={vm.getKwSvgIcon(d)} />}
+        name={d?.nome ?? ''}
+        label={vm.getLabelAction(d)}
+        onAction={() => void vm.onClickAcceptRefuse(d)}
+        onOpen={() => openStaff(d)}
+        chevron
+      />
+      <KwStrip text={tr('districts')} />
+      {s.distretti.map((x) => (
+        <RigaDistretto key={x.id} vm={vm} d={x} canOpen={vm.checkDistrettoAutorizzato(x)} />
+      ))}
+    </Box>
+  );
+}
+
+/** The hospital districts (no macro-zone) of the chosen area. */
+export function GaAou() {
+  const vm = useNotifier(gaAouProvider);
+  const s = vm.state;
+  if (s.isLoading) return <TabLoading />;
+  return (
+    <Box data-testid="tab-aou">
+      <AreaSelect vm={vm} />
+      {s.distretti.map((x) => (
+        <RigaDistretto key={x.id} vm={vm} d={x} canOpen={vm.checkDistrettoAutorizzato(x)} />
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,77 @@
+import { tr } from '../../../../i18n';
+import { apiProviderFromGlobalRef } from '../../../../providers/ApiProvider';
+import type { AutorizzazioniProfessionisti } from '../../../../models/di_supporto/AutorizzazioniProfessionisti';
+import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../../../providers/container';
+import {
+  autorizzazioniMedici,
+  grantOrRefuseMedico,
+  labelProfessionista,
+  markProfessionista,
+  type StatusMark,
+} from '../../../../utils/AutorizzazioniUtils';
+import { logError } from '../../../../utils/logError';
+import { RealmUtils } from '../../../../utils/realm/RealmUtils';
+import { GaProfessionistiState } from './GaProfessionistiState';
+
+/** The professionals tab: the profile's professionals' authorisations and the family-doctor check. */
+export class GaProfessionistiVM extends Notifier<GaProfessionistiState> {
+  constructor(readonly ref: ProviderRef) {
+    super(new GaProfessionistiState());
+    this.initAsync();
+  }
+
+  private setLoading = (on: boolean) => {
+    this.state = this.state.copyWith({ isLoading: on });
+  };
+
+  initAsync(): void {
+    this.setLoading(true);
+    this.refreshData();
+  }
+
+  refreshData = (): void => {
+    const utente = RealmUtils.getProfiloUtente();
+    this.state = new GaProfessionistiState({
+      isLoading: false,
+      professionisti: autorizzazioniMedici(utente),
+      utente,
+    });
+  };
+
+  getLabelAction(item: AutorizzazioniProfessionisti): string {
+    return tr(labelProfessionista(item.status));
+  }
+
+  getKwSvgIcon(item: AutorizzazioniProfessionisti): StatusMark {
+    return markProfessionista(item.status, item.forced);
+  }
+
+  onClickAcceptRefuse(item: AutorizzazioniProfessionisti): Promise<void> {
+    return grantOrRefuseMedico(
+      labelProfessionista(item.status),
+      item.cfMedico ?? '',
+      item.denominazione ?? '',
+      this.setLoading,
+      this.refreshData,
+    );
+  }
+
+  /** The family-doctor check; the list is read again after it, so a new grant shows at once. */
+  async verifyDoctor(): Promise<void> {
+    const api = apiProviderFromGlobalRef();
+    if (api == null) return;
+    this.setLoading(true);
+    try {
+      await api.verificaMedicoEAutorizzazioni();
+    } catch (e) {
+      logError('verifyDoctor()', e);
+    } finally {
+      if (this.mounted) this.refreshData();
+    }
+  }
+}
+
+export const gaProfessionistiProvider = autoDisposeNotifierProvider(
+  (ref) => new GaProfessionistiVM(ref),
+  'gaProfessionistiProvider',
+);
