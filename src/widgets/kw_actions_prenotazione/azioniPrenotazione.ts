@@ -5,7 +5,6 @@ import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaE
 import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
 import type { Esame } from '../../models/realm/agenda/Esame';
 import { navigatorKey } from '../../navigation/navigatorKey';
-import type { PageRoute } from '../../navigation/AppNavigator';
 import { Routes } from '../../navigation/routes';
 import { apiProviderFromGlobalRef } from '../../providers/ApiProvider';
 import { AppUtils } from '../../utils/AppUtils';
@@ -37,8 +36,7 @@ export function appuntamentoOAdesso(text: string | null | undefined): Date {
 
 /** The profile editor, where the user completes her phone and tax code. */
 export async function apriEditorProfilo(): Promise<void> {
-  const editor = (Routes as unknown as Partial<Record<string, () => PageRoute>>).editAnagrafica;
-  if (editor) await navigatorKey.push(editor());
+  await navigatorKey.push(Routes.editAnagrafica());
 }
 
 export function promemoriaPrenotazione(c: ContentSchemaEsami, selectedDay: Date | null): Promise<unknown> {
