@@ -80,7 +80,9 @@ export const Routes = {
   peso: lazyPage('/peso', () => import('../pages/menu/percorso_nascita/peso/Peso').then((m) => m.Peso)),
   /** Records a booking made outside the app; pushed by the booking action row. */
   widgetPrenotazione: lazyPage('/widget_prenotazione', () =>
-    import('../pages/menu/percorso_nascita/prenotazione/WidgetPrenotazione').then((m) => m.WidgetPrenotazione),
+    import('../pages/menu/percorso_nascita/prenotazione/WidgetPrenotazione').then(
+      (m) => m.WidgetPrenotazione,
+    ),
   ),
   /** Marks an exam as done; pushed by the booking action row. */
   widgetPromemoriaEsamEseguito: lazyPage('/widget_promemoria_esame_eseguito', () =>

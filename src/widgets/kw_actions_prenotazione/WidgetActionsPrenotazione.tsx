@@ -37,17 +37,68 @@ interface Slot {
 }
 
 const crossed = (color: string) => <AddCircleOutline sx={{ color, transform: 'rotate(45deg)' }} />;
-const svg = (asset: string) => (color: string) => <KwSvgIcon asset={asset} width={24} height={24} color={color} />;
+const svg = (asset: string) => (color: string) => (
+  <KwSvgIcon asset={asset} width={24} height={24} color={color} />
+);
 
 function slots(conCancel: boolean): Slot[] {
   return [
-    { action: ActionPrenotazione.DA_PRENOTARE, icon: svg('assets/icons/ico_prenotazione_ok.svg'), color: css.teal, label: 'da_prenotare', width: null, lines: 2 },
-    { action: ActionPrenotazione.DA_PRENOTARE_APP, icon: svg('assets/icons/ico_prenotazione_app.svg'), color: css.teal, label: 'prenotazione_inapp', width: 1 / 3.5, lines: 2 },
-    { action: ActionPrenotazione.CANCEL_EXAM, icon: crossed, color: css.actionRed, label: 'cancel_exam', width: null, lines: 4 },
-    { action: ActionPrenotazione.REGISTER_RESERV, icon: svg('assets/icons/ico_prenotazione_ok.svg'), color: css.teal, label: 'register_reserv', width: 1 / 3, lines: 4 },
-    { action: ActionPrenotazione.DELETE_RESERVATION, icon: crossed, color: css.actionRed, label: 'delete_reservation', width: 1 / 3.5, lines: 4 },
-    { action: ActionPrenotazione.REGISTER_EXAM, icon: (c) => <CheckOutlined sx={{ color: c }} />, color: css.actionOrange, label: 'register_exam', width: 1 / 3.5, lines: 4 },
-    { action: ActionPrenotazione.REGISTER_CALENDAR, icon: (c) => <CalendarMonth sx={{ color: c }} />, color: css.teal, label: 'register_calendar', width: conCancel ? 1 / 2.5 : 1 / 3.5, lines: 4 },
+    {
+      action: ActionPrenotazione.DA_PRENOTARE,
+      icon: svg('assets/icons/ico_prenotazione_ok.svg'),
+      color: css.teal,
+      label: 'da_prenotare',
+      width: null,
+      lines: 2,
+    },
+    {
+      action: ActionPrenotazione.DA_PRENOTARE_APP,
+      icon: svg('assets/icons/ico_prenotazione_app.svg'),
+      color: css.teal,
+      label: 'prenotazione_inapp',
+      width: 1 / 3.5,
+      lines: 2,
+    },
+    {
+      action: ActionPrenotazione.CANCEL_EXAM,
+      icon: crossed,
+      color: css.actionRed,
+      label: 'cancel_exam',
+      width: null,
+      lines: 4,
+    },
+    {
+      action: ActionPrenotazione.REGISTER_RESERV,
+      icon: svg('assets/icons/ico_prenotazione_ok.svg'),
+      color: css.teal,
+      label: 'register_reserv',
+      width: 1 / 3,
+      lines: 4,
+    },
+    {
+      action: ActionPrenotazione.DELETE_RESERVATION,
+      icon: crossed,
+      color: css.actionRed,
+      label: 'delete_reservation',
+      width: 1 / 3.5,
+      lines: 4,
+    },
+    {
+      action: ActionPrenotazione.REGISTER_EXAM,
+      icon: (c) => <CheckOutlined sx={{ color: c }} />,
+      color: css.actionOrange,
+      label: 'register_exam',
+      width: 1 / 3.5,
+      lines: 4,
+    },
+    {
+      action: ActionPrenotazione.REGISTER_CALENDAR,
+      icon: (c) => <CalendarMonth sx={{ color: c }} />,
+      color: css.teal,
+      label: 'register_calendar',
+      width: conCancel ? 1 / 2.5 : 1 / 3.5,
+      lines: 4,
+    },
   ];
 }
 
@@ -59,7 +110,8 @@ function exportCalendario(props: {
   place: string;
   onDone: () => void;
 }): PageRoute | null {
-  const page = (Routes as unknown as Partial<Record<string, (p: typeof props) => PageRoute>>).kwGoogleCalendarAddEvent;
+  const page = (Routes as unknown as Partial<Record<string, (p: typeof props) => PageRoute>>)
+    .kwGoogleCalendarAddEvent;
   return page ? page(props) : null;
 }
 
@@ -144,4 +196,3 @@ export function WidgetActionsPrenotazione({
     </Box>
   );
 }
-

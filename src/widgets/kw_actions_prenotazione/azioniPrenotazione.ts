@@ -71,7 +71,11 @@ export async function puoPrenotareInApp(c: ContentSchemaEsami): Promise<boolean>
   }
   const schemaId = c.agendaUtente.schema_agenda;
   const schema = schemaId == null ? null : RealmUtils.getSchemaAgenda(schemaId);
-  if (schema !== null && schema.no_gemellare === true && RealmUtils.gravidanzaCorrente()?.gemellare === true) {
+  if (
+    schema !== null &&
+    schema.no_gemellare === true &&
+    RealmUtils.gravidanzaCorrente()?.gemellare === true
+  ) {
     await AppUtils.showInfoBox(tr('box.warning'), tr('gemellare_non_prenotabile'), tr('ok'));
     return false;
   }

@@ -31,7 +31,13 @@ export interface CardPrenotazioneCupProps {
 }
 
 /** One appointment: the first of its entry. */
-export function CardPrenotazioneCup({ mode, entry, onLoading, onClose, onRefresh }: CardPrenotazioneCupProps) {
+export function CardPrenotazioneCup({
+  mode,
+  entry,
+  onLoading,
+  onClose,
+  onRefresh,
+}: CardPrenotazioneCupProps) {
   const tr = useTr();
   const a = entry.appuntamenti[0];
   if (!a) return null;
@@ -59,7 +65,10 @@ export function CardPrenotazioneCup({ mode, entry, onLoading, onClose, onRefresh
           color={marcato ? argb.statusAmber : argb.statusGrey}
         />
       </Box>
-      <Typography data-testid="cup-stato" sx={{ mt: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 16 }}>
+      <Typography
+        data-testid="cup-stato"
+        sx={{ mt: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 16 }}
+      >
         {a.statoAppuntamento}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -40,10 +40,30 @@ describe('card texts', () => {
 
   it.each([
     ['any search result', MODE_APPUNTAMENTI_CUP.CREA_PRENOTAZIONE, appt('DISPONIBILE', '', '', []), true],
-    ['a booked pathway service', MODE_APPUNTAMENTI_CUP.MOSTR_E_CANC_PRENOTAZIONE, appt('PRENOTATO', '', '', ['2D54']), true],
-    ['the same, performed', MODE_APPUNTAMENTI_CUP.MOSTR_E_CANC_PRENOTAZIONE, appt('EROGATO', '', '', ['2D54']), false],
-    ['a pathway service after others', MODE_APPUNTAMENTI_CUP.MOSTR_E_CANC_PRENOTAZIONE, appt('PRENOTATO', '', '', ['9999', '1591']), true],
-    ['no pathway service', MODE_APPUNTAMENTI_CUP.MOSTR_E_CANC_PRENOTAZIONE, appt('PRENOTATO', '', '', ['9999']), false],
+    [
+      'a booked pathway service',
+      MODE_APPUNTAMENTI_CUP.MOSTR_E_CANC_PRENOTAZIONE,
+      appt('PRENOTATO', '', '', ['2D54']),
+      true,
+    ],
+    [
+      'the same, performed',
+      MODE_APPUNTAMENTI_CUP.MOSTR_E_CANC_PRENOTAZIONE,
+      appt('EROGATO', '', '', ['2D54']),
+      false,
+    ],
+    [
+      'a pathway service after others',
+      MODE_APPUNTAMENTI_CUP.MOSTR_E_CANC_PRENOTAZIONE,
+      appt('PRENOTATO', '', '', ['9999', '1591']),
+      true,
+    ],
+    [
+      'no pathway service',
+      MODE_APPUNTAMENTI_CUP.MOSTR_E_CANC_PRENOTAZIONE,
+      appt('PRENOTATO', '', '', ['9999']),
+      false,
+    ],
   ])('bookmark: %s', (_what, mode, a, marked) => {
     expect(segnato(mode, a)).toBe(marked);
   });

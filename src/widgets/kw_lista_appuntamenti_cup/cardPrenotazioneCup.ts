@@ -102,7 +102,10 @@ export async function doDeleteReservation(
   a: AppuntamentiCup,
   onRefresh: () => void | Promise<void>,
 ): Promise<boolean> {
-  if ((await AppUtils.popupYesNo(tr('alert_delete_reservation'), tr('alert_delete_reservation_message'))) !== true)
+  if (
+    (await AppUtils.popupYesNo(tr('alert_delete_reservation'), tr('alert_delete_reservation_message'))) !==
+    true
+  )
     return false;
   const api = apiProviderFromGlobalRef();
   if (!api) return false;

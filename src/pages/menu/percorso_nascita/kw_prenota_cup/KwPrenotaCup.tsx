@@ -105,7 +105,13 @@ export function KwPrenotaCup({ content, esame }: KwPrenotaCupProps) {
         <Divider sx={{ borderColor: css.darkGreen, borderBottomWidth: 1.5 }} />
         <Card sx={{ mt: 2, mb: 3, p: 1.5 }}>
           <Box sx={{ display: 'flex', gap: 3 }}>
-            <CampoData label={tr('from_')} width={40} value={vm.dataFrom} id="cup-dal" onPick={pick('from')} />
+            <CampoData
+              label={tr('from_')}
+              width={40}
+              value={vm.dataFrom}
+              id="cup-dal"
+              onPick={pick('from')}
+            />
             <CampoData label={tr('to_')} width={32} value={vm.dataTo} id="cup-al" onPick={pick('to')} />
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', mt: 1.5, gap: 1 }}>

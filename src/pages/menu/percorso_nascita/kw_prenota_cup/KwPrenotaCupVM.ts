@@ -15,13 +15,7 @@ import { DateTimeUtils } from '../../../../utils/DateTimeUtils';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { keyNumber, type KwValuesDropdown } from '../../../../widgets/ui/KwValuesDropdown';
 import { KwPrenotaCupState } from './KwPrenotaCupState';
-import {
-  fineDopoInizio,
-  limitiDataFrom,
-  limitiDataTo,
-  presetDateFrom,
-  presetDateTo,
-} from './prenotaCupDate';
+import { fineDopoInizio, limitiDataFrom, limitiDataTo, presetDateFrom, presetDateTo } from './prenotaCupDate';
 
 const byNome = (a: { nome: string | null }, b: { nome: string | null }) =>
   a.nome == null || b.nome == null ? 0 : a.nome < b.nome ? -1 : a.nome > b.nome ? 1 : 0;
@@ -143,6 +137,7 @@ export class KwPrenotaCupVM extends Notifier<KwPrenotaCupState> {
 
 /** One view model per agenda row's display content. */
 export const kwPrenotaCupProvider = family(
-  (c: ContentSchemaEsami) => autoDisposeNotifierProvider((ref) => new KwPrenotaCupVM(ref, c), 'kwPrenotaCupProvider'),
+  (c: ContentSchemaEsami) =>
+    autoDisposeNotifierProvider((ref) => new KwPrenotaCupVM(ref, c), 'kwPrenotaCupProvider'),
   { key: (c) => String(c.agendaUtente.id) },
 );

@@ -10,7 +10,8 @@ import {
 
 const NOW = new Date(2025, 2, 10, 9, 0);
 const day = (offset: number) => new Date(2025, 2, 10 + offset, 9, 0);
-const days = (d: Date) => Math.round((new Date(d).setHours(0, 0, 0, 0) - new Date(NOW).setHours(0, 0, 0, 0)) / 864e5);
+const days = (d: Date) =>
+  Math.round((new Date(d).setHours(0, 0, 0, 0) - new Date(NOW).setHours(0, 0, 0, 0)) / 864e5);
 
 describe('default search days', () => {
   it.each([
@@ -35,7 +36,12 @@ describe('default search days', () => {
 describe('picker limits', () => {
   it.each([
     ['start, window open', () => limitiDataFrom(day(-3), NOW), 0, 90],
-    ['start, window in 100 days: never a first day after the last', () => limitiDataFrom(day(100), NOW), 100, 100],
+    [
+      'start, window in 100 days: never a first day after the last',
+      () => limitiDataFrom(day(100), NOW),
+      100,
+      100,
+    ],
     ['end, window open', () => limitiDataTo(day(-3), NOW), 0, 120],
     ['end, window in 40 days', () => limitiDataTo(day(40), NOW), 10, 120],
   ])('%s', (_what, limits, from, to) => {

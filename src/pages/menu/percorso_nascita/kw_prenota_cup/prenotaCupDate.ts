@@ -37,7 +37,8 @@ export const limitiDataTo = (inizioFinestra: Date, now: Date = new Date()) =>
 
 /** The end day after a new start day: moved to the day after when it would come before it. */
 export function fineDopoInizio(inizio: Date, fine: Date | null): Date | null {
-  if (fine !== null && startOfDay(fine).getTime() < startOfDay(inizio).getTime()) return addDays(startOfDay(inizio), 1);
+  if (fine !== null && startOfDay(fine).getTime() < startOfDay(inizio).getTime())
+    return addDays(startOfDay(inizio), 1);
   return fine;
 }
 

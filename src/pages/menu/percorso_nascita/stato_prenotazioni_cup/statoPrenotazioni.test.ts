@@ -32,11 +32,10 @@ describe('reservation list', () => {
   ])('a prescription with %s is skipped with one line; the others stay sorted', (_what, bad) => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     const list = leggiPrenotazioni(
-      reply(
-        { idPrescrizione: 'ieri', listaAppuntamenti: [appt('a', '20250309')] },
-        bad,
-        { idPrescrizione: 'domani', listaAppuntamenti: [appt('b', '20250311')] },
-      ),
+      reply({ idPrescrizione: 'ieri', listaAppuntamenti: [appt('a', '20250309')] }, bad, {
+        idPrescrizione: 'domani',
+        listaAppuntamenti: [appt('b', '20250311')],
+      }),
     );
     expect(ids(list)).toEqual(['domani', 'ieri']);
     expect(err.mock.calls.filter((c) => String(c[0]).includes('saltata'))).toHaveLength(1);
