@@ -125,7 +125,9 @@ export interface KwListaAppuntamentiCupProps {
   onRefresh: () => void | Promise<void>;
 }
 
-const STEP = 30;
+// A phone screen shows two or three cards: the first few paint at once, the rest as she scrolls.
+const FIRST = 6;
+const STEP = 12;
 
 /** The appointments as cards; long lists grow as the user scrolls to their end. */
 export function KwListaAppuntamentiCup({ mode, entries, onLoading, onRefresh }: KwListaAppuntamentiCupProps) {
@@ -150,7 +152,7 @@ export function KwListaAppuntamentiCup({ mode, entries, onLoading, onRefresh }: 
 
 /** Builds the first items, then more whenever the end of the list comes into view. */
 function ListaCrescente({ count, children }: { count: number; children: (i: number) => ReactNode }) {
-  const [shown, setShown] = useState(STEP);
+  const [shown, setShown] = useState(FIRST);
   const end = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = end.current;
