@@ -18,10 +18,16 @@ process.env.VITE_APP_BUILD ??= '1';
  * `https:`; frames (the national-identity login) only from the back end. The development server
  * injects inline scripts of its own, so the policy is for builds only.
  */
-export function contentSecurityPolicy(serverRoot = process.env.VITE_SERVER_ROOT): string {
+export function contentSecurityPolicy(
+  serverRoot = process.env.VITE_SERVER_ROOT,
+  googleOauthRoot = process.env.VITE_GOOGLE_OAUTH_ROOT,
+): string {
   const backend = serverRoot?.trim() ? new URL(serverRoot.trim()).origin : "'self'";
+  // The Identity Services script of the calendar export, from the sign-in root when one is configured
+  // (by default the local back end serves a stand-in on the app's own origin).
+  const google = googleOauthRoot?.trim() ? ` ${new URL(googleOauthRoot.trim()).origin}` : '';
   return [
-    "script-src 'self' 'wasm-unsafe-eval'",
+    `script-src 'self' 'wasm-unsafe-eval'${google}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: https:",
     `frame-src ${backend}`,
@@ -42,12 +48,63 @@ const cspMeta = (): Plugin => ({
   ],
 });
 
+/**
+ * The database engine (its loader chunk and its WebAssembly) is needed by every start, but is
+ * reached only through a dynamic import: index.html names both, so the browser fetches them with
+ * the entry script instead of after it has run. `crossorigin` matches the engine's own
+ * `fetch(..., { credentials: 'same-origin' })`, so the preloaded response is the one it uses.
+ */
+function preloadDatabaseEngine(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-database-engine',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.values(ctx.bundle ?? {});
+        // the engine's loader and the small chunk that gives its WebAssembly's address
+        const chunks = files.filter(
+          (f) =>
+            f.type === 'chunk' &&
+            !f.isEntry &&
+            f.moduleIds.some((id) => /[\\/]sql\.js[\\/]dist[\\/]/.test(id)),
+        );
+        const wasm = files.find((f) => f.type === 'asset' && f.fileName.endsWith('.wasm'));
+        if (chunks.length === 0 || !wasm) throw new Error('the database engine is missing from the bundle');
+        return [
+          ...chunks.map((c) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName },
+            injectTo: 'head' as const,
+          })),
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'fetch',
+              type: 'application/wasm',
+              crossorigin: true,
+              href: base + wasm.fileName,
+            },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), cspMeta()],
+  plugins: [react(), cspMeta(), preloadDatabaseEngine()],
   build: {
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
+    manifest: true,
     rollupOptions: {
       // A dynamic import of a module that is also imported statically splits nothing off: it only
       // hides an import circle or bloats a chunk. Refused, so that it is mended where it arises.

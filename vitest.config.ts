@@ -5,6 +5,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'local-backend/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    hookTimeout: 30000,
     // Console lines of passing tests are expected noise (error paths print by design); show them only on failure.
     silent: 'passed-only',
   },

@@ -1,89 +1,253 @@
-// Cold start to the home page with the CPU slowed down four times (a mid-range phone), against the
-// local back end: (1) an installation whose reference set is unchanged, unlocking a stored session
-// with its PIN; (2) a first start that downloads the whole reference set, then goes on without an
-// account. Figures are printed, never asserted. Run with `npm run bench:startup` (builds first).
-import type { BrowserContext, Page } from 'playwright-core';
-import { startApp } from '../e2e/support/app';
+// Start-up with the CPU slowed down four times (a mid-range phone) in Chromium, against the local back
+// end serving the generated reference set (22,000 rows; BENCH_SCALE multiplies it) from a process of
+// its own:
+//   (1) a first start to the login page, with its phases (entry script, engine fetched and compiled,
+//       entity list, downloads, writes, first page) and the scripts it fetched before that page;
+//   (2) a stored-session start (reference set unchanged) through the PIN to the home page;
+//   (3) the app's store in a page of its own: a one-row user write to saved in IndexedDB beside the
+//       reference set, and a restart that reads both images.
+// Median, minimum and maximum of BENCH_RUNS (5) runs. Figures are printed, never asserted.
+// Run with `npm run bench:startup` (builds first).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+import { startLocalBackend } from '../local-backend/server';
 import { launchChromium, newPhoneContext } from '../e2e/support/chromium';
 import { StoredSession } from '../e2e/pages/StoredSession';
+import { firstStartFiles, gzipKB } from '../scripts/bundle-size.mjs';
+import { generateReferenceSet, scaleReferenceSet } from './generateReferenceSet';
+import { startReferenceServer } from './startReferenceServer';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SCALE = Number(process.env.BENCH_SCALE ?? 1);
 const PIN = '123456';
 const THROTTLE = 4;
+const TIMEOUT = 120_000;
+
+const startServer = (staticDir: string) => startReferenceServer(SCALE, { BENCH_STATIC: staticDir });
 
 // tsx keeps function names with a helper that page-side code does not have.
 const keepNames = (context: BrowserContext) =>
   context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+
+/** Notes, in the page's own clock, when the login or the home page first shows. */
+const watchFirstPage = (context: BrowserContext) =>
+  context.addInitScript({
+    content: `(() => {
+      const seen = (globalThis.__firstPage = {});
+      new MutationObserver(() => {
+        for (const name of ['login', 'home'])
+          if (seen[name] === undefined && document.querySelector('[data-page="' + name + '"]'))
+            seen[name] = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    })();`,
+  });
 
 async function throttle(context: BrowserContext, page: Page): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const fmt = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-const home = (page: Page) =>
-  page.locator('[data-page="home"]').waitFor({ state: 'visible', timeout: 60_000 });
-const login = (page: Page) =>
-  page.locator('[data-page="login"]').waitFor({ state: 'visible', timeout: 60_000 });
+function stats(xs: number[]): string {
+  const s = [...xs].sort((a, b) => a - b);
+  return `median ${s[Math.floor(s.length / 2)].toFixed(0)}, min ${s[0].toFixed(0)}, max ${s[s.length - 1].toFixed(0)}`;
+}
+
+const waitPage = (page: Page, name: 'login' | 'home') =>
+  page.locator(`[data-page="${name}"]`).waitFor({ state: 'visible', timeout: TIMEOUT });
+
+interface Phases {
+  entryFetched: number;
+  entryRun: number;
+  engineFetched: number;
+  storeLoaded: number;
+  listReceived: number;
+  downloadsStart: number;
+  downloadsEnd: number;
+  writes: number;
+  writeCount: number;
+  firstPage: number;
+  scripts: string[];
+}
+
+/** The phases of the start that just reached its first page, from the page's own timing entries. */
+function readPhases(page: Page): Promise<Phases> {
+  return page.evaluate(() => {
+    const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const first = (re: RegExp) => res.find((r) => re.test(new URL(r.name).pathname));
+    const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+    const firstPage = (globalThis as unknown as { __firstPage: Record<string, number> }).__firstPage.login;
+    const downloads = res.filter((r) => new URL(r.name).searchParams.get('ext') === 'true');
+    const writes = performance.getEntriesByName('pn:sync-write');
+    return {
+      entryFetched: first(/\/assets\/index-[^/]+\.js$/)?.responseEnd ?? NaN,
+      entryRun: at('pn:entry'),
+      engineFetched: first(/\.wasm$/)?.responseEnd ?? NaN,
+      storeLoaded: at('pn:store-loaded'),
+      listReceived: first(/\/api\/v3\/entities\/$/)?.responseEnd ?? NaN,
+      downloadsStart: Math.min(...downloads.map((r) => r.startTime)),
+      downloadsEnd: Math.max(...downloads.map((r) => r.responseEnd)),
+      writes: writes.reduce((s, w) => s + w.duration, 0),
+      writeCount: writes.length,
+      firstPage,
+      scripts: res
+        .filter((r) => r.startTime < firstPage && /\.(js|wasm)$/.test(new URL(r.name).pathname))
+        .map((r) => new URL(r.name).pathname.replace(/^\//, '')),
+    };
+  });
+}
+
+async function firstStarts(browser: Browser, url: string): Promise<Phases[]> {
+  const out: Phases[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await newPhoneContext(browser);
+    await keepNames(context);
+    await watchFirstPage(context);
+    const page = await context.newPage();
+    await throttle(context, page);
+    await page.goto(url);
+    await waitPage(page, 'login');
+    out.push(await readPhases(page));
+    await context.close();
+  }
+  return out;
+}
+
+async function storedSessionStarts(browser: Browser, url: string) {
+  const context = await newPhoneContext(browser);
+  await keepNames(context);
+  const page = await context.newPage();
+  await page.goto(url);
+  await waitPage(page, 'login');
+  const tokens = (await (
+    await fetch(new URL('/__control/tokens/issue', url), {
+      method: 'POST',
+      body: JSON.stringify({ username: 'maria.rossi', kind: 'spid' }),
+    })
+  ).json()) as { access_token: string; refresh_token: string };
+  await new StoredSession(page).seed(PIN, tokens);
+  const toHome: number[] = [];
+  const toPrompt: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await throttle(context, page);
+    const t0 = Date.now();
+    await page.reload();
+    const field = page.locator('input[aria-label="PIN"]');
+    await field.waitFor({ timeout: TIMEOUT });
+    toPrompt.push(Date.now() - t0);
+    await field.fill(PIN);
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await waitPage(page, 'home');
+    toHome.push(Date.now() - t0);
+  }
+  await context.close();
+  return { toHome, toPrompt };
+}
+
+async function storePage(browser: Browser) {
+  const out = mkdtempSync(join(tmpdir(), 'store-page-'));
+  await build({
+    configFile: false,
+    root: 'bench/browser',
+    logLevel: 'warn',
+    build: { outDir: out, emptyOutDir: true, rollupOptions: { input: 'bench/browser/store.html' } },
+  });
+  const server = await startLocalBackend({ port: 0, staticDir: out });
+  try {
+    const context = await newPhoneContext(browser);
+    await keepNames(context);
+    const page = await context.newPage();
+    await page.goto(new URL('/store.html', server.url).href);
+    await page.waitForFunction(() => 'storeBench' in globalThis);
+    type Bench = {
+      open(): Promise<{ ms: number; reference: number; replies: number }>;
+      fill(set: [string, unknown[]][]): Promise<number>;
+      writeOne(i: number): Promise<{ write: number; saved: number }>;
+    };
+    // evaluated in the page: each function names the page's own `storeBench`
+    const rows = await page.evaluate(
+      (set) => (globalThis as unknown as { storeBench: Bench }).storeBench.fill(set),
+      [...scaleReferenceSet(generateReferenceSet(), SCALE)] as [string, unknown[]][],
+    );
+    await throttle(context, page);
+    const writes: number[] = [];
+    const saved: number[] = [];
+    await page.evaluate(() => (globalThis as unknown as { storeBench: Bench }).storeBench.writeOne(0)); // the first save makes the user image
+    for (let i = 1; i <= RUNS; i++) {
+      const r = await page.evaluate(
+        (n) => (globalThis as unknown as { storeBench: Bench }).storeBench.writeOne(n),
+        i,
+      );
+      writes.push(r.write);
+      saved.push(r.saved);
+    }
+    const reopen: number[] = [];
+    let found = { reference: 0, replies: 0 };
+    for (let i = 0; i < RUNS; i++) {
+      await page.reload();
+      await page.waitForFunction(() => 'storeBench' in globalThis);
+      await throttle(context, page);
+      const r = await page.evaluate(() => (globalThis as unknown as { storeBench: Bench }).storeBench.open());
+      reopen.push(r.ms);
+      found = r;
+    }
+    await context.close();
+    return { rows, writes, saved, reopen, found };
+  } finally {
+    await server.close();
+    rmSync(out, { recursive: true, force: true });
+  }
+}
 
 async function main(): Promise<void> {
-  const [browser, app] = await Promise.all([launchChromium(), startApp()]);
+  const [browser, server] = await Promise.all([launchChromium(), startServer('dist')]);
   try {
-    // (1) unchanged reference set, stored session
-    const unchanged: number[] = [];
-    const toPrompt: number[] = [];
-    {
-      const context = await newPhoneContext(browser);
-      await keepNames(context);
-      const page = await context.newPage();
-      await page.goto(app.url);
-      await login(page);
-      await new StoredSession(page).seed(PIN, app.backend.control.issueTokens('maria.rossi', 'spid'));
-      for (let i = 0; i < RUNS; i++) {
-        await throttle(context, page);
-        const t0 = Date.now();
-        await page.reload();
-        const field = page.locator('input[aria-label="PIN"]');
-        await field.waitFor({ timeout: 60_000 });
-        toPrompt.push(Date.now() - t0);
-        await field.fill(PIN);
-        await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-        await home(page);
-        unchanged.push(Date.now() - t0);
-      }
-      await context.close();
-    }
-
-    // (2) first start: every reference entity downloaded, then on without an account
-    const firstToLogin: number[] = [];
-    const firstToHome: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const context = await newPhoneContext(browser);
-      const page = await context.newPage();
-      await throttle(context, page);
-      const t0 = Date.now();
-      await page.goto(app.url);
-      await login(page);
-      firstToLogin.push(Date.now() - t0);
-      // The login page's own box opens the first time; close it, then go on without an account.
-      const box = page.getByRole('dialog');
-      if (await box.count()) await box.getByRole('button', { name: 'OK' }).click();
-      await page.getByRole('button', { name: 'Continua senza accedere' }).click();
-      await home(page);
-      firstToHome.push(Date.now() - t0);
-      await context.close();
-    }
-
-    console.log(`cold start to the home page, CPU throttled ${THROTTLE}x, median of ${RUNS} runs`);
+    const fmtPhase = (ps: Phases[], f: (p: Phases) => number) => stats(ps.map(f)) + ' ms';
+    const starts = await firstStarts(browser, server.url);
     console.log(
-      `  unchanged reference set: ${fmt(median(unchanged))} (target 1.5 s; PIN prompt after ${fmt(median(toPrompt))}, the rest is the PIN check and the session refresh)`,
+      `first start, ${server.rows} reference rows (x${SCALE}), CPU ${THROTTLE}x, ${RUNS} runs; times from navigation start:`,
     );
+    console.log(`  entry script fetched      ${fmtPhase(starts, (p) => p.entryFetched)}`);
+    console.log(`  entry script run          ${fmtPhase(starts, (p) => p.entryRun)}`);
+    console.log(`  engine fetched            ${fmtPhase(starts, (p) => p.engineFetched)}`);
+    console.log(`  engine compiled, store    ${fmtPhase(starts, (p) => p.storeLoaded)}`);
+    console.log(`  entity list received      ${fmtPhase(starts, (p) => p.listReceived)}`);
+    console.log(`  first download sent       ${fmtPhase(starts, (p) => p.downloadsStart)}`);
+    console.log(`  last download received    ${fmtPhase(starts, (p) => p.downloadsEnd)}`);
     console.log(
-      `  first start, full set:   ${fmt(median(firstToHome))} (target 3 s; login page after ${fmt(median(firstToLogin))}, then "continue without signing in")`,
+      `  writes (sum of ${starts[0].writeCount} transactions) ${fmtPhase(starts, (p) => p.writes)}`,
+    );
+    console.log(`  login page shown          ${fmtPhase(starts, (p) => p.firstPage)} (target 3000 ms)`);
+
+    const counted = firstStartFiles('dist');
+    const fetched = [...new Set(starts[0].scripts)];
+    const js = fetched.filter((f) => f.endsWith('.js'));
+    const missed = js.filter((f) => !counted.scripts.includes(f));
+    console.log(
+      `  scripts fetched before the login page: ${js.length}, ${js.reduce((s, f) => s + gzipKB('dist', f), 0).toFixed(1)} KB gzip` +
+        ` (${missed.length ? 'not in the build figure: ' + missed.join(', ') : 'the same set as the build figure'});` +
+        ` WebAssembly ${fetched.filter((f) => f.endsWith('.wasm')).length} file`,
+    );
+
+    const session = await storedSessionStarts(browser, server.url);
+    console.log(`stored session, reference set unchanged, CPU ${THROTTLE}x, ${RUNS} runs:`);
+    console.log(`  to the home page          ${stats(session.toHome)} ms (target 1500 ms)`);
+    console.log(`  to the PIN prompt         ${stats(session.toPrompt)} ms`);
+
+    const store = await storePage(browser);
+    console.log(
+      `store in the browser (IndexedDB), ${store.rows} reference rows, CPU ${THROTTLE}x, ${RUNS} runs:`,
+    );
+    console.log(`  one-row user write to saved ${stats(store.saved)} ms (target 20 ms)`);
+    console.log(`  the write alone           ${store.writes.map((w) => w.toFixed(1)).join(', ')} ms`);
+    console.log(
+      `  restart, both images read ${stats(store.reopen)} ms (${store.found.reference} watermarks, ${store.found.replies} reply state)`,
     );
   } finally {
-    await Promise.all([browser.close(), app.close()]);
+    server.stop();
+    await browser.close();
   }
 }
 

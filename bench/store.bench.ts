@@ -1,23 +1,31 @@
 // Store throughput: 20,000 rows of a wide entity (AgendaUtente, 28 columns) added in one write
 // transaction through the store layer, beside the raw engine running the same statement on the same
-// rows (the floor), and the cost of one save of the image. Figures are printed, never asserted.
+// rows (the floor), and the cost of one save of the image; then a one-row user write to saved beside
+// the generated reference set (22,000 rows) in its own image. Size knob: BENCH_SCALES (default
+// "1,2,4") multiplies the rows, so the growth is printed. Figures are printed, never asserted.
 //   npx tsx bench/store.bench.ts
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { SqlValue } from 'sql.js';
 import { AgendaUtente } from '../src/models/realm/agenda/AgendaUtente';
+import { RisposteAlert } from '../src/models/realm/alert/RisposteAlert';
+import { SyncEntity } from '../src/models/realm/SyncEntity';
 import {
   database,
   deleteDatabaseFile,
   flushDatabase,
   loadDatabase,
   setDatabaseFileImpl,
+  type StoreImage,
 } from '../src/platform/database';
 import { openRealm } from '../src/utils/realm/Realm';
+import { TypeFromEntity_PreLogin } from '../src/utils/realm/TypeFromEntity_PreLogin';
+import { generateReferenceSet, scaleReferenceSet } from './generateReferenceSet';
 
-const ROWS = 20_000;
+const BASE_ROWS = 20_000;
 const RUNS = 5;
+const SCALES = (process.env.BENCH_SCALES ?? '1,2,4').split(',').map(Number);
 
 function json(i: number): Record<string, unknown> {
   const day = String((i % 28) + 1).padStart(2, '0');
@@ -60,19 +68,24 @@ function time(fn: () => void): number {
   return performance.now() - t0;
 }
 
-async function main() {
-  const dir = mkdtempSync(join(tmpdir(), 'store-bench-'));
-  const file = join(dir, 'default.realm');
-  let lastImage = 0;
+const saved: { image: StoreImage; bytes: number }[] = [];
+
+async function runAt(scale: number, dir: string) {
+  const ROWS = BASE_ROWS * scale;
+  const file = (image: StoreImage) => join(dir, image + '.realm');
   setDatabaseFileImpl({
     load: async () => null,
-    save: async (image) => {
-      lastImage = image.length;
-      writeFileSync(file, image);
+    save: async (image, bytes) => {
+      saved.push({ image, bytes: bytes.length });
+      writeFileSync(file(image), bytes);
     },
-    remove: async () => rmSync(file, { force: true }),
+    remove: async () => {
+      rmSync(file('reference'), { force: true });
+      rmSync(file('user'), { force: true });
+    },
   });
   await loadDatabase();
+  let lastImage = 0;
 
   const inputs = Array.from({ length: ROWS }, (_, i) => json(i));
   let objects: AgendaUtente[] = [];
@@ -82,7 +95,7 @@ async function main() {
 
   // the floor: the same table and upsert run directly on the engine, from ready value arrays
   const probe = openRealm([AgendaUtente.schema]);
-  const createSql = database().exec("SELECT sql FROM sqlite_master WHERE name = 'AgendaUtente'")[0]
+  const createSql = database('user').exec("SELECT sql FROM sqlite_master WHERE name = 'AgendaUtente'")[0]
     .values[0][0] as string;
   const props = AgendaUtente.schema.properties;
   const cols = props.map((x) => `"${x.name}"`).join(', ');
@@ -106,7 +119,7 @@ async function main() {
   for (let run = 0; run < RUNS; run++) {
     // each side starts from an empty database
     await deleteDatabaseFile();
-    const db = database();
+    const db = database('user');
     db.run(createSql.replace('"AgendaUtente"', 'raw_t'));
     const st = db.prepare(upsert.replace('"AgendaUtente"', 'raw_t'));
     raw.push(
@@ -124,6 +137,7 @@ async function main() {
     const t0 = performance.now();
     await flushDatabase();
     persist.push(performance.now() - t0);
+    lastImage = saved.at(-1)?.bytes ?? 0;
     if (realm.all(AgendaUtente).length !== ROWS) throw new Error('rows missing');
   }
 
@@ -140,20 +154,67 @@ async function main() {
 
   const rate = (ms: number) => Math.round(ROWS / (ms / 1000)).toLocaleString('en');
   const [r, s, p] = [median(raw), median(store), median(persist)];
-  console.log(`rows: ${ROWS} AgendaUtente (28 columns), one transaction, median of ${RUNS}`);
-  console.log(`raw engine (floor):  ${r.toFixed(1)} ms  ${rate(r)} rows/s`);
+  console.log(`x${scale}: ${ROWS} AgendaUtente rows (28 columns), one transaction, median of ${RUNS}`);
+  console.log(`  raw engine (floor):  ${r.toFixed(1)} ms  ${rate(r)} rows/s`);
   console.log(
-    `store add (upsert):  ${s.toFixed(1)} ms  ${rate(s)} rows/s  (${(s / r).toFixed(2)}x the floor)`,
+    `  store add (upsert):  ${s.toFixed(1)} ms  ${rate(s)} rows/s  (${(s / r).toFixed(2)}x the floor)`,
   );
   console.log(
-    `one persist:         ${p.toFixed(1)} ms  (export + write of a ${(lastImage / 1e6).toFixed(1)} MB image)`,
+    `  one persist:         ${p.toFixed(1)} ms  (export + write of a ${(lastImage / 1e6).toFixed(1)} MB image)`,
   );
-  console.log(`read all rows back:  ${readAll.toFixed(1)} ms  ${rate(readAll)} rows/s`);
+  console.log(`  read all rows back:  ${readAll.toFixed(1)} ms  ${rate(readAll)} rows/s`);
   console.log(
-    `open a handle:       ${((opens / 10_000) * 1000).toFixed(1)} µs;  find by key: ${((lookups / 10_000) * 1000).toFixed(1)} µs`,
+    `  open a handle:       ${((opens / 10_000) * 1000).toFixed(1)} µs;  find by key: ${((lookups / 10_000) * 1000).toFixed(1)} µs`,
   );
-  console.log(`fromJson + toRealmObject, once: ${readCopy.toFixed(1)} ms  ${rate(readCopy)} rows/s`);
-  rmSync(dir, { recursive: true, force: true });
+  console.log(`  fromJson + toRealmObject, once: ${readCopy.toFixed(1)} ms  ${rate(readCopy)} rows/s`);
+  await userWriteBesideReference(scale);
+  return { scale, floor: r, store: s };
+}
+
+/** The reference set written as a synchronisation writes it, then one survey reply state to saved. */
+async function userWriteBesideReference(scale: number) {
+  await deleteDatabaseFile();
+  let rows = 0;
+  for (const [name, list] of scaleReferenceSet(generateReferenceSet(), scale)) {
+    const handlers = TypeFromEntity_PreLogin.utils({ entity: name })!;
+    handlers.replaceAll(handlers.realm, list, new SyncEntity({ entity: name, last_update: 'x' }));
+    handlers.realm.close();
+    rows += list.length;
+  }
+  const realm = openRealm([RisposteAlert.schema]);
+  realm.write(() => realm.add(new RisposteAlert(1, 1, false, null), true));
+  await flushDatabase();
+  const reference = saved.filter((x) => x.image === 'reference').at(-1)?.bytes ?? 0;
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const before = saved.length;
+    const t0 = performance.now();
+    realm.write(() => realm.add(new RisposteAlert(1, 1, i % 2 === 0, null), true));
+    await flushDatabase();
+    times.push(performance.now() - t0);
+    const images = saved.slice(before).map((x) => `${x.image} ${(x.bytes / 1024).toFixed(0)} KB`);
+    if (i === 0) console.log(`  one-row user write saves: ${images.join(', ')}`);
+  }
+  console.log(
+    `  one-row user write to saved, beside ${rows} reference rows (${(reference / 1e6).toFixed(1)} MB image): ` +
+      `median ${median(times).toFixed(1)} ms, min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)} (target 20 ms)`,
+  );
+}
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), 'store-bench-'));
+  try {
+    const results = [];
+    for (const scale of SCALES) results.push(await runAt(scale, dir));
+    const [first] = results;
+    console.log('growth against x' + first.scale + ' (linear is the scale itself):');
+    for (const x of results)
+      console.log(
+        `  x${x.scale}: floor ${(x.floor / first.floor).toFixed(2)}x, store ${(x.store / first.store).toFixed(2)}x`,
+      );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 main().catch((e) => {

@@ -1,11 +1,10 @@
 // Benchmark of the start-up synchronisation: a generated reference set (every entity name, over
 // 20,000 rows) served by the local back end in its own process, synchronised into a fresh store.
-// The floor is parsing the same JSON and inserting the same rows with the engine's raw batched
-// insert, in this process. Rounds alternate floor and sync on fresh databases, so that neither runs
+// The floor is parsing the same JSON, inserting the same rows with the engine's raw batched insert
+// and exporting the image, in this process (the sync's figure includes its image's save). Rounds alternate floor and sync on fresh databases, so that neither runs
 // only on code the other warmed up; the first round is the cold start. The set is measured at
 // BENCH_SIZES times its rows (default 1,2,4) to show how the cost grows. Figures are printed, never
 // asserted.
-import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
@@ -15,6 +14,7 @@ import { SyncEntity } from '../src/models/realm/SyncEntity';
 import {
   closeDatabase,
   database,
+  flushDatabase,
   loadDatabase,
   MemoryDatabaseFile,
   setDatabaseFileImpl,
@@ -22,27 +22,13 @@ import {
 import { openRealm } from '../src/utils/realm/Realm';
 import { syncReferenceData, type SyncSource } from '../src/utils/realm/StartupSync';
 import { TypeFromEntity_PreLogin } from '../src/utils/realm/TypeFromEntity_PreLogin';
+import { startReferenceServer } from './startReferenceServer';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const SIZES = (process.env.BENCH_SIZES ?? '1,2,4').split(',').map(Number);
 const MB = 1024 * 1024;
 
-async function startServer(size: number): Promise<{ url: string; rows: number; stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/referenceServer.ts', String(size)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const line = await new Promise<string>((resolve, reject) => {
-    let buf = '';
-    child.stdout.on('data', (c: Buffer) => {
-      buf += c.toString();
-      const nl = buf.indexOf('\n');
-      if (nl >= 0) resolve(buf.slice(0, nl));
-    });
-    child.once('exit', (code) => reject(new Error(`back end exited (${code})`)));
-  });
-  const { url, rows } = JSON.parse(line) as { url: string; rows: number };
-  return { url, rows, stop: () => child.kill('SIGTERM') };
-}
+const startServer = (size: number) => startReferenceServer(size);
 
 /** Peak resident memory, sampled on a timer and when a run ends. */
 class PeakMemory {
@@ -133,6 +119,7 @@ async function measure(size: number): Promise<Figures> {
         st.free();
         raw.run('COMMIT');
       }
+      raw.export(); // a synchronisation's image is saved: the floor exports its own
       const ms = performance.now() - t0;
       raw.close();
       return ms;
@@ -148,19 +135,23 @@ async function measure(size: number): Promise<Figures> {
     for (let round = 0; round < ROUNDS; round++) {
       floors.push(floor());
 
+      // closed first: its pending save goes to the round before's file, not into this fresh one
+      await closeDatabase();
       const file = new MemoryDatabaseFile();
       setDatabaseFileImpl(file);
-      await closeDatabase();
       await loadDatabase();
       const list = await source.getSyncEntities(); // the figures start once the list has arrived
       entityCount = list.length;
       baseline = process.memoryUsage().rss;
       const mem = new PeakMemory();
       const t0 = performance.now();
-      await syncReferenceData(list, source, 'it');
+      const first = await syncReferenceData(list, source, 'it');
+      await flushDatabase(); // the run's one save of the reference image is part of its cost
       syncs.push(performance.now() - t0);
       peak = Math.max(peak, mem.stop() - baseline);
-      saves = file.saves;
+      saves = file.saved.filter((i) => i === 'reference').length;
+      // a round that found anything current did not start from an empty store: its figure would lie
+      if (first.unchanged.length !== 0) throw new Error('a fresh store already held some entities');
 
       const again = await source.getSyncEntities();
       const t1 = performance.now();
@@ -174,10 +165,10 @@ async function measure(size: number): Promise<Figures> {
     const fl = median(floors);
     console.log(`reference set x${size}: ${totalRows} rows over ${entityCount} entities; ${ROUNDS} rounds`);
     console.log(
-      `sync (fresh store): median ${fmt(sync)} ms wall, ${Math.round((totalRows / sync) * 1000)} rows/s; cold first round ${fmt(syncs[0])} ms; store image saved ${saves}x per run`,
+      `sync (fresh store): median ${fmt(sync)} ms wall, ${Math.round((totalRows / sync) * 1000)} rows/s; cold first round ${fmt(syncs[0])} ms; reference image saved ${saves}x per run (the save included)`,
     );
     console.log(
-      `floor (JSON.parse + raw batched insert, same rows): median ${fmt(fl)} ms; cold first round ${fmt(floors[0])} ms`,
+      `floor (JSON.parse + raw batched insert + image export, same rows): median ${fmt(fl)} ms; cold first round ${fmt(floors[0])} ms`,
     );
     const ratios = syncs.map((x, i) => x / floors[i]);
     console.log(

@@ -45,10 +45,16 @@ describe('info boxes of the information pages', () => {
     expect(openedMap.url()).toBe('https://www.regione.rizidado.it/mappa');
     await img.click({ position: { x: 100, y: 20 } });
 
-    await box.locator('#app').click();
     await box.locator('#js').click();
     expect(page.url()).toBe(new URL('/', app.app.url).href);
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    // An in-app link to an answer opens it above the box; going back shows the box again.
+    await box.locator('#app').click();
+    const answer = page.locator('[data-page="lsc_faq_answer"]');
+    await answer.getByText('Cosa posso mangiare in gravidanza?').waitFor();
+    await page.evaluate(() => history.back());
+    await answer.waitFor({ state: 'detached' });
+    expect(page.url()).toBe(new URL('/', app.app.url).href);
     // The box stays open after a link, and only its button closes it.
     await box.getByRole('button', { name: 'OK' }).click();
     await box.waitFor({ state: 'detached' });

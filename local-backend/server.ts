@@ -5,7 +5,8 @@ import path from 'node:path';
 import { ApiState, ELEARNING, handleApi, type Recorded } from './api';
 import { qrImagePage, qrSvg } from './qr';
 import { createFixtures, type Row, type SampleUser } from './fixtures';
-import { error, json, pushCapped, type Reply, type Request } from './http';
+import { GoogleStandIn, GOOGLE_ROOT, type RecordedEvent } from './google';
+import { BadRequest, error, json, pushCapped, type Reply, type Request } from './http';
 import { tileForPath } from './tiles';
 import { TokenStore, type SessionKind, type TokenPair } from './tokens';
 
@@ -68,6 +69,12 @@ export interface LocalBackendControl {
   readonly users: readonly SampleUser[];
   /** Writes without a visible effect on the profile document (feedback, notice acknowledgements, survey replies). */
   readonly recorded: Recorded;
+  /** The events inserted into the Google Calendar stand-in, oldest first. */
+  googleEvents(): RecordedEvent[];
+  /** The status the Calendar stand-in answers insertions with from now on ("confirmed" at start). */
+  setGoogleEventStatus(status: string): void;
+  /** A Google access token for the scope, as the stand-in's consent page would give it. */
+  issueGoogleToken(scope: string): string;
 }
 
 export interface LocalBackend {
@@ -176,6 +183,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   let watermarkSeq = 0;
   const staticRoot = options.staticDir ? path.resolve(options.staticDir) : null;
   let listeningPort = 0;
+  const google = new GoogleStandIn(() => `http://127.0.0.1:${listeningPort}`);
 
   const control: LocalBackendControl = {
     fault(rule) {
@@ -228,6 +236,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     },
     users: fx.users,
     recorded: state.recorded,
+    googleEvents: () => google.events.map((e) => structuredClone(e)),
+    setGoogleEventStatus(status) {
+      google.eventStatus = status;
+    },
+    issueGoogleToken: (scope) => google.issueToken(scope),
   };
 
   function takeFault(method: string, p: string): FaultRule | undefined {
@@ -314,6 +327,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         });
         return json(200, ok);
       }
+      case 'GET /google/events':
+        return json(200, control.googleEvents());
+      case 'POST /google/status':
+        control.setGoogleEventStatus(String(b().status ?? 'confirmed'));
+        return json(200, ok);
       case 'GET /qr.svg':
         return {
           status: 200,
@@ -428,7 +446,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     const isBackend =
       url.pathname.startsWith('/api/') ||
       url.pathname.startsWith('/auth/') ||
-      url.pathname.startsWith(ELEARNING + '/');
+      url.pathname.startsWith(ELEARNING + '/') ||
+      url.pathname.startsWith(GOOGLE_ROOT + '/');
     if (!isBackend) {
       const reply = await serveStatic(request);
       return write(res, reply ?? error(404, 'Non trovato'), method === 'HEAD');
@@ -461,8 +480,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
 
     let reply: Reply;
     try {
-      reply = handleApi(request, state) ?? error(404, 'Servizio non trovato');
+      reply =
+        (url.pathname.startsWith(GOOGLE_ROOT + '/') ? google.handle(request) : handleApi(request, state)) ??
+        error(404, 'Servizio non trovato');
     } catch (e) {
+      if (e instanceof BadRequest) return write(res, error(400, e.message));
       console.error(
         'local back end: errore nel servizio',
         method,

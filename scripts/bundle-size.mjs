@@ -1,13 +1,64 @@
-// Prints the gzip size of the JavaScript that index.html loads at start (not a failing check).
+// Prints what a first start fetches before its first page (not a failing check): the entry script
+// and its static imports, the chunks index.html preloads (the database engine's loader), and the
+// chunks the splash page fetches while the start-up runs, each with its static imports; gzip sizes.
+// The engine's WebAssembly is printed apart. `npm run bench:startup` measures the same set in a
+// browser and names any script that this list misses.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const dist = 'dist';
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const srcs = [...html.matchAll(/<(?:script[^>]*src|link[^>]*modulepreload[^>]*href)="([^"]+\.js)"/g)].map(
-  (m) => m[1],
-);
-let total = 0;
-for (const src of new Set(srcs)) total += gzipSync(readFileSync(join(dist, src.replace(/^\//, '')))).length;
-console.log(`start-up JavaScript: ${(total / 1024).toFixed(1)} KB gzip (target 250 KB)`);
+const BUDGET_KB = 250;
+
+/**
+ * Source modules loaded lazily that a first start fetches: the app's code after the entry, the
+ * splash page itself, and what it fetches while it shows (the PIN prompt is fetched only when a PIN
+ * is stored, so not by a first start).
+ */
+export const FIRST_START_MODULES = [
+  'node_modules/react-dom/client.js',
+  'src/main.tsx',
+  'src/pages/home/HomePage.tsx',
+  'src/pages/splash/SplashPage.tsx',
+  'src/pages/login/LoginPage.tsx',
+  'src/utils/app/infoBox.tsx',
+  'src/utils/app/alertEngine.tsx',
+];
+
+/** The files a first start fetches before its first page, by their path in dist. */
+export function firstStartFiles(dir = dist) {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'));
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const byFile = new Map(Object.entries(manifest).map(([key, v]) => [v.file, key]));
+  const scripts = new Set();
+  const add = (key) => {
+    const entry = manifest[key];
+    if (!entry || scripts.has(entry.file)) return;
+    scripts.add(entry.file);
+    for (const dep of entry.imports ?? []) add(dep);
+  };
+  for (const [key, v] of Object.entries(manifest)) if (v.isEntry) add(key);
+  const linked = [...html.matchAll(/<(?:script[^>]*src|link[^>]*modulepreload[^>]*href)="\/?([^"]+\.js)"/g)];
+  for (const m of linked) add(byFile.get(m[1]) ?? m[1]);
+  for (const m of linked) scripts.add(m[1]);
+  for (const key of FIRST_START_MODULES) {
+    if (!manifest[key]) throw new Error(`${key} is no chunk of its own any more: update FIRST_START_MODULES`);
+    add(key);
+  }
+  const wasm = [...html.matchAll(/<link[^>]*href="\/?([^"]+\.wasm)"/g)].map((m) => m[1]);
+  return { scripts: [...scripts], wasm };
+}
+
+export const gzipKB = (dir, file) => gzipSync(readFileSync(join(dir, file))).length / 1024;
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { scripts, wasm } = firstStartFiles();
+  const total = scripts.reduce((sum, f) => sum + gzipKB(dist, f), 0);
+  const entry = scripts.filter((f) => /\/index-[^/]+\.js$/.test(f)).reduce((s, f) => s + gzipKB(dist, f), 0);
+  console.log(
+    `first start before its first page: ${scripts.length} scripts, ${total.toFixed(1)} KB gzip of JavaScript ` +
+      `(budget ${BUDGET_KB} KB; the entry script alone ${entry.toFixed(1)} KB)`,
+  );
+  for (const w of wasm)
+    console.log(`  database engine WebAssembly, apart: ${gzipKB(dist, w).toFixed(1)} KB gzip (${w})`);
+}

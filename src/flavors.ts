@@ -49,6 +49,21 @@ export function healthAppId(): string {
   return env('VITE_HEALTH_APP_ID') ?? 'it.regione.rizidado.velmino';
 }
 
+/**
+ * Google sign-in and Calendar for the appointment export. The client id is the OAuth client of the
+ * deployment (the web client id, which the Android sign-in also asks for); the sign-in root serves the
+ * Identity Services script (`/gsi/client`) and the Calendar root the Calendar API (`/calendar/v3`).
+ * By default the local back end stands in for both under `/google`.
+ */
+export function googleSettings(): { clientId: string; oauthRoot: string; calendarRoot: string } {
+  const local = `${ownOrigin()}/google`;
+  return {
+    clientId: env('VITE_GOOGLE_CLIENT_ID') ?? 'local-google-client-id.apps.googleusercontent.com',
+    oauthRoot: trimSlash(env('VITE_GOOGLE_OAUTH_ROOT') ?? local),
+    calendarRoot: trimSlash(env('VITE_GOOGLE_CALENDAR_ROOT') ?? local),
+  };
+}
+
 /** Address of the region's e-learning site: a setting of its own, not derived from the back end. */
 export function elearningUrl(): string {
   return trimSlash(env('VITE_ELEARNING_URL') ?? `${ownOrigin()}/elearning`);

@@ -1,10 +1,11 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { cloudOptions } from './flavors';
 import { i18next, initI18n } from './i18n';
 import { MyApp } from './MyApp';
 import { BackKeyGuard } from './navigation/BackKeyGuard';
+import { registerInfoPageOpeners } from './navigation/infoPageOpeners';
 import { navigatorKey } from './navigation/navigatorKey';
 import { Routes } from './navigation/routes';
 import { crashReporting } from './platform/crashReporting';
@@ -38,6 +39,7 @@ export async function initMain(
 
   const container = new ProviderContainer();
   appContainer = container;
+  registerInfoPageOpeners();
 
   try {
     await crashReporting.initialize(cloudOptions());
@@ -56,19 +58,24 @@ export async function initMain(
 
   if (!rootElement) throw new Error('no #root element');
   await splashCode;
-  createRoot(rootElement, {
+  const root = createRoot(rootElement, {
     onUncaughtError: nonFatal,
     onCaughtError: nonFatal,
     onRecoverableError: nonFatal,
-  }).render(
-    <StrictMode>
-      <ProviderScope container={container}>
-        <I18nextProvider i18n={i18next}>
-          <BackKeyGuard navigator={navigatorKey}>
-            <MyApp />
-          </BackKeyGuard>
-        </I18nextProvider>
-      </ProviderScope>
-    </StrictMode>,
+  });
+  // As a transition the first render gives the main thread back every few milliseconds instead of
+  // holding it for the whole tree, so the engine's start and the first requests go on meanwhile.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <ProviderScope container={container}>
+          <I18nextProvider i18n={i18next}>
+            <BackKeyGuard navigator={navigatorKey}>
+              <MyApp />
+            </BackKeyGuard>
+          </I18nextProvider>
+        </ProviderScope>
+      </StrictMode>,
+    ),
   );
 }

@@ -5,6 +5,9 @@ interface ImportMetaEnv {
   readonly VITE_SERVER_ROOT?: string;
   readonly VITE_QUARN_ROOT?: string;
   readonly VITE_GOOGLE_CLIENT_ID_IOS?: string;
+  readonly VITE_GOOGLE_CLIENT_ID?: string;
+  readonly VITE_GOOGLE_OAUTH_ROOT?: string;
+  readonly VITE_GOOGLE_CALENDAR_ROOT?: string;
   readonly VITE_ELEARNING_URL?: string;
   readonly VITE_SPID_HELP_URL?: string;
   readonly VITE_MAP_TILE_URL?: string;

@@ -8,6 +8,7 @@ import axios, {
 import { connectivity } from '../platform/connectivity';
 import { PreferencesProvider } from '../providers/PreferencesProvider';
 import { debugPrintThrottled } from '../utils/debugPrintThrottled';
+import { TRACES } from '../utils/trace';
 import { logError, pathOf } from '../utils/logError';
 
 export const HTTP_TIMEOUT_MS = 30_000;
@@ -33,6 +34,7 @@ export function tracePieces(text: string): string[] {
 }
 
 export function httpDebugPrint(text: string): void {
+  if (!TRACES) return;
   for (const piece of tracePieces(text)) debugPrintThrottled(TRACE_TAG + piece);
 }
 

@@ -46,6 +46,32 @@ export const Routes = {
   accessSpid: lazyPage('/access_spid', () =>
     import('../pages/login/AccessSpidPage').then((m) => m.AccessSpidPage),
   ),
+  /** The information browser, menu number 11. */
+  loSaiChe: lazyPage('/lo_sai_che', () =>
+    import('../pages/menu/informazioni/lo_sai_che/LoSaiChe').then((m) => m.LoSaiChe),
+  ),
+  loSaiCardOnClick: lazyPage('/lo_sai_card_on_click', () =>
+    import('../pages/menu/informazioni/lo_sai_che/LoSaiCardOnClick').then((m) => m.LoSaiCardOnClick),
+  ),
+  lscNavSubcategory: lazyPage('/lsc_nav_subcategory', () =>
+    import('../pages/menu/informazioni/lo_sai_che/LscNavSubcategory').then((m) => m.LscNavSubcategory),
+  ),
+  lscFaqAnswer: lazyPage('/lsc_faq_answer', () =>
+    import('../pages/menu/informazioni/lsc_faq_answer/LscFaqAnswer').then((m) => m.LscFaqAnswer),
+  ),
+  lscfaTags: lazyPage('/lscfa_tags', () =>
+    import('../pages/menu/informazioni/lsc_glossario/LscfaTags').then((m) => m.LscfaTags),
+  ),
+  lscGlossario: lazyPage('/lsc_glossario', () =>
+    import('../pages/menu/informazioni/lsc_glossario/LscGlossario').then((m) => m.LscGlossario),
+  ),
+  /** The facility directory, menu number 13. */
+  strutture: lazyPage('/strutture', () =>
+    import('../pages/menu/informazioni/strutture/Strutture').then((m) => m.Strutture),
+  ),
+  sDettaglioStruttura: lazyPage('/s_dettaglio_struttura', () =>
+    import('../pages/menu/informazioni/strutture/SDettaglioStruttura').then((m) => m.SDettaglioStruttura),
+  ),
   /** Personal data, menu number 1. */
   anagrafica: lazyPage('/anagrafica', () =>
     import('../pages/menu/profilo_personale/anagrafica/Anagrafica').then((m) => m.Anagrafica),
@@ -67,6 +93,24 @@ export const Routes = {
   /** Reports and health record, menu number 3. */
   refertiEFascicSanit: lazyPage('/referti_fascicolo_sanitario', () =>
     import('../pages/menu/profilo_personale/referti/RefertiEFascicSanit').then((m) => m.RefertiEFascicSanit),
+  ),
+  /** Menu number 4, signed in only. */
+  miaGravidanza: lazyPage('/mia_gravidanza', () =>
+    import('../pages/menu/percorso_nascita/mia_gravidanza/MiaGravidanza').then((m) => m.MiaGravidanza),
+  ),
+  /** Menu number 5, signed in only: the monthly, trimester and whole-pathway views. */
+  agenda: lazyPage('/agenda', () =>
+    import('../pages/menu/percorso_nascita/agenda/Agenda').then((m) => m.Agenda),
+  ),
+  /** Menu number 12: the exam plan by period. */
+  calendarioPercNasc: lazyPage('/calendario_perc_nasc', () =>
+    import('../pages/menu/informazioni/calendario_perc_nasc/CalendarioPercNasc').then(
+      (m) => m.CalendarioPercNasc,
+    ),
+  ),
+  /** An appointment copied to the user's Google Calendar; pushed by the booking actions. */
+  kwGoogleCalendarAddEvent: lazyPage('/google_calendar', () =>
+    import('../widgets/kw_google_calendar/KwGoogleCalendarAddEvent').then((m) => m.KwGoogleCalendarAddEvent),
   ),
   /** The pregnancy booklet, menu number 6. */
   libretto: lazyPage('/libretto', () =>

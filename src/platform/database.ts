@@ -1,32 +1,49 @@
 // The SQLite engine (sql.js, the same in the browser, on Android and in Node) and the persistence of its
-// image. Reads are synchronous on the in-memory database; the image is saved after each committed
-// write transaction: IndexedDB on the web, the app's data directory on Android, memory in Node.
+// images. The store is two databases on the one engine, each saved apart: the reference data, rewritten
+// only by a synchronisation, and the user's own data, written by every user action, so that a one-row
+// write saves kilobytes instead of the whole reference set. Reads are synchronous on the in-memory
+// databases; a committed write marks the image it changed, and the changed images are saved shortly
+// after (a burst of commits shares one save), at once when the app is hidden, paused or closed:
+// IndexedDB on the web, the app's data directory on Android, memory in Node.
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import { Capacitor } from '@capacitor/core';
 import { logError } from '../utils/logError';
 
-/** Where the database image lives between runs. */
+/** The two images of the store. */
+export type StoreImage = 'reference' | 'user';
+export const STORE_IMAGES: readonly StoreImage[] = ['reference', 'user'];
+
+/** Where the database images live between runs. */
 export interface DatabaseFilePort {
-  load(): Promise<Uint8Array | null>;
-  save(image: Uint8Array): Promise<void>;
+  load(image: StoreImage): Promise<Uint8Array | null>;
+  save(image: StoreImage, bytes: Uint8Array): Promise<void>;
+  /** Removes every image (the store file deleted whole). */
   remove(): Promise<void>;
 }
 
-const FILE_NAME = 'default.realm';
+// The reference image keeps the name of the single image of earlier versions, so the first-start
+// deletion of a new version removes that file as well.
+const FILE_NAMES: Record<StoreImage, string> = { reference: 'default.realm', user: 'utente.realm' };
 
-/** Node tests and tools: the image kept in memory, so a close and reload behaves like a restart. */
+/** Node tests and tools: the images kept in memory, so a close and reload behaves like a restart. */
 export class MemoryDatabaseFile implements DatabaseFilePort {
-  image: Uint8Array | null = null;
-  saves = 0;
-  async load() {
-    return this.image && this.image.slice();
+  readonly images: Record<StoreImage, Uint8Array | null> = { reference: null, user: null };
+  /** Every save, in order, by image. */
+  readonly saved: StoreImage[] = [];
+  get saves(): number {
+    return this.saved.length;
   }
-  async save(image: Uint8Array) {
-    this.image = image;
-    this.saves++;
+  async load(image: StoreImage) {
+    const bytes = this.images[image];
+    return bytes && bytes.slice();
+  }
+  async save(image: StoreImage, bytes: Uint8Array) {
+    this.images[image] = bytes;
+    this.saved.push(image);
   }
   async remove() {
-    this.image = null;
+    this.images.reference = null;
+    this.images.user = null;
   }
 }
 
@@ -52,32 +69,61 @@ class IndexedDbDatabaseFile implements DatabaseFilePort {
       tx.oncomplete = () => resolve(req.result);
       tx.onerror = () => reject(tx.error);
       tx.onabort = () => reject(tx.error);
+      // sent now rather than at the end of the task: a page being closed still gets its save
+      tx.commit?.();
     });
   }
 
-  async load() {
-    const v = await this.run('readonly', (s) => s.get(FILE_NAME));
+  async load(image: StoreImage) {
+    const v = await this.run('readonly', (s) => s.get(FILE_NAMES[image]));
     return v instanceof Uint8Array ? v : v instanceof ArrayBuffer ? new Uint8Array(v) : null;
   }
-  async save(image: Uint8Array) {
-    await this.run('readwrite', (s) => s.put(image, FILE_NAME));
+  async save(image: StoreImage, bytes: Uint8Array) {
+    await this.run('readwrite', (s) => s.put(bytes, FILE_NAMES[image]));
   }
   async remove() {
-    await this.run('readwrite', (s) => s.delete(FILE_NAME));
+    await this.run('readwrite', (s) => {
+      s.delete(FILE_NAMES.user);
+      return s.delete(FILE_NAMES.reference);
+    });
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
+// Raw bytes per base64 piece: a multiple of 3, so the pieces join into one valid text and a large
+// image crosses the native bridge in several calls instead of one string of its whole size.
+const BASE64_PIECE = 3 * 256 * 1024;
+
+type Base64Bytes = Uint8Array & { toBase64?: () => string };
+
+/** Base64 of a piece of bytes: the engine's own encoder when it has one, else btoa over short runs. */
+function pieceToBase64(bytes: Uint8Array): string {
+  const native = (bytes as Base64Bytes).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
+  const runs: string[] = [];
+  for (let i = 0; i < bytes.length; i += 0x3000)
+    runs.push(String.fromCharCode.apply(null, bytes.subarray(i, i + 0x3000) as unknown as number[]));
+  return btoa(runs.join(''));
 }
 
-function fromBase64(b64: string): Uint8Array {
-  const text = atob(b64);
-  const out = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i);
+/** The base64 pieces of an image, in order, each encoded when asked for; joined they are the image's. */
+export function* base64Pieces(bytes: Uint8Array, piece = BASE64_PIECE): Generator<string> {
+  yield pieceToBase64(bytes.subarray(0, piece));
+  for (let i = piece; i < bytes.length; i += piece) yield pieceToBase64(bytes.subarray(i, i + piece));
+}
+
+/** Decodes base64 text: the engine's own decoder when it has one, else atob over 4-character runs. */
+export function fromBase64(b64: string): Uint8Array {
+  const native = (Uint8Array as unknown as { fromBase64?: (s: string) => Uint8Array }).fromBase64;
+  if (typeof native === 'function') return native(b64);
+  const clean = b64.replace(/[^A-Za-z0-9+/=]/g, '');
+  const pad = clean.endsWith('==') ? 2 : clean.endsWith('=') ? 1 : 0;
+  const out = new Uint8Array((clean.length / 4) * 3 - pad);
+  const RUN = 0x10000; // a multiple of 4
+  let o = 0;
+  for (let i = 0; i < clean.length; i += RUN) {
+    const text = atob(clean.slice(i, i + RUN));
+    for (let j = 0; j < text.length; j++) out[o++] = text.charCodeAt(j);
+  }
   return out;
 }
 
@@ -85,30 +131,33 @@ class CapacitorDatabaseFile implements DatabaseFilePort {
   private fs() {
     return import('@capacitor/filesystem');
   }
-  async load() {
+  async load(image: StoreImage) {
     const { Filesystem, Directory } = await this.fs();
     try {
-      const { data } = await Filesystem.readFile({ path: FILE_NAME, directory: Directory.Data });
+      const { data } = await Filesystem.readFile({ path: FILE_NAMES[image], directory: Directory.Data });
       return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
     } catch {
       return null; // no file yet
     }
   }
-  async save(image: Uint8Array) {
+  async save(image: StoreImage, bytes: Uint8Array) {
     const { Filesystem, Directory } = await this.fs();
-    // write aside, then rename, so a crash mid-write never leaves half an image
-    const tmp = FILE_NAME + '.tmp';
-    await Filesystem.writeFile({ path: tmp, directory: Directory.Data, data: toBase64(image) });
-    await Filesystem.rename({
-      from: tmp,
-      to: FILE_NAME,
-      directory: Directory.Data,
-      toDirectory: Directory.Data,
-    });
+    const name = FILE_NAMES[image];
+    // write aside, then rename, so a crash mid-write never leaves half an image; a large image goes
+    // in pieces, each encoded just before it is sent, and the UI runs between them
+    const tmp = name + '.tmp';
+    let first = true;
+    for (const data of base64Pieces(bytes)) {
+      const options = { path: tmp, directory: Directory.Data, data };
+      await (first ? Filesystem.writeFile(options) : Filesystem.appendFile(options));
+      first = false;
+    }
+    await Filesystem.rename({ from: tmp, to: name, directory: Directory.Data, toDirectory: Directory.Data });
   }
   async remove() {
     const { Filesystem, Directory } = await this.fs();
-    await Filesystem.deleteFile({ path: FILE_NAME, directory: Directory.Data }).catch(() => undefined);
+    for (const name of Object.values(FILE_NAMES))
+      await Filesystem.deleteFile({ path: name, directory: Directory.Data }).catch(() => undefined);
   }
 }
 
@@ -156,35 +205,58 @@ function loadEngine(): Promise<SqlJsStatic> {
   return engine;
 }
 
-let db: Database | null = null;
+type Engines = Record<StoreImage, Database>;
+
+let dbs: Engines | null = null;
 let loading: Promise<void> | null = null;
 let generation = 0;
 let inWrite = false;
-let dirty = false;
+/** Images with commits not yet saved. */
+const dirty = new Set<StoreImage>();
+/** While above 0 (a synchronisation) the reference image is not saved; the user's image still is. */
 let deferDepth = 0;
-let saveScheduled = false;
+let saveTimer: ReturnType<typeof setTimeout> | null = null;
+/**
+ * Set when a bulk rewrite has ended in a browser: the reference image (megabytes) waits until the
+ * main thread is idle, so that the page the start-up opens renders first; a hidden or closed page
+ * still saves it at once.
+ */
+let referenceWait: number | null = null;
 let saveChain: Promise<void> = Promise.resolve();
+let flushOnHideInstalled = false;
 
-/** Loads the engine and the stored image; must have settled before the first store read. Idempotent. */
+/** How long commits gather before one save: off the path of the tap that made them, soon enough to be safe. */
+const SAVE_DELAY_MS = 40;
+
+function openImage(SQL: SqlJsStatic, image: StoreImage, bytes: Uint8Array | null): Database {
+  let opened: Database;
+  try {
+    opened = new SQL.Database(bytes ?? undefined);
+    opened.exec('PRAGMA user_version'); // a damaged image fails here rather than at the first read
+  } catch {
+    console.log(`ERRORE: il database salvato (${image}) non è leggibile, si riparte da un database vuoto`);
+    opened = new SQL.Database();
+  }
+  // The engine's files live in memory and an image is saved only after a commit, so a rollback
+  // journal file would only add copies: the journal is kept in memory (rollback still works).
+  opened.exec('PRAGMA journal_mode = MEMORY');
+  return opened;
+}
+
+/** Loads the engine and the stored images; must have settled before the first store read. Idempotent. */
 export function loadDatabase(): Promise<void> {
-  if (db) return Promise.resolve();
+  if (dbs) return Promise.resolve();
   loading ??= (async () => {
     try {
-      const SQL = await loadEngine();
-      const image = await port().load();
-      let opened: Database;
-      try {
-        opened = new SQL.Database(image ?? undefined);
-        opened.exec('PRAGMA user_version'); // a damaged image fails here rather than at the first read
-      } catch {
-        console.log('ERRORE: il database salvato non è leggibile, si riparte da un database vuoto');
-        opened = new SQL.Database();
-      }
-      // The engine's file lives in memory and its image is saved only after a commit, so a rollback
-      // journal file would only add copies: the journal is kept in memory (rollback still works).
-      opened.exec('PRAGMA journal_mode = MEMORY');
-      db = opened;
+      const [SQL, reference, user] = await Promise.all([
+        loadEngine(),
+        port().load('reference'),
+        port().load('user'),
+      ]);
+      dbs = { reference: openImage(SQL, 'reference', reference), user: openImage(SQL, 'user', user) };
       generation++;
+      timing('pn:store-loaded');
+      installFlushOnHide();
     } finally {
       loading = null;
     }
@@ -192,10 +264,23 @@ export function loadDatabase(): Promise<void> {
   return loading;
 }
 
-/** The open engine; throws when `loadDatabase()` has not settled. */
-export function database(): Database {
-  if (!db) throw new Error('database not loaded');
-  return db;
+/** A page being hidden, closed or paused may not come back: what is pending is saved at once. */
+function installFlushOnHide(): void {
+  if (flushOnHideInstalled || isNode || typeof document === 'undefined') return;
+  flushOnHideInstalled = true;
+  const flush = () => void flushDatabase();
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flush();
+  });
+  window.addEventListener('pagehide', flush);
+  if (Capacitor.isNativePlatform())
+    void import('@capacitor/app').then(({ App }) => App.addListener('pause', flush)).catch(() => undefined);
+}
+
+/** The open engine of an image (the reference image when none is named); throws when not loaded. */
+export function database(image: StoreImage = 'reference'): Database {
+  if (!dbs) throw new Error('database not loaded');
+  return dbs[image];
 }
 
 /** Changes whenever the database is reloaded or deleted: handles of an older generation are closed. */
@@ -207,38 +292,63 @@ export function isInWriteTransaction(): boolean {
   return inWrite;
 }
 
-/** A write transaction in progress: the engine it began on and its change count then. */
+/** A write transaction in progress: the engines it began on, their change counts then, its start. */
 interface OpenWrite {
-  d: Database;
-  before: number;
+  d: Engines;
+  before: number[];
+  started: number;
 }
 
 function beginWrite(): OpenWrite {
-  const d = database();
+  const d = dbs;
+  if (!d) throw new Error('database not loaded');
   if (inWrite) throw new Error('a write transaction is already open');
-  const before = totalChanges(d);
-  d.run('BEGIN');
+  const w = {
+    d,
+    before: STORE_IMAGES.map((i) => totalChanges(d[i])),
+    started: deferDepth > 0 ? performance.now() : -1,
+  };
   inWrite = true;
-  return { d, before };
+  try {
+    for (const i of STORE_IMAGES) d[i].run('BEGIN');
+  } catch (e) {
+    rollbackWrite(w);
+    throw e;
+  }
+  return w;
 }
 
 function commitWrite(w: OpenWrite): void {
-  if (db !== w.d) throw new Error('the database was closed during the write');
-  w.d.run('COMMIT');
+  if (dbs !== w.d) throw new Error('the database was closed during the write');
+  for (const i of STORE_IMAGES) w.d[i].run('COMMIT');
   inWrite = false;
-  // A write that changed no row (emptying an empty class) leaves the image as it was: no save.
-  if (totalChanges(w.d) !== w.before) markChanged();
+  // An image whose rows the write did not change (emptying an empty class) is not saved.
+  STORE_IMAGES.forEach((i, n) => {
+    if (totalChanges(w.d[i]) !== w.before[n]) markChanged(i);
+  });
+  // saves that came due while the write was open were skipped: they go now
+  if (dirty.size > 0) scheduleSave();
+  if (w.started >= 0) timing('pn:sync-write', w.started);
 }
 
+/** Rolls back both images: one write, one rollback. */
 function rollbackWrite(w: OpenWrite): void {
   if (!inWrite) return;
   inWrite = false;
-  if (db === w.d) w.d.run('ROLLBACK');
+  if (dbs !== w.d) return; // closed meanwhile: nothing of the write was kept
+  for (const i of STORE_IMAGES) {
+    try {
+      w.d[i].run('ROLLBACK');
+    } catch {
+      // no transaction open on that image (its BEGIN never ran, or the engine rolled it back)
+    }
+  }
 }
 
 /**
- * Runs `fn` in one write transaction: commits when it returns, then saves the image; when it throws,
- * rolls back, saves nothing and passes the error on. `fn` must be synchronous; writes do not nest.
+ * Runs `fn` in one write transaction over both images: commits when it returns, then saves the images
+ * it changed; when it throws, rolls back, saves nothing and passes the error on. `fn` must be
+ * synchronous; writes do not nest.
  */
 export function runWriteTransaction<T>(fn: () => T): T {
   const w = beginWrite();
@@ -254,10 +364,11 @@ export function runWriteTransaction<T>(fn: () => T): T {
 }
 
 /**
- * One write transaction whose work is asynchronous, so that a large write can give the main thread
- * back between slices of rows: commits when `fn` settles, then saves the image; when it fails,
- * rolls back, saves nothing and passes the error on. While it is open no other write may start (it
- * fails as a nested write would) and no image is saved (a save would see half of it).
+ * One write transaction over both images whose work is asynchronous, so that a large write can give
+ * the main thread back between slices of rows: commits when `fn` settles, then saves the images it
+ * changed; when it fails, rolls back both, saves nothing and passes the error on. While it is open no
+ * other write may start (it fails as a nested write would) and neither image is saved (a save would
+ * see half of it).
  */
 export async function runWriteTransactionAsync<T>(fn: () => Promise<T>): Promise<T> {
   const w = beginWrite();
@@ -288,67 +399,128 @@ function totalChanges(d: Database): number {
   }
 }
 
-/** Records a committed change (also schema changes made outside a transaction) and schedules a save. */
-export function markChanged(): void {
-  dirty = true;
-  if (deferDepth === 0) scheduleSave();
+/**
+ * A user-timing entry for the start-up benchmark (cheap; the only ones kept without bound are the
+ * writes of a synchronisation): a mark, or a measure from `start`; `latest` keeps only the last one.
+ */
+function timing(name: string, start?: number, latest = false): void {
+  try {
+    if (latest) performance.clearMeasures(name);
+    if (start === undefined) performance.mark(name);
+    else performance.measure(name, { start, end: performance.now() });
+  } catch {
+    // no user timing here
+  }
+}
+
+/** Records a committed change of an image (also schema changes made outside a transaction). */
+export function markChanged(image: StoreImage = 'reference'): void {
+  dirty.add(image);
+  if (image === 'user' || (deferDepth === 0 && referenceWait === null)) scheduleSave();
+}
+
+/** The longest the reference image waits for an idle moment after a bulk rewrite. */
+const IDLE_SAVE_TIMEOUT_MS = 3000;
+
+function scheduleIdleSave(): void {
+  const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback }).requestIdleCallback;
+  if (isNode || typeof idle !== 'function') return scheduleSave();
+  if (referenceWait !== null) return;
+  referenceWait = idle(
+    () => {
+      referenceWait = null;
+      void saveDirty();
+    },
+    { timeout: IDLE_SAVE_TIMEOUT_MS },
+  );
+}
+
+function endReferenceWait(): void {
+  if (referenceWait === null) return;
+  cancelIdleCallback(referenceWait);
+  referenceWait = null;
 }
 
 function scheduleSave(): void {
-  if (saveScheduled) return;
-  saveScheduled = true;
-  // commits made in the same turn share one save
+  if (saveTimer !== null) return;
+  saveTimer = setTimeout(() => {
+    saveTimer = null;
+    void saveDirty();
+  }, SAVE_DELAY_MS);
+}
+
+/** Saves every changed image that is not held back; one save at a time, in commit order. */
+function saveDirty(): Promise<void> {
   saveChain = saveChain.then(async () => {
-    saveScheduled = false;
-    // inside a write the image would hold half of it; its commit schedules the save again
-    if (!dirty || !db || deferDepth > 0 || inWrite) return;
-    dirty = false;
-    const image = db.export();
-    try {
-      await port().save(image);
-    } catch (e) {
-      dirty = true; // the next commit tries again
-      logError('salvataggio del database non riuscito', e);
+    for (const image of STORE_IMAGES) {
+      // inside a write the image would hold half of it; its commit schedules the save again
+      const held = image === 'reference' && (deferDepth > 0 || referenceWait !== null);
+      if (inWrite || !dirty.has(image) || !dbs || held) continue;
+      dirty.delete(image);
+      const started = performance.now();
+      const bytes = dbs[image].export();
+      try {
+        await port().save(image, bytes);
+        timing(`pn:save-${image}`, started, true);
+      } catch (e) {
+        dirty.add(image); // the next commit tries again
+        logError('salvataggio del database non riuscito', e);
+      }
     }
   });
+  return saveChain;
 }
 
-/** Saves the image now if a commit is not yet saved, and waits for every pending save. */
+/** Saves now what is committed and not yet saved, and waits for every pending save. */
 export async function flushDatabase(): Promise<void> {
-  if (dirty && db) scheduleSave();
-  await saveChain;
+  if (saveTimer !== null) {
+    clearTimeout(saveTimer);
+    saveTimer = null;
+  }
+  endReferenceWait();
+  await saveDirty();
 }
 
-/** Runs a bulk operation with saving held back; the image is saved once when it ends (also on failure). */
+/**
+ * Runs a bulk rewrite of the reference data with its image's saving held back; that image is saved
+ * once after the run ends (also on failure: what was committed stays committed), without the caller
+ * waiting for it: in a browser at the first idle moment, so that the page the start-up goes on to
+ * renders first. The user's image is saved as usual meanwhile.
+ */
 export async function withDeferredPersistence<T>(fn: () => Promise<T>): Promise<T> {
   deferDepth++;
   try {
     return await fn();
   } finally {
     deferDepth--;
-    if (deferDepth === 0 && dirty) scheduleSave();
-    await saveChain;
+    if (deferDepth === 0 && dirty.has('reference')) scheduleIdleSave();
+    else if (deferDepth === 0 && dirty.size > 0) scheduleSave();
   }
 }
 
-/** Saves what is pending and closes the engine; the next `loadDatabase()` reads the stored image again. */
+/** Saves what is pending and closes the engine; the next `loadDatabase()` reads the stored images again. */
 export async function closeDatabase(): Promise<void> {
   if (loading) await loading;
   await flushDatabase();
-  db?.close();
-  db = null;
+  if (dbs) for (const i of STORE_IMAGES) dbs[i].close();
+  dbs = null;
   generation++;
 }
 
-/** Deletes the database file: the stored image is removed and an empty database takes its place. */
+/** Deletes the database file: the stored images are removed and empty databases take their place. */
 export async function deleteDatabaseFile(): Promise<void> {
   if (inWrite) throw new Error('cannot delete the database inside a write transaction');
   if (loading) await loading;
+  if (saveTimer !== null) {
+    clearTimeout(saveTimer);
+    saveTimer = null;
+  }
+  endReferenceWait();
   await saveChain;
-  dirty = false;
-  const hadDb = db !== null;
-  db?.close();
-  db = null;
+  dirty.clear();
+  const hadDb = dbs !== null;
+  if (dbs) for (const i of STORE_IMAGES) dbs[i].close();
+  dbs = null;
   generation++;
   await port().remove();
   if (hadDb) await loadDatabase();

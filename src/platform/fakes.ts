@@ -5,6 +5,7 @@ import type { CloudOptions, CrashReport, CrashReportingPort } from './crashRepor
 import { toCrashReport } from './crashReporting';
 import type { ExitAppPort } from './exitApp';
 import { isPlainFileName, type FileSharePort, type ShareOutcome } from './fileShare';
+import type { GoogleSignInPort, GoogleSignInResult } from './googleSignIn';
 import type { InAppBrowserHandle, InAppBrowserHandlers, InAppBrowserPort } from './inAppBrowser';
 import { MemoryPreferences } from './preferences';
 import type { QrScannerPort, QrScanOptions, QrScanResult } from './qrScanner';
@@ -136,5 +137,18 @@ export class FakeFileShare implements FileSharePort {
       this.shared.push({ fileName, bytes: new Uint8Array(bytes), mimeType });
     }
     return this.outcome;
+  }
+}
+
+/** Gives the queued sign-in results one per sign-in; with nothing queued the user cancels. */
+export class FakeGoogleSignIn implements GoogleSignInPort {
+  readonly results: GoogleSignInResult[] = [];
+  readonly scopes: string[] = [];
+  constructor(...results: GoogleSignInResult[]) {
+    this.results.push(...results);
+  }
+  async signIn(scope: string): Promise<GoogleSignInResult> {
+    this.scopes.push(scope);
+    return this.results.shift() ?? { kind: 'cancelled' };
   }
 }

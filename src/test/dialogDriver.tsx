@@ -78,21 +78,24 @@ export function dialogDriverForEachTest(navigator: AppNavigator = navigatorKey):
     }, WAIT);
     return el as unknown as HTMLElement;
   };
-  const button = async (label: string) => {
-    const d = await dialog();
-    const found = [...d.querySelectorAll('button')].find((b) => b.textContent?.trim() === label);
-    if (!found) {
-      const shown = [...d.querySelectorAll('button')].map((b) => b.textContent?.trim());
-      throw new Error(`no button "${label}" in the dialog (it has ${JSON.stringify(shown)})`);
-    }
-    return found;
-  };
-  const field = async (label: string) => {
-    const d = await dialog();
-    const el = d.querySelector<HTMLInputElement>(`input[aria-label="${CSS.escape(label)}"]`);
-    if (!el) throw new Error(`no field "${label}" in the dialog`);
-    return el;
-  };
+  // A dialog's content may still be rendering (lazily loaded parts): look again until it is there.
+  const button = (label: string) =>
+    vi.waitFor(async () => {
+      const d = await dialog();
+      const found = [...d.querySelectorAll('button')].find((b) => b.textContent?.trim() === label);
+      if (!found) {
+        const shown = [...d.querySelectorAll('button')].map((b) => b.textContent?.trim());
+        throw new Error(`no button "${label}" in the dialog (it has ${JSON.stringify(shown)})`);
+      }
+      return found;
+    }, WAIT);
+  const field = (label: string) =>
+    vi.waitFor(async () => {
+      const d = await dialog();
+      const el = d.querySelector<HTMLInputElement>(`input[aria-label="${CSS.escape(label)}"]`);
+      if (!el) throw new Error(`no field "${label}" in the dialog`);
+      return el;
+    }, WAIT);
 
   return {
     navigator,

@@ -1,10 +1,11 @@
 import { closeDatabase, loadDatabase, MemoryDatabaseFile, setDatabaseFileImpl } from '../platform/database';
 
-/** Reopens the store on a new, empty database image kept in memory; gives that image. */
+/** Reopens the store on new, empty database images kept in memory; gives those images. */
 export async function freshMemoryDatabase(): Promise<MemoryDatabaseFile> {
+  // what the previous store still had to save goes to its own images, not to the new ones
+  await closeDatabase();
   const file = new MemoryDatabaseFile();
   setDatabaseFileImpl(file);
-  await closeDatabase();
   await loadDatabase();
   return file;
 }

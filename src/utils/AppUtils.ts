@@ -112,9 +112,9 @@ export class AppUtils {
   static popupMultipleRadiobutton = dialogs.popupMultipleRadiobutton;
   static popupInfoLibretto = dialogs.popupInfoLibretto;
   // The date picker is loaded with the first date prompt, not at start.
-  static async popupAskDate(title: string): Promise<string | null> {
+  static async popupAskDate(title: string, limits: { last?: Date | null } = {}): Promise<string | null> {
     const m = await loadDatePrompts();
-    return m ? m.popupAskDate(title) : null;
+    return m ? m.popupAskDate(title, limits) : null;
   }
   static async popupInsertDateAndWeight(
     title: string,

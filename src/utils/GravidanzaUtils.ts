@@ -4,6 +4,7 @@ import { Bmi } from './Bmi';
 import { DateTimeUtils } from './DateTimeUtils';
 import { RealmUtilsProfilo } from './realm/RealmUtilsProfilo';
 import { WeightUtils } from './WeightUtils';
+import { trace } from './trace';
 
 const MS_PER_DAY = 86_400_000;
 
@@ -122,7 +123,7 @@ export class GravidanzaUtils {
   /** Weeks and days since the date: "13<sup>+2</sup>". */
   static weekDateString(text: string): string {
     const result = weeksAndDays(DateTimeUtils.diffDays(new Date(), DateTimeUtils.strToDatetime(text)));
-    console.log(result);
+    trace(result);
     return result;
   }
 
@@ -169,7 +170,7 @@ export class GravidanzaUtils {
     const reference = g.data_parto ?? g.data_last_mestruazione;
     if (reference == null) return -1;
     const days = DateTimeUtils.diffDays(new Date(), DateTimeUtils.strToDatetime(reference));
-    console.log(`giornoGravidanza: ${days}`);
+    trace(`giornoGravidanza: ${days}`);
     return days;
   }
 

@@ -79,7 +79,7 @@ const FUTURE = (d: number) => `2025-07-${20 + d}T09:00:00.000Z`; // in the third
 
 /** A store whose agenda table is not what the rows need: every read of it fails. */
 function breakAgendaTable() {
-  database().run('DROP TABLE "AgendaUtente"; CREATE TABLE "AgendaUtente" (x)');
+  database('user').run('DROP TABLE "AgendaUtente"; CREATE TABLE "AgendaUtente" (x)');
 }
 
 describe('home', () => {

@@ -42,3 +42,13 @@ export class TaskSlicer {
     if (this.due) await this.pause();
   }
 }
+
+/**
+ * Resolves once the page has painted what is on screen now (a frame, then a task after it), so that
+ * long work that follows does not hold back the first view. Without frames (tests), as `yieldToMain`.
+ */
+export function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.hidden)
+    return yieldToMain();
+  return new Promise((resolve) => requestAnimationFrame(() => void yieldToMain().then(resolve)));
+}

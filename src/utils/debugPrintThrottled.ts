@@ -1,5 +1,6 @@
 // Console lines queued and written at a limited rate, so that long traces do not flood the
 // device log (Android drops lines that arrive too fast).
+import { TRACES } from './trace';
 
 const CHARS_PER_SECOND = 12 * 1024;
 
@@ -25,6 +26,7 @@ function drain(): void {
 }
 
 export function debugPrintThrottled(line: string): void {
+  if (!TRACES) return;
   queue.push(line);
   drain();
 }

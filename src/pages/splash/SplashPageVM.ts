@@ -68,6 +68,7 @@ export class SplashPageVM extends Notifier<SplashPageState> {
           logError('cancellazione archivio locale', e);
         }
       },
+      noSession: async () => !(await PreferencesProvider.getAccessToken()),
       askRetry: async (error) => {
         const { title, body } = retryTexts(error);
         return (await AppUtils.popupToChoose(title, body, tr('box.cancel'), tr('box.yes'))) ?? undefined;
@@ -80,8 +81,11 @@ export class SplashPageVM extends Notifier<SplashPageState> {
   async initAsync(): Promise<void> {
     // The code of what the start-up ends on loads while it runs, not as part of the start-up bundle.
     void preloadSessionPages();
-    void preloadPinPrompt();
     preloadBoxes();
+    // The PIN prompt (and its text field) only when a PIN is stored: a first start does without it.
+    void PreferencesProvider.getHashedPin()
+      .then((pin) => (pin ? preloadPinPrompt() : undefined))
+      .catch(() => undefined);
     try {
       this.packageInfo = await appInfo.get();
     } catch (e) {

@@ -1,6 +1,7 @@
 // Whether a notice's targeting conditions hold for the user. Pure: every value it needs from the
 // store or the clocks comes in through the context, so the rules can be checked case by case.
 import { Bmi } from '../Bmi';
+import { trace } from '../trace';
 
 export interface AlertTarget {
   id: number;
@@ -52,7 +53,7 @@ const isSet = <T>(v: T | null | undefined): v is T => v !== null && v !== undefi
 export function alertConditionsHold(
   a: AlertTarget,
   ctx: AlertContext,
-  log: (line: string) => void = (line) => console.log(line),
+  log: (line: string) => void = trace,
 ): boolean {
   // A notice without a birth state is never shown.
   if (!isSet(a.postparto) || a.postparto !== ctx.delivered) return false;

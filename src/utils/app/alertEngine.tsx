@@ -13,6 +13,7 @@ import { alertConditionsHold, type AlertContext } from './alertConditions';
 import { apiProviderFromGlobalRef as currentApi } from '../../providers/apiProviderRef';
 import { GREY_TEXT, KwDialog, popupMultipleRadiobutton, showInfoBoxHelper, showSnackBar } from './dialogs';
 import { gestioneRimando } from './links';
+import { trace } from '../trace';
 import { logError } from '../logError';
 
 /** The first-run key of the home page's box: nothing is offered before it has been shown. */
@@ -54,7 +55,7 @@ export async function getInformativa(): Promise<AlertMessaggio | null> {
     for (const notice of candidates) {
       if (!alertConditionsHold(notice, found.ctx)) continue;
       if (await PreferencesProvider.checkPresaVisioneInformativeAlert(notice)) continue;
-      console.log('ALERT: OK (tutte le condizioni rispettate)');
+      trace('ALERT: OK (tutte le condizioni rispettate)');
       return notice;
     }
     return null;
@@ -126,7 +127,7 @@ export async function openQuestionario(q: AlertQuesito): Promise<boolean> {
   if (!g) return false;
   if (option.label === 'GINECOLOGO_PRIVATO') {
     const ok = await api.putPregnancyGinecologo(g);
-    console.log(ok ? 'GRAVIDANZA: ginecologo privato a true' : "GRAVIDANZA: impossibile fare l'update");
+    trace(ok ? 'GRAVIDANZA: ginecologo privato a true' : "GRAVIDANZA: impossibile fare l'update");
   }
   if (await api.putSondaggi(q, option)) {
     saveReplyState(q, true, false);

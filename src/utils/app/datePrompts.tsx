@@ -53,12 +53,15 @@ function KwDateField({ text, onText, first, last, label }: DateFieldProps) {
   );
 }
 
-/** The chosen date as "dd/MM/yy" text, or null. */
-export async function popupAskDate(title: string): Promise<string | null> {
+/** The chosen date as "dd/MM/yy" text, or null; `last` is the last day the picker offers. */
+export async function popupAskDate(
+  title: string,
+  { last }: { last?: Date | null } = {},
+): Promise<string | null> {
   try {
     if (!navigatorKey.hasContext()) return null;
     const text = await navigatorKey.showDialog<string | null>(
-      (close) => <AskDate title={title} close={close} />,
+      (close) => <AskDate title={title} last={last} close={close} />,
       { dismissible: false },
     );
     return text ?? null;
@@ -68,7 +71,15 @@ export async function popupAskDate(title: string): Promise<string | null> {
   }
 }
 
-function AskDate({ title, close }: { title: string; close: (r?: string | null) => void }) {
+function AskDate({
+  title,
+  last,
+  close,
+}: {
+  title: string;
+  last?: Date | null;
+  close: (r?: string | null) => void;
+}) {
   const [text, setText] = useState('');
   return (
     <KwDialog
@@ -80,7 +91,7 @@ function AskDate({ title, close }: { title: string; close: (r?: string | null) =
         </>
       }
     >
-      <KwDateField text={text} onText={setText} />
+      <KwDateField text={text} onText={setText} last={last} />
     </KwDialog>
   );
 }

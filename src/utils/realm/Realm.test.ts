@@ -4,18 +4,23 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { entity, p } from '../../models/realm/descriptor';
 import { defineEntity } from '../../models/realm/entity';
+import { RisposteAlert } from '../../models/realm/alert/RisposteAlert';
 import { SyncEntity } from '../../models/realm/SyncEntity';
 import {
+  base64Pieces,
   closeDatabase,
   database,
   deleteDatabaseFile,
   flushDatabase,
+  fromBase64,
   loadDatabase,
   markChanged,
   MemoryDatabaseFile,
   setDatabaseFileImpl,
+  STORE_IMAGES,
   withDeferredPersistence,
   type DatabaseFilePort,
+  type StoreImage,
 } from '../../platform/database';
 import { freshMemoryDatabase } from '../../test/memoryDatabase';
 import { first, openRealm, readOr } from './Realm';
@@ -187,9 +192,9 @@ describe('store', () => {
     const realm = openRealm([Riga.schema]);
     realm.write(() => realm.add(riga(1)));
     await flushDatabase();
-    expect(file.image).not.toBeNull();
+    expect(file.images.reference).not.toBeNull();
     await deleteDatabaseFile();
-    expect(file.image).toBeNull();
+    expect(file.images).toEqual({ reference: null, user: null });
     expect(realm.isClosed).toBe(true);
     expect(openRealm([Riga.schema]).all(Riga)).toEqual([]);
     await reopen();
@@ -197,6 +202,7 @@ describe('store', () => {
   });
 
   it('saves once for a deferred bulk run', async () => {
+    openRealm([Riga.schema]).close();
     await flushDatabase();
     const saves = file.saves;
     await withDeferredPersistence(async () => {
@@ -208,6 +214,7 @@ describe('store', () => {
       await flushDatabase();
       expect(file.saves).toBe(saves);
     });
+    await flushDatabase();
     expect(file.saves).toBe(saves + 1);
     await reopen();
     expect(ids(openRealm([Riga.schema]).all(Riga))).toEqual([1, 2, 3]);
@@ -215,24 +222,117 @@ describe('store', () => {
 
   it('survives a reload from a file on disk', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'store-'));
-    const path = join(dir, 'default.realm');
+    const path = (image: StoreImage) => join(dir, image + '.realm');
     const onDisk: DatabaseFilePort = {
-      load: async () => (existsSync(path) ? new Uint8Array(readFileSync(path)) : null),
-      save: async (image) => writeFileSync(path, image),
-      remove: async () => rmSync(path, { force: true }),
+      load: async (image) => (existsSync(path(image)) ? new Uint8Array(readFileSync(path(image))) : null),
+      save: async (image, bytes) => writeFileSync(path(image), bytes),
+      remove: async () => STORE_IMAGES.forEach((image) => rmSync(path(image), { force: true })),
     };
     try {
       setDatabaseFileImpl(onDisk);
       await reopen();
-      const realm = openRealm([SyncEntity.schema]);
-      realm.write(() => realm.add(new SyncEntity({ entity: 'comuni', last_update: '2024-01-01' }), true));
+      const realm = openRealm([SyncEntity.schema, RisposteAlert.schema]);
+      realm.write(() => {
+        realm.add(new SyncEntity({ entity: 'comuni', last_update: '2024-01-01' }), true);
+        realm.add(new RisposteAlert(7, 1, true, null));
+      });
       await reopen();
-      expect(openRealm([SyncEntity.schema]).find(SyncEntity, 'comuni')?.last_update).toBe('2024-01-01');
+      const again = openRealm([SyncEntity.schema, RisposteAlert.schema]);
+      expect(again.find(SyncEntity, 'comuni')?.last_update).toBe('2024-01-01');
+      expect(again.find(RisposteAlert, 7)?.hasResponse).toBe(true);
       await deleteDatabaseFile();
-      expect(existsSync(path)).toBe(false);
+      expect(STORE_IMAGES.map((image) => existsSync(path(image)))).toEqual([false, false]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe("two images: the reference data and the user's own data, saved apart", () => {
+  const reply = (id: number) => new RisposteAlert(id, 1, true, null);
+
+  async function withReferenceRows(n: number) {
+    const realm = openRealm([Riga.schema, RisposteAlert.schema]);
+    realm.write(() => {
+      for (let id = 1; id <= n; id++) realm.add(riga(id, { nome: 'riga di riferimento ' + id }));
+    });
+    await flushDatabase();
+    return realm;
+  }
+
+  it('a one-row user write saves only the small user image', async () => {
+    const realm = await withReferenceRows(2000);
+    const before = file.saved.length;
+    realm.write(() => realm.add(reply(1)));
+    await flushDatabase();
+    expect(file.saved.slice(before)).toEqual(['user']);
+    expect(file.images.user!.length * 10).toBeLessThan(file.images.reference!.length);
+  });
+
+  it('a write of reference rows saves only the reference image; a restart reads both', async () => {
+    const realm = await withReferenceRows(1);
+    realm.write(() => realm.add(reply(1)));
+    await flushDatabase();
+    const before = file.saved.length;
+    realm.write(() => realm.add(riga(2), true));
+    await flushDatabase();
+    expect(file.saved.slice(before)).toEqual(['reference']);
+    await reopen();
+    const again = openRealm([Riga.schema, RisposteAlert.schema]);
+    expect([ids(again.all(Riga)), ids(again.all(RisposteAlert))]).toEqual([[1, 2], [1]]);
+  });
+
+  it('a failed transaction over both images saves neither and leaves both as they were', async () => {
+    const realm = await withReferenceRows(1);
+    const before = file.saved.length;
+    expect(() =>
+      realm.write(() => {
+        realm.add(reply(5));
+        realm.deleteAll(Riga);
+        throw new Error('download failed');
+      }),
+    ).toThrow('download failed');
+    await flushDatabase();
+    expect(file.saved.length).toBe(before);
+    expect([ids(realm.all(Riga)), ids(realm.all(RisposteAlert))]).toEqual([[1], []]);
+  });
+
+  it('during a deferred reference rewrite the user image is still saved, the old reference image kept', async () => {
+    const realm = await withReferenceRows(1);
+    const oldReference = file.images.reference;
+    await withDeferredPersistence(async () => {
+      realm.write(() => realm.add(riga(2)));
+      realm.write(() => realm.add(reply(1)));
+      await flushDatabase(); // the app hidden mid-run
+      expect(file.images.reference).toBe(oldReference);
+      expect(file.saved.at(-1)).toBe('user');
+    });
+    await flushDatabase();
+    expect(file.images.reference).not.toBe(oldReference);
+  });
+
+  it('commits in a burst share one save, made without waiting for a flush', async () => {
+    const realm = await withReferenceRows(0);
+    const before = file.saved.length;
+    for (const id of [1, 2, 3]) realm.write(() => realm.add(reply(id)));
+    expect(file.saved.length).toBe(before); // not on the path of the write itself
+    await vi.waitFor(() => expect(file.saved.slice(before)).toEqual(['user']));
+  });
+});
+
+describe('base64 for the Android file', () => {
+  const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 37 + 11) & 255);
+
+  it.each([0, 1, 2, 3, 5, 6, 7, 20])("%i bytes in pieces of 6 join into the image's base64", (n) => {
+    const pieces = [...base64Pieces(bytes(n), 6)];
+    expect(pieces.join('')).toBe(Buffer.from(bytes(n)).toString('base64'));
+    expect(pieces.length).toBe(Math.max(1, Math.ceil(n / 6)));
+    expect(fromBase64(pieces.join(''))).toEqual(bytes(n));
+  });
+
+  it('decodes a large image across its runs', () => {
+    const big = bytes(200_003);
+    expect(fromBase64(Buffer.from(big).toString('base64'))).toEqual(big);
   });
 });
 

@@ -1,5 +1,6 @@
-// Store access: handles opened with the schemas an operation needs, over the one engine of
-// platform/database. Every entity is a table made from its descriptor; natural order is the order in
+// Store access: handles opened with the schemas an operation needs, over the engine of
+// platform/database. Every entity is a table made from its descriptor, in the image its data belongs
+// to (the user's own data apart from the reference data, so that a user write saves a small image); natural order is the order in
 // which rows were first added (rowid), kept by upserts. Values are always bound, never put in SQL text;
 // identifiers come only from descriptors.
 import type { Database, SqlValue, Statement } from 'sql.js';
@@ -19,10 +20,32 @@ import {
   markChanged,
   runWriteTransaction,
   runWriteTransactionAsync,
+  STORE_IMAGES,
+  type StoreImage,
 } from '../../platform/database';
 import { logError } from '../logError';
 
 export const SCHEMA_VERSION = 16;
+
+/**
+ * The classes of the user's own data (the profile document's sections and the survey reply states):
+ * written by the user's actions, kept in the user image. Every other class is reference data.
+ */
+export const USER_DATA_ENTITIES: ReadonlySet<string> = new Set([
+  'ProfiloUtente',
+  'Gravidanza',
+  'AgendaUtente',
+  'EntryPeso',
+  'AlertQuesito',
+  'AlertQuestionario',
+  'AlertMessaggio',
+  'RisposteAlert',
+]);
+
+/** The image that holds an entity's table. */
+export function imageOf(desc: EntityDescriptor): StoreImage {
+  return USER_DATA_ENTITIES.has(desc.name) ? 'user' : 'reference';
+}
 
 /** A value a predicate argument may take. */
 export type QueryArg = number | string | boolean | null | Date;
@@ -86,8 +109,10 @@ class Table {
   readonly insertSql: string;
   readonly upsertSql: string;
   readonly propIndex = new Map<string, number>();
+  readonly image: StoreImage;
 
   constructor(readonly desc: EntityDescriptor) {
+    this.image = imageOf(desc);
     this.name = quote(desc.name);
     this.props = desc.properties;
     this.pk = this.props.find((x) => x.name === desc.primaryKey)!;
@@ -147,28 +172,36 @@ class Table {
 /** What is prepared per engine generation; dropped when the database is reloaded or deleted. */
 interface EngineState {
   generation: number;
-  db: Database;
+  dbs: Record<StoreImage, Database>;
   versionChecked: boolean;
   tables: Map<EntityDescriptor, Table>;
-  statements: Map<string, Statement>;
+  statements: Record<StoreImage, Map<string, Statement>>;
 }
 
 let state: EngineState | null = null;
 
 function engineState(): EngineState {
-  const db = database();
+  const reference = database('reference');
   const generation = databaseGeneration();
-  if (state === null || state.generation !== generation || state.db !== db) {
-    state = { generation, db, versionChecked: false, tables: new Map(), statements: new Map() };
+  if (state === null || state.generation !== generation || state.dbs.reference !== reference) {
+    state = {
+      generation,
+      dbs: { reference, user: database('user') },
+      versionChecked: false,
+      tables: new Map(),
+      statements: { reference: new Map(), user: new Map() },
+    };
   }
   return state;
 }
 
-function statement(s: EngineState, sql: string): Statement {
-  let st = s.statements.get(sql);
+/** A statement on the image of the table, prepared once per engine generation. */
+function statement(s: EngineState, t: Table, sql: string): Statement {
+  const cache = s.statements[t.image];
+  let st = cache.get(sql);
   if (!st) {
-    st = s.db.prepare(sql);
-    s.statements.set(sql, st);
+    st = s.dbs[t.image].prepare(sql);
+    cache.set(sql, st);
   }
   return st;
 }
@@ -183,16 +216,20 @@ function scalar(db: Database, sql: string, args: SqlValue[] = []): SqlValue | un
   }
 }
 
+/** Both images carry the schema version; the migration callback is told the reference image's. */
 function checkVersion(s: EngineState, options: OpenOptions | undefined): void {
-  const stored = Number(scalar(s.db, 'PRAGMA user_version'));
-  if (stored > SCHEMA_VERSION)
-    throw new Error(`stored schema version ${stored} is newer than ${SCHEMA_VERSION}`);
-  if (stored < SCHEMA_VERSION) {
-    const fresh =
-      stored === 0 && scalar(s.db, "SELECT count(*) FROM sqlite_master WHERE type = 'table'") === 0;
-    if (!fresh) options?.migration?.(stored);
-    s.db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-    markChanged();
+  for (const image of STORE_IMAGES) {
+    const db = s.dbs[image];
+    const stored = Number(scalar(db, 'PRAGMA user_version'));
+    if (stored > SCHEMA_VERSION)
+      throw new Error(`stored schema version ${stored} is newer than ${SCHEMA_VERSION}`);
+    if (stored < SCHEMA_VERSION) {
+      const fresh =
+        stored === 0 && scalar(db, "SELECT count(*) FROM sqlite_master WHERE type = 'table'") === 0;
+      if (!fresh && image === 'reference') options?.migration?.(stored);
+      db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      markChanged(image);
+    }
   }
   s.versionChecked = true;
 }
@@ -204,10 +241,11 @@ function ensureTable(s: EngineState, desc: EntityDescriptor): Table {
   if (!factoryOf(desc) || desc.primaryKey === null)
     throw new Error(`${desc.name}: not a stored entity schema`);
   t = new Table(desc);
-  const existing = s.db.exec(`PRAGMA table_info(${t.name})`)[0]?.values.map((r) => r[1]) ?? [];
+  const db = s.dbs[t.image];
+  const existing = db.exec(`PRAGMA table_info(${t.name})`)[0]?.values.map((r) => r[1]) ?? [];
   if (existing.length === 0) {
-    for (const sql of t.createSql()) s.db.run(sql);
-    markChanged();
+    for (const sql of t.createSql()) db.run(sql);
+    markChanged(t.image);
   } else if (existing.join('\u0000') !== t.names.join('\u0000')) {
     throw new Error(`${desc.name}: the stored table does not match its schema`);
   }
@@ -278,7 +316,7 @@ export class Realm implements ObjectBinding {
   private select<C extends AnyEntityClass>(cls: C, sql: string, args: SqlValue[]): Instance<C>[] {
     const s = this.state();
     const t = this.table(cls.descriptor);
-    const st = statement(s, sql);
+    const st = statement(s, t, sql);
     const out: Instance<C>[] = [];
     try {
       st.bind(args);
@@ -388,7 +426,7 @@ export class Realm implements ObjectBinding {
   add<T extends EntityObject>(obj: T, update = false): T {
     const s = this.writing('add');
     const t = this.table((obj.constructor as AnyEntityClass).descriptor);
-    statement(s, update ? t.upsertSql : t.insertSql).run(t.row(obj));
+    statement(s, t, update ? t.upsertSql : t.insertSql).run(t.row(obj));
     if (entityInternals.binding(obj) !== this) {
       if (entityInternals.binding(obj) === null) this.bound?.push(obj);
       entityInternals.bind(obj, this);
@@ -406,7 +444,7 @@ export class Realm implements ObjectBinding {
     for (const o of Array.isArray(obj) ? obj : [obj as EntityObject]) {
       const t = this.table((o.constructor as AnyEntityClass).descriptor);
       const key = entityInternals.values(o)[t.pk.name] as SqlValue;
-      statement(s, `DELETE FROM ${t.name} WHERE ${quote(t.pk.name)} = ?`).run([key]);
+      statement(s, t, `DELETE FROM ${t.name} WHERE ${quote(t.pk.name)} = ?`).run([key]);
       const was = entityInternals.binding(o);
       if (was !== null && was !== DELETED) {
         this.deleted?.push([o, was]);
@@ -418,7 +456,8 @@ export class Realm implements ObjectBinding {
   /** Removes every object of the class inside a write. */
   deleteAll(cls: AnyEntityClass): void {
     const s = this.writing('deleteAll');
-    s.db.run(`DELETE FROM ${this.table(cls.descriptor).name}`);
+    const t = this.table(cls.descriptor);
+    s.dbs[t.image].run(`DELETE FROM ${t.name}`);
   }
 
   /** Setter of a managed object: writes one property of its row, inside a write. */
@@ -428,18 +467,19 @@ export class Realm implements ObjectBinding {
     if (prop === t.pk) throw new Error(`${t.desc.name}: the primary key of a stored object cannot change`);
     const c = toSql[prop.kind];
     const key = entityInternals.values(obj)[t.pk.name] as SqlValue;
-    statement(s, `UPDATE ${t.name} SET ${quote(prop.name)} = ? WHERE ${quote(t.pk.name)} = ?`).run([
+    statement(s, t, `UPDATE ${t.name} SET ${quote(prop.name)} = ? WHERE ${quote(t.pk.name)} = ?`).run([
       c === null ? ((value ?? null) as SqlValue) : c(value),
       key,
     ]);
-    if (s.db.getRowsModified() === 0) throw new Error(`${t.desc.name}: the object is no longer stored`);
+    if (s.dbs[t.image].getRowsModified() === 0)
+      throw new Error(`${t.desc.name}: the object is no longer stored`);
     this.undo?.push([obj, prop.name, entityInternals.values(obj)[prop.name]]);
   }
 }
 
 /** Whether the store holds a table for the entity (one is made when a handle first opens with it). */
 export function hasStoredTable(desc: EntityDescriptor): boolean {
-  const st = database().prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?");
+  const st = database(imageOf(desc)).prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?");
   try {
     st.bind([desc.name]);
     return st.step();

@@ -148,7 +148,7 @@ describe('information queries', () => {
     ]);
   });
 
-  it('the pages of a keyword come in keyword order; one keyword row without its page empties the result', () => {
+  it('the pages of a keyword come in keyword order; a keyword row without its page is left out', () => {
     const cards = RealmUtils.getInfoFaqListByTag('ecografia');
     expect(cards.map((c) => c.infoFaq.id)).toEqual([3, 9]);
     expect(ids(RealmUtils.getTagsValues(RealmUtils.getInfoFaq(1)!))).toEqual(
@@ -157,9 +157,15 @@ describe('information queries', () => {
         .filter((t) => t.informazione === 1)
         .map((t) => t.id),
     );
-    add('parolechiave', [{ id: 90, informazione: 404, parolachiave: 'ecografia' }]);
+    add('parolechiave', [
+      { id: 90, informazione: 404, parolachiave: 'ecografia' },
+      { id: 91, informazione: null, parolachiave: 'ecografia' },
+      { id: 92, informazione: 9, parolachiave: 'ecografia' },
+      { id: 93, informazione: 3, parolachiave: 'Ecografia' },
+    ]);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(RealmUtils.getInfoFaqListByTag('ecografia')).toEqual([]);
+    // the same page twice when two rows of the keyword name it; the keyword is matched exactly
+    expect(RealmUtils.getInfoFaqListByTag('ecografia').map((c) => c.infoFaq.id)).toEqual([3, 9, 9]);
   });
 
   it('look-ups by key and lists of the exam plan, topics and languages', () => {

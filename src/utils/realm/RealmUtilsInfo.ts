@@ -16,7 +16,7 @@ import { InfoMacroTema } from '../../models/realm/info/InfoMacroTema';
 import { InfoPagina } from '../../models/realm/info/InfoPagina';
 import { InfoParolaChiave } from '../../models/realm/info/InfoParolaChiave';
 import { InfoSottoCategoria } from '../../models/realm/info/InfoSottoCategoria';
-import { first, openRealm, readOr, type QueryArg } from './Realm';
+import { openRealm, readOr, type QueryArg } from './Realm';
 import { listOf, lookup, queryOn, sortByText } from './queryHelpers';
 import { RealmUtilsProfilo } from './RealmUtilsProfilo';
 import { logError } from '../logError';
@@ -120,16 +120,19 @@ function getCardInfoFaq(infoFaq: InfoFaq): CardInfoFaq | null {
   });
 }
 
-/** The cards of the pages of one keyword; [] when any keyword row names a page that is not stored. */
+/**
+ * The cards of the pages of one keyword, in keyword order. A keyword row whose page (or its
+ * filing) is not stored gives no card; the other pages of the keyword are still listed.
+ */
 function getInfoFaqListByTag(parolaChiave: string): CardInfoFaq[] {
   return readOr([], () => {
     const tags = queryOn(InfoParolaChiave, 'parolachiave = ?', [parolaChiave]);
     const faqs = openRealm([InfoFaq.schema]);
     const cards: CardInfoFaq[] = [];
     for (const tag of tags) {
-      const informazione = tag.informazione;
-      if (informazione === null) throw new Error('parola chiave senza informazione');
-      const card = getCardInfoFaq(first(faqs.query(InfoFaq, byId, [informazione], { limit: 1 })));
+      if (tag.informazione === null) continue;
+      const [faq] = faqs.query(InfoFaq, byId, [tag.informazione], { limit: 1 });
+      const card = faq ? getCardInfoFaq(faq) : null;
       if (card) cards.push(card);
     }
     return cards;

@@ -15,6 +15,7 @@ import { ProfiloUtils } from '../ProfiloUtils';
 import { openRealm, readOr, type Realm } from './Realm';
 import { RealmUtilsProfilo } from './RealmUtilsProfilo';
 import { TypeFromEntity_PostLogin } from './TypeFromEntity_PostLogin';
+import { trace } from '../trace';
 import { logError } from '../logError';
 import { isJsonObject } from '../../models/di_supporto/jsonFields';
 
@@ -77,7 +78,7 @@ function offerNewSurveyQuestions(): void {
 /** Logout: empties the seven user-data classes; the survey reply states and reference data stay. */
 function removeUserData(): void {
   try {
-    console.log('Cancello dati vecchio profilo utente loggato');
+    trace('Cancello dati vecchio profilo utente loggato');
     for (const name of TypeFromEntity_PostLogin.sections) TypeFromEntity_PostLogin.deleteAllEntities(name);
   } catch (e) {
     logError('RealmUtils.removeUserData()', e);

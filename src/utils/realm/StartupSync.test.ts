@@ -66,11 +66,14 @@ async function serverRows(name: string): Promise<Record<string, unknown>[]> {
 }
 
 describe('reference-data synchronisation against the local back end', () => {
-  it('a first run fills every class and stores every watermark, saving the store once', async () => {
-    const saves = file.saves;
+  it('a first run fills every class and stores every watermark, saving the reference image once', async () => {
+    openRealm([SyncEntity.schema]).close(); // a new store's version marks, saved apart
+    await flushDatabase();
+    const before = file.saved.length;
     const outcome = await sync();
     expect(outcome.downloaded).toEqual(TypeFromEntity_PreLogin.entityNames);
-    expect(file.saves - saves).toBe(1);
+    await flushDatabase();
+    expect(file.saved.slice(before)).toEqual(['reference']);
     for (const name of TypeFromEntity_PreLogin.entityNames) {
       const cls = TypeFromEntity_PreLogin.classOf(name)!;
       const stored = openRealm([cls.schema]).all(cls).length;
@@ -85,6 +88,7 @@ describe('reference-data synchronisation against the local back end', () => {
 
   it('a second run with nothing changed downloads nothing and writes nothing', async () => {
     await sync();
+    await flushDatabase();
     be.control.clearRequests();
     const saves = file.saves;
     const outcome = await sync();
@@ -271,6 +275,28 @@ describe('start-up around the synchronisation', () => {
     vi.restoreAllMocks();
     expect(d.calls).toEqual(['askRetry']);
     expect(downloads()).toHaveLength(30); // the retry found everything current
+  });
+
+  it.each([
+    ['without a session, the downloads go out while the store is reset', true, true],
+    ['with a session stored, they wait for its log-out and the reset', false, false],
+  ])('first start %s', async (_what, noSession, duringReset) => {
+    let sentDuringReset = 0;
+    const d = deps({
+      getIsNewApp: async () => false,
+      noSession: async () => noSession,
+      destroyOldDb: async () => {
+        if (duringReset) await vi.waitFor(() => expect(downloads().length).toBeGreaterThan(0));
+        else await new Promise((r) => setTimeout(r, 100));
+        sentDuringReset = downloads().length;
+      },
+    });
+    const outcome = await StartupSync.initSync(d);
+    expect(sentDuringReset > 0).toBe(duringReset);
+    // every entity downloaded once, stored with its watermark
+    expect(outcome?.downloaded).toEqual(TypeFromEntity_PreLogin.entityNames);
+    expect(downloads()).toHaveLength(new Set(downloads()).size);
+    expect(watermark('comuni')).not.toBeNull();
   });
 
   it('the first start of a version deletes the old store before syncing, then sets the flag', async () => {
@@ -480,9 +506,10 @@ describe('a synchronisation that gives the main thread back', () => {
     expect(watermark('comuni')).toBe(oldMark);
   });
 
-  it('while an entity is half written, no other write starts and no image is saved', async () => {
+  it('while an entity is half written, no other write starts and neither image is saved', async () => {
     const handlers = TypeFromEntity_PreLogin.utils({ entity: 'comuni' })!;
     const rows = Array.from({ length: 300 }, (_, i) => ({ id: i + 1, nome: `C${i}` }));
+    await flushDatabase();
     const saves = file.saves;
     const seen: string[] = [];
     const slicer = new TaskSlicer(0);
@@ -495,8 +522,9 @@ describe('a synchronisation that gives the main thread back', () => {
       } catch {
         seen.push('refused');
       }
-      // a save asked for now waits for the commit: the image never holds half an entity
-      markChanged();
+      // a save asked for now waits for the commit: an image never holds half a write
+      markChanged('reference');
+      markChanged('user');
       await flushDatabase();
       seen.push(`saves ${file.saves - saves}`);
       this.pauses++;
@@ -511,7 +539,7 @@ describe('a synchronisation that gives the main thread back', () => {
     ).resolves.toBeUndefined();
     expect(new Set(seen)).toEqual(new Set(['refused', 'saves 0']));
     await flushDatabase();
-    expect(file.saves - saves).toBe(1);
+    expect(file.saved.slice(saves)).toEqual(['reference', 'user']);
     expect(count(Comune)).toBe(300);
   });
 });

@@ -11,6 +11,7 @@ import { TaskSlicer } from '../TaskSlicer';
 import { openRealm, SCHEMA_VERSION } from './Realm';
 import { TypeFromEntity_PreLogin } from './TypeFromEntity_PreLogin';
 import { logError } from '../logError';
+import { trace } from '../trace';
 
 /** The back end as the synchronisation sees it (ApiProvider's entity list, RestClient's download). */
 export interface SyncSource {
@@ -39,8 +40,14 @@ export async function syncReferenceData(
   source: Pick<SyncSource, 'getEntity'>,
   lang: string,
   slicer: TaskSlicer = new TaskSlicer(),
+  early: Prefetch | null = null,
 ): Promise<SyncOutcome> {
-  await loadDatabase();
+  try {
+    await loadDatabase();
+  } catch (e) {
+    await early?.stop();
+    throw e;
+  }
   const outcome: SyncOutcome = { downloaded: [], unchanged: [], unknown: [] };
   return withDeferredPersistence(async () => {
     // The run gives the main thread back between entities and within large ones, so the splash
@@ -50,12 +57,16 @@ export async function syncReferenceData(
       const stored = watermarks.find(SyncEntity, e.entity);
       return stored === null || stored.last_update !== e.last_update;
     };
-    const prefetch = new Prefetch(
-      entities,
-      (e) => changed(e) && TypeFromEntity_PreLogin.classOf(e.entity) !== null,
-      source,
-      lang,
-    );
+    const wanted = (e: SyncEntity) => changed(e) && TypeFromEntity_PreLogin.classOf(e.entity) !== null;
+    // downloads started before the store was open serve when they are of this list and language
+    let prefetch: Prefetch;
+    if (early?.serves(entities, lang)) {
+      prefetch = early;
+      prefetch.wanted = wanted;
+    } else {
+      await early?.stop();
+      prefetch = new Prefetch(entities, wanted, source, lang);
+    }
     try {
       for (let i = 0; i < entities.length; i++) {
         const element = entities[i];
@@ -66,7 +77,7 @@ export async function syncReferenceData(
         }
         const handlers = TypeFromEntity_PreLogin.utils(element);
         if (handlers === null) {
-          console.log("schema non trovato per l'entità " + name);
+          trace("schema non trovato per l'entità " + name);
           outcome.unknown.push(name);
           continue;
         }
@@ -86,6 +97,8 @@ export async function syncReferenceData(
         // between entities too, so that many small ones do not add up to one long task
         await slicer.maybePause();
       }
+      // downloads started early for an entity that turned out current are not waited for
+      await prefetch.stop();
       // the save of the image that follows is long work of its own: it starts in a task of its own
       if (outcome.downloaded.length > 0) await slicer.pause();
       return outcome;
@@ -109,6 +122,8 @@ export const PREFETCH_WINDOW = 6;
  * while the ones before it are still stored.
  */
 class Prefetch {
+  /** Whether an entity is to be downloaded at all; only those are fetched ahead of their turn. */
+  wanted: (e: SyncEntity) => boolean;
   private readonly early = new Map<number, { download: Promise<unknown>; cancel: AbortController }>();
   private readonly firstIndex = new Map<string, number>();
   private scan = 0;
@@ -116,10 +131,11 @@ class Prefetch {
 
   constructor(
     private readonly entities: readonly SyncEntity[],
-    private readonly wanted: (e: SyncEntity) => boolean,
+    wanted: (e: SyncEntity) => boolean,
     private readonly source: Pick<SyncSource, 'getEntity'>,
     private readonly lang: string,
   ) {
+    this.wanted = wanted;
     entities.forEach((e, i) => {
       if (!this.firstIndex.has(e.entity)) this.firstIndex.set(e.entity, i);
     });
@@ -136,11 +152,27 @@ class Prefetch {
     return { download, cancel };
   }
 
+  /** Whether these downloads are those of a run over `entities` in `lang`. */
+  serves(entities: readonly SyncEntity[], lang: string): boolean {
+    return entities === this.entities && lang === this.lang;
+  }
+
   /** The download of entity i (started now when it was not started early), keeping the window full. */
   take(i: number): Promise<unknown> {
     const { download } = this.early.get(i) ?? this.fetch(i);
     this.early.delete(i);
     this.scan = Math.max(this.scan, i + 1);
+    this.fill();
+    return download;
+  }
+
+  /** Starts the first downloads of the list before the run takes any. */
+  start(): void {
+    this.fill();
+  }
+
+  /** Keeps the window of downloads ahead full, unless one has failed. */
+  private fill(): void {
     while (this.failedAt === null && this.early.size < PREFETCH_WINDOW && this.scan < this.entities.length) {
       const j = this.scan++;
       const e = this.entities[j];
@@ -150,7 +182,6 @@ class Prefetch {
       early.download.catch(() => undefined);
       this.early.set(j, early);
     }
-    return download;
   }
 
   /** Cancels the downloads still in flight and waits until each has settled. */
@@ -179,6 +210,11 @@ export interface StartupDeps extends StartupSyncDeps {
   /** Logs out and deletes the store file. */
   destroyOldDb(): Promise<void>;
   /**
+   * Whether no session is stored, so that a download made before the log-out has ended carries
+   * none either (the downloads of a first start may then go out while the store is reset).
+   */
+  noSession?(): Promise<boolean>;
+  /**
    * The retry question after the attempt failed with `error`: true to try again; false or undefined
    * (dismissed, no navigator) to leave.
    */
@@ -191,10 +227,20 @@ export interface StartupDeps extends StartupSyncDeps {
   sessionLosses?(): number;
 }
 
-/** Synchronises the listed entities, then hands over. */
-async function startToSync(entities: readonly SyncEntity[], deps: StartupSyncDeps): Promise<SyncOutcome> {
-  const lang = await deps.systemLang();
-  const outcome = await syncReferenceData(entities, deps.source, lang);
+/** Synchronises the listed entities (with the downloads already started, if any), then hands over. */
+async function startToSync(
+  entities: readonly SyncEntity[],
+  deps: StartupSyncDeps,
+  early: Prefetch | null = null,
+): Promise<SyncOutcome> {
+  let lang: string;
+  try {
+    lang = await deps.systemLang();
+  } catch (e) {
+    await early?.stop();
+    throw e;
+  }
+  const outcome = await syncReferenceData(entities, deps.source, lang, undefined, early);
   await deps.afterSync();
   return outcome;
 }
@@ -213,14 +259,47 @@ function askEntityList(deps: StartupSyncDeps): Promise<readonly SyncEntity[]> {
 async function whatToSync(
   deps: StartupSyncDeps,
   entityList: Promise<readonly SyncEntity[]> = askEntityList(deps),
+  early: Promise<Prefetch | null> = Promise.resolve(null),
 ): Promise<SyncOutcome> {
-  await loadDatabase();
-  openRealm([MessaggiHome.schema, Gravidanza.schema], {
-    migration: (old) => console.log(`MIGRATED FROM VERSION ${old} to ${SCHEMA_VERSION}`),
-  }).close();
+  try {
+    await loadDatabase();
+    openRealm([MessaggiHome.schema, Gravidanza.schema], {
+      migration: (old) => trace(`MIGRATED FROM VERSION ${old} to ${SCHEMA_VERSION}`),
+    }).close();
+  } catch (e) {
+    await (await early)?.stop();
+    throw e;
+  }
   const entities = await entityList;
   deps.keepEntityList?.(entities);
-  return startToSync(entities, deps);
+  return startToSync(entities, deps, await early);
+}
+
+/**
+ * On a first start the store is about to be emptied, so every listed entity that has a mapping will
+ * be downloaded: without a session to end, those downloads start as soon as the list is there,
+ * while the engine loads and the store is reset. The run then takes them in list order, by its
+ * usual rules; null when they wait for the run (a session is stored, or the list failed: the
+ * attempt meets that failure itself).
+ */
+async function startEarly(
+  deps: StartupDeps,
+  entityList: Promise<readonly SyncEntity[]>,
+): Promise<Prefetch | null> {
+  try {
+    if (!deps.noSession || !(await deps.noSession())) return null;
+    const [entities, lang] = await Promise.all([entityList, deps.systemLang()]);
+    const early = new Prefetch(
+      entities,
+      (e) => TypeFromEntity_PreLogin.classOf(e.entity) !== null,
+      deps.source,
+      lang,
+    );
+    early.start();
+    return early;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -231,7 +310,9 @@ async function initSync(deps: StartupDeps): Promise<SyncOutcome | null> {
   // The list needs neither the store nor the session (it is not an authenticated call): the first
   // attempt's request goes out at once; a retry asks again.
   let firstList: Promise<readonly SyncEntity[]> | undefined = askEntityList(deps);
+  let early: Promise<Prefetch | null> | undefined;
   if (!(await deps.getIsNewApp())) {
+    early = startEarly(deps, firstList);
     await deps.destroyOldDb();
     void deps.setIsNewApp().catch((e: unknown) => logError('StartupSync.setIsNewApp()', e));
   }
@@ -239,8 +320,9 @@ async function initSync(deps: StartupDeps): Promise<SyncOutcome | null> {
     const losses = deps.sessionLosses?.();
     try {
       const list = firstList;
-      firstList = undefined;
-      return await whatToSync(deps, list);
+      const started = early;
+      firstList = early = undefined;
+      return await whatToSync(deps, list, started);
     } catch (e) {
       logError('sincronizzazione', e);
       if (deps.sessionLosses && deps.sessionLosses() !== losses) {

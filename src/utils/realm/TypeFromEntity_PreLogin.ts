@@ -39,6 +39,7 @@ import { Provincia } from '../../models/realm/territorio/Provincia';
 import { Regione } from '../../models/realm/territorio/Regione';
 import type { TaskSlicer } from '../TaskSlicer';
 import { openRealm, type OpenOptions, type Realm } from './Realm';
+import { trace } from '../trace';
 import { isJsonObject } from '../../models/di_supporto/jsonFields';
 
 /** A store class whose rows come from the back end's JSON. */
@@ -94,7 +95,7 @@ const MAPPINGS = new Map<string, Mapping>([
   ['sottocategorie', map(InfoSottoCategoria)],
   ['informazioni', map(InfoFaq)],
   ['parolechiave', map(InfoParolaChiave)],
-  ['messaggi_home', map(MessaggiHome, { options: { migration: () => console.log('MIG 1') } })],
+  ['messaggi_home', map(MessaggiHome, { options: { migration: () => trace('MIG 1') } })],
   [
     'strutture',
     map(Struttura, {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { indexGlossario } from '../lsc_glossario/indexGlossario';
-import { macroTemaLook } from './macroTemaLook';
+import { macroTemaLook } from '../../../../widgets/kw_info/macroTemaLook';
 import { allClosed, toggleCardExpanded } from './toggleCardExpanded';
 
 describe('macro-theme look', () => {

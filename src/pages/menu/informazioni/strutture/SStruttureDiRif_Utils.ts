@@ -132,19 +132,26 @@ function listaStruttureDiRiferimento(filters: StrutturaFiltriTabs): SezioneStrut
   if (filters.comune == null) return [];
   const rif = getStruttureDiRiferimento(filters.comune);
   if (!rif) return [];
-  const ricerca = filters.ricerca.toLowerCase();
-  const matches = (s: Struttura) => (s.nome ?? '').toLowerCase().includes(ricerca);
   const sezioni: SezioneStrutture[] = [];
-  if (rif.consultori.length > 0)
-    sezioni.push({ titolo: 'counselings', strutture: rif.consultori.filter(matches) });
-  if (rif.puntiNascita.length > 0)
-    sezioni.push({ titolo: 'punti_nascita', strutture: rif.puntiNascita.filter(matches) });
+  if (rif.consultori.length > 0) sezioni.push({ titolo: 'counselings', strutture: rif.consultori });
+  if (rif.puntiNascita.length > 0) sezioni.push({ titolo: 'punti_nascita', strutture: rif.puntiNascita });
   if (rif.ospedalePediatrico)
-    sezioni.push({
-      titolo: 'regional_hospital_pediatric',
-      strutture: [rif.ospedalePediatrico].filter(matches),
-    });
-  return sezioni;
+    sezioni.push({ titolo: 'regional_hospital_pediatric', strutture: [rif.ospedalePediatrico] });
+  return filtraSezioni(sezioni, filters.ricerca);
+}
+
+/**
+ * The sections with only the facilities whose name, in lower case, holds the search text in lower
+ * case (not trimmed); every section stays. The tab keeps a municipality's sections while it is
+ * shown and narrows them by name in memory at each keystroke.
+ */
+function filtraSezioni(sezioni: readonly SezioneStrutture[], ricerca: string): SezioneStrutture[] {
+  const needle = ricerca.toLowerCase();
+  if (needle === '') return [...sezioni];
+  return sezioni.map((x) => ({
+    titolo: x.titolo,
+    strutture: x.strutture.filter((s) => (s.nome ?? '').toLowerCase().includes(needle)),
+  }));
 }
 
 /** The rows of a facility card on this tab. */
@@ -180,6 +187,7 @@ export const SStruttureDiRif_Utils = {
   setComune,
   getStruttureDiRiferimento,
   listaStruttureDiRiferimento,
+  filtraSezioni,
   contattiStruttura,
   getStrutturaTemplateCard,
   showDatiExtraTelefono,

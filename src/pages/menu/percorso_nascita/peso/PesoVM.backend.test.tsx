@@ -144,8 +144,9 @@ describe('recording a weighing', () => {
   it('a weight below one hectogram is refused after the prompt, with the same box', async () => {
     const vm = await newVM();
     const done = record(vm, '0,05');
+    // the prompt closes, then the box opens: wait for the box itself
+    await vi.waitFor(async () => expect((await ui.dialog()).textContent).toContain(tr('error_weight')));
     await ui.untilCount(1);
-    expect((await ui.dialog()).textContent).toContain(tr('error_weight'));
     await ui.press(tr('box.ok'));
     await expect(done).resolves.toBe(false);
     expect(pesoPuts()).toEqual([]);

@@ -1,4 +1,4 @@
-import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
+import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 
 /** How a macro theme is drawn: a filled circle in its colour with a white icon on it. */
 export interface MacroTemaLook {

@@ -1,0 +1,180 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  AgendaPage,
+  CalendarioPage,
+  closeFirstRunBoxes,
+  GoogleCalendarForm,
+  Menu,
+  MiaGravidanzaPage,
+  signInAsSampleUser,
+} from './pages/AgendaPages';
+import { useApp } from './support';
+
+const SHOTS = '/tmp/pn-agenda';
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+const pad = (n: number) => String(n).padStart(2, '0');
+const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/**
+ * Signed in, on home. The pages are reached through the app shell's side menu; a build without it
+ * (or without the place) skips the test rather than failing it.
+ */
+async function signedIn(page: Page, skip: () => void, place: number, group: string): Promise<Menu> {
+  await signInAsSampleUser(page);
+  const menu = new Menu(page);
+  if (!(await menu.has(place, group))) skip();
+  return menu;
+}
+
+async function openAgenda(page: Page, menu: Menu): Promise<AgendaPage> {
+  await menu.choose(5, 'birth_path');
+  const agenda = new AgendaPage(page);
+  await agenda.waitFor();
+  await closeFirstRunBoxes(page);
+  return agenda;
+}
+
+describe('agenda, my pregnancy, pathway calendar and the calendar export', () => {
+  const app = useApp();
+
+  it('the agenda opens on the monthly view at today, with the markers; a day lists the rows covering it', async (ctx) => {
+    const { page, errors } = await app.open('/');
+    const agenda = await openAgenda(page, await signedIn(page, () => ctx.skip(), 5, 'birth_path'));
+    expect(await agenda.view()).toBe('mensile');
+    expect(await agenda.selector.textContent()).toBe('Mensile');
+    expect(await agenda.views()).toEqual(['Tutta la gravidanza', 'Trimestrale', 'Mensile']);
+    const today = new Date();
+    expect(await agenda.month()).toBe(ymd(today).slice(0, 7));
+    expect(await agenda.day(ymd(today)).getAttribute('aria-selected')).toBe('true');
+    expect(await agenda.root.locator('.agenda-momento').innerText()).toMatch(
+      /^Sei alla settimana 20\s*\+0 di gravidanza/,
+    );
+    const marked = await agenda.markedDays();
+    expect(Object.keys(marked).length).toBeGreaterThan(0);
+    await shot(page, 'agenda-mensile');
+
+    // a day with the most bars lists as many rows
+    const [busiest, bars] = Object.entries(marked).sort((a, b) => b[1] - a[1])[0];
+    if (busiest !== ymd(today)) await agenda.selectDay(busiest);
+    await expect.poll(() => agenda.rows.count()).toBe(bars);
+    await shot(page, 'agenda-giorno');
+
+    // a swipe shows the next month, a chevron the one before again
+    const month = await agenda.month();
+    await agenda.swipe('left');
+    await expect.poll(() => agenda.month()).not.toBe(month);
+    await agenda.root.getByRole('button', { name: 'Mese precedente' }).click();
+    await expect.poll(() => agenda.month()).toBe(month);
+    expect(errors).toEqual([]);
+  });
+
+  it('the trimester and whole-pathway views and their switches change the lists', async (ctx) => {
+    const { page, errors } = await app.open('/');
+    const agenda = await openAgenda(page, await signedIn(page, () => ctx.skip(), 5, 'birth_path'));
+
+    await agenda.chooseView('Trimestrale');
+    expect(await agenda.view()).toBe('trimestrale');
+    expect(await agenda.root.getByRole('combobox', { name: 'Periodo' }).textContent()).toBe(
+      'Secondo trimestre',
+    );
+    const second = await agenda.rowNames();
+    expect(second.length).toBeGreaterThan(0);
+    await agenda.choosePeriod('Terzo trimestre');
+    await expect.poll(() => agenda.rowNames()).not.toEqual(second);
+    const third = await agenda.rowNames();
+    await agenda.switch('Mostra facoltativi').check();
+    await expect.poll(async () => (await agenda.rowNames()).length).toBeGreaterThanOrEqual(third.length);
+    await shot(page, 'agenda-trimestrale');
+
+    await agenda.chooseView('Tutta la gravidanza');
+    expect(await agenda.view()).toBe('percorso-intero');
+    const all = await agenda.rowNames();
+    expect(all.length).toBeGreaterThan(second.length);
+    await agenda.switch('Nascondi non attivati').check();
+    await expect.poll(async () => (await agenda.rowNames()).length).toBeLessThan(all.length);
+    await shot(page, 'agenda-percorso-intero');
+
+    // back to the trimester view: a new view model, switches off, current period
+    await agenda.chooseView('Trimestrale');
+    expect(await agenda.root.getByRole('combobox', { name: 'Periodo' }).textContent()).toBe(
+      'Secondo trimestre',
+    );
+    expect(await agenda.switch('Mostra facoltativi').isChecked()).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it('my pregnancy shows her card; the pathway calendar its slots under their headers', async (ctx) => {
+    const { page, errors } = await app.open('/');
+    const menu = await signedIn(page, () => ctx.skip(), 4, 'birth_path');
+    await menu.choose(4, 'birth_path');
+    const mia = new MiaGravidanzaPage(page);
+    await mia.root.waitFor();
+    const text = await mia.text();
+    for (const t of ['RZ2025000142', '62.0 Kg', '165 cm', '22.8', 'Positivo', 'Libretto digitale'])
+      expect(text).toContain(t);
+    // day 140: too early to record the birth
+    expect(await mia.root.getByRole('button', { name: 'Inserisci la data del parto' }).count()).toBe(0);
+    await shot(page, 'mia-gravidanza');
+
+    await menu.choose(12, 'information');
+    const cal = new CalendarioPage(page);
+    await cal.root.waitFor();
+    const lines = await cal.lines();
+    const headers = lines.filter((l) => l.startsWith('#'));
+    expect(headers).toEqual([
+      '# primo_trimestre',
+      '# secondo_trimestre',
+      '# terzo_trimestre',
+      '# post_parto',
+    ]);
+    expect(lines.length).toBeGreaterThan(headers.length + 5);
+    expect(await cal.root.locator('sup').count()).toBeGreaterThan(0);
+    await shot(page, 'calendario');
+    expect(errors).toEqual([]);
+  });
+
+  it("an appointment is exported: Google's consent, then the stand-in holds the event on its day with the picked times", async (ctx) => {
+    const { page, context, errors } = await app.open('/');
+    const agenda = await openAgenda(page, await signedIn(page, () => ctx.skip(), 5, 'birth_path'));
+    await agenda.chooseView('Tutta la gravidanza');
+    const booked = agenda.rows.filter({ has: page.getByRole('button', { name: 'Google Calendar' }) }).first();
+    const name = (await booked.locator('p').first().textContent()) ?? '';
+    await booked.getByRole('button', { name: 'Google Calendar' }).click();
+
+    const form = new GoogleCalendarForm(page);
+    await form.root.waitFor();
+    const from = await form.field('Dalle').inputValue();
+    expect(from).toMatch(/^\d\d\/\d\d\/\d\d 12:00$/);
+    expect(await form.field('Alle').inputValue()).toBe(from);
+    expect(await form.field('Evento').inputValue()).toBe(name);
+    await shot(page, 'export-form');
+
+    // the end: the same day, at 13:00 (the picker's day step, then its time step)
+    await form.field('Alle').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('option', { name: /^13/ }).first().click({ force: true });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => form.field('Alle').inputValue()).toMatch(/ 13:00$/);
+
+    const popupShown = context.waitForEvent('page');
+    await form.root.getByRole('button', { name: 'Crea evento' }).click();
+    const consent = await popupShown;
+    await consent.getByRole('button', { name: 'Consenti' }).click();
+    await page.getByText('Evento aggiunto al tuo Google Calendar').waitFor();
+    await shot(page, 'export-done');
+
+    const events = app.app.backend.control.googleEvents();
+    expect(events).toHaveLength(1);
+    const day = from.slice(0, 8).split('/');
+    const iso = `20${day[2]}-${day[1]}-${day[0]}`;
+    expect(events[0]).toMatchObject({
+      summary: name,
+      scope: 'https://www.googleapis.com/auth/calendar.events',
+      start: { dateTime: `${iso}T12:00:00`, timeZone: 'Europe/Rome' },
+      end: { dateTime: `${iso}T13:00:00`, timeZone: 'Europe/Rome' },
+    });
+    expect(errors).toEqual([]);
+  });
+});

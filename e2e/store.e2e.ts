@@ -1,0 +1,106 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AccessSpidPage, LoginPage } from './pages/LoginPage';
+import { PinPrompt } from './pages/PinPrompt';
+import { HomePage } from './pages/SessionPages';
+import { StoredImages } from './pages/StoredImages';
+import { useApp } from './support';
+
+const PIN = '246810';
+
+describe('store images on the web: what a closed page leaves behind', () => {
+  const app = useApp();
+  const control = () => app.app.backend.control;
+  afterEach(() => {
+    control().clearFaults();
+    control().clearRequests();
+  });
+
+  /** Signs the sample user in on a fresh installation and waits for her profile on the home page. */
+  async function signedIn(): Promise<{ page: Page; context: BrowserContext }> {
+    const { page, context } = await app.open('/');
+    const login = new LoginPage(page);
+    await login.waitFor();
+    await login.spidButton.click();
+    await new AccessSpidPage(page).signIn('Spid-Maria-2024');
+    const prompt = new PinPrompt(page);
+    await prompt.waitForEmpty();
+    await prompt.enter(PIN);
+    await greetsMaria(page);
+    return { page, context };
+  }
+
+  async function greetsMaria(page: Page): Promise<void> {
+    await new HomePage(page).waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="home-greeting"]')?.textContent === 'Ciao Maria!',
+    );
+  }
+
+  /** A page of the app's origin that runs no app code, to look at what is stored. */
+  async function inspect(context: BrowserContext): Promise<StoredImages> {
+    const page = await context.newPage();
+    await page.goto(new URL('/__control/requests', app.app.url).href);
+    return new StoredImages(page);
+  }
+
+  const profileIds = (images: StoredImages) =>
+    images.rows('user', 'SELECT id FROM ProfiloUtente').then((r) => r.map((x) => x[0]));
+
+  it('the profile stored at sign-in survives the page closed at once, and a restart shows it', async () => {
+    const { page, context } = await signedIn();
+    await page.close(); // right after the write that the greeting comes from
+    const images = await inspect(context);
+    expect(await profileIds(images)).toHaveLength(1);
+    // each survey question got its reply state, in the same small image
+    expect((await images.rows('user', 'SELECT count(*) FROM RisposteAlert'))[0][0]).toBeGreaterThan(0);
+    expect(
+      await images.rows('reference', "SELECT name FROM sqlite_master WHERE name = 'ProfiloUtente'"),
+    ).toEqual([]);
+    await images.page.goto(app.app.url);
+    const prompt = new PinPrompt(images.page);
+    await prompt.waitForEmpty();
+    await prompt.enter(PIN);
+    await greetsMaria(images.page);
+  });
+
+  it('a page closed during a synchronisation keeps the user data and the old reference data', async () => {
+    const { page, context } = await signedIn();
+    let images = await inspect(context);
+    await expect
+      .poll(async () => (await images.rows('reference', 'SELECT count(*) FROM Comune'))[0]?.[0])
+      .toBeGreaterThan(0);
+    const mark = "SELECT last_update FROM SyncEntity WHERE entity = 'comuni'";
+    const oldMark = await images.rows('reference', mark);
+    const oldComuni = await images.rows('reference', 'SELECT count(*) FROM Comune');
+    await images.page.close();
+
+    // the next start finds "comuni" changed and writes it, while a later entity's download hangs
+    control().setWatermark('comuni');
+    control().setWatermark('strutture');
+    control().fault({ path: '/api/v3/strutture', method: 'POST', latencyMs: 20_000 });
+    control().clearRequests();
+    await page.reload();
+    const asked = (name: string) =>
+      control()
+        .requests()
+        .some((r) => r.method === 'POST' && r.path === `/api/v3/${name}`);
+    await expect.poll(() => asked('comuni') && asked('strutture'), { timeout: 20_000 }).toBe(true);
+    await page.waitForTimeout(1000); // "comuni" replaced in memory; the reference image is not saved mid-run
+    await page.close();
+
+    images = await inspect(context);
+    expect(await profileIds(images)).toHaveLength(1);
+    expect(await images.rows('reference', mark)).toEqual(oldMark);
+    expect(await images.rows('reference', 'SELECT count(*) FROM Comune')).toEqual(oldComuni);
+
+    // the following start synchronises again and unlocks as usual
+    control().clearFaults();
+    await images.page.goto(app.app.url);
+    const prompt = new PinPrompt(images.page);
+    await prompt.waitForEmpty();
+    await prompt.enter(PIN);
+    await greetsMaria(images.page);
+    await expect.poll(async () => (await images.rows('reference', mark))[0]?.[0]).not.toBe(oldMark[0]?.[0]);
+  });
+});

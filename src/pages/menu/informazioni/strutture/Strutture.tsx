@@ -1,0 +1,97 @@
+import Close from '@mui/icons-material/Close';
+import Search from '@mui/icons-material/Search';
+import { Box, CircularProgress, IconButton, InputBase, Tab, Tabs } from '@mui/material';
+import { useState } from 'react';
+import { useTr } from '../../../../i18n';
+import { clickBack } from '../../../../navigation/clickBack';
+import { useNotifier } from '../../../../providers/container';
+import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
+import { argbToCss } from '../../../../widgets/ui/argb';
+import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
+import { SStruttureDiRif } from './SStruttureDiRif';
+import { STutteLeStrutture } from './STutteLeStrutture';
+import { struttureProvider } from './StruttureVM';
+
+const { argb, css } = ScaffoldingTheme;
+
+export interface StruttureProps {
+  /** Background of the tab bar (ARGB). */
+  coloreTabBar?: number;
+}
+
+/** The facility directory (menu entry 13): reference facilities and all facilities, with a name search. */
+export function Strutture({ coloreTabBar = argb.tabBarGrey }: StruttureProps) {
+  const tr = useTr();
+  const vm = useNotifier(struttureProvider);
+  const { isLoading, showSearchbar, filtriTabs } = vm.state;
+  const [tab, setTab] = useState(0);
+
+  const actions = showSearchbar ? (
+    <>
+      <InputBase
+        autoFocus
+        placeholder="Cerca strutture"
+        value={vm.searchController}
+        onChange={(e) => vm.onChangeTextSearchBar(e.target.value)}
+        inputProps={{ 'aria-label': 'Cerca strutture' }}
+        sx={{ bgcolor: css.white, borderRadius: 1, px: 1, width: 'calc(100vw / 1.5)' }}
+      />
+      <IconButton color="inherit" aria-label={tr('close_search')} onClick={() => vm.toggleSearchBar()}>
+        <Close />
+      </IconButton>
+    </>
+  ) : (
+    <IconButton color="inherit" aria-label={tr('search')} onClick={() => vm.toggleSearchBar()}>
+      <Search />
+    </IconButton>
+  );
+
+  return (
+    <KwScaffold
+      page="strutture"
+      title={showSearchbar ? '' : tr('menu.facilities')}
+      drawer={null}
+      infoKey="menu_strutture"
+      onBack={clickBack}
+      actions={actions}
+    >
+      <Tabs
+        value={tab}
+        onChange={(_e, v: number) => setTab(v)}
+        variant="fullWidth"
+        sx={{
+          bgcolor: argbToCss(coloreTabBar),
+          minHeight: 40,
+          '& .MuiTabs-indicator': { bgcolor: css.teal },
+        }}
+      >
+        <Tab label={tr('strutture_riferimento').toUpperCase()} sx={{ minHeight: 40, fontSize: 13 }} />
+        <Tab label={tr('tutte_strutture').toUpperCase()} sx={{ minHeight: 40, fontSize: 13 }} />
+      </Tabs>
+      {/* both tabs stay mounted: switching shows one and hides the other, at once */}
+      <Box role="tabpanel" hidden={tab !== 0}>
+        {filtriTabs && (
+          <SStruttureDiRif
+            filtriTabs={filtriTabs}
+            onChanged={(p, c) => void vm.updateFiltriTabsStruttureDiRif(p, c)}
+          />
+        )}
+      </Box>
+      <Box role="tabpanel" hidden={tab !== 1}>
+        {filtriTabs &&
+          (isLoading ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+              <CircularProgress aria-label={tr('loading')} />
+            </Box>
+          ) : (
+            <STutteLeStrutture
+              filtriTabs={filtriTabs}
+              itemsDistretto={vm.itemsDistretto}
+              struttureCardContent={vm.struttureCardContent}
+              onChanged={(t, a, d) => void vm.updateFiltriTabsTutteLeStrutture(t, a, d)}
+            />
+          ))}
+      </Box>
+    </KwScaffold>
+  );
+}

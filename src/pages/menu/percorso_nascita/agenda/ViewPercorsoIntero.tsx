@@ -1,0 +1,32 @@
+import { Box, Card } from '@mui/material';
+import { useTr } from '../../../../i18n';
+import { useNotifier } from '../../../../providers/container';
+import { FiltroSwitch } from './FiltroSwitch';
+import { ListaEsamiAgenda } from './ListaEsamiAgenda';
+import { MomentoGravidanza } from './MomentoGravidanza';
+import { viewPercorsoInteroProvider } from './ViewPercorsoInteroVM';
+
+/** Every row of the pregnancy, with two switches. */
+export function ViewPercorsoIntero({ lastSync }: { lastSync: Date | null }) {
+  const tr = useTr();
+  const vm = useNotifier(viewPercorsoInteroProvider(lastSync));
+  const { filtri, agendaFiltered } = vm.state;
+  return (
+    <Box data-view="percorso-intero">
+      <Card sx={{ m: 1, p: 2 }}>
+        <MomentoGravidanza />
+        <FiltroSwitch
+          label={tr('show_optional')}
+          checked={filtri?.mostraOpzionali ?? false}
+          onChange={vm.setMostraOpzionali}
+        />
+        <FiltroSwitch
+          label={tr('hide_not_valid')}
+          checked={filtri?.nascondiNonAttivati ?? false}
+          onChange={vm.setNascondiNonAttivati}
+        />
+      </Card>
+      <ListaEsamiAgenda rows={agendaFiltered} refresh={vm.refreshData} />
+    </Box>
+  );
+}

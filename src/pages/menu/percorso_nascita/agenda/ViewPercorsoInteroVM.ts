@@ -1,0 +1,75 @@
+import type { FiltriListaEsami } from '../../../../models/di_supporto/FiltriListaEsami';
+import type { AgendaUtente } from '../../../../models/realm/agenda/AgendaUtente';
+import {
+  autoDisposeNotifierProvider,
+  defineState,
+  family,
+  Notifier,
+  type ProviderRef,
+} from '../../../../providers/container';
+import { AgendaUtils } from '../../../../utils/AgendaUtils';
+import { logError } from '../../../../utils/logError';
+import { TypeViewAgenda } from '../../../../utils/TypeViewAgenda';
+import { dateKey } from './AgendaState';
+import { filtriAgenda } from './ViewTrimestraleVM';
+
+export const ViewPercorsoInteroState = defineState('ViewPercorsoInteroState', {
+  isLoading: false,
+  /** None until a switch is used: the query reads that as every flag off. */
+  filtri: null as FiltriListaEsami | null,
+  agenda: [] as readonly AgendaUtente[],
+  agendaFiltered: [] as readonly AgendaUtente[],
+  lastSync: null as Date | null,
+});
+export type ViewPercorsoInteroState = InstanceType<typeof ViewPercorsoInteroState>;
+
+/** Every row of the pregnancy, with two switches. */
+export class ViewPercorsoInteroVM extends Notifier<ViewPercorsoInteroState> {
+  constructor(
+    readonly ref: ProviderRef,
+    lastSync: Date | null,
+  ) {
+    super(new ViewPercorsoInteroState({ lastSync }));
+    this.initAsync();
+  }
+
+  initAsync(): void {
+    this.state = this.state.copyWith({ isLoading: true });
+    this.refreshData();
+    this.state = this.state.copyWith({ isLoading: false });
+  }
+
+  refreshData = (): void => {
+    try {
+      const agenda = AgendaUtils.getAppuntamentiAgenda(TypeViewAgenda.PERCORSO_INTERO, {
+        filtri: this.state.filtri,
+      });
+      this.state = this.state.copyWith({ agenda, agendaFiltered: agenda });
+    } catch (e) {
+      logError('ViewPercorsoInteroVM.refreshData()', e);
+    }
+  };
+
+  private change(flags: Partial<Pick<FiltriListaEsami, 'mostraOpzionali' | 'nascondiNonAttivati'>>): void {
+    const f = this.state.filtri;
+    this.state = this.state.copyWith({
+      filtri: filtriAgenda(
+        { mostraOpzionali: f?.mostraOpzionali, nascondiNonAttivati: f?.nascondiNonAttivati, ...flags },
+        null,
+      ),
+    });
+    this.refreshData();
+  }
+
+  setMostraOpzionali = (value: boolean) => this.change({ mostraOpzionali: value });
+  setNascondiNonAttivati = (value: boolean) => this.change({ nascondiNonAttivati: value });
+}
+
+export const viewPercorsoInteroProvider = family(
+  (lastSync: Date | null) =>
+    autoDisposeNotifierProvider(
+      (ref) => new ViewPercorsoInteroVM(ref, lastSync),
+      'viewPercorsoInteroProvider',
+    ),
+  { key: dateKey },
+);

@@ -1,0 +1,102 @@
+import type { FiltriListaEsami } from '../../../../models/di_supporto/FiltriListaEsami';
+import type { AgendaUtente } from '../../../../models/realm/agenda/AgendaUtente';
+import {
+  autoDisposeNotifierProvider,
+  defineState,
+  family,
+  Notifier,
+  type ProviderRef,
+} from '../../../../providers/container';
+import { AgendaUtils } from '../../../../utils/AgendaUtils';
+import { GravidanzaUtils, TypePeriodo } from '../../../../utils/GravidanzaUtils';
+import { logError } from '../../../../utils/logError';
+import { TypeViewAgenda } from '../../../../utils/TypeViewAgenda';
+import type { KwValuesDropdown } from '../../../../widgets/ui/KwValuesDropdown';
+import { dateKey } from './AgendaState';
+
+export const ViewTrimestraleState = defineState('ViewTrimestraleState', {
+  isLoading: false,
+  filtri: null as FiltriListaEsami | null,
+  agenda: [] as readonly AgendaUtente[],
+  lastSync: null as Date | null,
+});
+export type ViewTrimestraleState = InstanceType<typeof ViewTrimestraleState>;
+
+/** A filter of these views: the booking-list flags are never set here. */
+export function filtriAgenda(
+  f: Partial<Pick<FiltriListaEsami, 'mostraOpzionali' | 'nascondiNonAttivati' | 'rimuoviEventiPassati'>>,
+  periodo: string | null,
+): FiltriListaEsami {
+  return {
+    mostraOpzionali: f.mostraOpzionali ?? false,
+    nascondiNonAttivati: f.nascondiNonAttivati ?? false,
+    rimuoviEventiPassati: f.rimuoviEventiPassati ?? false,
+    mostraSoloPrenotabiliApp: false,
+    prenotati: false,
+    periodo,
+  };
+}
+
+/** One period at a time (the current one at first) with three switches. */
+export class ViewTrimestraleVM extends Notifier<ViewTrimestraleState> {
+  constructor(
+    readonly ref: ProviderRef,
+    lastSync: Date | null,
+  ) {
+    super(new ViewTrimestraleState({ lastSync }));
+    this.initAsync();
+  }
+
+  initAsync(): void {
+    this.state = this.state.copyWith({ isLoading: true });
+    this.state = this.state.copyWith({
+      filtri: filtriAgenda({}, this.state.filtri?.periodo ?? GravidanzaUtils.trimestre()),
+    });
+    this.refreshData();
+    this.state = this.state.copyWith({ isLoading: false });
+  }
+
+  refreshData = (): void => {
+    try {
+      const agenda = AgendaUtils.getAppuntamentiAgenda(TypeViewAgenda.TRIMESTRALE, {
+        filtri: this.state.filtri,
+      });
+      this.state = this.state.copyWith({ agenda });
+    } catch (e) {
+      logError('ViewTrimestraleVM.refreshData()', e);
+    }
+  };
+
+  getItemsPeriodi(): KwValuesDropdown[] {
+    return TypePeriodo.getList().map((p) => ({ key: p, label: p }));
+  }
+
+  private change(
+    flags: Partial<
+      Pick<FiltriListaEsami, 'mostraOpzionali' | 'nascondiNonAttivati' | 'rimuoviEventiPassati'>
+    >,
+    periodo?: string,
+  ): void {
+    const f = this.state.filtri;
+    const kept = {
+      mostraOpzionali: f?.mostraOpzionali,
+      nascondiNonAttivati: f?.nascondiNonAttivati,
+      rimuoviEventiPassati: f?.rimuoviEventiPassati,
+    };
+    this.state = this.state.copyWith({
+      filtri: filtriAgenda({ ...kept, ...flags }, periodo ?? f?.periodo ?? GravidanzaUtils.trimestre()),
+    });
+    this.refreshData();
+  }
+
+  setMostraOpzionali = (value: boolean) => this.change({ mostraOpzionali: value });
+  setNascondiNonAttivati = (value: boolean) => this.change({ nascondiNonAttivati: value });
+  setRimuoviEventiPassati = (value: boolean) => this.change({ rimuoviEventiPassati: value });
+  setPeriodo = (periodo: string) => this.change({}, periodo);
+}
+
+export const viewTrimestraleProvider = family(
+  (lastSync: Date | null) =>
+    autoDisposeNotifierProvider((ref) => new ViewTrimestraleVM(ref, lastSync), 'viewTrimestraleProvider'),
+  { key: dateKey },
+);

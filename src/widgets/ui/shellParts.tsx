@@ -1,0 +1,28 @@
+// What the pathway's top-level pages take from the app shell (side menu, back rule, booking-centre
+// resync), gathered here so that each page names it once.
+import type { ReactNode } from 'react';
+import type { BackHandler } from '../../navigation/AppNavigator';
+import { navigatorKey } from '../../navigation/navigatorKey';
+import { Routes } from '../../navigation/routes';
+import { AppUtils } from '../../utils/AppUtils';
+import { logError } from '../../utils/logError';
+import { KwDrawer } from './KwDrawer';
+
+/** The side menu of a top-level page (none in a build without it). */
+export const pageDrawer = (): ReactNode => null;
+
+/** The back key of a top-level page: home in its place. */
+export const backToHome: BackHandler = async () => {
+  KwDrawer.selectedIndex = 0;
+  void navigatorKey.replaceNoTransition(Routes.home());
+  return true;
+};
+
+/** The booking-centre resync action of a page that shows agenda rows. */
+export function resyncAction(
+  setLoading: (on: boolean) => void,
+  done: () => void | Promise<void>,
+): () => void {
+  return () =>
+    void AppUtils.doSynchCup(setLoading, done).catch((e: unknown) => logError('AppUtils.doSynchCup()', e));
+}
