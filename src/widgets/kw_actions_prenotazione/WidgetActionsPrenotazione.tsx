@@ -5,7 +5,6 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useTr } from '../../i18n';
 import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
-import type { PageRoute } from '../../navigation/AppNavigator';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { Routes } from '../../navigation/routes';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
@@ -102,19 +101,6 @@ function slots(conCancel: boolean): Slot[] {
   ];
 }
 
-/** Google Calendar's export form, once the app has it. */
-function exportCalendario(props: {
-  title: string;
-  start: Date;
-  end: Date;
-  place: string;
-  onDone: () => void;
-}): PageRoute | null {
-  const page = (Routes as unknown as Partial<Record<string, (p: typeof props) => PageRoute>>)
-    .kwGoogleCalendarAddEvent;
-  return page ? page(props) : null;
-}
-
 /** The booking actions of one agenda row, by its booking state; nothing for a row without any. */
 export function WidgetActionsPrenotazione({
   agendaUtente,
@@ -132,14 +118,15 @@ export function WidgetActionsPrenotazione({
   const run = async (action: ActionPrenotazione) => {
     if (action === ActionPrenotazione.REGISTER_CALENDAR) {
       const start = appuntamentoOAdesso(agendaUtente?.appuntamento_inizio);
-      const route = exportCalendario({
-        title: c.agendaUtente.nome ?? '',
-        start,
-        end: start,
-        place: agendaUtente?.prenotazione_nome_struttura ?? '',
-        onDone: () => navigatorKey.pop(),
-      });
-      if (route) void navigatorKey.push(route);
+      void navigatorKey.push(
+        Routes.kwGoogleCalendarAddEvent({
+          title: c.agendaUtente.nome ?? '',
+          start,
+          end: start,
+          place: agendaUtente?.prenotazione_nome_struttura ?? '',
+          onDone: () => navigatorKey.pop(),
+        }),
+      );
       return;
     }
     onLoading(true);
