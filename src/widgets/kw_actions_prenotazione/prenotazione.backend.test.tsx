@@ -23,7 +23,9 @@ import { AppUtils } from '../../utils/AppUtils';
 import { realmApiStore } from '../../utils/realm/apiStore';
 import { RealmUtils } from '../../utils/realm/RealmUtils';
 import { StatoPrenotazione } from '../../utils/StatoPrenotazione';
-import { prenota } from '../kw_lista_appuntamenti_cup/cardPrenotazioneCup';
+import { annulla, prenota } from '../kw_lista_appuntamenti_cup/cardPrenotazioneCup';
+import { StatoPrenotazioniCupVM } from '../../pages/menu/percorso_nascita/stato_prenotazioni_cup/StatoPrenotazioniCupVM';
+import { PrenotazioniVM } from '../../pages/menu/percorso_nascita/prenotazioni/PrenotazioniVM';
 import { clickCancelExam, clickDelete } from './azioniPrenotazione';
 
 const h = apiForFile(realmApiStore);
@@ -173,6 +175,75 @@ describe('the booking centre', () => {
     expect(await closes).toBe(true);
     expect(content(8).stato).toBe(StatoPrenotazione.PRENOTATA_APP);
     expect(snacks.at(-1)).toBe(tr('prenotazione_registrata'));
+    vm.dispose();
+  });
+
+  it('the status page lists the booking; a confirmed cancel reloads it and makes the row bookable again', async () => {
+    const cup = new KwPrenotaCupVM(new ProviderContainer(), content(8));
+    await vi.waitFor(() => expect(cup.state.appuntamentiPrenotabili.length).toBeGreaterThan(0));
+    const [entry] = cup.state.appuntamentiPrenotabili;
+    const booked = prenota(entry.appuntamenti[0], entry.idPrescrizione, cup.setLoading);
+    await d.press(tr('box.yes'));
+    expect(await booked).toBe(true);
+    cup.dispose();
+
+    const vm = new StatoPrenotazioniCupVM(new ProviderContainer());
+    await vi.waitFor(() => expect(vm.state.isLoading).toBe(false));
+    const mine = vm.state.prenotazioniCup.find(
+      (e) => e.appuntamenti[0].idAppuntamento === entry.appuntamenti[0].idAppuntamento,
+    )!;
+    expect(mine.appuntamenti[0].statoAppuntamento).toBe('PRENOTATO');
+    vm.setRimuoviEventiPassati(true);
+    expect(vm.state.prenotazioniCupFiltered).toContain(mine);
+
+    const cancelled = annulla(mine.appuntamenti[0], vm.setLoading, vm.loadInitData);
+    await d.press(tr('box.yes'));
+    await cancelled;
+    expect(snacks.at(-1)).toBe(tr('box.success'));
+    expect(content(8).stato).toBe(StatoPrenotazione.DA_PRENOTARE_APP);
+    expect(
+      vm.state.prenotazioniCup.some(
+        (e) => e.appuntamenti[0].idAppuntamento === mine.appuntamenti[0].idAppuntamento,
+      ),
+    ).toBe(false);
+    // the switch stays on across the reload
+    expect(vm.state.rimuoviEventiPassati).toBe(true);
+    vm.dispose();
+  });
+
+  it('answering no to the cancel question sends nothing and shows nothing', async () => {
+    const vm = new StatoPrenotazioniCupVM(new ProviderContainer());
+    await vi.waitFor(() => expect(vm.state.prenotazioniCup.length).toBeGreaterThan(0));
+    const done = annulla(vm.state.prenotazioniCup[0].appuntamenti[0], vm.setLoading, vm.loadInitData);
+    await d.press(tr('box.no'));
+    await done;
+    expect(writes()).toEqual([]);
+    expect(snacks).toEqual([]);
+    expect(vm.state.isLoading).toBe(false);
+    vm.dispose();
+  });
+});
+
+describe('the reservations page', () => {
+  it('opens on the rows to book; the buttons and switches narrow the list and keep each other', () => {
+    const vm = new PrenotazioniVM(new ProviderContainer());
+    const g = RealmUtils.gravidanzaCorrente()!;
+    const daPrenotare = vm.state.agenda.map((r) => r.id);
+    expect(daPrenotare.length).toBeGreaterThan(0);
+    expect(vm.state.agenda.every((r) => r.gravidanza === g.id && r.prenotato !== true)).toBe(true);
+
+    vm.setPrenotati();
+    expect(vm.state.agenda.every((r) => r.prenotato === true)).toBe(true);
+    vm.setRimuoviEventiPassati(true);
+    expect(vm.state.filtri).toMatchObject({ prenotati: true, rimuoviEventiPassati: true });
+
+    vm.setDaPrenotare();
+    vm.setRimuoviEventiPassati(false);
+    vm.setMostraSoloPrenotabiliApp(true);
+    expect(vm.state.filtri).toMatchObject({ prenotati: false, mostraSoloPrenotabiliApp: true });
+    const soloApp = vm.state.agenda.map((r) => r.id);
+    expect(soloApp).toContain(1008);
+    expect(daPrenotare).toEqual(expect.arrayContaining(soloApp));
     vm.dispose();
   });
 });
