@@ -1,4 +1,5 @@
-// The six exam-list queries and the display record of an agenda row over a pregnancy of 300 rows,
+// The six exam-list queries, the display record of an agenda row and the first showing of the exam
+// list over a pregnancy of 300 rows,
 // in Chromium with the CPU slowed down four times (a mid-range phone), served by Vite's development
 // server. Budget: 20 ms each. Figures are printed, never asserted. Run with `npm run bench:queries`.
 import { createServer } from 'vite';
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const figures: Figure[] = await page.evaluate((runs) => window.runBench(runs), RUNS);
+    figures.push(await page.evaluate((runs) => window.runListBench(runs), RUNS));
     console.log(
       `exam lists over 300 agenda rows, Chromium, CPU throttled ${THROTTLE}x, median of ${RUNS} runs`,
     );

@@ -9,6 +9,10 @@ import { ListaEsamiUtils as L } from '../src/utils/ListaEsamiUtils';
 import { RealmUtilsProfilo } from '../src/utils/realm/RealmUtilsProfilo';
 import { openRealm } from '../src/utils/realm/Realm';
 import { AgendaUtente } from '../src/models/realm/agenda/AgendaUtente';
+import { createElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { KwListaEsami } from '../src/widgets/kw_lista_esami/KwListaEsami';
 import { storePregnancy } from './agendaPregnancy';
 
 export interface Figure {
@@ -60,12 +64,47 @@ function run(runs: number): Figure[] {
   ];
 }
 
+const frame = () => new Promise((r) => requestAnimationFrame(r));
+
+/**
+ * The exam list of the whole pathway: from the render until the cards in and near view are built
+ * (the others wait until they scroll near). Includes the frames the browser takes to lay it out.
+ */
+async function runList(runs: number): Promise<Figure> {
+  const g = RealmUtilsProfilo.gravidanzaCorrente()!;
+  const rows = L.listaEsamiAgenda_PercorsoIntero(g, true, false);
+  const host = document.createElement('div');
+  document.body.append(host);
+  const built = () => host.querySelectorAll('[data-lazy="built"]').length;
+  const ms: number[] = [];
+  let cards = 0;
+  for (let i = 0; i <= runs; i++) {
+    const root = createRoot(host);
+    const t0 = performance.now();
+    flushSync(() => root.render(createElement(KwListaEsami, { rows, onRefresh: () => {} })));
+    while (built() === 0) await frame();
+    if (i > 0) ms.push(performance.now() - t0); // the first run warms up
+    cards = built();
+    root.unmount();
+  }
+  host.remove();
+  ms.sort((a, b) => a - b);
+  return {
+    name: `KwListaEsami, first showing (${cards} built)`,
+    rows: rows.length,
+    medianMs: ms[Math.floor(ms.length / 2)],
+    maxMs: ms[ms.length - 1],
+  };
+}
+
 declare global {
   interface Window {
     benchReady: Promise<void>;
     runBench: (runs: number) => Figure[];
+    runListBench: (runs: number) => Promise<Figure>;
   }
 }
 
 window.benchReady = setUp();
 window.runBench = run;
+window.runListBench = runList;

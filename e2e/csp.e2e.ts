@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AccessSpidPage, LoginPage } from './pages/LoginPage';
-import { PinPrompt } from './pages/PinPrompt';
-import { HomePage } from './pages/SessionPages';
+import { signInWithSpid } from './pages/SignIn';
 import { cspViolations, useApp } from './support';
 
 describe('Content-Security-Policy', () => {
@@ -14,14 +12,7 @@ describe('Content-Security-Policy', () => {
     expect(policy).toContain("frame-src 'self'");
 
     // The store's WebAssembly, the toolkit's styles, the national-identity frame, the PIN prompt.
-    const login = new LoginPage(page);
-    await login.waitFor();
-    await login.spidButton.click();
-    await new AccessSpidPage(page).signIn('Spid-Maria-2024');
-    const prompt = new PinPrompt(page);
-    await prompt.waitForEmpty();
-    await prompt.enter('246810');
-    await new HomePage(page).waitFor();
+    await signInWithSpid(page, '246810');
     expect(await cspViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
 

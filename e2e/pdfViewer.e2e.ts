@@ -2,9 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PdfViewer } from './pages/PdfViewer';
-import { PinPrompt } from './pages/PinPrompt';
-import { AccessSpidPage, LoginPage } from './pages/LoginPage';
-import { HomePage } from './pages/SessionPages';
+import { signInWithSpid } from './pages/SignIn';
 import { useApp } from './support';
 
 const PIN = '123456';
@@ -21,14 +19,7 @@ describe('document viewer', () => {
     const { page } = opened;
     const missing: string[] = [];
     page.on('response', (r) => void (r.status() === 404 && missing.push(r.url())));
-    const login = new LoginPage(page);
-    await login.waitFor();
-    await login.spidButton.click();
-    await new AccessSpidPage(page).signIn('Spid-Maria-2024');
-    const prompt = new PinPrompt(page);
-    await prompt.waitForEmpty();
-    await prompt.enter(PIN);
-    await new HomePage(page).waitFor();
+    await signInWithSpid(page, PIN);
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     const user = control().users.find((u) => u.username === 'maria.rossi')!;
     const prescrizione = user.document.agenda_utente

@@ -58,9 +58,16 @@ export class BookletPage {
   async waitFor(): Promise<void> {
     await this.root.waitFor({ state: 'visible' });
   }
-  /** The exam rows' texts, top to bottom. */
+  /** The exam rows' texts, top to bottom (each card is built as it scrolls into view). */
   async exams(): Promise<string[]> {
-    return this.page.getByTestId('lista-esami').locator('li').allTextContents();
+    const items = this.page.getByTestId('lista-esami').locator(':scope > li');
+    const texts: string[] = [];
+    for (const li of await items.all()) {
+      await li.scrollIntoViewIfNeeded();
+      await li.and(this.page.locator('[data-lazy="built"]')).waitFor();
+      texts.push((await li.textContent()) ?? '');
+    }
+    return texts;
   }
 }
 

@@ -148,6 +148,18 @@ export const Routes = {
   prenotazioni: lazyPage('/prenotazioni', () =>
     import('../pages/menu/percorso_nascita/prenotazioni/Prenotazioni').then((m) => m.Prenotazioni),
   ),
+  /** The page of one agenda row (pushed from an exam card or a service of the group page). */
+  hcaocEsame: lazyPage('/hcaoc_esame', () =>
+    import('../pages/menu/percorso_nascita/hcaoc_esame/HcaocEsame').then((m) => m.HcaocEsame),
+  ),
+  /** The barcodes of a validated prescription (pushed from the exam pages). */
+  hcaocEPrescrizione: lazyPage('/hcaoc_e_prescrizione', () =>
+    import('../pages/menu/percorso_nascita/hcaoc_esame/HcaocEPrescrizione').then((m) => m.HcaocEPrescrizione),
+  ),
+  /** An agenda row whose slot groups several services (pushed from an exam card). */
+  hcaocNavGrpEsami: lazyPage('/hcaoc_nav_grp_esami', () =>
+    import('../pages/menu/percorso_nascita/hcaoc_esame/HcaocNavGrpEsami').then((m) => m.HcaocNavGrpEsami),
+  ),
 };
 
 /** Starts loading the pages the start-up ends on; settles when they are there. */

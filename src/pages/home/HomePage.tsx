@@ -5,6 +5,8 @@ import { navigatorKey } from '../../navigation/navigatorKey';
 import { buildLoginPage } from '../../navigation/routes';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import { RealmUtils } from '../../utils/realm/RealmUtils';
+import { AgendaUtils } from '../../utils/AgendaUtils';
+import { KwListaEsami } from '../../widgets/kw_lista_esami/KwListaEsami';
 import { KwElevatedButton } from '../../widgets/ui/KwElevatedButton';
 import { KwScaffold } from '../../widgets/ui/KwScaffold';
 
@@ -15,6 +17,10 @@ export function HomePage() {
   const tr = useTr();
   // The profile as it was stored when the page was built; none shows the user as not signed in.
   const [profilo] = useState(() => RealmUtils.getProfiloUtente());
+  // The next exams, for a signed-in user with a current pregnancy.
+  const [agenda, setAgenda] = useState(() =>
+    profilo && RealmUtils.gravidanzaCorrente() ? AgendaUtils.getAppuntamentiHomePage() : null,
+  );
   const benvenuto = profilo ? tr('welcome_1', [profilo.nome ?? '']) : tr('welcome');
   return (
     // Showing the "menu_app" box once is also what lets the periodic notices begin.
@@ -35,6 +41,9 @@ export function HomePage() {
           </Box>
         )}
       </Box>
+      {agenda && (
+        <KwListaEsami rows={agenda} onRefresh={() => setAgenda(AgendaUtils.getAppuntamentiHomePage())} />
+      )}
     </KwScaffold>
   );
 }

@@ -47,6 +47,8 @@ export interface KwScaffoldProps {
    * through `useBackHandler`, because an open side menu takes the back key first.
    */
   onBack?: BackHandler;
+  /** A detail page without its back button (while an action of the page runs). */
+  backHidden?: boolean;
   children?: ReactNode;
 }
 
@@ -67,7 +69,18 @@ export function useScaffold(): ScaffoldControl | null {
 const report = (what: string) => (e: unknown) => logError(what, e);
 
 export function KwScaffold(props: KwScaffoldProps) {
-  const { page, title, drawer, infoKey, onResync, actions, loading = false, onBack, children } = props;
+  const {
+    page,
+    title,
+    drawer,
+    infoKey,
+    onResync,
+    actions,
+    loading = false,
+    onBack,
+    backHidden,
+    children,
+  } = props;
   const tr = useTr();
   const entry = useStackEntry();
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -116,7 +129,7 @@ export function KwScaffold(props: KwScaffoldProps) {
       >
         <MenuIcon />
       </IconButton>
-    ) : canGoBack ? (
+    ) : canGoBack && !backHidden ? (
       <IconButton
         edge="start"
         color="inherit"

@@ -9,8 +9,8 @@ import { AppUtils } from '../../../../utils/AppUtils';
 import { GravidanzaUtils } from '../../../../utils/GravidanzaUtils';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { KwHtml } from '../../../../widgets/ui/KwHtml';
+import { KwListaEsami } from '../../../../widgets/kw_lista_esami/KwListaEsami';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
-import { LibrettoRows } from './LibrettoRows';
 import { librettoProvider } from './LibrettoVM';
 
 const { css } = ScaffoldingTheme;
@@ -76,7 +76,7 @@ export function Libretto() {
             onChange={(v) => vm.setNascondiNonAttivati(v)}
           />
         </Card>
-        <LibrettoRows rows={agenda} onRefresh={vm.refreshData} />
+        <KwListaEsami rows={agenda} onRefresh={vm.refreshData} />
       </Box>
     </KwScaffold>
   );

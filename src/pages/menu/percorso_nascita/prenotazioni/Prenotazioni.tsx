@@ -5,8 +5,8 @@ import { Routes } from '../../../../navigation/routes';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { AppUtils } from '../../../../utils/AppUtils';
+import { KwListaEsami } from '../../../../widgets/kw_lista_esami/KwListaEsami';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
-import { PrenotazioniRows } from './PrenotazioniRows';
 import { prenotazioniProvider } from './PrenotazioniVM';
 
 const { css } = ScaffoldingTheme;
@@ -90,7 +90,7 @@ export function Prenotazioni() {
             onChange={vm.setMostraSoloPrenotabiliApp}
           />
         </Card>
-        <PrenotazioniRows rows={agenda} onRefresh={vm.loadInitData} />
+        <KwListaEsami rows={agenda} onRefresh={vm.loadInitData} />
       </Box>
     </KwScaffold>
   );

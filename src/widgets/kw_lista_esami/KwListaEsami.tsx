@@ -1,0 +1,155 @@
+// The one list of exams: the home page, the agenda views, the booklet and the reservations show
+// their rows with it, each as the expected-birth, the last-menstruation or the appointment card.
+import { Box, Card, CardActionArea, Typography } from '@mui/material';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { currentLanguage, useTr } from '../../i18n';
+import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
+import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
+import { navigatorKey } from '../../navigation/navigatorKey';
+import { Routes } from '../../navigation/routes';
+import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
+import { AppUtils } from '../../utils/AppUtils';
+import { cardListaEsami, destinazioneTap } from './cardListaEsami';
+import { ContenutoCardAppuntamento } from './ContenutoCardAppuntamento';
+
+const { css } = ScaffoldingTheme;
+
+export interface KwListaEsamiProps {
+  /** Already selected and ordered by the exam-list queries; shown in this order. */
+  rows: readonly AgendaUtente[];
+  /** Reloads the owner's rows; handed on to the pages opened from the cards. */
+  onRefresh: () => void;
+  /** The day chosen in the monthly view (the booking forms start from it); null elsewhere. */
+  selectedDay?: Date | null;
+}
+
+/** Opens a row's exam: one service its detail page, several the group page, none nothing. */
+export function apriEsame(c: ContentSchemaEsami, onRefresh: () => void, selectedDay: Date | null): void {
+  const dove = destinazioneTap(c);
+  if (dove === 'esame')
+    void navigatorKey.push(Routes.hcaocEsame({ id: c.agendaUtente.id, onRefresh, selectedDay }));
+  else if (dove === 'gruppo')
+    void navigatorKey.push(Routes.hcaocNavGrpEsami({ agenda: c.agendaUtente, onRefresh, selectedDay }));
+}
+
+function CardData({ titolo, data }: { titolo: string; data: string }) {
+  return (
+    <Card sx={{ p: 1.5 }}>
+      <Typography sx={{ color: css.pink, fontWeight: 'bold' }}>{titolo}</Typography>
+      <Typography sx={{ color: css.grey, fontWeight: 'bold' }} data-testid="card-data">
+        {data}
+      </Typography>
+    </Card>
+  );
+}
+
+/** The expected-birth card; it does not react to taps. */
+export function HCParto({ data }: { data: string }) {
+  const tr = useTr();
+  return <CardData titolo={tr('data_parto_presunta')} data={data} />;
+}
+
+/** The last-menstruation card; it does not react to taps. */
+export function HCUltimaMestruazione({ nome, data }: { nome: string; data: string }) {
+  return <CardData titolo={nome} data={data} />;
+}
+
+/** The card of an exam: its display record, and a tap that opens it. */
+export function HomeCardAppointment({
+  row,
+  onRefresh,
+  selectedDay = null,
+}: {
+  row: AgendaUtente;
+  onRefresh: () => void;
+  selectedDay?: Date | null;
+}) {
+  useTr();
+  const lingua = currentLanguage();
+  // The record reads the store; the row is a snapshot that the owner replaces when it reloads. Its
+  // texts are translated: a language change makes it again.
+  const { c } = useMemo(() => ({ lingua, c: AppUtils.getSchemaEsami(row) }), [row, lingua]);
+  return (
+    <Card>
+      <CardActionArea onClick={() => apriEsame(c, onRefresh, selectedDay)} data-testid="card-esame">
+        <ContenutoCardAppuntamento c={c} />
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** One row's card, chosen by the row: expected birth, last menstruation, else the exam. */
+interface ItemProps {
+  row: AgendaUtente;
+  onRefresh: () => void;
+  selectedDay: Date | null;
+}
+
+function ItemListaEsami({ row, onRefresh, selectedDay }: ItemProps) {
+  const card = useMemo(() => cardListaEsami(row), [row]);
+  if (card.tipo === 'parto') return <HCParto data={card.data} />;
+  if (card.tipo === 'ultimaMestruazione') return <HCUltimaMestruazione nome={card.nome} data={card.data} />;
+  return <HomeCardAppointment row={row} onRefresh={onRefresh} selectedDay={selectedDay} />;
+}
+
+/** About the height of a card: what an item holds before it has scrolled into view. */
+const PLACEHOLDER_HEIGHT = 132;
+
+/**
+ * The ids of the rows whose item has come near the visible part of the page: only those build their
+ * card (each reads the store, which for a whole pathway of rows would hold up the first showing), and
+ * keep it. One observer watches every item of the list.
+ */
+function useItemsInView(
+  list: RefObject<HTMLElement | null>,
+  rows: readonly AgendaUtente[],
+): ReadonlySet<number> | null {
+  const observed = typeof IntersectionObserver !== 'undefined';
+  const [inView, setInView] = useState<ReadonlySet<number>>(() => new Set());
+  useEffect(() => {
+    const el = list.current;
+    if (!observed || !el) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const seen = entries.filter((e) => e.isIntersecting).map((e) => e.target as HTMLElement);
+        if (seen.length === 0) return;
+        for (const t of seen) observer.unobserve(t);
+        setInView((old) => new Set([...old, ...seen.map((t) => Number(t.dataset.agenda))]));
+      },
+      { rootMargin: '100px 0px' },
+    );
+    for (const li of el.querySelectorAll<HTMLElement>(':scope > li[data-lazy="waiting"]'))
+      observer.observe(li);
+    return () => observer.disconnect();
+  }, [list, rows, observed]);
+  // without an observer (an old web view) every card is built at once
+  return observed ? inView : null;
+}
+
+/** The exam list; it keeps no state of its own rows: the owner gives new rows to show a change. */
+export function KwListaEsami({ rows, onRefresh, selectedDay = null }: KwListaEsamiProps) {
+  const ref = useRef<HTMLUListElement>(null);
+  const inView = useItemsInView(ref, rows);
+  return (
+    <Box
+      component="ul"
+      ref={ref}
+      data-testid="lista-esami"
+      sx={{ listStyle: 'none', m: 0, p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}
+    >
+      {rows.map((row) => {
+        const built = inView === null || inView.has(row.id);
+        return (
+          <li
+            key={row.id}
+            data-agenda={row.id}
+            data-lazy={built ? 'built' : 'waiting'}
+            style={built ? undefined : { minHeight: PLACEHOLDER_HEIGHT }}
+          >
+            {built && <ItemListaEsami row={row} onRefresh={onRefresh} selectedDay={selectedDay} />}
+          </li>
+        );
+      })}
+    </Box>
+  );
+}
