@@ -136,6 +136,32 @@ export const Routes = {
   ),
   /** The weight diary, menu number 10, or pushed by the my-pregnancy page (`fromMiaGravidanza`). */
   peso: lazyPage('/peso', () => import('../pages/menu/percorso_nascita/peso/Peso').then((m) => m.Peso)),
+  /** Records a booking made outside the app; pushed by the booking action row. */
+  widgetPrenotazione: lazyPage('/widget_prenotazione', () =>
+    import('../pages/menu/percorso_nascita/prenotazione/WidgetPrenotazione').then(
+      (m) => m.WidgetPrenotazione,
+    ),
+  ),
+  /** Marks an exam as done; pushed by the booking action row. */
+  widgetPromemoriaEsamEseguito: lazyPage('/widget_promemoria_esame_eseguito', () =>
+    import('../pages/menu/percorso_nascita/prenotazione/WidgetPrenotazione').then(
+      (m) => m.WidgetPromemoriaEsamEseguito,
+    ),
+  ),
+  /** Booking at the regional booking centre; pushed by the booking action row. */
+  kwPrenotaCup: lazyPage('/kw_prenota_cup', () =>
+    import('../pages/menu/percorso_nascita/kw_prenota_cup/KwPrenotaCup').then((m) => m.KwPrenotaCup),
+  ),
+  /** Menu number 9: the reservations at the booking centre. */
+  statoPrenotazioniCup: lazyPage('/stato_prenotazioni_cup', () =>
+    import('../pages/menu/percorso_nascita/stato_prenotazioni_cup/StatoPrenotazioniCup').then(
+      (m) => m.StatoPrenotazioniCup,
+    ),
+  ),
+  /** Menu number 8: the rows to book, or the booked ones. */
+  prenotazioni: lazyPage('/prenotazioni', () =>
+    import('../pages/menu/percorso_nascita/prenotazioni/Prenotazioni').then((m) => m.Prenotazioni),
+  ),
   /** The page of one agenda row (pushed from an exam card or a service of the group page). */
   hcaocEsame: lazyPage('/hcaoc_esame', () =>
     import('../pages/menu/percorso_nascita/hcaoc_esame/HcaocEsame').then((m) => m.HcaocEsame),

@@ -196,6 +196,7 @@ const rows: Row[] = [
       id_prenotazione: 'B-77',
       tipo_prenotazione: 'Manuale',
       prenotato: true,
+      eseguito: false,
     },
     result: (r) =>
       expect((r as Record<string, unknown>).appuntamento_inizio).toBe('2025-07-01T21:30:00.000Z'),
@@ -223,6 +224,25 @@ const rows: Row[] = [
     result: (r) => expect((r as Record<string, unknown>).appuntamento_inizio).toBe(''),
   },
   {
+    name: 'putAgendaUtenteJsonPrenotazioneParams (done, booking flag unknown)',
+    run: () => h.api.putAgendaUtenteJsonPrenotazioneParams(card(null, null), null, 'Altrove', '', '', true),
+    method: 'PUT',
+    path: '/api/v3/agende_utente',
+    query: IT,
+    headers: WRITE,
+    body: {
+      id: '1001',
+      appuntamento_inizio: '',
+      appuntamento_fine: null,
+      prenotazione_codice_struttura: null,
+      prenotazione_nome_struttura: 'Altrove',
+      prenotazione_note: '',
+      id_prenotazione: '',
+      tipo_prenotazione: 'Manuale',
+      eseguito: true,
+    },
+  },
+  {
     name: 'putAgendaUtenteJsonPrenotazioneParams (row without flags)',
     run: () =>
       h.api.putAgendaUtenteJsonPrenotazioneParams(
@@ -246,6 +266,8 @@ const rows: Row[] = [
       prenotazione_note: null,
       id_prenotazione: null,
       tipo_prenotazione: 'Manuale',
+      prenotato: true,
+      eseguito: false,
     },
   },
   {

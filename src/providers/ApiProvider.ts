@@ -374,8 +374,11 @@ export class ApiProvider {
         id_prenotazione: codicePrenotazione,
         tipo_prenotazione: PRENOTAZIONE_MANUALE,
       };
-      if (row.prenotato != null) body.prenotato = prenotato;
-      if (row.eseguito != null) body.eseguito = eseguito;
+      // A booking (or an exam taken back to booked) always says so, and the done flag always goes:
+      // a row whose stored flag is null would otherwise stay unchanged while the form reports success.
+      // Marking as done leaves an unknown booking flag unknown.
+      if (!eseguito || row.prenotato != null) body.prenotato = prenotato;
+      body.eseguito = eseguito;
       await this.write(Constants.agendaUrl, body);
     } catch (e) {
       return this.raise('putAgendaUtenteJsonPrenotazioneParams', e);

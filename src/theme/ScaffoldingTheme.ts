@@ -77,6 +77,10 @@ const ARGB = {
   statusLightBlue: 0xff73c8e0,
   /** A granted authorisation that was forced. */
   statusBlue: 0xff1387fa,
+  /** The booking action row's cancelling actions (material red). */
+  actionRed: 0xfff44336,
+  /** The booking action row's exam-done action (material orange). */
+  actionOrange: 0xffff9800,
   /** The cancel button of a booking-centre appointment. */
   cancelRed: 0xffcc2a1a,
   /** The home page's childbirth button (material red accent). */

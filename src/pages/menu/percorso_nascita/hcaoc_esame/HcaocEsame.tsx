@@ -13,6 +13,7 @@ import { StatoPrenotazione } from '../../../../utils/StatoPrenotazione';
 import { KwSvgIcon } from '../../../../widgets/ui/KwSvgIcon';
 import { CerchioCategoria } from '../../../../widgets/kw_lista_esami/ContenutoCardAppuntamento';
 import { WidgetNoteRimandi } from '../../../../widgets/kw_note_rimandi/WidgetNoteRimandi';
+import { WidgetActionsPrenotazione } from '../../../../widgets/kw_actions_prenotazione/WidgetActionsPrenotazione';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { ActionsEsamePrescritto, createReminderCalendar } from './HcaocEUtils';
 import { hcaocEsameProvider } from './HcaocEsameVM';
@@ -42,7 +43,7 @@ function RigaPrenotazione({ label, children }: { label: string; children: ReactN
 }
 
 /** The page of one agenda row: state, category, the slot's first exam, the booking, note and link. */
-export function HcaocEsame({ id }: HcaocEsameProps) {
+export function HcaocEsame({ id, onRefresh, selectedDay }: HcaocEsameProps) {
   const tr = useTr();
   const vm = useNotifier(hcaocEsameProvider(id));
   const { isLoading, showInfo } = vm.state;
@@ -146,8 +147,15 @@ export function HcaocEsame({ id }: HcaocEsameProps) {
             )}
           </Card>
         )}
-        {/* The booking action row of the row's state comes here, with the booking features. */}
-        <Box data-testid="azioni-prenotazione" />
+        <WidgetActionsPrenotazione
+          agendaUtente={row}
+          onRefresh={() => {
+            vm.initAgenda(id ?? -1);
+            onRefresh?.();
+          }}
+          onLoading={vm.parentLoading}
+          selectedDay={selectedDay ?? null}
+        />
         {row !== null && <WidgetNoteRimandi row={row} />}
       </Box>
     </KwScaffold>

@@ -13,6 +13,7 @@ import { StatoPrenotazione } from '../../../../utils/StatoPrenotazione';
 import { ContenutoCardAppuntamento } from '../../../../widgets/kw_lista_esami/ContenutoCardAppuntamento';
 import { WidgetNoteRimandi } from '../../../../widgets/kw_note_rimandi/WidgetNoteRimandi';
 import { argbToCss } from '../../../../widgets/ui/argb';
+import { WidgetActionsPrenotazione } from '../../../../widgets/kw_actions_prenotazione/WidgetActionsPrenotazione';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { ActionsEsamePrescritto } from './HcaocEUtils';
 import { hcaocEsameProvider, type HcaocEsameVM } from './HcaocEsameVM';
@@ -144,6 +145,15 @@ export function HcaocNavGrpEsami({ agenda, onRefresh, selectedDay = null }: Hcao
             />
           ))}
         </Box>
+        <WidgetActionsPrenotazione
+          agendaUtente={row}
+          onRefresh={() => {
+            vm.initAgenda(agenda.id);
+            onRefresh?.();
+          }}
+          onLoading={vm.parentLoading}
+          selectedDay={selectedDay}
+        />
         <WidgetNoteRimandi row={agenda} />
       </Box>
     </KwScaffold>

@@ -1,0 +1,234 @@
+import { existsSync } from 'node:fs';
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BookingActions, BookingForm, CupBookingPage, Dialog } from './pages/BookingPages';
+import { HomePage } from './pages/SessionPages';
+import { useApp } from './support';
+
+// The action row lives on the exam detail page, reached from the home page's exam list; their page
+// objects come with those pages, and until they are there these tests wait for them.
+const EXAM_READY = existsSync(new URL('./pages/ExamPages.ts', import.meta.url));
+interface ExamPages {
+  ExamList: new (page: Page, scope: Locator) => { cards: Locator; open(nome: string): Promise<void> };
+  ExamDetailPage: new (page: Page) => { root: Locator; waitFor(): Promise<void> };
+}
+const EXAM_PAGES = './pages/ExamPages';
+const SIGN_IN = './pages/SignIn';
+const { ExamList, ExamDetailPage } = (EXAM_READY ? await import(EXAM_PAGES) : {}) as ExamPages;
+const { signInWithSpid } = (EXAM_READY ? await import(SIGN_IN) : {}) as {
+  signInWithSpid(page: Page, pin: string): Promise<unknown>;
+};
+
+const SHOTS = process.env.E2E_SCREENSHOTS ?? '';
+const MORFOLOGICA = 'Ecografia morfologica';
+const ERRORE = 'Si è verificato un errore, riprova più tardi';
+
+describe.runIf(EXAM_READY)('booking an exam', () => {
+  const app = useApp();
+  const control = () => app.app.backend.control;
+  afterEach(() => {
+    control().clearFaults();
+    control().clearRequests();
+    control().resetUsers();
+  });
+
+  const shot = async (page: Page, name: string) => {
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+  };
+
+  /** Signed in, on the detail page of the morphology scan, with its action row. */
+  async function morphology(): Promise<{ page: Page; errors: Error[]; actions: BookingActions }> {
+    const { page, errors } = await app.open('/');
+    await signInWithSpid(page, '135790');
+    const box = page.getByRole('dialog');
+    await box.waitFor({ state: 'visible', timeout: 5000 }).then(
+      () => box.getByRole('button', { name: 'OK' }).click(),
+      () => undefined,
+    );
+    await box.waitFor({ state: 'detached' });
+    const list = new ExamList(page, new HomePage(page).root);
+    await list.cards.first().waitFor();
+    await list.open(MORFOLOGICA);
+    const detail = new ExamDetailPage(page);
+    await detail.waitFor();
+    const actions = new BookingActions(page, detail.root);
+    await actions.root.waitFor();
+    return { page, errors, actions };
+  }
+
+  const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
+
+  it('at the booking centre: default days, an offered appointment, confirmed, then cancelled', async () => {
+    const { page, errors, actions } = await morphology();
+    expect(await actions.labels()).toEqual(['Prenotabile in app', 'Registra prenotazione', 'Esame eseguito']);
+    await shot(page, 'azioni-da-prenotare');
+
+    await actions.tap('Prenotabile in app');
+    const cup = new CupBookingPage(page);
+    await cup.waitForResults();
+    // the scan's window is open: from today for 15 days
+    const fmt = (d: Date) =>
+      `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getFullYear()).slice(2)}`;
+    const today = new Date();
+    const in15 = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 15);
+    expect(await cup.dates()).toEqual([fmt(today), fmt(in15)]);
+    expect(await cup.cards.count()).toBeGreaterThan(0);
+    await shot(page, 'cup-offerte');
+    const first = cup.cards.first();
+    const id = (await first.getAttribute('data-appuntamento'))!;
+    const quando = (await first.getByTestId('cup-data').innerText()).trim();
+
+    await first.click();
+    await new Dialog(page).press('Sì');
+    await snack(page, 'Prenotazione registrata');
+    await cup.root.waitFor({ state: 'detached' });
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[data-testid="azioni-prenotazione"]')
+        ?.textContent?.includes('Elimina prenotazione'),
+    );
+    expect(await actions.labels()).toEqual([
+      'Elimina prenotazione',
+      'Esame eseguito',
+      'Aggiungi al calendario',
+    ]);
+    const booked = control()
+      .requests()
+      .find((r) => r.path.endsWith('/cup/prenota/me'))!;
+    expect(JSON.parse(booked.body).appuntamento.idAppuntamento).toBe(id);
+    // "dd-MM-yyyy HH:mm" on the card, "dd/MM/yy HH:mm" on the exam page
+    const [g, m, a] = quando.slice(0, 10).split('-');
+    expect(await page.getByTestId('esame-prenotazione').innerText()).toContain(
+      `${g}/${m}/${a.slice(2)} ${quando.slice(11)}`,
+    );
+    await shot(page, 'prenotato-cup');
+
+    await actions.tap('Elimina prenotazione');
+    await new Dialog(page).press('OK');
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[data-testid="azioni-prenotazione"]')
+        ?.textContent?.includes('Prenotabile in app'),
+    );
+    expect(
+      control()
+        .requests()
+        .some((r) => r.path.endsWith('/cup/cancella_appuntamento/me')),
+    ).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('a booking centre that fails while booking shows the error; the page stays and nothing is lost', async () => {
+    const { page, actions } = await morphology();
+    await actions.tap('Prenotabile in app');
+    const cup = new CupBookingPage(page);
+    await cup.waitForResults();
+    control().fault({ path: '/api/v3/cup/prenota/me', status: 503 });
+    await cup.cards.first().click();
+    await new Dialog(page).press('Sì');
+    await snack(page, ERRORE);
+    expect(await cup.root.isVisible()).toBe(true);
+    expect(await cup.cards.count()).toBeGreaterThan(0);
+    await shot(page, 'cup-errore');
+    await cup.root.getByRole('button', { name: 'Indietro' }).click();
+    await cup.root.waitFor({ state: 'detached' });
+    expect(await actions.labels()).toContain('Prenotabile in app');
+  });
+
+  it('answering no to the booking question books nothing', async () => {
+    const { page, actions } = await morphology();
+    await actions.tap('Prenotabile in app');
+    const cup = new CupBookingPage(page);
+    await cup.waitForResults();
+    await cup.cards.first().click();
+    await new Dialog(page).press('No');
+    expect(
+      control()
+        .requests()
+        .some((r) => r.path.endsWith('/cup/prenota/me')),
+    ).toBe(false);
+    expect(await cup.root.isVisible()).toBe(true);
+  });
+
+  it('a booking made elsewhere, marked done, taken back, then deleted', async () => {
+    const { page, errors, actions } = await morphology();
+    await actions.tap('Registra prenotazione');
+    await new Dialog(page).press('OK');
+    const form = new BookingForm(page, 'prenotazione');
+    await form.waitFor();
+    expect(await form.date()).toMatch(/^\d{2}\/\d{2}\/\d{2} \d{2}:\d{2}$/);
+    await form.fill('luogo', 'Ospedale Civile di Borgomare');
+    await form.fill('codice', 'B-77');
+    await shot(page, 'form-prenotazione');
+    await form.confirm();
+    await snack(page, 'Prenotazione registrata');
+    await form.root.waitFor({ state: 'detached' });
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[data-testid="azioni-prenotazione"]')
+        ?.textContent?.includes('Elimina prenotazione'),
+    );
+    expect(await page.getByTestId('esame-prenotazione').innerText()).toContain('B-77');
+
+    await actions.tap('Esame eseguito');
+    const done = new BookingForm(page, 'eseguito');
+    await done.waitFor();
+    await done.confirm();
+    await snack(page, 'Esame registrato come eseguito');
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[data-testid="azioni-prenotazione"]')
+        ?.textContent?.includes('Annulla esame eseguito'),
+    );
+    await shot(page, 'eseguito');
+
+    await actions.tap('Annulla esame eseguito');
+    await new Dialog(page).press('Sì');
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[data-testid="azioni-prenotazione"]')
+        ?.textContent?.includes('Elimina prenotazione'),
+    );
+
+    await actions.tap('Elimina prenotazione');
+    // dismissed: still booked
+    await new Dialog(page).waitFor();
+    await page.keyboard.press('Escape');
+    await new Dialog(page).root.waitFor({ state: 'detached' });
+    expect(await actions.labels()).toContain('Elimina prenotazione');
+    await actions.tap('Elimina prenotazione');
+    await new Dialog(page).press('OK');
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[data-testid="azioni-prenotazione"]')
+        ?.textContent?.includes('Prenotabile in app'),
+    );
+    expect(errors).toEqual([]);
+  });
+
+  it('without a phone number the booking asks for the profile and opens its editor', async () => {
+    const doc = await (
+      await fetch(`${app.app.url}/api/v3/utenti/me`, {
+        headers: {
+          Authorization: `Bearer ${control().issueTokens('maria.rossi').access_token}`,
+          'X-Quarn-Source': 'rurivuzazadi',
+        },
+      })
+    ).json();
+    doc.utente.telefono = null;
+    control().fault({ path: '/api/v3/utenti/me', method: 'GET', status: 200, body: doc, times: 20 });
+    const { page, actions } = await morphology();
+    await actions.tap('Prenotabile in app');
+    const dialog = new Dialog(page);
+    await dialog.waitFor();
+    expect(await dialog.root.innerText()).toContain('Dati mancanti');
+    await shot(page, 'dati-mancanti');
+    await dialog.press('Vai al profilo');
+    await page.locator('[data-page="edit-anagrafica"]').waitFor();
+    expect(
+      control()
+        .requests()
+        .some((r) => r.path.includes('/cup/')),
+    ).toBe(false);
+  });
+});
