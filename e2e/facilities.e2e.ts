@@ -2,9 +2,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DettaglioStrutturaPage, openMenuPlace, StrutturePage } from './pages/InfoPages';
-import { AccessSpidPage, InfoBox, LoginPage } from './pages/LoginPage';
+import { AccessSpidPage, LoginPage } from './pages/LoginPage';
 import { PinPrompt } from './pages/PinPrompt';
 import { HomePage } from './pages/SessionPages';
+import { Home } from './pages/ShellPages';
 import { useApp } from './support';
 
 // The directory is reached through the side menu's place 13 (no in-app link opens it); until the
@@ -29,9 +30,8 @@ describe.runIf(MENU_READY)('facility directory', () => {
       await login.skip.click();
     }
     await new HomePage(page).waitFor();
-    const box = new InfoBox(page, 'La home');
-    await box.waitFor();
-    await box.close('OK');
+    // the tutorial of a first run, then the home page's own box
+    await new Home(page).waitForFirstRun();
     return { page, errors };
   }
 

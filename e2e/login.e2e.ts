@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AccessSpidPage, InfoBox, LoginPage } from './pages/LoginPage';
 import { PinPrompt } from './pages/PinPrompt';
 import { HomePage } from './pages/SessionPages';
+import { Home } from './pages/ShellPages';
 import { StoredSession } from './pages/StoredSession';
 import { useApp } from './support';
 import { filmQrCode } from './support/qrCamera';
@@ -160,10 +161,8 @@ describe('login page', () => {
     await login.qrButton.click();
     await choosePin(page);
     const home = new HomePage(page);
-    await home.waitFor();
-    const homeBox = new InfoBox(page, 'La home');
-    await homeBox.waitFor();
-    await homeBox.close('OK');
+    // the tutorial of a first run, then the home page's own box
+    await new Home(page).waitForFirstRun();
     // The identity platform's tokens are never refreshed: once expired, the next call fails for good.
     control().expireTokens();
     // Ten minutes on, the periodic notice comes; closing it tells the back end, which refuses.
@@ -187,10 +186,8 @@ describe('login page', () => {
     const home = new HomePage(page);
     await home.waitFor();
     expect(await home.greeting.textContent()).toBe('Benvenuta!');
-    // The home page's own first-time box comes first.
-    const box = new InfoBox(page, 'La home');
-    await box.waitFor();
-    await box.close('OK');
+    // The tutorial of a first run and the home page's own first-time box come first.
+    await new Home(page).waitForFirstRun();
     await page.getByRole('button', { name: 'ACCEDI' }).waitFor({ state: 'visible' });
     expect(await new StoredSession(page).secureNames()).toEqual([]);
   });

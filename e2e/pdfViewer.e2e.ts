@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PdfViewer } from './pages/PdfViewer';
+import { Home } from './pages/ShellPages';
 import { signInWithSpid } from './pages/SignIn';
 import { useApp } from './support';
 
@@ -20,7 +21,7 @@ describe('document viewer', () => {
     const missing: string[] = [];
     page.on('response', (r) => void (r.status() === 404 && missing.push(r.url())));
     await signInWithSpid(page, PIN);
-    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await new Home(page).waitForFirstRun();
     const user = control().users.find((u) => u.username === 'maria.rossi')!;
     const prescrizione = user.document.agenda_utente
       .flatMap((r) => (r.prescrizioni as { id: number; validazione: boolean }[]) ?? [])

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PinPrompt } from './pages/PinPrompt';
 import { HomePage, LoginPage, RetryDialog } from './pages/SessionPages';
+import { Home } from './pages/ShellPages';
 import { StoredSession } from './pages/StoredSession';
 import { useApp } from './support';
 
@@ -47,10 +48,8 @@ describe('start-up and PIN unlock', () => {
     await prompt.enter(PIN);
     const home = new HomePage(page);
     await home.waitFor();
-    // The home page's own box opens the first time (it is what lets the notices begin).
-    const homeBox = page.getByRole('dialog');
-    await homeBox.getByRole('button', { name: 'OK' }).click();
-    await homeBox.waitFor({ state: 'detached' });
+    // The tutorial, then the home page's own box, open the first time (the box lets the notices begin).
+    await new Home(page).waitForFirstRun();
     expect(await home.menuButton.isVisible()).toBe(true);
     expect(JSON.parse((await session.preference('FIRST_RUN_APP'))!)).toMatchObject({ menu_app: false });
     expect(await home.greeting.textContent()).toBe('Benvenuta!');

@@ -87,6 +87,20 @@ export function spidHelpUrl(): string {
   return env('VITE_SPID_HELP_URL') ?? 'https://www.spid.gov.it/cos-e-spid/come-attivare-spid/';
 }
 
+/**
+ * The four partners' web sites on the credits page, in the page's order: the region, its health
+ * service's page, the university school, the school's laboratory. Deployment settings; the defaults are
+ * reserved names that open nothing real.
+ */
+export function creditsUrls(): readonly [string, string, string, string] {
+  return [
+    env('VITE_CREDITS_URL_REGIONE') ?? 'https://regione-rizidado.example/',
+    env('VITE_CREDITS_URL_TIVRA') ?? 'https://regione-rizidado.example/sanita/',
+    env('VITE_CREDITS_URL_PELSA') ?? 'https://scuola-pelsa.example/',
+    env('VITE_CREDITS_URL_ZORM') ?? 'https://scuola-pelsa.example/laboratorio-zorm/',
+  ];
+}
+
 /** The cloud project's options; the API key is secret and has no built-in value. */
 export function cloudOptions(): CloudOptions {
   return {

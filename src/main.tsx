@@ -5,7 +5,6 @@ import { cloudOptions } from './flavors';
 import { i18next, initI18n } from './i18n';
 import { MyApp } from './MyApp';
 import { BackKeyGuard } from './navigation/BackKeyGuard';
-import { registerInfoPageOpeners } from './navigation/infoPageOpeners';
 import { navigatorKey } from './navigation/navigatorKey';
 import { Routes } from './navigation/routes';
 import { crashReporting } from './platform/crashReporting';
@@ -39,7 +38,6 @@ export async function initMain(
 
   const container = new ProviderContainer();
   appContainer = container;
-  registerInfoPageOpeners();
 
   try {
     await crashReporting.initialize(cloudOptions());

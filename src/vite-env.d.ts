@@ -10,6 +10,10 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_CALENDAR_ROOT?: string;
   readonly VITE_ELEARNING_URL?: string;
   readonly VITE_SPID_HELP_URL?: string;
+  readonly VITE_CREDITS_URL_REGIONE?: string;
+  readonly VITE_CREDITS_URL_TIVRA?: string;
+  readonly VITE_CREDITS_URL_PELSA?: string;
+  readonly VITE_CREDITS_URL_ZORM?: string;
   readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_MAP_TILE_ATTRIBUTION?: string;
   readonly VITE_CLOUD_API_KEY?: string;

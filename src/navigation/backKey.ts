@@ -28,16 +28,42 @@ export function attachBackKey(navigator: AppNavigator): () => void {
 
   if (typeof window === 'undefined') return () => {};
   let leaving = false;
+  // While the app steps over entries that frames left behind, their traversal is not a back key.
+  let skipping = false;
   navigator.onExitAtRoot = () => {
     leaving = true;
     window.history.back();
   };
   if (!(window.history.state as typeof GUARD | null)?.pnBackGuard) window.history.pushState(GUARD, '');
+  // The history's length with the guard on top: anything beyond it was added by a frame's own
+  // navigations (the national-identity login's pages), whose entries outlive the frame and would
+  // swallow the next back presses. Once no frame is shown, the app steps back over them.
+  let base = window.history.length;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const dropFrameEntries = () => {
+    const extra = window.history.length - base;
+    if (extra <= 0 || skipping || leaving || document.querySelector('iframe')) return;
+    skipping = true;
+    window.history.go(-extra);
+    timer = setTimeout(() => {
+      timer = null;
+      // a new guard above the one reached drops the frames' entries from the forward list
+      window.history.pushState(GUARD, '');
+      base = window.history.length;
+      skipping = false;
+    }, 200);
+  };
+  const unsubscribe = navigator.subscribe(() => setTimeout(dropFrameEntries, 0));
   const onPop = () => {
-    if (leaving) return;
+    if (leaving || skipping) return;
     window.history.pushState(GUARD, '');
+    base = window.history.length;
     void navigator.handleBack();
   };
   window.addEventListener('popstate', onPop);
-  return () => window.removeEventListener('popstate', onPop);
+  return () => {
+    window.removeEventListener('popstate', onPop);
+    unsubscribe();
+    if (timer) clearTimeout(timer);
+  };
 }

@@ -1,35 +1,38 @@
-// Pages that code outside the screens opens by name (in-app links, the shell's utilities). A page
-// registers its opener when its builder exists; until then asking for it opens nothing and says so
-// in one console line, so a link to a page not in this build never pretends to work.
+// Pages that code outside the screens opens by name (in-app links). Each name leads to a builder of
+// `Routes`, the one way to open a page: the information browser is menu place 11 and opens as its menu
+// entry does (so it works once its page adds its line to the menu's table); the answer page is pushed
+// above the current page. A page not in this build opens nothing and says so in one console line, so
+// that a link never pretends to work.
 import type { CardInfoFaq } from '../models/di_supporto/CardInfoFaq';
+import { ScaffoldingTheme } from '../theme/ScaffoldingTheme';
+import { KwDrawer } from '../widgets/ui/KwDrawer';
+import { navigatorKey } from './navigatorKey';
+import { Routes } from './routes';
 
-export interface PageOpeners {
+const LO_SAI_CHE = 11;
+
+export const PageOpeners = {
   /** Pushes the answer page of an information item above the current page. */
-  LscFaqAnswer: (card: CardInfoFaq) => Promise<unknown>;
+  async LscFaqAnswer(cardInfoFaq: CardInfoFaq): Promise<boolean> {
+    const { argb } = ScaffoldingTheme;
+    // Opened, not awaited: a page's promise settles only when the page closes.
+    void navigatorKey.push(
+      Routes.lscFaqAnswer({ cardInfoFaq, coloreChip: argb.teal, coloreBordoChip: argb.tealDark }),
+    );
+    return true;
+  },
   /** Replaces the current top-level page with the information browser (side-menu entry 11). */
-  LoSaiChe: () => Promise<unknown>;
-}
+  LoSaiChe(): Promise<boolean> {
+    return KwDrawer.openPlace(LO_SAI_CHE);
+  },
+};
 
-export type PageName = keyof PageOpeners;
-
-const openers: Partial<PageOpeners> = {};
-
-/** Installs (or, with null, removes) the opener of one page. */
-export function registerPageOpener<K extends PageName>(name: K, opener: PageOpeners[K] | null): void {
-  if (opener) openers[name] = opener;
-  else delete openers[name];
-}
+export type PageName = keyof typeof PageOpeners;
 
 /** Opens a page by name; false (and one console line) when the page is not in this build. */
-export async function openPage<K extends PageName>(
+export function openPage<K extends PageName>(
   name: K,
-  ...args: Parameters<PageOpeners[K]>
+  ...args: Parameters<(typeof PageOpeners)[K]>
 ): Promise<boolean> {
-  const opener = openers[name] as ((...a: Parameters<PageOpeners[K]>) => Promise<unknown>) | undefined;
-  if (!opener) {
-    console.warn(`pagina non disponibile: ${name}`);
-    return false;
-  }
-  await opener(...args);
-  return true;
+  return (PageOpeners[name] as (...a: Parameters<(typeof PageOpeners)[K]>) => Promise<boolean>)(...args);
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { initI18n, tr } from '../i18n';
 import { FakePreferences } from '../platform/fakes';
 import { setPreferencesImpl } from '../platform/preferences';
+import { ProviderContainer, ProviderScope } from '../providers/container';
 import { PageRoute } from './AppNavigator';
 import { NavigatorHost } from './NavigatorHost';
 import { navigatorKey } from './navigatorKey';
@@ -24,6 +25,10 @@ describe('page builders', () => {
     ['home', '/home'],
     ['login', '/login'],
     ['accessSpid', '/access_spid'],
+    ['impostazioni', '/impostazioni'],
+    ['contattaci', '/contattaci'],
+    ['dimmiLaTua', '/dimmi_la_tua'],
+    ['credits', '/credits'],
   ] as const)('%s builds a route named %s with a new key at each build', (builder, name) => {
     const a = Routes[builder]();
     const b = Routes[builder]();
@@ -46,14 +51,22 @@ describe('page builders', () => {
   it('loads a page on its first showing: home in its frame, signed out', async () => {
     setPreferencesImpl(new FakePreferences());
     void navigatorKey.push(Routes.home());
-    await act(async () => void render(<NavigatorHost navigator={navigatorKey} />));
+    await act(
+      async () =>
+        void render(
+          <ProviderScope container={new ProviderContainer()}>
+            <NavigatorHost navigator={navigatorKey} />
+          </ProviderScope>,
+        ),
+    );
     expect(screen.getByRole('progressbar')).toBeTruthy(); // the code is on its way
     await act(() => Routes.home.preload());
     const greeting = await screen.findByTestId('home-greeting');
     expect(greeting.textContent).toBe(tr('welcome'));
     expect(greeting.closest('[data-page="home"]')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: tr('menu_home') })).toBeTruthy();
-    expect(screen.getByRole('button', { name: tr('menu.open') })).toBeTruthy();
+    // the first run's tutorial may already cover the page (and hide it from the accessibility tree)
+    expect(screen.getByRole('heading', { name: tr('menu_home'), hidden: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: tr('menu.open'), hidden: true })).toBeTruthy();
     await act(() => new Promise((r) => setTimeout(r, 0)));
   });
 });

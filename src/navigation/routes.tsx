@@ -46,6 +46,20 @@ export const Routes = {
   accessSpid: lazyPage('/access_spid', () =>
     import('../pages/login/AccessSpidPage').then((m) => m.AccessSpidPage),
   ),
+  /** Menu number 14, signed in only: the open survey questions. */
+  dimmiLaTua: lazyPage('/dimmi_la_tua', () =>
+    import('../pages/menu/comunica_con_noi/dimmi_la_tua/DimmiLaTua').then((m) => m.DimmiLaTua),
+  ),
+  /** Menu number 15: the contact form. */
+  contattaci: lazyPage('/contattaci', () =>
+    import('../pages/menu/comunica_con_noi/contattaci/Contattaci').then((m) => m.Contattaci),
+  ),
+  /** Menu number 17. */
+  impostazioni: lazyPage('/impostazioni', () =>
+    import('../pages/menu/impostazioni/Impostazioni').then((m) => m.Impostazioni),
+  ),
+  /** Menu number 18. */
+  credits: lazyPage('/credits', () => import('../pages/menu/credits/Credits').then((m) => m.Credits)),
   /** The information browser, menu number 11. */
   loSaiChe: lazyPage('/lo_sai_che', () =>
     import('../pages/menu/informazioni/lo_sai_che/LoSaiChe').then((m) => m.LoSaiChe),

@@ -83,6 +83,8 @@ const ARGB = {
   actionOrange: 0xffff9800,
   /** The cancel button of a booking-centre appointment. */
   cancelRed: 0xffcc2a1a,
+  /** The home page's childbirth button (material red accent). */
+  redAccent: 0xffff5252,
   /** The SPID sign-in button. */
   spidBlue: 0xff3064c5,
   /** The QR sign-in button. */

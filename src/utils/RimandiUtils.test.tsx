@@ -10,7 +10,9 @@ import { InfoSottoCategoria } from '../models/realm/info/InfoSottoCategoria';
 import { initI18n, tr } from '../i18n';
 import { MyApp } from '../MyApp';
 import { NavigatorHost } from '../navigation/NavigatorHost';
-import { registerPageOpener } from '../navigation/pageOpeners';
+import { PageOpeners } from '../navigation/pageOpeners';
+import { Routes } from '../navigation/routes';
+import { KwDrawer } from '../widgets/ui/KwDrawer';
 import { resetGlobalRefForTests, setGlobalRef, type ProviderRef } from '../providers/container';
 import { apiForFile } from '../test/apiHarness';
 import { freshMemoryDatabase } from '../test/memoryDatabase';
@@ -86,12 +88,11 @@ describe('opening an answer', () => {
     });
     answers.length = 0;
     browser = 0;
-    registerPageOpener('LscFaqAnswer', async (card) => void answers.push(card));
-    registerPageOpener('LoSaiChe', async () => void browser++);
+    // the two pages come with the information issue: their openers stand in for them here
+    vi.spyOn(PageOpeners, 'LscFaqAnswer').mockImplementation(async (card) => (answers.push(card), true));
+    vi.spyOn(PageOpeners, 'LoSaiChe').mockImplementation(async () => (browser++, true));
   });
   afterEach(() => {
-    registerPageOpener('LscFaqAnswer', null);
-    registerPageOpener('LoSaiChe', null);
     vi.restoreAllMocks();
   });
 
@@ -117,11 +118,14 @@ describe('opening an answer', () => {
     expect([answers.length, browser, err.mock.calls.length]).toEqual([0, 0, 1]);
   });
 
-  it('a page this build lacks opens nothing and says so', async () => {
-    registerPageOpener('LoSaiChe', null);
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  it('the information browser opens as its menu place would: in place of the top page, place 11 current', async () => {
+    vi.mocked(PageOpeners.LoSaiChe).mockRestore();
+    void MyApp.navigatorKey.replaceStack(Routes.home());
     await RimandiUtils.rimandoInfo('informazioni#77');
-    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(['pagina non disponibile: LoSaiChe']);
+    expect(MyApp.navigatorKey.stack.map((e) => [e.name, e.animate])).toEqual([['/lo_sai_che', false]]);
+    expect(KwDrawer.selectedIndex).toBe(11);
+    MyApp.navigatorKey.remove(MyApp.navigatorKey.top!.id);
+    KwDrawer.selectedIndex = 0;
   });
 
   it('the fixed answer 10 opens when stored, and nothing otherwise', async () => {

@@ -1,49 +1,71 @@
-import { Box, Typography } from '@mui/material';
-import { useState } from 'react';
+import { Box } from '@mui/material';
+import { useEffect, useState } from 'react';
 import { useTr } from '../../i18n';
-import { navigatorKey } from '../../navigation/navigatorKey';
-import { buildLoginPage } from '../../navigation/routes';
-import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
+import { useNotifier } from '../../providers/container';
+import { AppUtils } from '../../utils/AppUtils';
+import { GravidanzaUtils } from '../../utils/GravidanzaUtils';
+import { logError } from '../../utils/logError';
 import { RealmUtils } from '../../utils/realm/RealmUtils';
-import { AgendaUtils } from '../../utils/AgendaUtils';
-import { KwListaEsami } from '../../widgets/kw_lista_esami/KwListaEsami';
-import { KwElevatedButton } from '../../widgets/ui/KwElevatedButton';
+import { RimandiUtils } from '../../utils/RimandiUtils';
+import { KwDrawer } from '../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../widgets/ui/KwScaffold';
+import { HomeBody } from './HomeBody';
+import { HomeCardTop } from './HomeCardTop';
+import { homePageProvider } from './HomePageVM';
+import { MyTextButton } from './MyTextButton';
+import type { ProfiloUtente } from '../../models/realm/profilo/ProfiloUtente';
 
-const { argb } = ScaffoldingTheme;
+/** The childbirth button's rule, tested in this order. */
+export function showChildbirthButton(profilo: ProfiloUtente | null): boolean {
+  return (
+    !GravidanzaUtils.isGravidanzaCorrentePartorita() &&
+    profilo !== null &&
+    GravidanzaUtils.getGravidanza() !== null &&
+    GravidanzaUtils.isAtLeast23Weeks()
+  );
+}
 
-/** Home, the top-level page of menu number 0: the greeting and, without an account, the login button. */
+/** Home, menu place 0: greeting card, childbirth button, next exams; the tutorial on the first run. */
 export function HomePage() {
   const tr = useTr();
+  const vm = useNotifier(homePageProvider);
+  const { isLoading, content, agenda } = vm.state;
   // The profile as it was stored when the page was built; none shows the user as not signed in.
   const [profilo] = useState(() => RealmUtils.getProfiloUtente());
-  // The next exams, for a signed-in user with a current pregnancy.
-  const [agenda, setAgenda] = useState(() =>
-    profilo && RealmUtils.gravidanzaCorrente() ? AgendaUtils.getAppuntamentiHomePage() : null,
-  );
-  const benvenuto = profilo ? tr('welcome_1', [profilo.nome ?? '']) : tr('welcome');
+
+  // After every build: the tutorial once, then the home box once (which lets the notices begin).
+  useEffect(() => {
+    const t = setTimeout(() => {
+      void (async () => {
+        await AppUtils.showGalleryFirstTimeOnly();
+        await AppUtils.showInfoBoxEntityFirstTimeOnly('menu_app');
+      })().catch((e: unknown) => logError('HomePage primo avvio', e));
+    }, 0);
+    return () => clearTimeout(t);
+  });
+
   return (
-    // Showing the "menu_app" box once is also what lets the periodic notices begin.
-    <KwScaffold page="home" title={tr('menu_home')} drawer={null} infoKey="menu_app">
-      <Box sx={{ p: 2 }}>
-        <Typography data-testid="home-greeting" sx={{ fontWeight: 'bold' }}>
-          {benvenuto}
-        </Typography>
-        {!profilo && (
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
-            <KwElevatedButton
-              text={tr('do_login').toUpperCase()}
-              backgroundColor={argb.pink}
-              textColor={argb.white}
-              fontSize={14}
-              onPressed={() => void navigatorKey.replaceStack(buildLoginPage())}
-            />
-          </Box>
-        )}
+    <KwScaffold
+      page="home"
+      title={tr('menu_home')}
+      drawer={<KwDrawer />}
+      infoAction="menu_app"
+      onResync={() => void AppUtils.doSynchCup(vm.setLoading, vm.loadInitData)}
+      loading={isLoading}
+      onBack={KwDrawer.backOnHome}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        {/* re-read at this build, as the card shows the profile of now */}
+        <HomeCardTop profilo={RealmUtils.getProfiloUtente()} content={content} />
+        {showChildbirthButton(profilo) && <MyTextButton />}
+        <HomeBody
+          agenda={agenda}
+          refresh={vm.refreshData}
+          onComeAttivare={() =>
+            void RimandiUtils.navigazioneInfo().catch((e: unknown) => logError('come_attivare', e))
+          }
+        />
       </Box>
-      {agenda && (
-        <KwListaEsami rows={agenda} onRefresh={() => setAgenda(AgendaUtils.getAppuntamentiHomePage())} />
-      )}
     </KwScaffold>
   );
 }

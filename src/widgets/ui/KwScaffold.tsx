@@ -20,6 +20,7 @@ import type { BackHandler } from '../../navigation/AppNavigator';
 import { useBackHandler, useStackEntry } from '../../navigation/NavigatorHost';
 import { AppUtils } from '../../utils/AppUtils';
 import { logError } from '../../utils/logError';
+import { KwDrawer } from './KwDrawer';
 
 export interface KwScaffoldProps {
   /** The page's name in `data-page`, what the end-to-end page objects find it by. */
@@ -36,6 +37,8 @@ export interface KwScaffoldProps {
    * info action shows it on demand.
    */
   infoKey?: string;
+  /** The key of an info box that only the info action shows (a page without a first-run box). */
+  infoAction?: string;
   /** The booking-centre resync action of the pages that show agenda rows. */
   onResync?: () => void;
   /** The page's own app-bar actions, before the info and resync actions. */
@@ -81,6 +84,7 @@ export function KwScaffold(props: KwScaffoldProps) {
     backHidden,
     children,
   } = props;
+  const infoBox = infoKey ?? props.infoAction;
   const tr = useTr();
   const entry = useStackEntry();
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -105,6 +109,12 @@ export function KwScaffold(props: KwScaffoldProps) {
     );
     return () => clearTimeout(t);
   });
+
+  // The menu's code comes while the page is first shown, so that the menu button opens it at once.
+  const hasDrawer = drawer != null;
+  useEffect(() => {
+    if (hasDrawer) void KwDrawer.preload();
+  }, [hasDrawer]);
 
   // An open side menu takes the back key first, as it covers the page.
   useBackHandler(
@@ -154,11 +164,11 @@ export function KwScaffold(props: KwScaffoldProps) {
               {title}
             </Typography>
             {actions}
-            {infoKey && (
+            {infoBox && (
               <IconButton
                 color="inherit"
                 aria-label={tr('info')}
-                onClick={() => void AppUtils.showInfoBoxEntity(infoKey).catch(report('showInfoBoxEntity()'))}
+                onClick={() => void AppUtils.showInfoBoxEntity(infoBox).catch(report('showInfoBoxEntity()'))}
               >
                 <InfoOutlined />
               </IconButton>

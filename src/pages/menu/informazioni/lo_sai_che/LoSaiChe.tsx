@@ -25,6 +25,7 @@ import { MacroTemaBadge } from '../../../../widgets/kw_info/KwInfoHeader';
 import { argbToCss } from '../../../../widgets/ui/argb';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { loSaiCheProvider } from './LoSaiCheVM';
+import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
 
 const { argb, css } = ScaffoldingTheme;
 
@@ -45,7 +46,7 @@ export function LoSaiChe({ coloreDropdown = argb.dropdownGrey }: LoSaiCheProps) 
     <KwScaffold
       page="lo_sai_che"
       title={tr('menu_faq')}
-      drawer={null}
+      drawer={<KwDrawer />}
       onBack={clickBack}
       actions={
         <IconButton

@@ -11,6 +11,7 @@ import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { SStruttureDiRif } from './SStruttureDiRif';
 import { STutteLeStrutture } from './STutteLeStrutture';
 import { struttureProvider } from './StruttureVM';
+import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
 
 const { argb, css } = ScaffoldingTheme;
 
@@ -50,7 +51,7 @@ export function Strutture({ coloreTabBar = argb.tabBarGrey }: StruttureProps) {
     <KwScaffold
       page="strutture"
       title={showSearchbar ? '' : tr('menu.facilities')}
-      drawer={null}
+      drawer={<KwDrawer />}
       infoKey="menu_strutture"
       onBack={clickBack}
       actions={actions}

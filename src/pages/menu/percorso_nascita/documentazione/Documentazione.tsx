@@ -1,10 +1,9 @@
 import Download from '@mui/icons-material/Download';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTr } from '../../../../i18n';
-import { navigatorKey } from '../../../../navigation/navigatorKey';
-import { Routes } from '../../../../navigation/routes';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
+import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { documentazioneProvider } from './DocumentazioneVM';
 
@@ -32,12 +31,9 @@ export function Documentazione() {
     <KwScaffold
       page="documentazione"
       title={tr('menu.documentation')}
-      drawer={null}
+      drawer={<KwDrawer />}
       infoKey="menu_attestato"
-      onBack={() => {
-        void navigatorKey.replaceNoTransition(Routes.home());
-        return true;
-      }}
+      onBack={KwDrawer.backToHome}
       loading={vm.state.isLoading}
     >
       <CardDocumento

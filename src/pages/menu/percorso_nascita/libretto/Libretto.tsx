@@ -1,8 +1,6 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Box, ButtonBase, Card, Switch, Typography } from '@mui/material';
 import { useTr } from '../../../../i18n';
-import { navigatorKey } from '../../../../navigation/navigatorKey';
-import { Routes } from '../../../../navigation/routes';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { AppUtils } from '../../../../utils/AppUtils';
@@ -10,6 +8,7 @@ import { GravidanzaUtils } from '../../../../utils/GravidanzaUtils';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { KwHtml } from '../../../../widgets/ui/KwHtml';
 import { KwListaEsami } from '../../../../widgets/kw_lista_esami/KwListaEsami';
+import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { librettoProvider } from './LibrettoVM';
 
@@ -45,13 +44,10 @@ export function Libretto() {
     <KwScaffold
       page="libretto"
       title={tr('menu.booklet')}
-      drawer={null}
+      drawer={<KwDrawer />}
       infoKey="menu_libretto"
       onResync={() => void AppUtils.doSynchCup(vm.setLoading, vm.refreshData)}
-      onBack={() => {
-        void navigatorKey.replaceNoTransition(Routes.home());
-        return true;
-      }}
+      onBack={KwDrawer.backToHome}
       loading={isLoading}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

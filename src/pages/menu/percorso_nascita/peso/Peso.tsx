@@ -2,11 +2,10 @@ import AddIcon from '@mui/icons-material/Add';
 import { Box, Card, CardContent, Fab, Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
 import { useTr } from '../../../../i18n';
-import { navigatorKey } from '../../../../navigation/navigatorKey';
-import { Routes } from '../../../../navigation/routes';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { KwChartAndamentoPeso } from '../../../../widgets/kw_chart_andamento_peso/KwChartAndamentoPeso';
+import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { pesoProvider } from './PesoVM';
 
@@ -37,15 +36,8 @@ export function Peso({ fromMiaGravidanza = false }: { fromMiaGravidanza?: boolea
     <KwScaffold
       page="peso"
       title={tr('menu.weight')}
-      drawer={fromMiaGravidanza ? undefined : null}
-      onBack={
-        fromMiaGravidanza
-          ? undefined
-          : () => {
-              void navigatorKey.replaceNoTransition(Routes.home());
-              return true;
-            }
-      }
+      drawer={fromMiaGravidanza ? undefined : <KwDrawer />}
+      onBack={fromMiaGravidanza ? undefined : KwDrawer.backToHome}
       loading={isLoading}
     >
       {!content || !dati ? (

@@ -13,6 +13,7 @@ import { Routes } from '../../../../navigation/routes';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { logError } from '../../../../utils/logError';
+import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { anagraficaProvider } from './AnagraficaVM';
 
@@ -76,7 +77,7 @@ export function Anagrafica() {
     <KwScaffold
       page="anagrafica"
       title={tr('menu.personal_profile')}
-      drawer={null}
+      drawer={<KwDrawer />}
       infoKey="menu_profilo"
       onBack={backToHome}
       loading={isLoading}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useTr } from '../../../../i18n';
 import { backToHome } from '../../../../navigation/backToHome';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
+import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { GaAziendeSanitarie } from './GaAziendeSanitarie';
 import { GaAou, GaDistretti } from './GaDistretti';
@@ -24,7 +25,7 @@ export function GestioneAutor({ tabBarColor = ScaffoldingTheme.css.tabBarGrey }:
     <KwScaffold
       page="gestione-autorizzazioni"
       title={tr('menu_autorizzazioni')}
-      drawer={null}
+      drawer={<KwDrawer />}
       infoKey="menu_autorizzazioni"
       onBack={backToHome}
     >

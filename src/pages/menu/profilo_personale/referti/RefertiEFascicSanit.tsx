@@ -9,6 +9,7 @@ import { logError } from '../../../../utils/logError';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { KwInfobox } from '../../../../widgets/kw_infobox/KwInfobox';
 import { KwElevatedButton } from '../../../../widgets/ui/KwElevatedButton';
+import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 
 const { css, argb } = ScaffoldingTheme;
@@ -37,7 +38,7 @@ export function RefertiEFascicSanit() {
     <KwScaffold
       page="referti"
       title={tr('menu.fascicolo_sanitario')}
-      drawer={null}
+      drawer={<KwDrawer />}
       infoKey="menu_fascicolosanitario"
       onBack={backToHome}
     >

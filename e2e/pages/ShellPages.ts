@@ -1,0 +1,173 @@
+import type { Locator, Page } from 'playwright-core';
+import { AccessSpidPage, InfoBox, LoginPage } from './LoginPage';
+import { PinPrompt } from './PinPrompt';
+
+/** A page of the app by its `data-page` name. */
+export const pageRoot = (page: Page, name: string): Locator => page.locator(`[data-page="${name}"]`);
+
+/** The browser's back button, as the user presses it (same-document history, no navigation to wait for). */
+export async function browserBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(150);
+}
+
+/** The side menu of the top-level page on top. */
+export class SideMenu {
+  readonly nav: Locator;
+  readonly header: Locator;
+  constructor(readonly page: Page) {
+    this.nav = page.getByRole('navigation', { name: 'Menu' });
+    this.header = this.nav.getByTestId('drawer-header');
+  }
+
+  async open(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Apri il menu' }).click();
+    await this.nav.waitFor({ state: 'visible' });
+  }
+
+  /** The numbers of the places shown, top to bottom (closed groups opened first). */
+  async places(): Promise<number[]> {
+    const closed = this.nav.locator('[data-menu-group][aria-expanded="false"]');
+    while ((await closed.count()) > 0) await closed.first().click();
+    const numbers = await this.nav
+      .locator('[data-menu]')
+      .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-menu'))));
+    return numbers;
+  }
+
+  groups(): Promise<string[]> {
+    return this.nav
+      .locator('[data-menu-group]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-menu-group') ?? ''));
+  }
+
+  /** The groups shown open as the menu was built (before any tap). */
+  openGroups(): Promise<string[]> {
+    return this.nav
+      .locator('[data-menu-group][aria-expanded="true"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-menu-group') ?? ''));
+  }
+
+  place(n: number): Locator {
+    return this.nav.locator(`[data-menu="${n}"]`);
+  }
+
+  /** The number of the highlighted place, or null. */
+  async current(): Promise<number | null> {
+    const el = this.nav.locator('[data-menu][aria-current="page"]');
+    return (await el.count()) === 0 ? null : Number(await el.getAttribute('data-menu'));
+  }
+
+  /** Opens the menu and taps a place, opening its group first when it is closed. */
+  async choose(n: number, group?: string): Promise<void> {
+    await this.open();
+    if (group) {
+      const heading = this.nav.locator(`[data-menu-group="${group}"]`);
+      if ((await heading.getAttribute('aria-expanded')) === 'false') await heading.click();
+      // the group's places slide open: tap once they have stopped
+      await this.nav.locator(`[data-menu-group="${group}"][aria-expanded="true"]`).waitFor();
+      await this.page.waitForFunction(
+        () =>
+          !document.querySelector('nav .MuiCollapse-root:not(.MuiCollapse-entered):not(.MuiCollapse-hidden)'),
+      );
+    }
+    await this.place(n).click();
+    await this.nav.waitFor({ state: 'detached' });
+  }
+}
+
+/** Home: the first-run tutorial and box, the card, the childbirth button. */
+export class Home {
+  readonly root: Locator;
+  readonly greeting: Locator;
+  readonly card: Locator;
+  readonly message: Locator;
+  readonly childbirth: Locator;
+  constructor(readonly page: Page) {
+    this.root = pageRoot(page, 'home');
+    this.greeting = page.getByTestId('home-greeting');
+    this.card = page.getByTestId('home-card');
+    this.message = page.getByTestId('home-message');
+    this.childbirth = this.root.getByRole('button', { name: 'Inserisci la data del parto' });
+  }
+
+  /** Home on top, with the tutorial and then the "La home" box of a first run closed. */
+  async waitForFirstRun(): Promise<void> {
+    await this.root.waitFor({ state: 'visible' });
+    const gallery = this.page
+      .getByRole('button', { name: 'Chiudi' })
+      .filter({ has: this.page.locator('img') });
+    await gallery.waitFor({ state: 'visible' });
+    await gallery.click({ position: { x: 20, y: 20 } });
+    const box = new InfoBox(this.page, 'La home');
+    await box.waitFor();
+    await box.close('OK');
+    await box.dialog.waitFor({ state: 'detached' });
+  }
+}
+
+/** The sample user signed in through the national-identity login, home shown with its first run done. */
+export async function signInAsMaria(page: Page, pin = '246810'): Promise<Home> {
+  const login = new LoginPage(page);
+  await login.waitFor();
+  await login.spidButton.click();
+  await new AccessSpidPage(page).signIn('Spid-Maria-2024');
+  const prompt = new PinPrompt(page);
+  await prompt.waitForEmpty();
+  await prompt.enter(pin);
+  const home = new Home(page);
+  await home.waitForFirstRun();
+  await page.waitForFunction(() =>
+    document.querySelector('[data-testid="home-greeting"]')?.textContent?.startsWith('Ciao'),
+  );
+  return home;
+}
+
+/** Without an account: the login page's skip button, home with its first run done. */
+export async function skipSignIn(page: Page): Promise<Home> {
+  const login = new LoginPage(page);
+  await login.waitFor();
+  await login.skip.click();
+  const home = new Home(page);
+  await home.waitForFirstRun();
+  return home;
+}
+
+export class SettingsPage {
+  readonly root: Locator;
+  readonly notifications: Locator;
+  readonly reset: Locator;
+  constructor(readonly page: Page) {
+    this.root = pageRoot(page, 'impostazioni');
+    this.notifications = this.root.getByRole('switch', { name: 'Notifiche' });
+    this.reset = this.root.getByRole('button', { name: /Ripristina i suggerimenti/ });
+  }
+}
+
+export class ContactPage {
+  readonly root: Locator;
+  readonly topic: Locator;
+  readonly email: Locator;
+  readonly message: Locator;
+  readonly send: Locator;
+  constructor(readonly page: Page) {
+    this.root = pageRoot(page, 'contattaci');
+    this.topic = this.root.getByRole('combobox', { name: 'Argomento' });
+    this.email = this.root.getByRole('textbox', { name: 'La tua e-mail' });
+    this.message = this.root.getByRole('textbox', { name: 'Scrivi qui il tuo messaggio' });
+    this.send = this.root.getByRole('button', { name: 'Invia' });
+  }
+
+  async chooseTopic(label: string): Promise<void> {
+    await this.topic.click();
+    await this.page.getByRole('option', { name: label }).click();
+  }
+
+  /** The snack bar's text after a tap on send. */
+  async sendAndRead(): Promise<string> {
+    await this.send.click();
+    const snack = this.page.getByRole('alert');
+    await snack.waitFor({ state: 'visible' });
+    return ((await snack.textContent()) ?? '').trim();
+  }
+}

@@ -1,0 +1,52 @@
+import { Box, Divider, Typography } from '@mui/material';
+import { useTr } from '../../i18n';
+import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
+import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
+import { RealmUtils } from '../../utils/realm/RealmUtils';
+import { KwListaEsami } from '../../widgets/kw_lista_esami/KwListaEsami';
+import { KwElevatedButton } from '../../widgets/ui/KwElevatedButton';
+
+const { argb, css } = ScaffoldingTheme;
+
+export interface HomeBodyProps {
+  agenda: readonly AgendaUtente[];
+  refresh: () => Promise<void>;
+  /** What the activation button opens (how to activate the personal sections). */
+  onComeAttivare: () => void;
+}
+
+/** The list area: the next exams when signed in with a pregnancy, else how to activate the service. */
+export function HomeBody({ agenda, refresh, onComeAttivare }: HomeBodyProps) {
+  const tr = useTr();
+  // Read at each build: the list follows the store, not the page's first look at it.
+  const signedIn = RealmUtils.getProfiloUtente() !== null;
+  const gravidanza = RealmUtils.gravidanzaCorrente();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, px: 1 }}>
+      <Typography component="h2" sx={{ color: css.teal, fontWeight: 'bold', px: 1, pt: 1 }}>
+        {tr(signedIn ? 'upcoming_appointments' : 'attenzione')}
+      </Typography>
+      <Divider sx={{ borderBottomWidth: 1.5 }} />
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        {signedIn && gravidanza !== null ? (
+          <KwListaEsami rows={agenda} onRefresh={() => void refresh()} />
+        ) : (
+          <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
+            <Typography sx={{ color: css.grey, fontWeight: 'bold', textAlign: 'center' }}>
+              {tr('beta_message')}
+            </Typography>
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+              <KwElevatedButton
+                text={tr('come_attivare').toUpperCase()}
+                backgroundColor={argb.pink}
+                textColor={argb.white}
+                fontSize={14}
+                onPressed={onComeAttivare}
+              />
+            </Box>
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,63 @@
+import { tr } from '../../i18n';
+import type { HomeCardContent } from '../../models/di_supporto/HomeCardContent';
+import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
+import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../providers/container';
+import { loadingOf, loadStep } from '../../providers/loadStep';
+import { AgendaUtils } from '../../utils/AgendaUtils';
+import { GravidanzaUtils } from '../../utils/GravidanzaUtils';
+import { RealmUtils } from '../../utils/realm/RealmUtils';
+import { HomePageState } from './HomePageState';
+
+/** The greeting card's texts, from the stored profile and current pregnancy. */
+export function getCardContent(): HomeCardContent {
+  const g = RealmUtils.gravidanzaCorrente();
+  const profilo = RealmUtils.getProfiloUtente();
+  const momentoGravidanza = GravidanzaUtils.getMsgMomentoGravidanza();
+  if (g !== null && g.data_last_mestruazione != null && profilo !== null) {
+    return {
+      messaggio: RealmUtils.getMessaggioHome(profilo, g)?.messaggio ?? '',
+      benvenuto: tr('welcome_1', [profilo.nome ?? '']),
+      momentoGravidanza,
+      etichettaLink: '',
+    };
+  }
+  return profilo === null
+    ? { messaggio: '', benvenuto: tr('welcome'), momentoGravidanza, etichettaLink: tr('do_login') }
+    : {
+        messaggio: '',
+        benvenuto: tr('welcome_1', [profilo.nome ?? '']),
+        momentoGravidanza,
+        etichettaLink: '',
+      };
+}
+
+/** The next exams of the home page's list: the one place that asks the agenda for them. */
+function appuntamentiHomePage(): AgendaUtente[] {
+  return AgendaUtils.getAppuntamentiHomePage();
+}
+
+export class HomePageVM extends Notifier<HomePageState> {
+  constructor(readonly ref: ProviderRef) {
+    super(new HomePageState());
+    void this.initAsync();
+  }
+
+  /** The loading setter that the resync action is given. */
+  readonly setLoading = loadingOf(this);
+
+  async initAsync(): Promise<void> {
+    await loadStep('HomePageVM.initAsync()', this.setLoading, () => this.loadInitData());
+  }
+
+  /** The card and the list, read afresh (after the start and after a resync). */
+  loadInitData = async (): Promise<void> => {
+    this.state = this.state.copyWith({ content: getCardContent(), agenda: appuntamentiHomePage() });
+  };
+
+  /** The list only, when the exam list asks for it after a change. */
+  refreshData = async (): Promise<void> => {
+    this.state = this.state.copyWith({ agenda: appuntamentiHomePage() });
+  };
+}
+
+export const homePageProvider = autoDisposeNotifierProvider((ref) => new HomePageVM(ref), 'homePageProvider');
