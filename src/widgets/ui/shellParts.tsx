@@ -2,21 +2,15 @@
 // resync), gathered here so that each page names it once.
 import type { ReactNode } from 'react';
 import type { BackHandler } from '../../navigation/AppNavigator';
-import { navigatorKey } from '../../navigation/navigatorKey';
-import { Routes } from '../../navigation/routes';
 import { AppUtils } from '../../utils/AppUtils';
 import { logError } from '../../utils/logError';
 import { KwDrawer } from './KwDrawer';
 
-/** The side menu of a top-level page (none in a build without it). */
-export const pageDrawer = (): ReactNode => null;
+/** The side menu of a top-level page. */
+export const pageDrawer = (): ReactNode => <KwDrawer />;
 
 /** The back key of a top-level page: home in its place. */
-export const backToHome: BackHandler = async () => {
-  KwDrawer.selectedIndex = 0;
-  void navigatorKey.replaceNoTransition(Routes.home());
-  return true;
-};
+export const backToHome: BackHandler = () => KwDrawer.backToHome();
 
 /** The booking-centre resync action of a page that shows agenda rows. */
 export function resyncAction(

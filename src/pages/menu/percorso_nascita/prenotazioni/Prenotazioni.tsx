@@ -1,7 +1,6 @@
+import { backToHome, pageDrawer } from '../../../../widgets/ui/shellParts';
 import { Box, Button, Card, Switch, Typography } from '@mui/material';
 import { useTr } from '../../../../i18n';
-import { navigatorKey } from '../../../../navigation/navigatorKey';
-import { Routes } from '../../../../navigation/routes';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { AppUtils } from '../../../../utils/AppUtils';
@@ -64,13 +63,10 @@ export function Prenotazioni() {
     <KwScaffold
       page="prenotazioni"
       title={tr('menu.reservations')}
-      drawer={null}
+      drawer={pageDrawer()}
       infoKey="menu_prenotazioni"
       onResync={() => void AppUtils.doSynchCup(vm.setLoading, vm.loadInitData)}
-      onBack={() => {
-        void navigatorKey.replaceNoTransition(Routes.home());
-        return true;
-      }}
+      onBack={backToHome}
       loading={isLoading}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

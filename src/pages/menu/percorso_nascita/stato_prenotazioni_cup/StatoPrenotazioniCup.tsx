@@ -1,7 +1,6 @@
+import { backToHome, pageDrawer } from '../../../../widgets/ui/shellParts';
 import { Box, Card, CircularProgress, FormControlLabel, Switch, Typography } from '@mui/material';
 import { useTr } from '../../../../i18n';
-import { navigatorKey } from '../../../../navigation/navigatorKey';
-import { Routes } from '../../../../navigation/routes';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { AppUtils } from '../../../../utils/AppUtils';
@@ -17,11 +16,6 @@ export const switchSx = {
   '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: css.teal },
 } as const;
 
-const backToHome = () => {
-  void navigatorKey.replaceNoTransition(Routes.home());
-  return true;
-};
-
 /** Menu number 9: the user's reservations at the booking centre, one card per prescription. */
 export function StatoPrenotazioniCup() {
   const tr = useTr();
@@ -31,7 +25,7 @@ export function StatoPrenotazioniCup() {
     <KwScaffold
       page="stato-prenotazioni-cup"
       title={tr('menu.status_reservations_cup')}
-      drawer={null}
+      drawer={pageDrawer()}
       infoKey="menu_prescrizioni_cup"
       onResync={() => void AppUtils.doSynchCup(vm.setLoading, vm.loadInitData)}
       onBack={backToHome}
