@@ -38,7 +38,7 @@ describe('side menu, home and the shell pages', () => {
     expect(await menu.current()).toBe(0);
     await shot(page, 'menu-signed-out');
     // 12 joins as the pathway calendar page arrives
-    expect(await menu.places()).toEqual([0, 11, 13, 15, 17, 18, 19]);
+    expect(await menu.places()).toEqual([0, 11, 12, 13, 15, 17, 18, 19]);
     expect(errors).toEqual([]);
   });
 
@@ -67,7 +67,9 @@ describe('side menu, home and the shell pages', () => {
       'information',
       'communicate_with_us',
     ]);
-    expect(await menu.places()).toEqual([0, 1, 2, 3, 6, 7, 10, 11, 13, 14, 15, 16, 17, 18, 19]);
+    expect(await menu.places()).toEqual([
+      0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19,
+    ]);
     await page.keyboard.press('Escape');
     await menu.nav.waitFor({ state: 'detached' });
 

@@ -13,8 +13,8 @@ afterEach(() => {
 describe('side menu places', () => {
   // The places whose pages are in this build; the others join as their pages arrive.
   it.each([
-    [false, [0, 11, 13, 15, 17, 18, 19]],
-    [true, [0, 1, 2, 3, 6, 7, 10, 11, 13, 14, 15, 16, 17, 18, 19]],
+    [false, [0, 11, 12, 13, 15, 17, 18, 19]],
+    [true, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19]],
   ])('signed in %s: places %j, top to bottom', (signedIn, places) => {
     expect(visibleMenuEntries(signedIn)).toEqual(places);
   });
@@ -22,7 +22,7 @@ describe('side menu places', () => {
   it('signed out, no personal group and the communicate group holds the contact form only', () => {
     const groups = menuLines(false).flatMap((l) => (l.kind === 'group' ? [[l.group, l.entries]] : []));
     expect(groups).toEqual([
-      ['information', [11, 13]],
+      ['information', [11, 12, 13]],
       ['communicate_with_us', [15]],
     ]);
   });
