@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BookingActions, BookingForm, CupBookingPage, Dialog } from './pages/BookingPages';
 import { HomePage } from './pages/SessionPages';
 import { useApp } from './support';
+import { Home } from './pages/ShellPages';
 
 // The action row lives on the exam detail page, reached from the home page's exam list; their page
 // objects come with those pages, and until they are there these tests wait for them.
@@ -40,12 +41,7 @@ describe.runIf(EXAM_READY)('booking an exam', () => {
   async function morphology(): Promise<{ page: Page; errors: Error[]; actions: BookingActions }> {
     const { page, errors } = await app.open('/');
     await signInWithSpid(page, '135790');
-    const box = page.getByRole('dialog');
-    await box.waitFor({ state: 'visible', timeout: 5000 }).then(
-      () => box.getByRole('button', { name: 'OK' }).click(),
-      () => undefined,
-    );
-    await box.waitFor({ state: 'detached' });
+    await new Home(page).waitForFirstRun();
     const list = new ExamList(page, new HomePage(page).root);
     await list.cards.first().waitFor();
     await list.open(MORFOLOGICA);
