@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ExamDetailPage, ExamGroupPage, ExamList, PrescriptionPage } from './pages/ExamPages';
 import { PdfViewer } from './pages/PdfViewer';
+import { Home } from './pages/ShellPages';
 import { signInWithSpid } from './pages/SignIn';
 import { HomePage } from './pages/SessionPages';
 import { useApp } from './support';
@@ -21,12 +22,7 @@ describe("the sample user's exams", () => {
   async function signedIn(): Promise<{ page: Page; context: BrowserContext; errors: Error[] }> {
     const { page, context, errors } = await app.open('/');
     await signInWithSpid(page, '135790');
-    const box = page.getByRole('dialog');
-    await box.waitFor({ state: 'visible', timeout: 5000 }).then(
-      () => box.getByRole('button', { name: 'OK' }).click(),
-      () => undefined,
-    );
-    await box.waitFor({ state: 'detached' });
+    await new Home(page).waitForFirstRun();
     return { page, context, errors };
   }
 
