@@ -98,13 +98,36 @@ function preloadDatabaseEngine(): Plugin {
   };
 }
 
+/**
+ * The engine keeps its database file in memory and, past 1 MB, grows it by an eighth at a time,
+ * copying the whole file each time: filling the 7 MB reference image made some twenty copies, a
+ * tenth of the first start's main-thread time on a slow phone. Up to 64 MB it doubles instead (at
+ * most twice the file's size in memory), as it already does below 1 MB.
+ */
+function engineFileGrowth(): Plugin {
+  const GROWTH = /(\w+)\*\(\1<1048576\?2:1\.125\)/;
+  return {
+    name: 'engine-file-growth',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]sql\.js[\\/]dist[\\/]sql-wasm-browser\.js$/.test(id)) return null;
+      if (!GROWTH.test(code)) throw new Error('sql.js: the file growth rule was not found (new version?)');
+      return { code: code.replace(GROWTH, '$1*($1<67108864?2:1.125)'), map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), cspMeta(), preloadDatabaseEngine()],
+  plugins: [react(), cspMeta(), preloadDatabaseEngine(), engineFileGrowth()],
   build: {
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
     manifest: true,
+    // No preload links for the imports of lazily loaded chunks: the app's files are local to the
+    // device, so a chain of imports costs little, while adding a link per import cost the start-up
+    // over 100 ms of main thread on a slow phone. The engine is preloaded by index.html (its plugin above).
+    modulePreload: false,
     rollupOptions: {
       // A dynamic import of a module that is also imported statically splits nothing off: it only
       // hides an import circle or bloats a chunk. Refused, so that it is mended where it arises.

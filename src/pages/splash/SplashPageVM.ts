@@ -80,8 +80,14 @@ export class SplashPageVM extends Notifier<SplashPageState> {
 
   async initAsync(): Promise<void> {
     // The code of what the start-up ends on loads while it runs, not as part of the start-up bundle.
-    void preloadSessionPages();
-    preloadBoxes();
+    // The home page and the boxes and notices it opens only when a session is stored: without one
+    // the start-up ends on the login page, which fetches its one box when it opens it.
+    void PreferencesProvider.getAccessToken()
+      .catch(() => null)
+      .then((token) => {
+        if (token) preloadBoxes();
+        return preloadSessionPages(Boolean(token));
+      });
     // The PIN prompt (and its text field) only when a PIN is stored: a first start does without it.
     void PreferencesProvider.getHashedPin()
       .then((pin) => (pin ? preloadPinPrompt() : undefined))
