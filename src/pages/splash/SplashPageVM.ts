@@ -7,7 +7,9 @@ import { apiProvider, restClientProvider } from '../../providers/ApiProvider';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../providers/container';
 import { PreferencesProvider } from '../../providers/PreferencesProvider';
 import { SessionProvider } from '../../providers/SessionProvider';
-import { preloadSessionPages } from '../../navigation/routes';
+import { navigatorKey } from '../../navigation/navigatorKey';
+import { preloadSessionPages, Routes } from '../../navigation/routes';
+import { saveReferenceAfter } from '../../platform/database';
 import { AppUtils, preloadBoxes } from '../../utils/AppUtils';
 import { preloadPinPrompt } from '../../utils/app/dialogs';
 import { RealmUtils } from '../../utils/realm/RealmUtils';
@@ -79,6 +81,9 @@ export class SplashPageVM extends Notifier<SplashPageState> {
   }
 
   async initAsync(): Promise<void> {
+    // A synchronised reference image (megabytes) is saved once the page the start-up ends on has
+    // been drawn, not while it renders.
+    saveReferenceAfter(navigatorKey.pageShown((name) => name !== Routes.splash.routeName, 30_000));
     // The code of what the start-up ends on loads while it runs, not as part of the start-up bundle.
     // The home page and the boxes and notices it opens only when a session is stored: without one
     // the start-up ends on the login page, which fetches its one box when it opens it.
