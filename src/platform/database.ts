@@ -65,12 +65,19 @@ class IndexedDbDatabaseFile implements DatabaseFilePort {
     return new Promise((resolve, reject) => {
       const tx = db.transaction('files', mode);
       const req = op(tx.objectStore('files'));
-      // resolve on the transaction's completion so a save is durable when it settles
-      tx.oncomplete = () => resolve(req.result);
+      // Settled once the request has its result and the transaction is complete (so that a save is
+      // durable when it settles), whichever comes last: a large stored value is handed over after
+      // the transaction has completed, and its result cannot be read before.
+      let pending = 2;
+      const settle = () => {
+        if (--pending === 0) resolve(req.result);
+      };
+      req.onsuccess = settle;
+      tx.oncomplete = settle;
       tx.onerror = () => reject(tx.error);
       tx.onabort = () => reject(tx.error);
       // sent now rather than at the end of the task: a page being closed still gets its save
-      tx.commit?.();
+      if (mode === 'readwrite') tx.commit?.();
     });
   }
 
