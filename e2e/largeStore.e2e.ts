@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { generateReferenceSet } from '../bench/generateReferenceSet';
-import { AccessSpidPage, LoginPage } from './pages/LoginPage';
 import { PinPrompt } from './pages/PinPrompt';
 import { HomePage } from './pages/SessionPages';
+import { signInWithSpid } from './pages/SignIn';
 import { useApp } from './support';
 
 const PIN = '246810';
@@ -16,16 +16,10 @@ describe('a store of a real size on the web', () => {
     const rows = generateReferenceSet().get('orari_struttura')!;
     app.app.backend.control.setEntityRows('orari_struttura', rows);
     const { page, errors } = await app.open('/');
-    const login = new LoginPage(page);
-    await login.waitFor();
-    await login.spidButton.click();
-    await new AccessSpidPage(page).signIn('Spid-Maria-2024');
-    const prompt = new PinPrompt(page);
-    await prompt.waitForEmpty();
-    await prompt.enter(PIN);
-    await new HomePage(page).waitFor();
+    await signInWithSpid(page, PIN);
 
     await page.reload();
+    const prompt = new PinPrompt(page);
     await prompt.waitForEmpty();
     await prompt.enter(PIN);
     await new HomePage(page).waitFor();
