@@ -48,15 +48,15 @@ describe('store images on the web: what a closed page leaves behind', () => {
     images.rows('user', 'SELECT id FROM ProfiloUtente').then((r) => r.map((x) => x[0]));
 
   it('a first start saves the synchronised reference image once its login page is there', async () => {
-    const { page, context } = await app.open('/', {}, (c) =>
-      c.addInitScript({
+    const { page, context } = await app.open('/', {}, async (c) => {
+      await c.addInitScript({
         content: `new MutationObserver((_, o) => {
           if (!document.querySelector('[data-page="login"]')) return;
           globalThis.__loginAt = performance.now();
           o.disconnect();
         }).observe(document, { childList: true, subtree: true });`,
-      }),
-    );
+      });
+    });
     // on a slow phone, where the login page takes long enough to render for an idle moment to come first
     await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await new LoginPage(page).waitFor();
