@@ -194,10 +194,10 @@ describe('information browser, signed out', () => {
     expect(opened).toBe(0);
     expect(page.url()).toBe(new URL('/', app.app.url).href);
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
-    // The sanitiser reads the markup in an inert document, where Chromium reports the hostile
-    // handler as refused by the app's policy; nothing else was blocked.
-    expect(new Set((await cspViolations(page, true)).map((v) => v.split(' ')[0]))).toEqual(
-      new Set(['script-src-attr']),
-    );
+    // The sanitiser reads the markup in an inert document, where some Chromium versions report the
+    // hostile handler as refused by the app's policy; nothing else was blocked.
+    const blocked = new Set((await cspViolations(page, true)).map((v) => v.split(' ')[0]));
+    blocked.delete('script-src-attr');
+    expect(blocked).toEqual(new Set());
   });
 });

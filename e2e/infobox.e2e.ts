@@ -58,10 +58,10 @@ describe('info boxes of the information pages', () => {
     // The box stays open after a link, and only its button closes it.
     await box.getByRole('button', { name: 'OK' }).click();
     await box.waitFor({ state: 'detached' });
-    // The sanitiser reads the markup in an inert document, where Chromium still reports the
+    // The sanitiser reads the markup in an inert document, where some Chromium versions report the
     // hostile handler as refused by the app's policy; nothing else was blocked.
-    expect(new Set((await cspViolations(page, true)).map((v) => v.split(' ')[0]))).toEqual(
-      new Set(['script-src-attr']),
-    );
+    const blocked = new Set((await cspViolations(page, true)).map((v) => v.split(' ')[0]));
+    blocked.delete('script-src-attr');
+    expect(blocked).toEqual(new Set());
   });
 });
