@@ -73,13 +73,14 @@ async function main(): Promise<void> {
           __frameGap: number;
           __loginAt: number;
         };
-        const list = performance
+        // the entity list is asked for by the entry script: the synchronisation starts with the downloads
+        const downloads = performance
           .getEntriesByType('resource')
-          .find((e) => e.name.includes('/api/v3/entities/')) as PerformanceResourceTiming | undefined;
+          .filter((e) => e.name.includes('ext=true')) as PerformanceResourceTiming[];
         return {
           tasks: w.__longTasks,
           frameGap: w.__frameGap,
-          syncFrom: list?.responseEnd ?? 0,
+          syncFrom: downloads.length ? Math.min(...downloads.map((d) => d.startTime)) : 0,
           syncTo: w.__loginAt,
         };
       });
@@ -93,7 +94,7 @@ async function main(): Promise<void> {
         toLogin,
       });
       const phase = (t: number) =>
-        t < seen.syncFrom ? 'before the entity list' : t < seen.syncTo ? 'synchronisation' : 'login page';
+        t < seen.syncFrom ? 'before the downloads' : t < seen.syncTo ? 'synchronisation' : 'login page';
       const long = seen.tasks.filter((t) => t.ms > 200);
       console.log(
         `run ${i + 1}: tasks over 200 ms: ${long.map((t) => `${t.ms.toFixed(0)} ms at ${t.start.toFixed(0)} (${phase(t.start)})`).join(', ') || 'none'}`,

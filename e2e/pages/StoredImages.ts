@@ -20,13 +20,14 @@ export class StoredImages {
         open.onsuccess = () => res(open.result);
         open.onerror = () => rej(open.error);
       });
-      const bytes = await new Promise<Uint8Array | undefined>((res, rej) => {
+      const stored = await new Promise<Blob | Uint8Array | undefined>((res, rej) => {
         const r = db.transaction('files').objectStore('files').get(key);
-        r.onsuccess = () => res(r.result as Uint8Array | undefined);
+        r.onsuccess = () => res(r.result as Blob | Uint8Array | undefined);
         r.onerror = () => rej(r.error);
       });
       db.close();
-      if (!bytes) return null;
+      if (!stored) return null;
+      const bytes = stored instanceof Blob ? new Uint8Array(await stored.arrayBuffer()) : stored;
       let text = '';
       for (let i = 0; i < bytes.length; i += 0x8000)
         text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));

@@ -82,11 +82,22 @@ class IndexedDbDatabaseFile implements DatabaseFilePort {
   }
 
   async load(image: StoreImage) {
-    const v = await this.run('readonly', (s) => s.get(FILE_NAMES[image]));
+    const v: unknown = await this.run('readonly', (s) => s.get(FILE_NAMES[image]));
+    if (v instanceof Blob) return new Uint8Array(await v.arrayBuffer());
     return v instanceof Uint8Array ? v : v instanceof ArrayBuffer ? new Uint8Array(v) : null;
   }
   async save(image: StoreImage, bytes: Uint8Array) {
-    await this.run('readwrite', (s) => s.put(bytes, FILE_NAMES[image]));
+    // As a Blob: the browser stores its bytes apart, whereas the array itself would be copied on
+    // the main thread (a few hundred milliseconds for the reference image on a slow phone). Where
+    // a Blob cannot be stored (some private modes), the bytes are.
+    try {
+      await this.run('readwrite', (s) =>
+        s.put(new Blob([bytes as Uint8Array<ArrayBuffer>]), FILE_NAMES[image]),
+      );
+    } catch (e) {
+      if (!(e instanceof DOMException) || e.name === 'QuotaExceededError') throw e;
+      await this.run('readwrite', (s) => s.put(bytes, FILE_NAMES[image]));
+    }
   }
   async remove() {
     await this.run('readwrite', (s) => {
