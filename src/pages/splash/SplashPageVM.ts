@@ -7,6 +7,7 @@ import { apiProvider, restClientProvider } from '../../providers/ApiProvider';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../providers/container';
 import { PreferencesProvider } from '../../providers/PreferencesProvider';
 import { SessionProvider } from '../../providers/SessionProvider';
+import { navigatorKey } from '../../navigation/navigatorKey';
 import { preloadSessionPages } from '../../navigation/routes';
 import { AppUtils, preloadBoxes } from '../../utils/AppUtils';
 import { preloadPinPrompt } from '../../utils/app/dialogs';
@@ -50,6 +51,9 @@ export class SplashPageVM extends Notifier<SplashPageState> {
       },
       systemLang: () => AppUtils.getSistemLang(),
       afterSync: async () => {
+        // This page is drawn by the navigator's host, whose first render may still be under way when
+        // a synchronisation with nothing to download ends: the PIN prompt waits for it.
+        await navigatorKey.hosted();
         await SessionProvider.loginWithPIN();
       },
       keepEntityList: (entities) => {
