@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { FIRST_START_MODULES } from './scripts/bundle-size.mjs';
 
 // The web build's version label comes from package.json unless the deployment sets one.
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -49,36 +51,52 @@ const cspMeta = (): Plugin => ({
 });
 
 /**
- * The database engine (its loader chunk and its WebAssembly) is needed by every start, but is
- * reached only through a dynamic import: index.html names both, so the browser fetches them with
- * the entry script instead of after it has run. `crossorigin` matches the engine's own
+ * What every start needs is reached only through dynamic imports (so that it loads in tasks of its
+ * own): index.html names it all, the database engine's loader and WebAssembly, the app's chunks of
+ * the first start and their imports, so that the browser fetches and compiles them with the entry
+ * script instead of one import after another as each is run. `crossorigin` matches the engine's own
  * `fetch(..., { credentials: 'same-origin' })`, so the preloaded response is the one it uses.
  */
-function preloadDatabaseEngine(): Plugin {
+function preloadFirstStart(): Plugin {
   let base = '/';
+  let root = '';
   return {
-    name: 'preload-database-engine',
+    name: 'preload-first-start',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      root = config.root;
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         const files = Object.values(ctx.bundle ?? {});
+        const chunks = files.filter((f) => f.type === 'chunk');
         // the engine's loader and the small chunk that gives its WebAssembly's address
-        const chunks = files.filter(
-          (f) =>
-            f.type === 'chunk' &&
-            !f.isEntry &&
-            f.moduleIds.some((id) => /[\\/]sql\.js[\\/]dist[\\/]/.test(id)),
+        const engine = chunks.filter(
+          (f) => !f.isEntry && f.moduleIds.some((id) => /[\\/]sql\.js[\\/]dist[\\/]/.test(id)),
         );
         const wasm = files.find((f) => f.type === 'asset' && f.fileName.endsWith('.wasm'));
-        if (chunks.length === 0 || !wasm) throw new Error('the database engine is missing from the bundle');
+        if (engine.length === 0 || !wasm) throw new Error('the database engine is missing from the bundle');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const preload = new Set<string>();
+        const add = (file: string) => {
+          const c = byFile.get(file);
+          if (!c || c.isEntry || preload.has(file)) return;
+          preload.add(file);
+          c.imports.forEach(add);
+        };
+        for (const m of FIRST_START_MODULES) {
+          const c = chunks.find((x) => x.facadeModuleId === join(root, m));
+          if (!c) throw new Error(`${m} is no chunk of its own any more`);
+          add(c.fileName);
+        }
+        engine.forEach((c) => add(c.fileName));
+        for (const c of chunks) if (c.isEntry) c.imports.forEach(add);
         return [
-          ...chunks.map((c) => ({
+          ...[...preload].map((file) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName },
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
             injectTo: 'head' as const,
           })),
           {
@@ -98,13 +116,37 @@ function preloadDatabaseEngine(): Plugin {
   };
 }
 
+/**
+ * The engine keeps its database file in memory and, past 1 MB, grows it by an eighth at a time,
+ * copying the whole file each time: filling the 7 MB reference image made some twenty copies, a
+ * tenth of the first start's main-thread time on a slow phone. Up to 64 MB it doubles instead (at
+ * most twice the file's size in memory), as it already does below 1 MB.
+ */
+function engineFileGrowth(): Plugin {
+  const GROWTH = /(\w+)\*\(\1<1048576\?2:1\.125\)/;
+  return {
+    name: 'engine-file-growth',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]sql\.js[\\/]dist[\\/]sql-wasm-browser\.js$/.test(id)) return null;
+      if (!GROWTH.test(code)) throw new Error('sql.js: the file growth rule was not found (new version?)');
+      return { code: code.replace(GROWTH, '$1*($1<67108864?2:1.125)'), map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), cspMeta(), preloadDatabaseEngine()],
+  plugins: [react(), cspMeta(), preloadFirstStart(), engineFileGrowth()],
   build: {
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
     manifest: true,
+    // No preload links added at run time for the imports of lazily loaded chunks: a link per import
+    // cost the start-up over 100 ms of main thread on a slow phone. What a start needs is named by
+    // index.html instead (its plugin above); the rest is local to the device, so a chain of imports
+    // costs little.
+    modulePreload: false,
     rollupOptions: {
       // A dynamic import of a module that is also imported statically splits nothing off: it only
       // hides an import circle or bloats a chunk. Refused, so that it is mended where it arises.

@@ -47,6 +47,31 @@ describe('store images on the web: what a closed page leaves behind', () => {
   const profileIds = (images: StoredImages) =>
     images.rows('user', 'SELECT id FROM ProfiloUtente').then((r) => r.map((x) => x[0]));
 
+  it('a first start saves the synchronised reference image once its login page is there', async () => {
+    const { page, context } = await app.open('/', {}, async (c) => {
+      await c.addInitScript({
+        content: `new MutationObserver((_, o) => {
+          if (!document.querySelector('[data-page="login"]')) return;
+          globalThis.__loginAt = performance.now();
+          o.disconnect();
+        }).observe(document, { childList: true, subtree: true });`,
+      });
+    });
+    // on a slow phone, where the login page takes long enough to render for an idle moment to come first
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await new LoginPage(page).waitFor();
+    const at = await page.waitForFunction(() => {
+      const save = performance.getEntriesByName('pn:save-reference')[0];
+      const login = (globalThis as { __loginAt?: number }).__loginAt;
+      return save && login !== undefined ? { save: save.startTime, login } : null;
+    });
+    const { save, login } = (await at.jsonValue())!;
+    expect(save).toBeGreaterThan(login);
+    await page.close();
+    const images = await inspect(context);
+    expect((await images.rows('reference', 'SELECT count(*) FROM Comune'))[0][0]).toBeGreaterThan(0);
+  });
+
   it('the profile stored at sign-in survives the page closed at once, and a restart shows it', async () => {
     const { page, context } = await signedIn();
     await page.close(); // right after the write that the greeting comes from

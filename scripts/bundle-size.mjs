@@ -12,17 +12,14 @@ const BUDGET_KB = 250;
 
 /**
  * Source modules loaded lazily that a first start fetches: the app's code after the entry, the
- * splash page itself, and what it fetches while it shows (the PIN prompt is fetched only when a PIN
- * is stored, so not by a first start).
+ * splash page itself, and what it fetches while it shows (the home page, its boxes and the PIN prompt
+ * are fetched only when a session or a PIN is stored, so not by a first start).
  */
 export const FIRST_START_MODULES = [
   'node_modules/react-dom/client.js',
   'src/main.tsx',
-  'src/pages/home/HomePage.tsx',
   'src/pages/splash/SplashPage.tsx',
   'src/pages/login/LoginPage.tsx',
-  'src/utils/app/infoBox.tsx',
-  'src/utils/app/alertEngine.tsx',
 ];
 
 /** The files a first start fetches before its first page, by their path in dist. */

@@ -1,3 +1,4 @@
+import { requestEntityListEarly } from './api/plainClient';
 import { F, Flavor } from './flavors';
 import { loadDatabase } from './platform/database';
 import { logError } from './utils/logError';
@@ -13,6 +14,12 @@ export function main(): void {
   // The database engine (a large WebAssembly module) and the stored image load while the app boots;
   // the start-up waits for the same load, and tries again (and reports) should this one fail.
   loadDatabase().catch(() => undefined);
+  // The start-up's first request (it needs no session) goes out while the app's code loads.
+  try {
+    requestEntityListEarly();
+  } catch (e) {
+    logError('richiesta anticipata della lista delle entità', e);
+  }
   void (async () => {
     await import('react-dom/client');
     const { initMain } = await import('./main');

@@ -71,10 +71,35 @@ export class AppNavigator {
   private readonly backHandlers = new Map<number, BackHandler>();
   private hosts = 0;
   private readonly waitingForHost: (() => void)[] = [];
+  private readonly shownListeners = new Set<(name: string | undefined) => void>();
   /** What the back key does on the last page (leave the app). */
   onExitAtRoot: () => void = () => {};
 
   // ---- reading
+
+  /**
+   * Settles with the route name of the next page that `accept`s it once that page has been drawn
+   * (its content, not its loading indicator), or with undefined after `timeoutMs`.
+   */
+  pageShown(accept: (name: string | undefined) => boolean, timeoutMs: number): Promise<string | undefined> {
+    return new Promise((resolve) => {
+      const done = (name: string | undefined) => {
+        this.shownListeners.delete(listener);
+        clearTimeout(timer);
+        resolve(name);
+      };
+      const listener = (name: string | undefined) => {
+        if (accept(name)) done(name);
+      };
+      const timer = setTimeout(() => done(undefined), timeoutMs);
+      this.shownListeners.add(listener);
+    });
+  }
+
+  /** @internal The host notes a page whose content has been committed. */
+  notePageShown(entry: StackEntry): void {
+    for (const l of [...this.shownListeners]) l(entry.name);
+  }
 
   get stack(): readonly StackEntry[] {
     return this.entries;

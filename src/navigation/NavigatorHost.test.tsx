@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Button, DialogActions, DialogContent } from '@mui/material';
-import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { lazy, useState, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './AppNavigator';
 import { NavigatorHost, useBackHandler } from './NavigatorHost';
 
@@ -33,6 +33,38 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('detail 0')).toBeTruthy();
     act(() => void n.pop());
     expect(screen.getByText('home 1')).toBeTruthy();
+  });
+
+  it('tells when a page has been drawn: its content, not its loading indicator, nor a dialog', async () => {
+    const n = new AppNavigator();
+    void n.push(<p>splash</p>, { name: '/' });
+    render(<NavigatorHost navigator={n} />);
+    const seen: (string | undefined)[] = [];
+    const shown = n.pageShown((name) => name !== '/', 5000).then((name) => seen.push(name));
+    let load: (m: { default: () => ReactNode }) => void = () => {};
+    const code = new Promise<{ default: () => ReactNode }>((r) => (load = r));
+    const Login = lazy(() => code);
+    act(() => void n.showDialog(() => <p>box</p>));
+    act(() => void n.replaceStack(<Login />, { name: '/login' }));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(seen).toEqual([]); // its code is still loading
+    load({ default: () => <p>login page</p> });
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await shown;
+    expect(screen.getByText('login page')).toBeTruthy();
+    expect(seen).toEqual(['/login']);
+  });
+
+  it('gives up waiting for a page after the time given', async () => {
+    vi.useFakeTimers();
+    try {
+      const n = new AppNavigator();
+      const shown = n.pageShown(() => true, 1000);
+      vi.advanceTimersByTime(1000);
+      expect(await shown).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('renders a dialog above the page and settles it from its own button', async () => {

@@ -40,6 +40,13 @@ function PageLoading() {
   );
 }
 
+/** Committed with the page's content inside its Suspense boundary, so not while its code loads. */
+function PageShownNote(props: { navigator: AppNavigator; entry: StackEntry }) {
+  const { navigator, entry } = props;
+  useEffect(() => navigator.notePageShown(entry), [navigator, entry]);
+  return null;
+}
+
 function Layer(props: {
   navigator: AppNavigator;
   entry: StackEntry;
@@ -72,7 +79,10 @@ function Layer(props: {
     >
       <EntryContext.Provider value={ctx}>
         {entry.kind === 'page' ? (
-          <Suspense fallback={<PageLoading />}>{content}</Suspense>
+          <Suspense fallback={<PageLoading />}>
+            {content}
+            <PageShownNote navigator={navigator} entry={entry} />
+          </Suspense>
         ) : (
           <Dialog
             open

@@ -176,9 +176,14 @@ export const Routes = {
   ),
 };
 
-/** Starts loading the pages the start-up ends on; settles when they are there. */
-export function preloadSessionPages(): Promise<void> {
-  return Promise.all([Routes.home.preload(), Routes.login.preload()]).then(() => undefined);
+/**
+ * Starts loading the pages the start-up can end on; settles when they are there. The home page
+ * only when a session is stored: without one the start-up ends on the login page.
+ */
+export function preloadSessionPages(withSession: boolean): Promise<void> {
+  return Promise.all([withSession ? Routes.home.preload() : null, Routes.login.preload()]).then(
+    () => undefined,
+  );
 }
 
 /** The store-version update prompt around a page of the session's own steps. */

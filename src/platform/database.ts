@@ -227,7 +227,9 @@ let saveTimer: ReturnType<typeof setTimeout> | null = null;
  * main thread is idle, so that the page the start-up opens renders first; a hidden or closed page
  * still saves it at once.
  */
-let referenceWait: number | null = null;
+let referenceWait: { cancel(): void } | null = null;
+/** What the idle save of the reference image waits for first (the start-up's first page drawn). */
+let referenceHold: Promise<void> = Promise.resolve();
 let saveChain: Promise<void> = Promise.resolve();
 let flushOnHideInstalled = false;
 
@@ -428,22 +430,46 @@ export function markChanged(image: StoreImage = 'reference'): void {
 /** The longest the reference image waits for an idle moment after a bulk rewrite. */
 const IDLE_SAVE_TIMEOUT_MS = 3000;
 
+/**
+ * The next idle save of the reference image waits for `until` to settle before it waits for an
+ * idle moment: the start-up holds it until its first page has been drawn, since on a slow phone
+ * the save of a large image takes a few hundred milliseconds. A flush (page hidden or closed) does
+ * not wait.
+ */
+export function saveReferenceAfter(until: Promise<unknown>): void {
+  referenceHold = until.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 function scheduleIdleSave(): void {
   const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback }).requestIdleCallback;
   if (isNode || typeof idle !== 'function') return scheduleSave();
   if (referenceWait !== null) return;
-  referenceWait = idle(
-    () => {
-      referenceWait = null;
-      void saveDirty();
+  let handle: number | null = null;
+  let cancelled = false;
+  const wait = {
+    cancel() {
+      cancelled = true;
+      if (handle !== null) cancelIdleCallback(handle);
     },
-    { timeout: IDLE_SAVE_TIMEOUT_MS },
-  );
+  };
+  referenceWait = wait;
+  void referenceHold.then(() => {
+    if (cancelled) return;
+    handle = idle(
+      () => {
+        if (referenceWait === wait) referenceWait = null;
+        void saveDirty();
+      },
+      { timeout: IDLE_SAVE_TIMEOUT_MS },
+    );
+  });
 }
 
 function endReferenceWait(): void {
-  if (referenceWait === null) return;
-  cancelIdleCallback(referenceWait);
+  referenceWait?.cancel();
   referenceWait = null;
 }
 

@@ -3,6 +3,7 @@ import type { LoggedRequest } from '../../local-backend/server';
 import { tr } from '../i18n';
 import type { AppuntamentiCup } from '../models/di_supporto/AppuntamentiCup';
 import type { ApiStore, AutorizzazioneMedicoRef, GravidanzaRef, ProfiloRef } from '../utils/realm/apiStore';
+import { requestEntityListEarly } from '../api/plainClient';
 import { apiForFile, SAMPLE_USER } from '../test/apiHarness';
 import type { CardAgendaRef } from './ApiProvider';
 
@@ -718,6 +719,16 @@ describe('failure styles', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(h.api.getSyncEntities()).rejects.toThrow(TypeError);
     expect(h.ui.shown).toEqual([]);
+  });
+
+  it('getSyncEntities takes the reply of the request sent early once; a later attempt asks again', async () => {
+    h.be.control.fault({ path: '/api/v3/entities/', status: 500 });
+    requestEntityListEarly();
+    await expect(h.api.getSyncEntities()).rejects.toThrow(); // the early reply is the first attempt's
+    expect(h.log()).toHaveLength(1);
+    const list = await h.api.getSyncEntities();
+    expect(list.length).toBeGreaterThan(0);
+    expect(h.log()).toHaveLength(2);
   });
 
   it('getSyncEntities whose reply is an empty list gives an empty list', async () => {

@@ -6,6 +6,7 @@ import {
   createHttpClient,
   installAuthInterceptor,
 } from '../api/httpTransport';
+import { plainHttpClient, takeEarlyEntityList } from '../api/plainClient';
 import { RestClient } from '../api/RestClient';
 import { Constants } from '../constants/Constants';
 import { F } from '../flavors';
@@ -96,7 +97,6 @@ function readList<T>(reply: unknown, read: (json: JsonMap) => T): T[] {
 const QUARN_CLIENT_ID = 'n_acfszlh__766__ruicdgw';
 
 let httpAuthClient: AxiosInstance | null = null;
-let httpNotAuthClient: AxiosInstance | null = null;
 let interceptorInstalled = false;
 
 /** The app's one gateway to the back end's REST API. */
@@ -109,8 +109,7 @@ export class ApiProvider {
 
   /** Plain client: entity list, token refresh, QR grant, translations, anonymous feedback. */
   static get httpNotAuth(): AxiosInstance {
-    httpNotAuthClient ??= createHttpClient(F.config.baseUrl);
-    return httpNotAuthClient;
+    return plainHttpClient();
   }
 
   readonly restClient: RestClient;
@@ -244,10 +243,14 @@ export class ApiProvider {
 
   // Start-up and profile -----------------------------------------------------------------------
 
-  /** The server's entity list with its watermarks, in the server's order. */
+  /**
+   * The server's entity list with its watermarks, in the server's order; the first call takes the
+   * reply of the request the entry script sent, if any.
+   */
   async getSyncEntities(): Promise<SyncEntity[]> {
     try {
-      const response = await ApiProvider.httpNotAuth.get<unknown>(Constants.entitiesUrl);
+      const response = await (takeEarlyEntityList() ??
+        ApiProvider.httpNotAuth.get<unknown>(Constants.entitiesUrl));
       // Not a list is a failed attempt, not an empty list: on a fresh install that would end the
       // start-up as a success with no reference data at all.
       if (!Array.isArray(response.data))

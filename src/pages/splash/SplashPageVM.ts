@@ -8,7 +8,8 @@ import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../p
 import { PreferencesProvider } from '../../providers/PreferencesProvider';
 import { SessionProvider } from '../../providers/SessionProvider';
 import { navigatorKey } from '../../navigation/navigatorKey';
-import { preloadSessionPages } from '../../navigation/routes';
+import { preloadSessionPages, Routes } from '../../navigation/routes';
+import { saveReferenceAfter } from '../../platform/database';
 import { AppUtils, preloadBoxes } from '../../utils/AppUtils';
 import { preloadPinPrompt } from '../../utils/app/dialogs';
 import { RealmUtils } from '../../utils/realm/RealmUtils';
@@ -83,9 +84,18 @@ export class SplashPageVM extends Notifier<SplashPageState> {
   }
 
   async initAsync(): Promise<void> {
+    // A synchronised reference image (megabytes) is saved once the page the start-up ends on has
+    // been drawn, not while it renders.
+    saveReferenceAfter(navigatorKey.pageShown((name) => name !== Routes.splash.routeName, 30_000));
     // The code of what the start-up ends on loads while it runs, not as part of the start-up bundle.
-    void preloadSessionPages();
-    preloadBoxes();
+    // The home page and the boxes and notices it opens only when a session is stored: without one
+    // the start-up ends on the login page, which fetches its one box when it opens it.
+    void PreferencesProvider.getAccessToken()
+      .catch(() => null)
+      .then((token) => {
+        if (token) preloadBoxes();
+        return preloadSessionPages(Boolean(token));
+      });
     // The PIN prompt (and its text field) only when a PIN is stored: a first start does without it.
     void PreferencesProvider.getHashedPin()
       .then((pin) => (pin ? preloadPinPrompt() : undefined))
