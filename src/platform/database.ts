@@ -65,18 +65,19 @@ class IndexedDbDatabaseFile implements DatabaseFilePort {
     return new Promise((resolve, reject) => {
       const tx = db.transaction('files', mode);
       const req = op(tx.objectStore('files'));
+      // Settled once the request has its result and the transaction is complete (so that a save is
+      // durable when it settles), whichever comes last: a large stored value is handed over after
+      // the transaction has completed, and its result cannot be read before.
+      let pending = 2;
+      const settle = () => {
+        if (--pending === 0) resolve(req.result);
+      };
+      req.onsuccess = settle;
+      tx.oncomplete = settle;
       tx.onerror = () => reject(tx.error);
       tx.onabort = () => reject(tx.error);
-      if (mode === 'readonly') {
-        // A large value read back (an image of megabytes) may reach its request only after the
-        // transaction has completed: a read settles with its request.
-        req.onsuccess = () => resolve(req.result);
-        return;
-      }
-      // a save settles on the transaction's completion, so it is durable when it settles
-      tx.oncomplete = () => resolve(req.result);
       // sent now rather than at the end of the task: a page being closed still gets its save
-      tx.commit?.();
+      if (mode === 'readwrite') tx.commit?.();
     });
   }
 

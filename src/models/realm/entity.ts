@@ -124,13 +124,17 @@ const ISO =
 
 /** Parses an ISO-8601 date or date-time; without a zone it is local time. Null when it does not parse. */
 export function parseIsoInstant(text: string): Date | null {
-  const m = ISO.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d, h = 0, mi = 0, s = 0] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((x) =>
-    x === undefined ? undefined : Number(x),
-  ) as number[];
+  // called for every date of every synchronised row: no copies, no arrays
+  const m = ISO.exec(text);
+  if (!m) return text.trim() === text ? null : parseIsoInstant(text.trim());
+  const y = Number(m[1]);
+  const mo = Number(m[2]);
+  const d = Number(m[3]);
+  const h = m[4] === undefined ? 0 : Number(m[4]);
+  const mi = m[5] === undefined ? 0 : Number(m[5]);
+  const s = m[6] === undefined ? 0 : Number(m[6]);
   const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
-  if (mo < 1 || mo > 12 || d < 1 || d > new Date(Date.UTC(y, mo, 0)).getUTCDate()) return null;
+  if (mo < 1 || mo > 12 || d < 1 || (d > 28 && d > new Date(Date.UTC(y, mo, 0)).getUTCDate())) return null;
   if (h > 23 || mi > 59 || s > 59) return null;
   const zone = m[8];
   let t: number;

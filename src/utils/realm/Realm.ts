@@ -149,7 +149,11 @@ class Table {
   }
 
   row(obj: EntityObject): SqlValue[] {
-    const values = entityInternals.values(obj);
+    return this.rowOf(entityInternals.values(obj));
+  }
+
+  /** The row of a record holding every stored property by name. */
+  rowOf(values: Record<string, unknown>): SqlValue[] {
     const out = new Array<SqlValue>(this.names.length);
     for (let i = 0; i < out.length; i++) {
       const v = values[this.names[i]];
@@ -432,6 +436,17 @@ export class Realm implements ObjectBinding {
       entityInternals.bind(obj, this);
     }
     return obj;
+  }
+
+  /**
+   * Adds a row inside a write from a record of every stored property of the class (a reader's
+   * model), with no object made for it: for bulk rewrites whose rows are never handed out. With
+   * `update` a stored row with the same key is overwritten, as by `add`.
+   */
+  addValues(cls: AnyEntityClass, values: Record<string, unknown>, update = false): void {
+    const s = this.writing('add');
+    const t = this.table(cls.descriptor);
+    statement(s, t, update ? t.upsertSql : t.insertSql).run(t.rowOf(values));
   }
 
   addAll<T extends EntityObject>(objs: Iterable<T>, update = false): void {

@@ -10,12 +10,7 @@ import { Lingua } from '../../models/realm/anagrafica/Lingua';
 import { Professione } from '../../models/realm/anagrafica/Professione';
 import { TitoloStudio } from '../../models/realm/anagrafica/TitoloStudio';
 import type { EntityDescriptor } from '../../models/realm/descriptor';
-import {
-  entityInternals,
-  type AnyEntityClass,
-  type EntityObject,
-  type JsonMap,
-} from '../../models/realm/entity';
+import { type AnyEntityClass, type EntityObject, type JsonMap } from '../../models/realm/entity';
 import { InfoCategoria } from '../../models/realm/info/InfoCategoria';
 import { InfoFaq } from '../../models/realm/info/InfoFaq';
 import { InfoMacroTema } from '../../models/realm/info/InfoMacroTema';
@@ -126,19 +121,15 @@ const MAPPINGS = new Map<string, Mapping>([
 
 /** Reads and adds rows [from, to) of the list. */
 function addSlice(realm: Realm, cls: RowClass, rows: unknown[], update: boolean, from: number, to: number) {
-  // The reader's model holds every property of a class without defaulted ones: it becomes the
-  // stored object's values as it is, saving a copy per row (these objects are never handed out).
+  // The reader's model holds every property of a class without defaulted ones: it is written as
+  // it is, with no object made for the row (these rows are never handed out).
   const direct = !cls.descriptor.properties.some((x) => x.defaulted);
   for (let i = from; i < to; i++) {
     const row: unknown = rows[i];
     if (!isJsonObject(row)) throw new TypeError(`${cls.descriptor.name}: row ${i} is not a JSON object`);
     const model = cls.fromJson(row);
-    realm.add(
-      direct
-        ? entityInternals.materialize(cls, model as Record<string, unknown>, realm)
-        : (cls.toRealmObject(model as never) as EntityObject),
-      update,
-    );
+    if (direct) realm.addValues(cls, model as Record<string, unknown>, update);
+    else realm.add(cls.toRealmObject(model as never) as EntityObject, update);
   }
 }
 
