@@ -7,6 +7,7 @@
 //   (3) the app's store in a page of its own: a one-row user write to saved in IndexedDB beside the
 //       reference set, and a restart that reads both images.
 // Median, minimum and maximum of BENCH_RUNS (5) runs. Figures are printed, never asserted.
+// BENCH_ONLY=first|session|store runs only that phase.
 // Run with `npm run bench:startup` (builds first).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,6 +23,8 @@ import { startReferenceServer } from './startReferenceServer';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SCALE = Number(process.env.BENCH_SCALE ?? 1);
+const ONLY = process.env.BENCH_ONLY;
+const runs = (phase: 'first' | 'session' | 'store') => !ONLY || ONLY === phase;
 const PIN = '123456';
 const THROTTLE = 4;
 const TIMEOUT = 120_000;
@@ -204,51 +207,59 @@ async function storePage(browser: Browser) {
 async function main(): Promise<void> {
   const [browser, server] = await Promise.all([launchChromium(), startServer('dist')]);
   try {
-    const fmtPhase = (ps: Phases[], f: (p: Phases) => number) => stats(ps.map(f)) + ' ms';
-    const starts = await firstStarts(browser, server.url);
-    console.log(
-      `first start, ${server.rows} reference rows (x${SCALE}), CPU ${THROTTLE}x, ${RUNS} runs; times from navigation start:`,
-    );
-    console.log(`  entry script fetched      ${fmtPhase(starts, (p) => p.entryFetched)}`);
-    console.log(`  entry script run          ${fmtPhase(starts, (p) => p.entryRun)}`);
-    console.log(`  engine fetched            ${fmtPhase(starts, (p) => p.engineFetched)}`);
-    console.log(`  engine compiled, store    ${fmtPhase(starts, (p) => p.storeLoaded)}`);
-    console.log(`  entity list received      ${fmtPhase(starts, (p) => p.listReceived)}`);
-    console.log(`  first download sent       ${fmtPhase(starts, (p) => p.downloadsStart)}`);
-    console.log(`  last download received    ${fmtPhase(starts, (p) => p.downloadsEnd)}`);
-    console.log(
-      `  writes (sum of ${starts[0].writeCount} transactions) ${fmtPhase(starts, (p) => p.writes)}`,
-    );
-    console.log(`  login page shown          ${fmtPhase(starts, (p) => p.firstPage)} (target 3000 ms)`);
-
-    const counted = firstStartFiles('dist');
-    const fetched = [...new Set(starts[0].scripts)];
-    const js = fetched.filter((f) => f.endsWith('.js'));
-    const missed = js.filter((f) => !counted.scripts.includes(f));
-    console.log(
-      `  scripts fetched before the login page: ${js.length}, ${js.reduce((s, f) => s + gzipKB('dist', f), 0).toFixed(1)} KB gzip` +
-        ` (${missed.length ? 'not in the build figure: ' + missed.join(', ') : 'the same set as the build figure'});` +
-        ` WebAssembly ${fetched.filter((f) => f.endsWith('.wasm')).length} file`,
-    );
-
-    const session = await storedSessionStarts(browser, server.url);
-    console.log(`stored session, reference set unchanged, CPU ${THROTTLE}x, ${RUNS} runs:`);
-    console.log(`  to the home page          ${stats(session.toHome)} ms (target 1500 ms)`);
-    console.log(`  to the PIN prompt         ${stats(session.toPrompt)} ms`);
-
-    const store = await storePage(browser);
-    console.log(
-      `store in the browser (IndexedDB), ${store.rows} reference rows, CPU ${THROTTLE}x, ${RUNS} runs:`,
-    );
-    console.log(`  one-row user write to saved ${stats(store.saved)} ms (target 20 ms)`);
-    console.log(`  the write alone           ${store.writes.map((w) => w.toFixed(1)).join(', ')} ms`);
-    console.log(
-      `  restart, both images read ${stats(store.reopen)} ms (${store.found.reference} watermarks, ${store.found.replies} reply state)`,
-    );
+    if (runs('first')) await reportFirstStarts(browser, server.url, server.rows);
+    if (runs('session')) await reportStoredSessionStarts(browser, server.url);
+    if (runs('store')) await reportStorePage(browser);
   } finally {
     server.stop();
     await browser.close();
   }
+}
+
+async function reportFirstStarts(browser: Browser, url: string, rows: number): Promise<void> {
+  const fmtPhase = (ps: Phases[], f: (p: Phases) => number) => stats(ps.map(f)) + ' ms';
+  const starts = await firstStarts(browser, url);
+  console.log(
+    `first start, ${rows} reference rows (x${SCALE}), CPU ${THROTTLE}x, ${RUNS} runs; times from navigation start:`,
+  );
+  console.log(`  entry script fetched      ${fmtPhase(starts, (p) => p.entryFetched)}`);
+  console.log(`  entry script run          ${fmtPhase(starts, (p) => p.entryRun)}`);
+  console.log(`  engine fetched            ${fmtPhase(starts, (p) => p.engineFetched)}`);
+  console.log(`  engine compiled, store    ${fmtPhase(starts, (p) => p.storeLoaded)}`);
+  console.log(`  entity list received      ${fmtPhase(starts, (p) => p.listReceived)}`);
+  console.log(`  first download sent       ${fmtPhase(starts, (p) => p.downloadsStart)}`);
+  console.log(`  last download received    ${fmtPhase(starts, (p) => p.downloadsEnd)}`);
+  console.log(`  writes (sum of ${starts[0].writeCount} transactions) ${fmtPhase(starts, (p) => p.writes)}`);
+  console.log(`  login page shown          ${fmtPhase(starts, (p) => p.firstPage)} (target 3000 ms)`);
+
+  const counted = firstStartFiles('dist');
+  const fetched = [...new Set(starts[0].scripts)];
+  const js = fetched.filter((f) => f.endsWith('.js'));
+  const missed = js.filter((f) => !counted.scripts.includes(f));
+  console.log(
+    `  scripts fetched before the login page: ${js.length}, ${js.reduce((s, f) => s + gzipKB('dist', f), 0).toFixed(1)} KB gzip` +
+      ` (${missed.length ? 'not in the build figure: ' + missed.join(', ') : 'the same set as the build figure'});` +
+      ` WebAssembly ${fetched.filter((f) => f.endsWith('.wasm')).length} file`,
+  );
+}
+
+async function reportStoredSessionStarts(browser: Browser, url: string): Promise<void> {
+  const session = await storedSessionStarts(browser, url);
+  console.log(`stored session, reference set unchanged, CPU ${THROTTLE}x, ${RUNS} runs:`);
+  console.log(`  to the home page          ${stats(session.toHome)} ms (target 1500 ms)`);
+  console.log(`  to the PIN prompt         ${stats(session.toPrompt)} ms`);
+}
+
+async function reportStorePage(browser: Browser): Promise<void> {
+  const store = await storePage(browser);
+  console.log(
+    `store in the browser (IndexedDB), ${store.rows} reference rows, CPU ${THROTTLE}x, ${RUNS} runs:`,
+  );
+  console.log(`  one-row user write to saved ${stats(store.saved)} ms (target 20 ms)`);
+  console.log(`  the write alone           ${store.writes.map((w) => w.toFixed(1)).join(', ')} ms`);
+  console.log(
+    `  restart, both images read ${stats(store.reopen)} ms (${store.found.reference} watermarks, ${store.found.replies} reply state)`,
+  );
 }
 
 main().catch((e) => {

@@ -4,6 +4,7 @@ import { PinPrompt } from './pages/PinPrompt';
 import { HomePage, LoginPage, RetryDialog } from './pages/SessionPages';
 import { Home } from './pages/ShellPages';
 import { StoredSession } from './pages/StoredSession';
+import { generateReferenceSet } from '../bench/generateReferenceSet';
 import { useApp } from './support';
 
 const PIN = '123456';
@@ -195,4 +196,30 @@ describe('start-up and PIN unlock', () => {
     expect(downloads().length).toBe(first);
     expect(await session.secureNames()).toEqual([]);
   });
+});
+
+describe('a stored session over a reference set of realistic size, on a slow phone', () => {
+  const app = useApp();
+  const control = () => app.app.backend.control;
+
+  it('every restart asks the PIN and keeps the session; the PIN opens the home page', async () => {
+    // An image of megabytes reaches IndexedDB's reader after its transaction has completed; a
+    // synchronisation with nothing to download may end before the first render is on screen.
+    for (const [name, rows] of generateReferenceSet()) control().setEntityRows(name, rows);
+    const { page, context } = await app.open();
+    await new LoginPage(page).waitFor();
+    const session = new StoredSession(page);
+    await session.seed(PIN, control().issueTokens('maria.rossi', 'spid'));
+    const cdp = await context.newCDPSession(page);
+    const prompt = new PinPrompt(page);
+    for (let i = 0; i < 3; i++) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.reload();
+      await prompt.waitForEmpty();
+      expect(await session.secureNames()).toEqual(['ACCESS_TOKEN', 'HASHED_PIN', 'REFRESH_TOKEN']);
+      expect(await session.preference('AUTH_LEVEL')).toBe('2');
+    }
+    await prompt.enter(PIN);
+    await new HomePage(page).waitFor();
+  }, 120_000);
 });

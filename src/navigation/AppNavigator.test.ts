@@ -19,6 +19,19 @@ describe('AppNavigator', () => {
     expect(names(n)).toEqual(['home']);
   });
 
+  it('settles hosted() only once a host renders it, and at once while one does', async () => {
+    const n = withHome();
+    let hosted = false;
+    const waiting = n.hosted().then(() => (hosted = true));
+    await Promise.resolve();
+    expect(hosted).toBe(false);
+    const detach = n.attachHost();
+    await waiting;
+    expect(hosted).toBe(true);
+    await expect(n.hosted()).resolves.toBeUndefined();
+    detach();
+  });
+
   it('never pops the last page', () => {
     const n = withHome();
     expect(n.canPop()).toBe(false);

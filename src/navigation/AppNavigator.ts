@@ -70,6 +70,7 @@ export class AppNavigator {
   private readonly listeners = new Set<() => void>();
   private readonly backHandlers = new Map<number, BackHandler>();
   private hosts = 0;
+  private readonly waitingForHost: (() => void)[] = [];
   private readonly shownListeners = new Set<(name: string | undefined) => void>();
   /** What the back key does on the last page (leave the app). */
   onExitAtRoot: () => void = () => {};
@@ -126,9 +127,19 @@ export class AppNavigator {
     return () => this.listeners.delete(l);
   }
 
+  /**
+   * Settles once a host renders this navigator: a prompt opened before the first render has been
+   * committed would find no host and give no answer.
+   */
+  hosted(): Promise<void> {
+    if (this.hosts > 0) return Promise.resolve();
+    return new Promise((resolve) => this.waitingForHost.push(resolve));
+  }
+
   /** @internal the host calls this while it is mounted */
   attachHost(): () => void {
     this.hosts++;
+    for (const resolve of this.waitingForHost.splice(0)) resolve();
     return () => {
       this.hosts--;
     };

@@ -1,5 +1,6 @@
 import { tr } from '../i18n';
 import type { Gravidanza } from '../models/realm/profilo/Gravidanza';
+import type { ProfiloUtente } from '../models/realm/profilo/ProfiloUtente';
 import { Bmi } from './Bmi';
 import { DateTimeUtils } from './DateTimeUtils';
 import { RealmUtilsProfilo } from './realm/RealmUtilsProfilo';
@@ -151,8 +152,14 @@ export class GravidanzaUtils {
 
   /** Header text of the current moment: the pregnancy's or the baby's week, or why there is none. */
   static getMsgMomentoGravidanza(): string {
-    const g = GravidanzaUtils.getGravidanza();
-    const profilo = RealmUtilsProfilo.getProfiloUtente();
+    return GravidanzaUtils.msgMomentoGravidanza(
+      GravidanzaUtils.getGravidanza(),
+      RealmUtilsProfilo.getProfiloUtente(),
+    );
+  }
+
+  /** The pregnancy moment of a pregnancy and profile already read. */
+  static msgMomentoGravidanza(g: Gravidanza | null, profilo: ProfiloUtente | null): string {
     if (g !== null && g.data_last_mestruazione != null && profilo !== null) {
       const partorito = g.isPartorito();
       const w = GravidanzaUtils.weekDateString(partorito ? g.data_parto! : g.data_last_mestruazione);
@@ -174,8 +181,9 @@ export class GravidanzaUtils {
     return days;
   }
 
-  static isAtLeast23Weeks(): boolean {
-    const day0 = GravidanzaUtils.getDataInizioGravidanza();
+  static isAtLeast23Weeks(g: Gravidanza | null = GravidanzaUtils.getGravidanza()): boolean {
+    const text = g?.data_last_mestruazione;
+    const day0 = text == null ? null : DateTimeUtils.strToDatetime(text);
     return day0 !== null && DateTimeUtils.diffWeeks(day0, new Date()) >= 23;
   }
 

@@ -2,13 +2,16 @@ import { Box, Divider, Typography } from '@mui/material';
 import { useTr } from '../../i18n';
 import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
-import { RealmUtils } from '../../utils/realm/RealmUtils';
+import type { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import { KwListaEsami } from '../../widgets/kw_lista_esami/KwListaEsami';
 import { KwElevatedButton } from '../../widgets/ui/KwElevatedButton';
 
 const { argb, css } = ScaffoldingTheme;
 
 export interface HomeBodyProps {
+  /** Read by the page at this build: the list follows the store, not the page's first look at it. */
+  signedIn: boolean;
+  gravidanza: Gravidanza | null;
   agenda: readonly AgendaUtente[];
   refresh: () => Promise<void>;
   /** What the activation button opens (how to activate the personal sections). */
@@ -16,11 +19,8 @@ export interface HomeBodyProps {
 }
 
 /** The list area: the next exams when signed in with a pregnancy, else how to activate the service. */
-export function HomeBody({ agenda, refresh, onComeAttivare }: HomeBodyProps) {
+export function HomeBody({ signedIn, gravidanza, agenda, refresh, onComeAttivare }: HomeBodyProps) {
   const tr = useTr();
-  // Read at each build: the list follows the store, not the page's first look at it.
-  const signedIn = RealmUtils.getProfiloUtente() !== null;
-  const gravidanza = RealmUtils.gravidanzaCorrente();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, px: 1 }}>
       <Typography component="h2" sx={{ color: css.teal, fontWeight: 'bold', px: 1, pt: 1 }}>

@@ -13,15 +13,16 @@ import { HomeBody } from './HomeBody';
 import { HomeCardTop } from './HomeCardTop';
 import { homePageProvider } from './HomePageVM';
 import { MyTextButton } from './MyTextButton';
+import type { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import type { ProfiloUtente } from '../../models/realm/profilo/ProfiloUtente';
 
-/** The childbirth button's rule, tested in this order. */
-export function showChildbirthButton(profilo: ProfiloUtente | null): boolean {
+/** The childbirth button's rule, tested in this order, on the current pregnancy. */
+export function showChildbirthButton(profilo: ProfiloUtente | null, gravidanza: Gravidanza | null): boolean {
   return (
-    !GravidanzaUtils.isGravidanzaCorrentePartorita() &&
+    !(gravidanza?.isPartorito() ?? false) &&
     profilo !== null &&
-    GravidanzaUtils.getGravidanza() !== null &&
-    GravidanzaUtils.isAtLeast23Weeks()
+    gravidanza !== null &&
+    GravidanzaUtils.isAtLeast23Weeks(gravidanza)
   );
 }
 
@@ -30,8 +31,11 @@ export function HomePage() {
   const tr = useTr();
   const vm = useNotifier(homePageProvider);
   const { isLoading, content, agenda } = vm.state;
+  // The profile and pregnancy as stored now, read once for every part of this build.
+  const profiloNow = RealmUtils.getProfiloUtente();
+  const gravidanza = RealmUtils.gravidanzaCorrente();
   // The profile as it was stored when the page was built; none shows the user as not signed in.
-  const [profilo] = useState(() => RealmUtils.getProfiloUtente());
+  const [profilo] = useState(profiloNow);
 
   // After every build: the tutorial once, then the home box once (which lets the notices begin).
   useEffect(() => {
@@ -55,10 +59,12 @@ export function HomePage() {
       onBack={KwDrawer.backOnHome}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        {/* re-read at this build, as the card shows the profile of now */}
-        <HomeCardTop profilo={RealmUtils.getProfiloUtente()} content={content} />
-        {showChildbirthButton(profilo) && <MyTextButton />}
+        {/* the card shows the profile of now */}
+        <HomeCardTop profilo={profiloNow} content={content} />
+        {showChildbirthButton(profilo, gravidanza) && <MyTextButton />}
         <HomeBody
+          signedIn={profiloNow !== null}
+          gravidanza={gravidanza}
           agenda={agenda}
           refresh={vm.refreshData}
           onComeAttivare={() =>

@@ -12,7 +12,7 @@ import { HomePageState } from './HomePageState';
 export function getCardContent(): HomeCardContent {
   const g = RealmUtils.gravidanzaCorrente();
   const profilo = RealmUtils.getProfiloUtente();
-  const momentoGravidanza = GravidanzaUtils.getMsgMomentoGravidanza();
+  const momentoGravidanza = GravidanzaUtils.msgMomentoGravidanza(g, profilo);
   if (g !== null && g.data_last_mestruazione != null && profilo !== null) {
     return {
       messaggio: RealmUtils.getMessaggioHome(profilo, g)?.messaggio ?? '',

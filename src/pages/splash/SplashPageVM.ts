@@ -52,6 +52,9 @@ export class SplashPageVM extends Notifier<SplashPageState> {
       },
       systemLang: () => AppUtils.getSistemLang(),
       afterSync: async () => {
+        // This page is drawn by the navigator's host, whose first render may still be under way when
+        // a synchronisation with nothing to download ends: the PIN prompt waits for it.
+        await navigatorKey.hosted();
         await SessionProvider.loginWithPIN();
       },
       keepEntityList: (entities) => {
