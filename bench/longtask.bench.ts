@@ -109,7 +109,7 @@ async function main(): Promise<void> {
   );
   console.log(`  longest main-thread task: ${stats(runs.map((r) => r.longest))} (target <= 200 ms)`);
   console.log(
-    `  longest task of the synchronisation (entity list to login page): ${stats(runs.map((r) => r.longestInSync))} (target <= 200 ms)`,
+    `  longest task of the synchronisation (first download to login page): ${stats(runs.map((r) => r.longestInSync))} (target <= 200 ms)`,
   );
   console.log(
     `  tasks over 200 ms per start: ${stats(
