@@ -118,9 +118,30 @@ async function firstStarts(browser: Browser, url: string): Promise<Phases[]> {
   return out;
 }
 
+/**
+ * Notes, in the page's own clock, when the PIN field first shows, when its OK button is pressed and
+ * when the home page first shows, so that the time the bench takes to type is left out.
+ */
+const watchSessionStart = (context: BrowserContext) =>
+  context.addInitScript({
+    content: `(() => {
+      const seen = (globalThis.__sessionStart = {});
+      new MutationObserver(() => {
+        if (seen.prompt === undefined && document.querySelector('input[aria-label="PIN"]'))
+          seen.prompt = performance.now();
+        if (seen.home === undefined && document.querySelector('[data-page="home"]'))
+          seen.home = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+      document.addEventListener('click', () => {
+        if (seen.prompt !== undefined && seen.ok === undefined) seen.ok = performance.now();
+      }, true);
+    })();`,
+  });
+
 async function storedSessionStarts(browser: Browser, url: string) {
   const context = await newPhoneContext(browser);
   await keepNames(context);
+  await watchSessionStart(context);
   const page = await context.newPage();
   await page.goto(url);
   await waitPage(page, 'login');
@@ -133,6 +154,8 @@ async function storedSessionStarts(browser: Browser, url: string) {
   await new StoredSession(page).seed(PIN, tokens);
   const toHome: number[] = [];
   const toPrompt: number[] = [];
+  const appTime: number[] = [];
+  const afterPin: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     await throttle(context, page);
     const t0 = Date.now();
@@ -144,9 +167,14 @@ async function storedSessionStarts(browser: Browser, url: string) {
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await waitPage(page, 'home');
     toHome.push(Date.now() - t0);
+    const seen = await page.evaluate(
+      () => (globalThis as unknown as { __sessionStart: Record<string, number> }).__sessionStart,
+    );
+    appTime.push(seen.prompt + (seen.home - seen.ok));
+    afterPin.push(seen.home - seen.ok);
   }
   await context.close();
-  return { toHome, toPrompt };
+  return { toHome, toPrompt, appTime, afterPin };
 }
 
 async function storePage(browser: Browser) {
@@ -246,7 +274,11 @@ async function reportFirstStarts(browser: Browser, url: string, rows: number): P
 async function reportStoredSessionStarts(browser: Browser, url: string): Promise<void> {
   const session = await storedSessionStarts(browser, url);
   console.log(`stored session, reference set unchanged, CPU ${THROTTLE}x, ${RUNS} runs:`);
-  console.log(`  to the home page          ${stats(session.toHome)} ms (target 1500 ms)`);
+  console.log(
+    `  to the home page, the app's own time (to the PIN prompt, then from OK to home) ${stats(session.appTime)} ms (target 1500 ms)`,
+  );
+  console.log(`    of which from OK to home ${stats(session.afterPin)} ms`);
+  console.log(`  to the home page, with the bench typing the PIN ${stats(session.toHome)} ms`);
   console.log(`  to the PIN prompt         ${stats(session.toPrompt)} ms`);
 }
 
