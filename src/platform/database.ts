@@ -47,6 +47,9 @@ export class MemoryDatabaseFile implements DatabaseFilePort {
   }
 }
 
+/** Images of this size or more are kept in IndexedDB as Blobs. */
+const BLOB_FROM_BYTES = 1024 * 1024;
+
 class IndexedDbDatabaseFile implements DatabaseFilePort {
   private opened: Promise<IDBDatabase> | null = null;
 
@@ -87,9 +90,14 @@ class IndexedDbDatabaseFile implements DatabaseFilePort {
     return v instanceof Uint8Array ? v : v instanceof ArrayBuffer ? new Uint8Array(v) : null;
   }
   async save(image: StoreImage, bytes: Uint8Array) {
-    // As a Blob: the browser stores its bytes apart, whereas the array itself would be copied on
-    // the main thread (a few hundred milliseconds for the reference image on a slow phone). Where
-    // a Blob cannot be stored (some private modes), the bytes are.
+    // A large image as a Blob: the browser stores its bytes apart, whereas the array itself would
+    // be copied on the main thread (a few hundred milliseconds for the reference image on a slow
+    // phone). A small one as it is: a Blob's separate file makes its commit slower. Where a Blob
+    // cannot be stored (some private modes), the bytes are.
+    if (bytes.length < BLOB_FROM_BYTES) {
+      await this.run('readwrite', (s) => s.put(bytes, FILE_NAMES[image]));
+      return;
+    }
     try {
       await this.run('readwrite', (s) =>
         s.put(new Blob([bytes as Uint8Array<ArrayBuffer>]), FILE_NAMES[image]),
