@@ -11,6 +11,7 @@ import { ScaffoldingTheme, type ColorName } from '../theme/ScaffoldingTheme';
 import { AppUtils } from './AppUtils';
 import { logError } from './logError';
 import { RealmUtils } from './realm/RealmUtils';
+import type { KwValuesDropdown } from '../widgets/ui/KwValuesDropdown';
 
 export type StatoAutorizzazione = 'authorized' | 'denied' | 'requested';
 
@@ -119,12 +120,6 @@ export function getAltreAziendeSanitarie(holder: AziendaSanitaria | null): Azien
     if (azienda) out.push(azienda);
   }
   return out;
-}
-
-/** One entry of a drop-down: the key it reports and the label it shows. */
-export interface KwValuesDropdown {
-  key: string;
-  label: string;
 }
 
 export const TUTTE_LE_AREE = '-1';

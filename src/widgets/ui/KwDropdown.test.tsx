@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { initI18n, tr } from '../../i18n';
 import { KwDropdown } from './KwDropdown';
+import { MenuDropdown } from './MenuDropdown';
 import { KwSvgIcon } from './KwSvgIcon';
 import { KwSvgImage } from './KwSvgImage';
 
@@ -11,6 +12,22 @@ const ITEMS = [
   { key: '2', label: 'Esami' },
 ];
 
+const KW = {
+  items: ITEMS,
+  value: '1',
+  backgroundColor: 0xffe0e0e0,
+  selectedColor: 0xff03b2af,
+  onChanged: () => undefined,
+};
+const MENU = {
+  backgroundColor: 0xffe0e0e0,
+  caption: 'Area',
+  items: ITEMS.map((i) => ({ value: i.key, view: i.label })),
+  selectedViews: ITEMS.map((i) => i.label),
+  value: '1',
+  onChanged: () => undefined,
+};
+
 beforeAll(() => initI18n());
 afterEach(cleanup);
 
@@ -18,7 +35,7 @@ describe('KwDropdown', () => {
   const show = (
     value: string | null,
     chosen: string[] = [],
-    size: { width?: number; height?: number } = {},
+    size: { width?: number; height?: number; disabled?: boolean } = {},
   ) =>
     render(
       <KwDropdown
@@ -60,6 +77,55 @@ describe('KwDropdown', () => {
     cleanup();
     const sized = show(null, [], { width: 200, height: 44 }).container.firstElementChild as HTMLElement;
     expect([getComputedStyle(sized).width, getComputedStyle(sized).height]).toEqual(['200px', '44px']);
+  });
+});
+
+describe('MenuDropdown', () => {
+  const show = (value: string | null, chosen: string[] = [], disabled?: boolean) =>
+    render(
+      <MenuDropdown
+        backgroundColor={0xffe0e0e0}
+        caption="Provincia"
+        items={ITEMS.map((i) => ({ value: i.key, view: <b>{i.label}</b> }))}
+        selectedViews={ITEMS.map((i) => `= ${i.label}`)}
+        value={value}
+        onChanged={(v) => void chosen.push(v)}
+        disabled={disabled}
+      />,
+    );
+
+  it.each([
+    ['null', ''],
+    ['99', ''],
+    ['2', '= Esami'],
+  ])('is named by its caption; value %j shows %j', (value, shown) => {
+    show(value);
+    const box = screen.getByRole('combobox', { name: 'Provincia' });
+    expect(box.textContent!.replace(/\u200b/g, '')).toBe(shown);
+  });
+
+  it('a choice reports its value', () => {
+    const chosen: string[] = [];
+    show(null, chosen);
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Provincia' }));
+    fireEvent.click(within(screen.getByRole('listbox')).getByText('Esami'));
+    expect(chosen).toEqual(['2']);
+  });
+});
+
+describe.each([
+  ['KwDropdown', (d: boolean) => <KwDropdown {...KW} disabled={d} />],
+  ['MenuDropdown', (d: boolean) => <MenuDropdown {...MENU} disabled={d} />],
+])('%s disabled', (_, build) => {
+  it('cannot be opened and says so; enabled it opens', () => {
+    render(build(true));
+    fireEvent.mouseDown(screen.getByRole('combobox'));
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(screen.getByRole('combobox').getAttribute('aria-disabled')).toBe('true');
+    cleanup();
+    render(build(false));
+    fireEvent.mouseDown(screen.getByRole('combobox'));
+    expect(within(screen.getByRole('listbox')).getAllByRole('option')).toHaveLength(2);
   });
 });
 

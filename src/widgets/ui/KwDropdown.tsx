@@ -3,12 +3,9 @@ import { Box, MenuItem, Select } from '@mui/material';
 import type { ReactElement } from 'react';
 import { useTr } from '../../i18n';
 import { kwColorToCss, type KwColor } from './kwColor';
+import type { KwValuesDropdown } from './KwValuesDropdown';
 
-/** One entry of a drop-down: the key it reports and the label it shows. */
-export interface KwValuesDropdown {
-  key: string;
-  label: string;
-}
+export type { KwValuesDropdown };
 
 const GREY = '#757575';
 
@@ -55,6 +52,8 @@ export interface KwDropdownProps {
   height?: number;
   /** Name for screen readers. */
   label?: string;
+  /** Cannot be opened (its arrow is then transparent). */
+  disabled?: boolean;
 }
 
 /**
@@ -70,6 +69,7 @@ export function KwDropdown({
   width,
   height = 50,
   label,
+  disabled = false,
 }: KwDropdownProps) {
   const tr = useTr();
   const chosen = !isNoChoice(value) && items.some((i) => i.key === value) ? (value as string) : '';
@@ -90,6 +90,7 @@ export function KwDropdown({
         disableUnderline
         displayEmpty
         value={chosen}
+        disabled={disabled}
         IconComponent={ArrowDropDown}
         onChange={(e) => onChanged(String(e.target.value))}
         inputProps={{ 'aria-label': label ?? tr('select_option') }}

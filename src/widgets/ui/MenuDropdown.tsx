@@ -18,6 +18,8 @@ export interface MenuDropdownProps {
   selectedViews: readonly ReactNode[];
   value: string | null | undefined;
   onChanged: (value: string) => void;
+  /** Cannot be opened (its arrow is then transparent). */
+  disabled?: boolean;
 }
 
 /** A captioned drop-down of ready-made entries; a value that is no entry's shows no choice. */
@@ -28,12 +30,13 @@ export function MenuDropdown({
   selectedViews,
   value,
   onChanged,
+  disabled = false,
 }: MenuDropdownProps) {
   const captionId = useId();
   const chosen = !isNoChoice(value) && items.some((i) => i.value === value) ? (value as string) : '';
   return (
     <Box sx={{ pt: '12px' }}>
-      <Box id={captionId} sx={{ color: '#757575' }}>
+      <Box id={captionId} sx={{ color: '#757575', fontSize: 14 }}>
         {caption}
       </Box>
       <Box
@@ -52,9 +55,10 @@ export function MenuDropdown({
           disableUnderline
           displayEmpty
           value={chosen}
+          disabled={disabled}
           IconComponent={ArrowDropDown}
           onChange={(e) => onChanged(String(e.target.value))}
-          inputProps={{ 'aria-labelledby': captionId }}
+          labelId={captionId}
           MenuProps={dropdownMenuProps}
           renderValue={(v) => (v === '' ? null : selectedViews[items.findIndex((i) => i.value === v)])}
           sx={dropdownSelectSx}

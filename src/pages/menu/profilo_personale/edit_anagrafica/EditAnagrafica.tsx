@@ -7,9 +7,14 @@ import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { DateTimeUtils } from '../../../../utils/DateTimeUtils';
 import { KwElevatedButton } from '../../../../widgets/ui/KwElevatedButton';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
+import { MenuDropdown } from '../../../../widgets/ui/MenuDropdown';
 import type { TestiAnagrafica } from './EditAnagraficaState';
-import { closeEditor, editAnagraficaProvider, type EditAnagraficaVM } from './EditAnagraficaVM';
-import { ProfileSelect } from './ProfileSelect';
+import {
+  closeEditor,
+  editAnagraficaProvider,
+  type EditAnagraficaVM,
+  type SelectItem,
+} from './EditAnagraficaVM';
 
 const { css, argb } = ScaffoldingTheme;
 const BirthDatePicker = lazy(() => import('./BirthDatePicker').then((m) => ({ default: m.BirthDatePicker })));
@@ -35,6 +40,71 @@ function Testo(props: { vm: EditAnagraficaVM; field: keyof TestiAnagrafica; labe
       onChange={(e) => vm.setTesto(field, e.target.value)}
       slotProps={type === 'tel' ? { htmlInput: { inputMode: 'tel' } } : undefined}
     />
+  );
+}
+
+/** A select on the editor's grey: the current entry in teal in the open menu; without items it cannot be opened. */
+function Scelta(props: {
+  caption: string;
+  items: readonly SelectItem[];
+  value: number | null;
+  onChanged: (value: string) => void;
+}) {
+  const { caption, items, value, onChanged } = props;
+  const current = String(value);
+  const view = (i: SelectItem, teal: boolean) => (
+    <Box component="span" key={i.value} sx={{ pl: 1, color: teal ? css.teal : undefined }}>
+      {i.label}
+    </Box>
+  );
+  return (
+    <MenuDropdown
+      backgroundColor={argb.selectGrey}
+      caption={caption}
+      items={items.map((i) => ({ value: i.value, view: view(i, i.value === current) }))}
+      selectedViews={items.map((i) => view(i, false))}
+      value={current}
+      onChanged={onChanged}
+      disabled={items.length === 0}
+    />
+  );
+}
+
+/**
+ * Residence ("Res") or domicile ("Dom"): nation, region, province and municipality, each emptying the
+ * ones below it, then the address text.
+ */
+function Indirizzo({ vm, luogo }: { vm: EditAnagraficaVM; luogo: 'Res' | 'Dom' }) {
+  const tr = useTr();
+  const s = vm.state;
+  const residenza = luogo === 'Res';
+  const title = tr(residenza ? 'informazioni_residenza' : 'informazioni_domicilio');
+  const livelli = [
+    ['nazione', 'nazione', vm.itemsCittadinanza()],
+    ['regione', 'regione', vm.itemsRegione(residenza)],
+    ['provincia', 'provincia', vm.itemsProvincia(residenza)],
+    ['town', 'comune', vm.itemsComune(residenza)],
+  ] as const;
+  return (
+    <>
+      <Heading text={title} />
+      <Box role="group" aria-label={title}>
+        {livelli.map(([caption, campo, items]) => (
+          <Scelta
+            key={campo}
+            caption={tr(caption)}
+            items={items}
+            value={s[`${campo}${luogo}`]}
+            onChanged={(v) => vm.set(`${campo}${luogo}`, v)}
+          />
+        ))}
+        <Testo
+          vm={vm}
+          field={residenza ? 'indirizzoResidenza' : 'indirizzoDomicilio'}
+          label={tr('indirizzo')}
+        />
+      </Box>
+    </>
   );
 }
 
@@ -93,79 +163,24 @@ export function EditAnagrafica() {
         <DataNascita vm={vm} label={tr('birth_date')} />
         <Testo vm={vm} field="email" label={tr('email')} type="email" />
         <Testo vm={vm} field="codFiscale" label={tr('fiscal_code')} />
-        <ProfileSelect
+        <Scelta
           caption={tr('citizenship')}
           items={vm.itemsCittadinanza()}
           value={s.cittadinanza}
           onChanged={vm.setCittadinanza}
         />
 
-        <Heading text={tr('informazioni_residenza')} />
-        <Box role="group" aria-label={tr('informazioni_residenza')}>
-          <ProfileSelect
-            caption={tr('nazione')}
-            items={vm.itemsCittadinanza()}
-            value={s.nazioneRes}
-            onChanged={vm.setNazioneRes}
-          />
-          <ProfileSelect
-            caption={tr('regione')}
-            items={vm.itemsRegione(true)}
-            value={s.regioneRes}
-            onChanged={vm.setRegioneRes}
-          />
-          <ProfileSelect
-            caption={tr('provincia')}
-            items={vm.itemsProvincia(true)}
-            value={s.provinciaRes}
-            onChanged={vm.setProvinciaRes}
-          />
-          <ProfileSelect
-            caption={tr('town')}
-            items={vm.itemsComune(true)}
-            value={s.comuneRes}
-            onChanged={vm.setComuneRes}
-          />
-          <Testo vm={vm} field="indirizzoResidenza" label={tr('indirizzo')} />
-        </Box>
-
-        <Heading text={tr('informazioni_domicilio')} />
-        <Box role="group" aria-label={tr('informazioni_domicilio')}>
-          <ProfileSelect
-            caption={tr('nazione')}
-            items={vm.itemsCittadinanza()}
-            value={s.nazioneDom}
-            onChanged={vm.setNazioneDom}
-          />
-          <ProfileSelect
-            caption={tr('regione')}
-            items={vm.itemsRegione(false)}
-            value={s.regioneDom}
-            onChanged={vm.setRegioneDom}
-          />
-          <ProfileSelect
-            caption={tr('provincia')}
-            items={vm.itemsProvincia(false)}
-            value={s.provinciaDom}
-            onChanged={vm.setProvinciaDom}
-          />
-          <ProfileSelect
-            caption={tr('town')}
-            items={vm.itemsComune(false)}
-            value={s.comuneDom}
-            onChanged={vm.setComuneDom}
-          />
-          <Testo vm={vm} field="indirizzoDomicilio" label={tr('indirizzo')} />
-        </Box>
+        <Indirizzo vm={vm} luogo="Res" />
+        <Indirizzo vm={vm} luogo="Dom" />
 
         <Heading text={tr('altro')} />
-        <ProfileSelect
+        <Scelta
           caption={tr('profession')}
           items={vm.itemsProfessione()}
           value={s.professione}
           onChanged={vm.setProfessione}
         />
-        <ProfileSelect
+        <Scelta
           caption={tr('qualification')}
           items={vm.itemsTitoloDiStudio()}
           value={s.titoloDiStudio}

@@ -5,10 +5,10 @@ import { navigatorKey } from '../../../../navigation/navigatorKey';
 import { Routes } from '../../../../navigation/routes';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
-import { KwAreaDropdown } from '../../../../widgets/kw_autorizzazioni/KwAreaDropdown';
 import { KwAuthRow } from '../../../../widgets/kw_autorizzazioni/KwAuthRow';
 import { KwStatusMark } from '../../../../widgets/kw_autorizzazioni/KwStatusMark';
 import { KwStrip } from '../../../../widgets/kw_autorizzazioni/KwStrip';
+import { KwDropdown } from '../../../../widgets/ui/KwDropdown';
 import { gaAouProvider, gaDistrettiProvider, type GaAouVM, type GaDistrettiVM } from './GaDistrettiVM';
 
 export function TabLoading() {
@@ -29,12 +29,17 @@ function AreaSelect({ vm }: { vm: AnyTab }) {
       <Typography sx={{ mx: 1, mt: 1, color: ScaffoldingTheme.css.darkGreen, fontWeight: 'bold' }}>
         {tr('select_areas')}
       </Typography>
-      <KwAreaDropdown
-        items={vm.items}
-        value={vm.state.areaSelezionata}
-        onChanged={(k) => vm.changeAreaSelezionata(k)}
-        label={tr('select_areas')}
-      />
+      <Box sx={{ m: 1 }}>
+        <KwDropdown
+          items={vm.items}
+          value={vm.state.areaSelezionata}
+          backgroundColor={ScaffoldingTheme.argb.selectGrey}
+          selectedColor={ScaffoldingTheme.argb.teal}
+          onChanged={(k) => vm.changeAreaSelezionata(k)}
+          label={tr('select_areas')}
+          disabled={vm.items.length === 0}
+        />
+      </Box>
     </>
   );
 }

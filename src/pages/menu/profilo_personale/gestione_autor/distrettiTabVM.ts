@@ -13,11 +13,11 @@ import {
   markDistretto,
   statusDistretto,
   TUTTE_LE_AREE,
-  type KwValuesDropdown,
   type StatusMark,
 } from '../../../../utils/AutorizzazioniUtils';
 import { logError } from '../../../../utils/logError';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
+import type { KwValuesDropdown } from '../../../../widgets/ui/KwValuesDropdown';
 
 interface TabState {
   readonly isLoading: boolean;
