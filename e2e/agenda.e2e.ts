@@ -9,6 +9,7 @@ import {
   MiaGravidanzaPage,
   signInAsSampleUser,
 } from './pages/AgendaPages';
+import { MARIA_GIORNO_GRAVIDANZA } from '../local-backend/fixtures/users';
 import { useApp } from './support';
 
 const SHOTS = '/tmp/pn-agenda';
@@ -47,8 +48,12 @@ describe('agenda, my pregnancy, pathway calendar and the calendar export', () =>
     const today = new Date();
     expect(await agenda.month()).toBe(ymd(today).slice(0, 7));
     expect(await agenda.day(ymd(today)).getAttribute('aria-selected')).toBe('true');
+    // Whole 24-hour days since the last menstruation's midnight: when that midnight was in summer
+    // time, the last hour of a winter day already counts the next day.
+    const lmp = new Date(today.getFullYear(), today.getMonth(), today.getDate() - MARIA_GIORNO_GRAVIDANZA);
+    const days = Math.floor((Date.now() - lmp.getTime()) / 86_400_000);
     expect(await agenda.root.locator('.agenda-momento').innerText()).toMatch(
-      /^Sei alla settimana 20\s*\+0 di gravidanza/,
+      new RegExp(`^Sei alla settimana ${Math.floor(days / 7)}\\s*\\+${days % 7} di gravidanza`),
     );
     const marked = await agenda.markedDays();
     expect(Object.keys(marked).length).toBeGreaterThan(0);
