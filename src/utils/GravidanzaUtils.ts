@@ -63,18 +63,23 @@ function weeksAndDays(days: number): string {
   return `${Math.floor(days / 7)}<sup>+${days % 7}</sup>`;
 }
 
+/** The last menstruation of a pregnancy with its time of day; null without one. */
+function lastMenstruation(g: Gravidanza | null): Date | null {
+  const text = g?.data_last_mestruazione;
+  return text == null ? null : DateTimeUtils.strToDatetime(text);
+}
+
 /** The pregnancy clock: day 0 is the last menstruation. Reads the store anew at every call. */
 export class GravidanzaUtils {
   /** Day 0: the date-only form of the last menstruation; null without it. */
   static dataInizio(g: Gravidanza): Date | null {
-    const text = g.data_last_mestruazione;
-    return text == null ? null : dateOnly(DateTimeUtils.strToDatetime(text));
+    const day0 = lastMenstruation(g);
+    return day0 === null ? null : dateOnly(day0);
   }
 
   /** The last menstruation of the current pregnancy with its time of day. */
   static getDataInizioGravidanza(): Date | null {
-    const text = GravidanzaUtils.getGravidanza()?.data_last_mestruazione;
-    return text == null ? null : DateTimeUtils.strToDatetime(text);
+    return lastMenstruation(GravidanzaUtils.getGravidanza());
   }
 
   static dataIesima(g: Gravidanza, n: number): Date | null {
@@ -182,8 +187,7 @@ export class GravidanzaUtils {
   }
 
   static isAtLeast23Weeks(g: Gravidanza | null = GravidanzaUtils.getGravidanza()): boolean {
-    const text = g?.data_last_mestruazione;
-    const day0 = text == null ? null : DateTimeUtils.strToDatetime(text);
+    const day0 = lastMenstruation(g);
     return day0 !== null && DateTimeUtils.diffWeeks(day0, new Date()) >= 23;
   }
 

@@ -148,10 +148,6 @@ class Table {
     ];
   }
 
-  row(obj: EntityObject): SqlValue[] {
-    return this.rowOf(entityInternals.values(obj));
-  }
-
   /** The row of a record holding every stored property by name. */
   rowOf(values: Record<string, unknown>): SqlValue[] {
     const out = new Array<SqlValue>(this.names.length);
@@ -428,9 +424,7 @@ export class Realm implements ObjectBinding {
    * The object becomes managed by this handle.
    */
   add<T extends EntityObject>(obj: T, update = false): T {
-    const s = this.writing('add');
-    const t = this.table((obj.constructor as AnyEntityClass).descriptor);
-    statement(s, t, update ? t.upsertSql : t.insertSql).run(t.row(obj));
+    this.addValues(obj.constructor as AnyEntityClass, entityInternals.values(obj), update);
     if (entityInternals.binding(obj) !== this) {
       if (entityInternals.binding(obj) === null) this.bound?.push(obj);
       entityInternals.bind(obj, this);
