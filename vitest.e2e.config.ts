@@ -7,5 +7,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: false,
+    // A page redrawing after a tap on a loaded CI machine can take more than a second.
+    expect: { poll: { timeout: 5000 } },
   },
 });
