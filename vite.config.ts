@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { FIRST_START_MODULES } from './scripts/bundle-size.mjs';
+import { syncWorkerEntry } from './scripts/syncWorkerEntry.mjs';
 
 // The web build's version label comes from package.json unless the deployment sets one.
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -136,7 +137,7 @@ function engineFileGrowth(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), cspMeta(), preloadFirstStart(), engineFileGrowth()],
+  plugins: [react(), cspMeta(), preloadFirstStart(), engineFileGrowth(), syncWorkerEntry()],
   build: {
     outDir: 'dist',
     sourcemap: false,

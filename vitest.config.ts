@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { syncWorkerEntry } from './scripts/syncWorkerEntry.mjs';
 
 export default defineConfig({
+  plugins: [syncWorkerEntry()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'local-backend/**/*.test.ts'],
     environment: 'node',

@@ -48,7 +48,12 @@ const watchFirstPage = (context: BrowserContext) =>
     })();`,
   });
 
+/**
+ * The page's CPU slowed down; Chromium does not slow a dedicated worker ("only supported for pages"),
+ * so the app's synchronisation worker is asked to slow its own work by the same factor.
+ */
 async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  await context.addInitScript({ content: `globalThis.__pnWorkerSlowdown = ${THROTTLE};` });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 }
@@ -82,7 +87,13 @@ function readPhases(page: Page): Promise<Phases> {
     const first = (re: RegExp) => res.find((r) => re.test(new URL(r.name).pathname));
     const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
     const firstPage = (globalThis as unknown as { __firstPage: Record<string, number> }).__firstPage.login;
-    const downloads = res.filter((r) => new URL(r.name).searchParams.get('ext') === 'true');
+    // made by the page, or by the synchronisation worker (which notes them on the page's clock)
+    const downloads: { startTime: number; responseEnd: number }[] = [
+      ...res.filter((r) => new URL(r.name).searchParams.get('ext') === 'true'),
+      ...performance
+        .getEntriesByName('pn:sync-download')
+        .map((d) => ({ startTime: d.startTime, responseEnd: d.startTime + d.duration })),
+    ];
     const writes = performance.getEntriesByName('pn:sync-write');
     return {
       entryFetched: first(/\/assets\/index-[^/]+\.js$/)?.responseEnd ?? NaN,

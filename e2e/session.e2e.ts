@@ -41,6 +41,27 @@ describe('start-up and PIN unlock', () => {
     expect(errors).toEqual([]);
   });
 
+  it("a first start's downloads and writes run in a worker; one that fails there is retried from where it stopped", async () => {
+    control().fault({ path: '/api/v3/strutture', method: 'post', status: 500, times: 1 });
+    const { page } = await app.open();
+    const retry = new RetryDialog(page);
+    await retry.waitFor();
+    expect((await retry.texts()).title).toBe('Errore');
+    await retry.retry();
+    await new LoginPage(page).waitFor();
+    const times = (name: string) => downloads().filter((r) => r.path === `/api/v3/${name}`).length;
+    // stored by the worker before the failure, so not downloaded again; the failed one asked twice
+    expect(times('comuni')).toBe(1);
+    expect(times('strutture')).toBe(2);
+    const seen = await page.evaluate(() => ({
+      taken: performance.getEntriesByName('pn:sync-worker-taken').length,
+      fromPage: performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.includes('ext=true') && r.name.includes('/comuni')).length,
+    }));
+    expect(seen).toEqual({ taken: 1, fromPage: 0 });
+  });
+
   it('a stored session asks the PIN and opens the home page; the reference set is not downloaded again', async () => {
     const { page, session } = await withStoredSession();
     const prompt = new PinPrompt(page);

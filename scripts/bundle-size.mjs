@@ -1,6 +1,7 @@
 // Prints what a first start fetches before its first page (not a failing check): the entry script
 // and its static imports, the chunks index.html preloads (the database engine's loader), and the
-// chunks the splash page fetches while the start-up runs, each with its static imports; gzip sizes.
+// chunks the splash page fetches while the start-up runs, and the synchronisation worker's, each with
+// its static imports; gzip sizes.
 // The engine's WebAssembly is printed apart. `npm run bench:startup` measures the same set in a
 // browser and names any script that this list misses.
 import { readFileSync } from 'node:fs';
@@ -22,6 +23,9 @@ export const FIRST_START_MODULES = [
   'src/pages/login/LoginPage.tsx',
 ];
 
+/** Scripts of the first start's synchronisation worker: fetched by the worker, not preloaded by the page. */
+export const WORKER_MODULES = ['src/utils/realm/syncWorker.ts'];
+
 /** The files a first start fetches before its first page, by their path in dist. */
 export function firstStartFiles(dir = dist) {
   const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'));
@@ -38,7 +42,7 @@ export function firstStartFiles(dir = dist) {
   const linked = [...html.matchAll(/<(?:script[^>]*src|link[^>]*modulepreload[^>]*href)="\/?([^"]+\.js)"/g)];
   for (const m of linked) add(byFile.get(m[1]) ?? m[1]);
   for (const m of linked) scripts.add(m[1]);
-  for (const key of FIRST_START_MODULES) {
+  for (const key of [...FIRST_START_MODULES, ...WORKER_MODULES]) {
     if (!manifest[key]) throw new Error(`${key} is no chunk of its own any more: update FIRST_START_MODULES`);
     add(key);
   }

@@ -1,6 +1,7 @@
 import { requestEntityListEarly } from './api/plainClient';
 import { F, Flavor } from './flavors';
 import { loadDatabase } from './platform/database';
+import { startFirstSyncEarly } from './utils/realm/WorkerSync';
 import { logError } from './utils/logError';
 
 /**
@@ -20,6 +21,8 @@ export function main(): void {
   } catch (e) {
     logError('richiesta anticipata della lista delle entità', e);
   }
+  // On a first start the reference data is downloaded and written in a worker from now on.
+  startFirstSyncEarly();
   void (async () => {
     await import('react-dom/client');
     const { initMain } = await import('./main');

@@ -28,3 +28,9 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD?: string;
 }
+
+/** The address of the synchronisation worker's script (a chunk of the app's own build). */
+declare module 'virtual:sync-worker-url' {
+  const url: string;
+  export default url;
+}

@@ -550,6 +550,31 @@ export async function withDeferredPersistence<T>(fn: () => Promise<T>): Promise<
   }
 }
 
+/**
+ * Puts an image built apart (a synchronisation run in a worker) in place of the reference image; it
+ * is saved as a synchronised image is. Handles open on the store are closed, as on a reload. Throws,
+ * leaving the store as it was, when the image does not open.
+ */
+export async function replaceReferenceImage(bytes: Uint8Array): Promise<void> {
+  await loadDatabase();
+  const SQL = await loadEngine();
+  const d = dbs;
+  if (!d) throw new Error('database not loaded');
+  if (inWrite) throw new Error('cannot replace the reference image inside a write transaction');
+  const next = new SQL.Database(bytes);
+  try {
+    next.exec('PRAGMA user_version');
+    next.exec('PRAGMA journal_mode = MEMORY');
+  } catch (e) {
+    next.close();
+    throw e;
+  }
+  d.reference.close();
+  dbs = { ...d, reference: next };
+  generation++;
+  markChanged('reference');
+}
+
 /** Saves what is pending and closes the engine; the next `loadDatabase()` reads the stored images again. */
 export async function closeDatabase(): Promise<void> {
   if (loading) await loading;

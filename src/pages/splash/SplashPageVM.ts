@@ -14,6 +14,7 @@ import { AppUtils, preloadBoxes } from '../../utils/AppUtils';
 import { preloadPinPrompt } from '../../utils/app/dialogs';
 import { RealmUtils } from '../../utils/realm/RealmUtils';
 import { isConnectionFailure, StartupSync, type StartupDeps } from '../../utils/realm/StartupSync';
+import { takeWorkerRun } from '../../utils/realm/WorkerSync';
 import { SplashPageState } from './SplashPageState';
 import { logError } from '../../utils/logError';
 
@@ -74,6 +75,7 @@ export class SplashPageVM extends Notifier<SplashPageState> {
         }
       },
       noSession: async () => !(await PreferencesProvider.getAccessToken()),
+      workerRun: takeWorkerRun,
       askRetry: async (error) => {
         const { title, body } = retryTexts(error);
         return (await AppUtils.popupToChoose(title, body, tr('box.cancel'), tr('box.yes'))) ?? undefined;
