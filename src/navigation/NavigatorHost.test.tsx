@@ -55,24 +55,6 @@ describe('NavigatorHost', () => {
     expect(seen).toEqual(['/login']);
   });
 
-  it('a root page in place of another renders behind the loading indicator; the first page and pushed ones at once', async () => {
-    // whether the loading indicator was on screen while each page rendered
-    const seen: Record<string, boolean[]> = {};
-    function Probe(props: { name: string }) {
-      (seen[props.name] ??= []).push(document.querySelector('[role="progressbar"]') !== null);
-      return <p>{props.name}</p>;
-    }
-    const n = new AppNavigator();
-    void n.push(<Probe name="splash" />);
-    render(<NavigatorHost navigator={n} />);
-    await act(() => void n.replaceStack(<Probe name="login" />));
-    await act(() => void n.push(<Probe name="detail" />));
-    expect(screen.getByText('detail')).toBeTruthy();
-    expect(seen.splash[0]).toBe(false);
-    expect(seen.login[0]).toBe(true);
-    expect(seen.detail[0]).toBe(false);
-  });
-
   it('gives up waiting for a page after the time given', async () => {
     vi.useFakeTimers();
     try {

@@ -1,14 +1,5 @@
 import { Box, CircularProgress, Dialog, Snackbar } from '@mui/material';
-import {
-  createContext,
-  Suspense,
-  useContext,
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppNavigator, BackHandler, StackEntry } from './AppNavigator';
 
 const EntryContext = createContext<{ navigator: AppNavigator; entry: StackEntry } | null>(null);
@@ -56,26 +47,14 @@ function PageShownNote(props: { navigator: AppNavigator; entry: StackEntry }) {
   return null;
 }
 
-/** The page's content, rendered in a background pass when `background`, behind the loading indicator. */
-function PageContent(props: { background: boolean; children: ReactNode }) {
-  const ready = useDeferredValue(true, !props.background);
-  return ready ? props.children : <PageLoading />;
-}
-
 function Layer(props: {
   navigator: AppNavigator;
   entry: StackEntry;
   index: number;
   isTop: boolean;
   covered: boolean;
-  /**
-   * A new root page in place of another (the start-up's first page, the pages after sign-in or
-   * sign-out): its first render, a few hundred milliseconds of main thread on a slow phone, is made
-   * in slices that let the page paint and answer meanwhile.
-   */
-  background: boolean;
 }) {
-  const { navigator, entry, index, isTop, covered, background } = props;
+  const { navigator, entry, index, isTop, covered } = props;
   const close = (result?: unknown) => navigator.remove(entry.id, result);
   const ctx = { navigator, entry };
   const content = entry.render(close);
@@ -101,10 +80,8 @@ function Layer(props: {
       <EntryContext.Provider value={ctx}>
         {entry.kind === 'page' ? (
           <Suspense fallback={<PageLoading />}>
-            <PageContent background={background}>
-              {content}
-              <PageShownNote navigator={navigator} entry={entry} />
-            </PageContent>
+            {content}
+            <PageShownNote navigator={navigator} entry={entry} />
           </Suspense>
         ) : (
           <Dialog
@@ -153,9 +130,6 @@ export function NavigatorHost(props: { navigator: AppNavigator }) {
 
   // A page is covered when a later page exists above it.
   const lastPage = stack.findLastIndex((e) => e.kind === 'page');
-  // the app's first page (the splash) shows at once; a root page that comes after it, in the background
-  const firstRoot = useRef<number | null>(null);
-  if (firstRoot.current === null && stack.length > 0) firstRoot.current = stack[0].id;
   return (
     <>
       <style>{css}</style>
@@ -167,7 +141,6 @@ export function NavigatorHost(props: { navigator: AppNavigator }) {
           index={i}
           isTop={i === stack.length - 1}
           covered={entry.kind === 'page' && i < lastPage}
-          background={i === 0 && entry.id !== firstRoot.current}
         />
       ))}
       <Snackbar
