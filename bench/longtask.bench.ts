@@ -2,7 +2,9 @@
 // phone): the built app against the local back end serving the generated reference set (every
 // entity, over 20,000 rows), from an empty browser profile to the login page. Long tasks come from
 // the browser's PerformanceObserver ('longtask', over 50 ms); the longest gap between animation
-// frames says whether the splash stayed animated. Figures are printed, never asserted.
+// frames says whether the splash stayed animated. Chromium does not slow a dedicated worker down, so
+// the app's synchronisation worker is asked to slow its own work by the same factor. Figures are
+// printed, never asserted.
 //   npm run build && npx tsx bench/longtask.bench.ts      (BENCH_RUNS=5, BENCH_SIZE=1)
 import { startApp } from '../e2e/support/app';
 import { launchChromium, newPhoneContext } from '../e2e/support/chromium';
@@ -59,7 +61,7 @@ async function main(): Promise<void> {
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await newPhoneContext(browser);
-      await context.addInitScript({ content: OBSERVER });
+      await context.addInitScript({ content: OBSERVER + `globalThis.__pnWorkerSlowdown = ${THROTTLE};` });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -74,9 +76,11 @@ async function main(): Promise<void> {
           __loginAt: number;
         };
         // the entity list is asked for by the entry script: the synchronisation starts with the downloads
-        const downloads = performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.includes('ext=true')) as PerformanceResourceTiming[];
+        // (the page's, or the synchronisation worker's, noted on the page's clock)
+        const downloads = [
+          ...performance.getEntriesByType('resource').filter((e) => e.name.includes('ext=true')),
+          ...performance.getEntriesByName('pn:sync-download'),
+        ];
         return {
           tasks: w.__longTasks,
           frameGap: w.__frameGap,

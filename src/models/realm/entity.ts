@@ -157,39 +157,36 @@ export function parseIsoInstant(text: string): Date | null {
   return Number.isNaN(t) ? null : new Date(t);
 }
 
-function readProperty(json: JsonMap, prop: PropertyDescriptor, entity: string): unknown {
-  if (prop.read) return prop.read(json, prop, entity);
-  const key = prop.jsonKey ?? prop.name;
-  const v = json[key];
-  if (prop.jsonKey !== undefined) return jsonEncodeData(v);
-  if (v == null) {
-    if (prop.optional) return null;
-    throw new EntityReadError(entity, prop.name, KIND_WORDS[prop.kind], true);
-  }
-  switch (prop.kind) {
-    case 'int':
-      if (typeof v === 'number' && Number.isInteger(v)) return v;
-      break;
-    case 'string':
-      if (typeof v === 'string') return v;
-      break;
-    case 'bool':
-      if (typeof v === 'boolean') return v;
-      break;
-    case 'double':
-      if (typeof v === 'number') return v;
-      break;
-    case 'timestamp':
-      if (typeof v === 'string') {
-        const d = parseIsoInstant(v);
-        if (d) return d;
-      }
-      break;
-    case 'intList':
-      if (Array.isArray(v) && v.every((x) => typeof x === 'number' && Number.isInteger(x))) return [...v];
-      break;
-  }
-  throw new EntityReadError(entity, prop.name, KIND_WORDS[prop.kind]);
+/** Reads one property of a JSON object: its model value, or an `EntityReadError`. */
+export type JsonReader = (json: JsonMap) => unknown;
+
+/** The value of a present (non-null) JSON value of the kind, or undefined when it is of another kind. */
+const KIND_READ: Record<PropertyKind, (v: unknown) => unknown> = {
+  int: (v) => (typeof v === 'number' && Number.isInteger(v) ? v : undefined),
+  string: (v) => (typeof v === 'string' ? v : undefined),
+  bool: (v) => (typeof v === 'boolean' ? v : undefined),
+  double: (v) => (typeof v === 'number' ? v : undefined),
+  timestamp: (v) => (typeof v === 'string' ? (parseIsoInstant(v) ?? undefined) : undefined),
+  intList: (v) =>
+    Array.isArray(v) && v.every((x) => typeof x === 'number' && Number.isInteger(x)) ? [...v] : undefined,
+};
+
+/** The reader of one property, its rule chosen once per class rather than once per value. */
+function readerOf(prop: PropertyDescriptor, entity: string): JsonReader {
+  const { read, name, jsonKey, optional, kind } = prop;
+  if (read) return (json) => read(json, prop, entity);
+  if (jsonKey !== undefined) return (json) => jsonEncodeData(json[jsonKey]);
+  const valueOf = KIND_READ[kind];
+  return (json) => {
+    const v = json[name];
+    if (v == null) {
+      if (optional) return null;
+      throw new EntityReadError(entity, name, KIND_WORDS[kind], true);
+    }
+    const out = valueOf(v);
+    if (out === undefined) throw new EntityReadError(entity, name, KIND_WORDS[kind]);
+    return out;
+  };
 }
 
 function writeValue(prop: PropertyDescriptor, v: unknown): unknown {
@@ -198,6 +195,19 @@ function writeValue(prop: PropertyDescriptor, v: unknown): unknown {
   if (prop.kind === 'timestamp') return (v as Date).toISOString();
   if (prop.kind === 'intList') return [...(v as number[])];
   return v;
+}
+
+/** Per class, the reader of every property in declaration order (a defaulted one gives its default). */
+const readers = new Map<EntityDescriptor, readonly JsonReader[]>();
+
+/**
+ * The readers `fromJson` applies, one per property of the descriptor in declaration order, for
+ * readers that make no model (the store's bulk writes); a defaulted property's gives its default.
+ */
+export function jsonReadersOf(desc: EntityDescriptor): readonly JsonReader[] {
+  const r = readers.get(desc);
+  if (!r) throw new Error(`${desc.name}: no entity class`);
+  return r;
 }
 
 /** Registered row factories: descriptor -> the class whose instances its rows become. */
@@ -254,6 +264,12 @@ export function defineEntity<const P extends Props>(desc: EntityDescriptor<P>): 
   const props: readonly PropertyDescriptor[] = desc.properties;
   const modelProps = props.filter((x) => !x.defaulted);
   const defaults = props.filter((x) => x.defaulted);
+  const modelReaders = modelProps.map((x) => readerOf(x, desc.name));
+  const modelNames = modelProps.map((x) => x.name);
+  readers.set(
+    desc,
+    props.map((x) => (x.defaulted ? () => x.defaultValue : modelReaders[modelProps.indexOf(x)])),
+  );
   let schemaSlot: EntityDescriptor<P> | null = null;
 
   class Entity implements EntityObject {
@@ -291,7 +307,7 @@ export function defineEntity<const P extends Props>(desc: EntityDescriptor<P>): 
     static fromJson(json: unknown): EntityModel<P> {
       if (!isJsonObject(json)) throw new EntityReadError(desc.name, null, 'a JSON object');
       const model: Record<string, unknown> = {};
-      for (const x of modelProps) model[x.name] = readProperty(json, x, desc.name);
+      for (let i = 0; i < modelReaders.length; i++) model[modelNames[i]] = modelReaders[i](json);
       return model as EntityModel<P>;
     }
 

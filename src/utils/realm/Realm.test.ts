@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { entity, p } from '../../models/realm/descriptor';
-import { defineEntity } from '../../models/realm/entity';
+import { defineEntity, type JsonMap } from '../../models/realm/entity';
 import { RisposteAlert } from '../../models/realm/alert/RisposteAlert';
 import { SyncEntity } from '../../models/realm/SyncEntity';
 import {
@@ -23,7 +23,7 @@ import {
   type StoreImage,
 } from '../../platform/database';
 import { freshMemoryDatabase } from '../../test/memoryDatabase';
-import { first, openRealm, readOr } from './Realm';
+import { first, openRealm, readOr, ROWS_PER_STATEMENT } from './Realm';
 
 const RigaDesc = entity('Riga', [
   p.defaulted('TIPO', 'Fisso'),
@@ -333,6 +333,126 @@ describe('base64 for the Android file', () => {
   it('decodes a large image across its runs', () => {
     const big = bytes(200_003);
     expect(fromBase64(Buffer.from(big).toString('base64'))).toEqual(big);
+  });
+});
+
+const VoceDesc = entity('Voce', [
+  p.int('id', { primaryKey: true }),
+  p.string('testo'),
+  p.int('n', { required: true }),
+  p.bool('ok'),
+  p.double('x'),
+  p.timestamp('quando'),
+  p.intList('ids'),
+  p.intList('figli', {
+    read: (json) => (json.figli as { id: number }[] | undefined)?.map((f) => f.id) ?? [],
+  }),
+  p.json('extra'),
+] as const);
+class Voce extends defineEntity(VoceDesc) {}
+
+describe('rows added straight from JSON', () => {
+  const long = 'Risposta lunga con accenti è à ù, '.repeat(20);
+  const texts = [
+    '',
+    'breve',
+    'x'.repeat(31),
+    'y'.repeat(32),
+    long,
+    `${long}😀 emoji`,
+    `${long}\ud800 a lone surrogate`,
+    `${long}\u0000 after a NUL`,
+    null,
+  ];
+  // more rows than fit in whole statements, so that both the shared and the single-row statement run
+  const json = (i: number): JsonMap => ({
+    id: i + 1,
+    testo: texts[i % texts.length],
+    n: i * 1000003,
+    ok: i % 3 === 0 ? null : i % 2 === 0,
+    x: i % 4 === 0 ? null : i / 7,
+    quando: i % 5 === 0 ? null : `2024-03-0${(i % 9) + 1}T08:30:00.${i % 10}+02:00`,
+    ids: i % 6 === 0 ? [] : [i, -i],
+    figli: [{ id: i }],
+    extra: i % 2 ? { nested: [long, i] } : null,
+    ignoto: 'not a property',
+  });
+  const rows = Array.from({ length: 2 * ROWS_PER_STATEMENT + 7 }, (_, i) => json(i));
+  const stored = () =>
+    database().exec('SELECT *, typeof(testo), typeof(extra_json) FROM Voce ORDER BY rowid')[0];
+
+  it('stores what reading each row and adding its model stores, texts as texts', () => {
+    const realm = openRealm([Voce.schema]);
+    realm.write(() => rows.forEach((r) => realm.addValues(Voce, Voce.fromJson(r), true)));
+    const byModel = stored();
+    realm.write(() => {
+      realm.deleteAll(Voce);
+      realm.addJsonRows(Voce, rows, 0, 5, true);
+      realm.addJsonRows(Voce, rows, 5, rows.length, true);
+    });
+    expect(stored()).toEqual(byModel);
+    expect(new Set(byModel.values.map((r) => r.at(-2)))).toEqual(new Set(['text', 'null']));
+  });
+
+  it('a defaulted property takes its default, as in an object made from the model', () => {
+    const realm = openRealm([Riga.schema]);
+    const json = { id: 1, nome: 'a', TIPO: 'from the server', ids: [2] };
+    realm.write(() => realm.addJsonRows(Riga, [json], 0, 1));
+    const [stored] = realm.all(Riga);
+    expect(stored.equals(Riga.toRealmObject(Riga.fromJson(json)))).toBe(true);
+    expect(stored.TIPO).toBe('Fisso');
+  });
+
+  it('a later row of a key replaces the earlier one in its place; without update it fails the write', () => {
+    const realm = openRealm([Voce.schema]);
+    const twice = [
+      ...rows,
+      { ...json(2), testo: 'later' },
+      { ...json(ROWS_PER_STATEMENT + 1), testo: 'again' },
+    ];
+    twice.splice(5, 0, { ...json(3), testo: 'same statement' });
+    realm.write(() => realm.addJsonRows(Voce, twice, 0, twice.length, true));
+    expect(ids(realm.all(Voce))).toEqual(rows.map((r) => r.id));
+    expect([3, 4, ROWS_PER_STATEMENT + 2].map((id) => realm.find(Voce, id)?.testo)).toEqual([
+      'later',
+      'same statement',
+      'again',
+    ]);
+    expect(() =>
+      realm.write(() => {
+        realm.deleteAll(Voce);
+        realm.addJsonRows(Voce, twice, 0, twice.length, false);
+      }),
+    ).toThrow(/UNIQUE/);
+    expect(realm.all(Voce)).toHaveLength(rows.length);
+  });
+
+  it.each([
+    ['a row that is not an object', [...rows, [1]], `Voce: row ${rows.length} is not a JSON object`],
+    [
+      'a missing required value',
+      [...rows.slice(0, 40), { id: 99 }],
+      'Voce.n: missing value, expected an integer',
+    ],
+    ['an ill-typed value', [{ ...json(0), x: '1.5' }], 'Voce.x: expected a number'],
+    [
+      'a date that does not read',
+      [...rows, { ...json(0), quando: '2024-02-30' }],
+      'Voce.quando: expected an ISO',
+    ],
+  ])('%s fails the write, as the reader does, and the old rows stay', (_c, bad: unknown[], message) => {
+    const realm = openRealm([Voce.schema]);
+    realm.write(() => realm.addJsonRows(Voce, rows, 0, 3));
+    const last = bad.at(-1);
+    if (typeof last === 'object' && last !== null && !Array.isArray(last))
+      expect(() => Voce.fromJson(last)).toThrow(message);
+    expect(() =>
+      realm.write(() => {
+        realm.deleteAll(Voce);
+        realm.addJsonRows(Voce, bad, 0, bad.length, true);
+      }),
+    ).toThrow(message);
+    expect(ids(realm.all(Voce))).toEqual([1, 2, 3]);
   });
 });
 

@@ -8,6 +8,8 @@ import type { EntityDescriptor, PropertyDescriptor, PropertyKind } from '../../m
 import {
   entityInternals,
   factoryOf,
+  jsonReadersOf,
+  type JsonMap,
   type AnyEntityClass,
   type EntityObject,
   type ObjectBinding,
@@ -24,6 +26,7 @@ import {
   type StoreImage,
 } from '../../platform/database';
 import { logError } from '../logError';
+import { isJsonObject } from '../../models/di_supporto/jsonFields';
 
 export const SCHEMA_VERSION = 16;
 
@@ -97,6 +100,53 @@ const fromSql: Record<PropertyKind, FromSql | null> = {
   intList: (v) => (v == null ? [] : JSON.parse(v as string)),
 };
 
+/** Rows a bulk write binds to one statement (far under the engine's limit of bound values). */
+export const ROWS_PER_STATEMENT = 32;
+
+/**
+ * A text from this length on is bound as its UTF-8 bytes, encoded natively, and made a text again
+ * in SQL: sql.js encodes a bound text in script, one character at a time, which for the long texts
+ * of the reference data costs more than the insert itself.
+ */
+const BYTES_FROM_LENGTH = 32;
+const utf8 = new TextEncoder();
+// a lone surrogate has an encoding of the engine's own: a text holding one is bound as it is
+const isWellFormed: (s: string) => boolean =
+  'isWellFormed' in String.prototype
+    ? (s) => (s as unknown as { isWellFormed(): boolean }).isWellFormed()
+    : (s) => !/[\uD800-\uDFFF]/.test(s);
+
+/** The UTF-8 bytes of the long texts of one statement's rows, in one buffer reused statement after statement. */
+class TextBytes {
+  private readonly buf = new Uint8Array(1 << 18);
+  private used = 0;
+
+  /** Frees the buffer for the next statement (once the one before has bound its values). */
+  clear(): void {
+    this.used = 0;
+  }
+
+  /** The text bound as bytes when it is long, else as it is. */
+  of(v: SqlValue): SqlValue {
+    if (typeof v !== 'string' || v.length < BYTES_FROM_LENGTH || !isWellFormed(v)) return v;
+    const room = this.buf.subarray(this.used);
+    const { read, written } = utf8.encodeInto(v, room);
+    if (read !== v.length) return utf8.encode(v); // a buffer too short for the rest of the rows
+    this.used += written;
+    return room.subarray(0, written);
+  }
+}
+
+const textBytes = new TextBytes();
+
+/** A column's bound value from a row of the server's JSON: the class's reader, then the column's conversion. */
+type JsonColumn = (json: JsonMap) => SqlValue;
+
+function jsonColumn(prop: PropertyDescriptor, read: (json: JsonMap) => unknown): JsonColumn {
+  const c = toSql[prop.kind];
+  return c === null ? (json) => (read(json) ?? null) as SqlValue : (json) => c(read(json));
+}
+
 /** Per engine generation: the table of one entity, its statements and converters. */
 class Table {
   readonly name: string;
@@ -108,8 +158,14 @@ class Table {
   readonly columns: string;
   readonly insertSql: string;
   readonly upsertSql: string;
+  /** What follows the rows of an upsert. */
+  private readonly onConflict: string;
   readonly propIndex = new Map<string, number>();
   readonly image: StoreImage;
+  /** The columns held as text. */
+  readonly textColumns: number[] = [];
+  private jsonColumns: JsonColumn[] | null = null;
+  private readonly bulkSql = new Map<string, string>();
 
   constructor(readonly desc: EntityDescriptor) {
     this.image = imageOf(desc);
@@ -117,19 +173,22 @@ class Table {
     this.props = desc.properties;
     this.pk = this.props.find((x) => x.name === desc.primaryKey)!;
     this.names = this.props.map((x) => x.name);
-    this.props.forEach((x, i) => this.propIndex.set(x.name, i));
+    this.props.forEach((x, i) => {
+      this.propIndex.set(x.name, i);
+      if (SQL_TYPE[x.kind] === 'TEXT') this.textColumns.push(i);
+    });
     this.toSql = this.props.map((x) => toSql[x.kind]);
     this.fromSql = this.props.map((x) => fromSql[x.kind]);
     this.columns = this.names.map(quote).join(', ');
     const marks = this.names.map(() => '?').join(', ');
     this.insertSql = `INSERT INTO ${this.name} (${this.columns}) VALUES (${marks})`;
     const others = this.props.filter((x) => x !== this.pk);
-    this.upsertSql =
-      this.insertSql +
+    this.onConflict =
       ` ON CONFLICT(${quote(this.pk.name)}) DO ` +
       (others.length
         ? `UPDATE SET ${others.map((x) => `${quote(x.name)} = excluded.${quote(x.name)}`).join(', ')}`
         : 'NOTHING');
+    this.upsertSql = this.insertSql + this.onConflict;
   }
 
   createSql(): string[] {
@@ -157,6 +216,29 @@ class Table {
       out[i] = c === null ? ((v ?? null) as SqlValue) : c(v);
     }
     return out;
+  }
+
+  /** The bound values of every column of a row of the server's JSON. */
+  columnsOfJson(): JsonColumn[] {
+    if (this.jsonColumns === null) {
+      const readers = jsonReadersOf(this.desc);
+      this.jsonColumns = this.props.map((x, i) => jsonColumn(x, readers[i]));
+    }
+    return this.jsonColumns;
+  }
+
+  /** The insert (or upsert) of `rows` rows whose text columns may be bound as UTF-8 bytes. */
+  insertRowsSql(rows: number, update: boolean): string {
+    const key = `${rows} ${update}`;
+    let sql = this.bulkSql.get(key);
+    if (sql === undefined) {
+      const one = `(${this.props.map((_, i) => (this.textColumns.includes(i) ? 'CAST(? AS TEXT)' : '?')).join(', ')})`;
+      sql =
+        `INSERT INTO ${this.name} (${this.columns}) VALUES ${Array.from({ length: rows }, () => one).join(', ')}` +
+        (update ? this.onConflict : '');
+      this.bulkSql.set(key, sql);
+    }
+    return sql;
   }
 
   values(row: SqlValue[]): Record<string, unknown> {
@@ -441,6 +523,47 @@ export class Realm implements ObjectBinding {
     const s = this.writing('add');
     const t = this.table(cls.descriptor);
     statement(s, t, update ? t.upsertSql : t.insertSql).run(t.rowOf(values));
+  }
+
+  /**
+   * Reads rows [from, to) of a list of the server's JSON objects with the readers of the class's
+   * descriptor (those of its `fromJson`, as strict) and adds them inside a write, as `add` adds
+   * `toRealmObject(fromJson(row))`, in list order (with `update` a later row of a key replaces an
+   * earlier one): with no model nor object made for a row, several rows to a statement. For bulk
+   * rewrites whose rows are never handed out. A row that is not an object or does not read throws,
+   * naming the class, and the write fails as a whole.
+   */
+  addJsonRows(cls: AnyEntityClass, rows: readonly unknown[], from: number, to: number, update = false): void {
+    const s = this.writing('add');
+    const t = this.table(cls.descriptor);
+    const columns = t.columnsOfJson();
+    const texts = t.textColumns;
+    const n = columns.length;
+    const fill = (out: SqlValue[], at: number, i: number) => {
+      const json: unknown = rows[i];
+      if (!isJsonObject(json)) throw new TypeError(`${t.desc.name}: row ${i} is not a JSON object`);
+      for (let c = 0; c < n; c++) out[at + c] = columns[c](json);
+      for (const c of texts) out[at + c] = textBytes.of(out[at + c]);
+    };
+    let i = from;
+    if (to - i >= ROWS_PER_STATEMENT) {
+      const st = statement(s, t, t.insertRowsSql(ROWS_PER_STATEMENT, update));
+      const out = new Array<SqlValue>(n * ROWS_PER_STATEMENT);
+      for (; i + ROWS_PER_STATEMENT <= to; i += ROWS_PER_STATEMENT) {
+        textBytes.clear();
+        for (let r = 0; r < ROWS_PER_STATEMENT; r++) fill(out, r * n, i + r);
+        st.run(out);
+      }
+    }
+    if (i < to) {
+      const st = statement(s, t, t.insertRowsSql(1, update));
+      const out = new Array<SqlValue>(n);
+      for (; i < to; i++) {
+        textBytes.clear();
+        fill(out, 0, i);
+        st.run(out);
+      }
+    }
   }
 
   addAll<T extends EntityObject>(objs: Iterable<T>, update = false): void {

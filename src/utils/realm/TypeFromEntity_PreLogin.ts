@@ -35,7 +35,6 @@ import { Regione } from '../../models/realm/territorio/Regione';
 import type { TaskSlicer } from '../TaskSlicer';
 import { openRealm, type OpenOptions, type Realm } from './Realm';
 import { trace } from '../trace';
-import { isJsonObject } from '../../models/di_supporto/jsonFields';
 
 /** A store class whose rows come from the back end's JSON. */
 type RowClass = AnyEntityClass & {
@@ -119,23 +118,11 @@ const MAPPINGS = new Map<string, Mapping>([
   ['categorie_assistenza', map(CategoriaAssistenza)],
 ]);
 
-/** Reads and adds rows [from, to) of the list. */
-function addSlice(realm: Realm, cls: RowClass, rows: unknown[], update: boolean, from: number, to: number) {
-  // The reader's model holds every property of a class without defaulted ones: it is written as
-  // it is, with no object made for the row (these rows are never handed out).
-  const direct = !cls.descriptor.properties.some((x) => x.defaulted);
-  for (let i = from; i < to; i++) {
-    const row: unknown = rows[i];
-    if (!isJsonObject(row)) throw new TypeError(`${cls.descriptor.name}: row ${i} is not a JSON object`);
-    const model = cls.fromJson(row);
-    if (direct) realm.addValues(cls, model as Record<string, unknown>, update);
-    else realm.add(cls.toRealmObject(model as never) as EntityObject, update);
-  }
-}
-
+// The rows are read straight into the store's statements, with no model nor object made for one:
+// they are never handed out.
 function addRows(realm: Realm, cls: RowClass, rows: unknown, update: boolean): void {
   if (!Array.isArray(rows)) throw new TypeError(`${cls.descriptor.name}: the rows are not a list`);
-  addSlice(realm, cls, rows, update, 0, rows.length);
+  realm.addJsonRows(cls, rows, 0, rows.length, update);
 }
 
 /** Rows read and added between two looks at the clock. */
@@ -168,7 +155,7 @@ function handlersOf(m: Mapping): Omit<EntityHandlers, 'realm'> {
       await realm.writeAsync(async () => {
         realm.deleteAll(cls);
         for (let from = 0; from < rows.length; from += SLICE_ROWS) {
-          addSlice(realm, cls, rows, true, from, Math.min(rows.length, from + SLICE_ROWS));
+          realm.addJsonRows(cls, rows, from, Math.min(rows.length, from + SLICE_ROWS), true);
           await slicer.maybePause();
         }
         realm.add(new SyncEntity({ entity: watermark.entity, last_update: watermark.last_update }), true);
