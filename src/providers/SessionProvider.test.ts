@@ -128,6 +128,18 @@ describe('PIN unlock', () => {
     expect(await secure.get(PIN_FAILED_ATTEMPTS)).toBeNull();
   });
 
+  it('acts on the right PIN only once its attempt is saved: a failed save opens nothing', async () => {
+    await signedIn();
+    const save = secure.set.bind(secure);
+    vi.spyOn(secure, 'set').mockImplementation(async (key, value) => {
+      if (key === PIN_FAILED_ATTEMPTS) throw new Error('storage full');
+      return save(key, value);
+    });
+    answers.push('123456');
+    await expect(SessionProvider.loginWithPIN()).rejects.toThrow('storage full');
+    expect(opened).toEqual([]);
+  });
+
   it('twenty wrong PINs, counted across restarts, give up the session', async () => {
     await signedIn();
     answers.push(...Array(15).fill('999999'));

@@ -3,7 +3,7 @@ import { sessionLossCount } from '../api/httpTransport';
 import { tr } from '../i18n';
 import type { PageRoute } from '../navigation/AppNavigator';
 import { navigatorKey } from '../navigation/navigatorKey';
-import { buildHomePageWithUpdateCheck, buildLoginPageWithUpdateCheck } from '../navigation/routes';
+import { buildHomePageWithUpdateCheck, buildLoginPageWithUpdateCheck, Routes } from '../navigation/routes';
 import { apiProviderFromGlobalRef as currentApi } from './apiProviderRef';
 import {
   failedPinAttempts,
@@ -91,14 +91,19 @@ export class SessionProvider {
       while ((await failedPinAttempts()) < PIN_MAX_ATTEMPTS) {
         const pin = await AppUtils.popupAskPin(tr('insert_pin'));
         if (pin === null) break;
-        // Counted before the comparison, so that stopping the app mid-check does not save an attempt.
+        // The slow hash runs while the attempt is saved; its answer counts only once the attempt is
+        // saved, so that stopping the app mid-check does not save an attempt.
+        const matches = AppUtils.checkPin(pin);
+        matches.catch(() => undefined); // seen below, unless saving the attempt fails first
         await recordFailedPinAttempt();
-        if (!(await AppUtils.checkPin(pin))) continue;
+        if (!(await matches)) continue;
         await resetFailedPinAttempts();
         const api = currentApi();
         const alive = api ? await api.checkAccessTokenOnStartup() : false;
         if (alive === true) {
           if (await NotificheUtils.notificheDaMostrare()) await NotificheUtils.abilitaNotifiche();
+          // with its code there, home replaces the splash at once instead of after a loading frame
+          await Routes.home.preload();
           replaceTop(buildHomePageWithUpdateCheck());
           return true;
         }

@@ -11,7 +11,7 @@ import { navigatorKey } from '../../navigation/navigatorKey';
 import { preloadSessionPages, Routes } from '../../navigation/routes';
 import { saveReferenceAfter } from '../../platform/database';
 import { AppUtils, preloadBoxes } from '../../utils/AppUtils';
-import { preloadPinPrompt } from '../../utils/app/dialogs';
+import { pinPromptShown, preloadPinPrompt } from '../../utils/app/dialogs';
 import { RealmUtils } from '../../utils/realm/RealmUtils';
 import { isConnectionFailure, StartupSync, type StartupDeps } from '../../utils/realm/StartupSync';
 import { takeWorkerRun } from '../../utils/realm/WorkerSync';
@@ -91,17 +91,25 @@ export class SplashPageVM extends Notifier<SplashPageState> {
     saveReferenceAfter(navigatorKey.pageShown((name) => name !== Routes.splash.routeName, 30_000));
     // The code of what the start-up ends on loads while it runs, not as part of the start-up bundle.
     // The home page and the boxes and notices it opens only when a session is stored: without one
-    // the start-up ends on the login page, which fetches its one box when it opens it.
-    void PreferencesProvider.getAccessToken()
-      .catch(() => null)
-      .then((token) => {
-        if (token) preloadBoxes();
-        return preloadSessionPages(Boolean(token));
-      });
-    // The PIN prompt (and its text field) only when a PIN is stored: a first start does without it.
-    void PreferencesProvider.getHashedPin()
-      .then((pin) => (pin ? preloadPinPrompt() : undefined))
+    // the start-up ends on the login page, which fetches its one box when it opens it. With a PIN
+    // stored, the PIN prompt comes first and the rest once it is drawn (or the start-up has ended
+    // elsewhere), so that it does not wait for code it does not need.
+    const pinFirst = PreferencesProvider.getHashedPin()
+      .then((pin) =>
+        pin
+          ? preloadPinPrompt().then(() =>
+              Promise.race([
+                pinPromptShown(),
+                navigatorKey.pageShown((name) => name !== Routes.splash.routeName, 30_000),
+              ]),
+            )
+          : undefined,
+      )
       .catch(() => undefined);
+    void Promise.all([PreferencesProvider.getAccessToken().catch(() => null), pinFirst]).then(([token]) => {
+      if (token) preloadBoxes();
+      return preloadSessionPages(Boolean(token));
+    });
     try {
       this.packageInfo = await appInfo.get();
     } catch (e) {
@@ -109,7 +117,11 @@ export class SplashPageVM extends Notifier<SplashPageState> {
       this.packageInfo = { version: '', build: '' };
     }
     const label = tr('version', [this.packageInfo.version, this.packageInfo.build]);
-    if (this.mounted) this.state = this.state.copyWith({ versionLabel: label });
+    // Shown once the page's first render has been committed: a change while it is under way makes
+    // React render the whole app a second time, from the start and at once.
+    void navigatorKey.hosted().then(() => {
+      if (this.mounted) this.state = this.state.copyWith({ versionLabel: label });
+    });
     try {
       await StartupSync.initSync(this.deps);
     } catch (e) {

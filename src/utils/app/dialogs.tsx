@@ -21,6 +21,14 @@ export function preloadPinPrompt(): Promise<void> {
   return pinPrompt.preload();
 }
 
+let notePinPromptShown: () => void = () => {};
+const pinPromptShownOnce = new Promise<void>((resolve) => (notePinPromptShown = resolve));
+
+/** Settles once a PIN prompt has first been drawn. */
+export function pinPromptShown(): Promise<void> {
+  return pinPromptShownOnce;
+}
+
 /** The box of a session that could not be renewed; a fixed text, never translated. */
 export const RELOGIN_TEXT = "E' necessario riprocedere con il login";
 const textStyle = { color: GREY_TEXT, fontSize: 16, lineHeight: 1.4 } as const;
@@ -158,9 +166,15 @@ export function popupToChoose(
 export async function popupAskPin(title: string): Promise<string | null> {
   try {
     if (!nav().hasContext()) return null;
-    const pin = await nav().showDialog<string>((close) => <PinPrompt title={title} close={close} />, {
-      dismissible: false,
-    });
+    // Opened before its code is there, the dialog would show a loading circle, and React holds the
+    // circle on screen for a while before it swaps in the prompt.
+    await pinPrompt.preload();
+    const pin = await nav().showDialog<string>(
+      (close) => <PinPrompt title={title} close={close} onShown={notePinPromptShown} />,
+      {
+        dismissible: false,
+      },
+    );
     return pin ?? null;
   } catch (e) {
     logError('popupAskPin()', e);

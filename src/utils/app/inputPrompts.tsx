@@ -1,6 +1,6 @@
 // The prompts with input fields: the PIN and a choice among radio buttons.
 import { Button, TextField } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { tr } from '../../i18n';
 import { KwRadioboxGroup, type KwRadioboxGroupItem } from '../../widgets/ui/KwRadioboxGroup';
 import { AuthUtils } from '../AuthUtils';
@@ -8,8 +8,17 @@ import { KwDialog, showInfoBox } from './dialogs';
 import { canonicalPin, isValidPinText, PIN_MAX_DIGITS, PIN_MIN_DIGITS } from './pin';
 import { logError } from '../logError';
 
-export function PinPrompt({ title, close }: { title: string; close: (pin?: string) => void }) {
+export function PinPrompt({
+  title,
+  close,
+  onShown,
+}: {
+  title: string;
+  close: (pin?: string) => void;
+  onShown?: () => void;
+}) {
   const [text, setText] = useState('');
+  useEffect(() => onShown?.(), [onShown]);
   const [busy, setBusy] = useState(false);
   const confirm = async () => {
     if (isValidPinText(text)) {
