@@ -4,6 +4,7 @@ import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../p
 import { SessionProvider } from '../../providers/SessionProvider';
 import { LoginPageState } from './LoginPageState';
 import { loadStep } from '../../providers/loadStep';
+import { afterNextPaint } from '../../utils/TaskSlicer';
 
 /** Opening the login page ends any previous session. */
 export class LoginPageVM extends Notifier<LoginPageState> {
@@ -13,6 +14,9 @@ export class LoginPageVM extends Notifier<LoginPageState> {
   }
 
   async initAsync(): Promise<void> {
+    // The store's work of the log-out waits until the page has been drawn: on a slow phone the page's
+    // first render is long work of its own, and the two made one task of a quarter of a second.
+    await afterNextPaint();
     await loadStep('LoginPageVM.initAsync()', null, () => SessionProvider.logout());
   }
 }
