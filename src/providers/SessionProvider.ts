@@ -91,8 +91,8 @@ export class SessionProvider {
       while ((await failedPinAttempts()) < PIN_MAX_ATTEMPTS) {
         const pin = await AppUtils.popupAskPin(tr('insert_pin'));
         if (pin === null) break;
-        // The slow hash runs while the attempt is saved; its answer counts only once the attempt is
-        // saved, so that stopping the app mid-check does not save an attempt.
+        // The slow hash runs while the attempt is counted; its answer is used only once the count is
+        // saved, so that stopping the app mid-check cannot spare a wrong PIN its count.
         const matches = AppUtils.checkPin(pin);
         matches.catch(() => undefined); // seen below, unless saving the attempt fails first
         await recordFailedPinAttempt();
