@@ -1,8 +1,6 @@
 import { defineConfig } from 'vitest/config';
-import { syncWorkerEntry } from './scripts/syncWorkerEntry.mjs';
 
 export default defineConfig({
-  plugins: [syncWorkerEntry()],
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',

@@ -256,19 +256,28 @@ let flushOnHideInstalled = false;
 /** How long commits gather before one save: off the path of the tap that made them, soon enough to be safe. */
 const SAVE_DELAY_MS = 40;
 
-function openImage(SQL: SqlJsStatic, image: StoreImage, bytes: Uint8Array | null): Database {
-  let opened: Database;
+/** Opens an image (an empty database without one); throws, having closed it, when it is damaged. */
+function openStrict(SQL: SqlJsStatic, bytes?: Uint8Array): Database {
+  const opened = new SQL.Database(bytes);
   try {
-    opened = new SQL.Database(bytes ?? undefined);
     opened.exec('PRAGMA user_version'); // a damaged image fails here rather than at the first read
+    // The engine's files live in memory and an image is saved only after a commit, so a rollback
+    // journal file would only add copies: the journal is kept in memory (rollback still works).
+    opened.exec('PRAGMA journal_mode = MEMORY');
+  } catch (e) {
+    opened.close();
+    throw e;
+  }
+  return opened;
+}
+
+function openImage(SQL: SqlJsStatic, image: StoreImage, bytes: Uint8Array | null): Database {
+  try {
+    return openStrict(SQL, bytes ?? undefined);
   } catch {
     console.log(`ERRORE: il database salvato (${image}) non è leggibile, si riparte da un database vuoto`);
-    opened = new SQL.Database();
+    return openStrict(SQL);
   }
-  // The engine's files live in memory and an image is saved only after a commit, so a rollback
-  // journal file would only add copies: the journal is kept in memory (rollback still works).
-  opened.exec('PRAGMA journal_mode = MEMORY');
-  return opened;
 }
 
 /** Loads the engine and the stored images; must have settled before the first store read. Idempotent. */
@@ -561,14 +570,7 @@ export async function replaceReferenceImage(bytes: Uint8Array): Promise<void> {
   const d = dbs;
   if (!d) throw new Error('database not loaded');
   if (inWrite) throw new Error('cannot replace the reference image inside a write transaction');
-  const next = new SQL.Database(bytes);
-  try {
-    next.exec('PRAGMA user_version');
-    next.exec('PRAGMA journal_mode = MEMORY');
-  } catch (e) {
-    next.close();
-    throw e;
-  }
+  const next = openStrict(SQL, bytes);
   d.reference.close();
   dbs = { ...d, reference: next };
   generation++;

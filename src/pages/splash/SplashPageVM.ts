@@ -88,7 +88,8 @@ export class SplashPageVM extends Notifier<SplashPageState> {
   async initAsync(): Promise<void> {
     // A synchronised reference image (megabytes) is saved once the page the start-up ends on has
     // been drawn, not while it renders.
-    saveReferenceAfter(navigatorKey.pageShown((name) => name !== Routes.splash.routeName, 30_000));
+    const endPageShown = navigatorKey.pageShown((name) => name !== Routes.splash.routeName, 30_000);
+    saveReferenceAfter(endPageShown);
     // The code of what the start-up ends on loads while it runs, not as part of the start-up bundle.
     // The home page and the boxes and notices it opens only when a session is stored: without one
     // the start-up ends on the login page, which fetches its one box when it opens it. With a PIN
@@ -96,14 +97,7 @@ export class SplashPageVM extends Notifier<SplashPageState> {
     // elsewhere), so that it does not wait for code it does not need.
     const pinFirst = PreferencesProvider.getHashedPin()
       .then((pin) =>
-        pin
-          ? preloadPinPrompt().then(() =>
-              Promise.race([
-                pinPromptShown(),
-                navigatorKey.pageShown((name) => name !== Routes.splash.routeName, 30_000),
-              ]),
-            )
-          : undefined,
+        pin ? preloadPinPrompt().then(() => Promise.race([pinPromptShown(), endPageShown])) : undefined,
       )
       .catch(() => undefined);
     void Promise.all([PreferencesProvider.getAccessToken().catch(() => null), pinFirst]).then(([token]) => {

@@ -68,8 +68,8 @@ class WorkerSlicer extends TaskSlicer {
 }
 
 class DownloadFailure extends Error {
-  constructor(readonly failure: SyncWorkerFailure) {
-    super(failure.kind === 'data' ? failure.message : `${failure.kind} ${failure.path}`);
+  constructor(readonly failure: Exclude<SyncWorkerFailure, { kind: 'data' }>) {
+    super(`${failure.kind} ${failure.path}`);
   }
 }
 
