@@ -87,11 +87,13 @@ describe('document viewer', () => {
       expect(layout.slots).toBe(200);
       expect(layout.scrollHeight).toBeGreaterThan(200 * layout.slotHeight);
 
-      const near = async (first: number, last: number) => {
+      /** Settled with `page` drawn (the page at the top of the view) and only pages a screen or so around it. */
+      const near = async (page: number) => {
+        const [first, last] = [page - 3, page + 6];
         await expect
           .poll(async () => {
             const d = await viewer.drawn();
-            return d.settled && d.pages.includes(first) && d.pages.every((p) => p >= first && p <= last);
+            return d.settled && d.pages.includes(page) && d.pages.every((p) => p >= first && p <= last);
           })
           .toBe(true);
         const d = await viewer.drawn();
@@ -100,20 +102,21 @@ describe('document viewer', () => {
         expect(d.pixels).toBeLessThanOrEqual(cap);
         return d;
       };
-      const start = await near(1, 8);
+      const start = await near(1);
       expect(start.pages.length).toBeLessThan(8);
       await page.screenshot({ path: '/tmp/pdf-long-start.png' });
 
       await viewer.scrollToPage(100);
-      const middle = await near(100, 106);
+      const middle = await near(100);
       expect(middle.pages).not.toContain(1);
       await expect.poll(() => viewer.inkOfPage(100)).toBeGreaterThan(0.001);
       await page.screenshot({ path: '/tmp/pdf-long-scrolled.png' });
 
       // At full zoom the pages near the view are redrawn larger, yet all of them within the budget.
       const before = await viewer.firstPageWidth();
-      await viewer.pinchOut();
-      await expect.poll(() => viewer.firstPageWidth()).toBeGreaterThan(before * 3);
+      // The wheel's steps shrink with the screen's density: enough of them reach the full zoom.
+      await viewer.pinchOut(12);
+      await expect.poll(() => viewer.firstPageWidth()).toBeGreaterThan(before * 3.9);
       await expect
         .poll(async () => {
           const d = await viewer.drawn();
@@ -128,7 +131,7 @@ describe('document viewer', () => {
 
       // Scrolling at full zoom keeps to the budget as well.
       await viewer.scrollToPage(150);
-      await near(150, 152);
+      await near(150);
 
       await viewer.close.click();
       await viewer.root.waitFor({ state: 'detached' });

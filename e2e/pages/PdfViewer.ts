@@ -51,11 +51,11 @@ export class PdfViewer {
   async firstPageWidth(): Promise<number> {
     return (await this.pages.first().boundingBox())?.width ?? 0;
   }
-  async pinchOut(): Promise<void> {
+  async pinchOut(steps = 4): Promise<void> {
     const box = (await this.area.boundingBox())!;
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await this.page.keyboard.down('Control');
-    for (let i = 0; i < 4; i++) await this.page.mouse.wheel(0, -120);
+    for (let i = 0; i < steps; i++) await this.page.mouse.wheel(0, -120);
     await this.page.keyboard.up('Control');
   }
   /** Placeholders, one a page, and the height they scroll over (CSS pixels). */
