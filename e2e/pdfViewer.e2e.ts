@@ -133,6 +133,17 @@ describe('document viewer', () => {
       await viewer.scrollToPage(150);
       await near(150);
 
+      // Back and forth while pages are being drawn: cancelled drawings leave no canvas behind.
+      await viewer.pinchIn(6);
+      await viewer.pinchOut(3);
+      await viewer.pinchIn(12);
+      await expect.poll(() => viewer.firstPageWidth()).toBeLessThan(before * 1.01);
+      await expect.poll(async () => (await viewer.drawn()).settled).toBe(true);
+      const back = await viewer.drawn();
+      expect(back.pixels).toBeLessThanOrEqual(cap);
+      expect(back.canvases).toBe(back.pages.length);
+      expect(back.farthest).toBeLessThanOrEqual(1);
+
       await viewer.close.click();
       await viewer.root.waitFor({ state: 'detached' });
       expect(problems).toEqual([]);

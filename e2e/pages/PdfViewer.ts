@@ -52,10 +52,16 @@ export class PdfViewer {
     return (await this.pages.first().boundingBox())?.width ?? 0;
   }
   async pinchOut(steps = 4): Promise<void> {
+    await this.ctrlWheel(steps, -120);
+  }
+  async pinchIn(steps = 4): Promise<void> {
+    await this.ctrlWheel(steps, 120);
+  }
+  private async ctrlWheel(steps: number, deltaY: number): Promise<void> {
     const box = (await this.area.boundingBox())!;
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await this.page.keyboard.down('Control');
-    for (let i = 0; i < steps; i++) await this.page.mouse.wheel(0, -120);
+    for (let i = 0; i < steps; i++) await this.page.mouse.wheel(0, deltaY);
     await this.page.keyboard.up('Control');
   }
   /** Placeholders, one a page, and the height they scroll over (CSS pixels). */

@@ -209,6 +209,8 @@ export class PageCanvases {
     const drawn = this.slots.filter((s) => s.canvas).length;
     this.area.dataset.drawnPages = String(drawn);
     this.area.dataset.drawnPixels = String(this.drawnPixels());
-    this.area.dataset.pagesSettled = String(!this.drawing && !this.planQueued && this.next(0) === null);
+    // Settled: nothing left to draw, counting the redraws that wait for the zoom to rest.
+    const waiting = this.next(Number.POSITIVE_INFINITY) !== null;
+    this.area.dataset.pagesSettled = String(!this.drawing && !this.planQueued && !waiting);
   }
 }
