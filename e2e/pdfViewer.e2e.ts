@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { BrowserContextOptions } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PdfViewer } from './pages/PdfViewer';
 import { Home } from './pages/ShellPages';
@@ -15,8 +16,8 @@ describe('document viewer', () => {
   afterEach(() => control().clearFaults());
 
   /** The sample user signed in on the home page; the id of one of her validated prescriptions. */
-  async function signedIn() {
-    const opened = await app.open();
+  async function signedIn(contextOptions: BrowserContextOptions = {}) {
+    const opened = await app.open('/', contextOptions);
     const { page } = opened;
     const missing: string[] = [];
     page.on('response', (r) => void (r.status() === 404 && missing.push(r.url())));
@@ -64,6 +65,92 @@ describe('document viewer', () => {
     await viewer.root.waitFor({ state: 'detached' });
     expect(missing).toEqual([]);
     expect(errors).toEqual([]);
+  });
+
+  it('a long document draws only the pages near the view, frees those left behind, and zoom stays within the pixel budget', async () => {
+    control().setDocumentPages(200);
+    try {
+      // A phone with a dense screen: at full zoom one page alone would take about 30 million pixels.
+      const { page, errors, id } = await signedIn({ deviceScaleFactor: 3 });
+      const problems: string[] = [];
+      page.on('console', (m) => {
+        if (/same canvas|ERRORE/.test(m.text())) problems.push(m.text());
+      });
+      await download(page, id);
+      const viewer = new PdfViewer(page);
+      await viewer.waitFor();
+      const cap = await viewer.pixelCap();
+      expect(cap).toBeGreaterThan(0);
+
+      // Every page has its place from the start, drawn or not.
+      const layout = await viewer.layout();
+      expect(layout.slots).toBe(200);
+      expect(layout.scrollHeight).toBeGreaterThan(200 * layout.slotHeight);
+
+      /** Settled with `page` drawn (the page at the top of the view) and only pages a screen or so around it. */
+      const near = async (page: number) => {
+        const [first, last] = [page - 3, page + 6];
+        await expect
+          .poll(async () => {
+            const d = await viewer.drawn();
+            return d.settled && d.pages.includes(page) && d.pages.every((p) => p >= first && p <= last);
+          })
+          .toBe(true);
+        const d = await viewer.drawn();
+        expect(d.canvases).toBe(d.pages.length);
+        expect(d.farthest).toBeLessThanOrEqual(1);
+        expect(d.pixels).toBeLessThanOrEqual(cap);
+        return d;
+      };
+      const start = await near(1);
+      expect(start.pages.length).toBeLessThan(8);
+      await page.screenshot({ path: '/tmp/pdf-long-start.png' });
+
+      await viewer.scrollToPage(100);
+      const middle = await near(100);
+      expect(middle.pages).not.toContain(1);
+      await expect.poll(() => viewer.inkOfPage(100)).toBeGreaterThan(0.001);
+      await page.screenshot({ path: '/tmp/pdf-long-scrolled.png' });
+
+      // At full zoom the pages near the view are redrawn larger, yet all of them within the budget.
+      const before = await viewer.firstPageWidth();
+      // The wheel's steps shrink with the screen's density: enough of them reach the full zoom.
+      await viewer.pinchOut(12);
+      await expect.poll(() => viewer.firstPageWidth()).toBeGreaterThan(before * 3.9);
+      await expect
+        .poll(async () => {
+          const d = await viewer.drawn();
+          return d.settled && d.pixels > middle.pixels / middle.pages.length;
+        })
+        .toBe(true);
+      const zoomed = await viewer.drawn();
+      expect(zoomed.pixels).toBeLessThanOrEqual(cap);
+      expect(zoomed.farthest).toBeLessThanOrEqual(1);
+      expect(zoomed.canvases).toBe(zoomed.pages.length);
+      await page.screenshot({ path: '/tmp/pdf-long-zoomed.png' });
+
+      // Scrolling at full zoom keeps to the budget as well.
+      await viewer.scrollToPage(150);
+      await near(150);
+
+      // Back and forth while pages are being drawn: cancelled drawings leave no canvas behind.
+      await viewer.pinchIn(6);
+      await viewer.pinchOut(3);
+      await viewer.pinchIn(12);
+      await expect.poll(() => viewer.firstPageWidth()).toBeLessThan(before * 1.01);
+      await expect.poll(async () => (await viewer.drawn()).settled).toBe(true);
+      const back = await viewer.drawn();
+      expect(back.pixels).toBeLessThanOrEqual(cap);
+      expect(back.canvases).toBe(back.pages.length);
+      expect(back.farthest).toBeLessThanOrEqual(1);
+
+      await viewer.close.click();
+      await viewer.root.waitFor({ state: 'detached' });
+      expect(problems).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      control().setDocumentPages(1);
+    }
   });
 
   it('a download that gives nothing shows the error and no viewer', async () => {

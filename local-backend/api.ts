@@ -45,6 +45,8 @@ export class ApiState {
   /** Appointments offered by the booking-centre search, by their id. */
   private offered = new Map<string, Row>();
   private nextId = 90000;
+  /** Every generated document has at least this many pages. */
+  documentPages = 1;
 
   constructor(
     readonly fx: Fixtures,
@@ -683,8 +685,7 @@ function pdfCalendario(_req: Request, s: ApiState, user: SampleUser, [id]: strin
       { text: when + (r.eseguito ? ' - eseguito' : r.prenotato ? ' - prenotato' : ''), size: 10 },
     );
   }
-  void s;
-  return pdfReply('calendario.pdf', buildPdf('Calendario del percorso nascita', lines));
+  return pdfReply('calendario.pdf', buildPdf('Calendario del percorso nascita', lines, s.documentPages));
 }
 
 function pdfAttestato(_req: Request, s: ApiState, user: SampleUser, [id]: string[]): Reply {
@@ -708,7 +709,7 @@ function pdfAttestato(_req: Request, s: ApiState, user: SampleUser, [id]: string
     { text: `Emesso il ${itDate(dayText(s.now()))}`, gap: 24 },
     { text: 'Documento generato dal servizio di prova locale.', size: 8, gap: 30 },
   ];
-  return pdfReply('attestato.pdf', buildPdf('Attestato di gravidanza', lines));
+  return pdfReply('attestato.pdf', buildPdf('Attestato di gravidanza', lines, s.documentPages));
 }
 
 function pdfPrescrizione(_req: Request, s: ApiState, user: SampleUser, [id, pid]: string[]): Reply {
@@ -734,7 +735,7 @@ function pdfPrescrizione(_req: Request, s: ApiState, user: SampleUser, [id, pid]
       gap: 8,
     },
   ];
-  return pdfReply(`Prescrizione_${p.id}.pdf`, buildPdf('Prescrizione', lines));
+  return pdfReply(`Prescrizione_${p.id}.pdf`, buildPdf('Prescrizione', lines, s.documentPages));
 }
 
 // ---------------------------------------------------------------- authorisations

@@ -156,6 +156,20 @@ describe('documents', () => {
     expect(bytes.subarray(xref, xref + 4).toString('latin1')).toBe('xref');
   });
 
+  it('spans the pages the switch asks for, each with its number', async () => {
+    be().control.setDocumentPages(200);
+    try {
+      const r = await call(be(), 'GET', '/api/v3/gravidanze/301/libretto/10080', { token: token() });
+      expect(r.text.startsWith('%PDF-')).toBe(true);
+      expect(/\/Count (\d+)/.exec(r.text)?.[1]).toBe('200');
+      expect(r.text).toContain('(Pagina 200 di 200)');
+    } finally {
+      be().control.setDocumentPages(1);
+    }
+    const one = await call(be(), 'GET', '/api/v3/gravidanze/301/libretto/10080', { token: token() });
+    expect(/\/Count (\d+)/.exec(one.text)?.[1]).toBe('1');
+  });
+
   it.each([
     ['a prescription without id', '/api/v3/gravidanze/301/libretto/-1'],
     ['a pregnancy of someone else', '/api/v3/gravidanze/999/certificato'],

@@ -56,7 +56,8 @@ function wrap(line: PdfLine): PdfLine[] {
   return out;
 }
 
-export function buildPdf(title: string, lines: PdfLine[]): Buffer {
+/** `minPages`: blank-ish numbered pages are added up to that count (a long document for the viewer's tests). */
+export function buildPdf(title: string, lines: PdfLine[], minPages = 1): Buffer {
   const pages: string[] = [];
   let ops: string[] = [];
   let y = PAGE_H - MARGIN;
@@ -73,6 +74,18 @@ export function buildPdf(title: string, lines: PdfLine[]): Buffer {
     );
   }
   pages.push(ops.join('\n'));
+  const total = Math.max(pages.length, minPages);
+  while (pages.length < total) {
+    const n = pages.length + 1;
+    pages.push(
+      [`Pagina ${n} di ${total}`, `${title} - allegato`]
+        .map(
+          (t, i) =>
+            `BT /F${i === 0 ? 2 : 1} ${i === 0 ? 28 : 11} Tf ${MARGIN} ${PAGE_H - MARGIN - 40 - i * 30} Td ${pdfString(t)} Tj ET`,
+        )
+        .join('\n'),
+    );
+  }
 
   // Objects: 1 catalog, 2 pages, 3 font, 4 bold font, 5 info, then a page and a content stream per page.
   const objects: string[] = [];

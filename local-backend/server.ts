@@ -66,6 +66,8 @@ export interface LocalBackendControl {
   resetUsers(): void;
   /** The family doctor that the check names for a sample user (null fields: none). */
   setMedicoDiBase(username: string, medico: SampleUser['medicoDiBase']): void;
+  /** Every generated document has at least this many pages from now on (1 at start). */
+  setDocumentPages(pages: number): void;
   readonly users: readonly SampleUser[];
   /** Writes without a visible effect on the profile document (feedback, notice acknowledgements, survey replies). */
   readonly recorded: Recorded;
@@ -234,6 +236,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       if (!user) throw new Error(`Utente di prova sconosciuto: ${username}`);
       user.medicoDiBase = { ...medico };
     },
+    setDocumentPages(pages) {
+      state.documentPages = Math.max(1, Math.floor(pages));
+    },
     users: fx.users,
     recorded: state.recorded,
     googleEvents: () => google.events.map((e) => structuredClone(e)),
@@ -317,6 +322,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         };
       case 'POST /users/reset':
         control.resetUsers();
+        return json(200, ok);
+      case 'POST /document-pages':
+        control.setDocumentPages(Number(b().pages ?? 1));
         return json(200, ok);
       case 'POST /medico': {
         const body = b();

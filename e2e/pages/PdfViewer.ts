@@ -1,16 +1,32 @@
 import type { Locator, Page } from 'playwright-core';
 
+/** What the viewer holds in canvases, read from the DOM. */
+export interface DrawnPages {
+  /** Page numbers with a canvas of non-zero size. */
+  pages: number[];
+  /** Canvas elements in the viewer, drawn or not (a freed one must be gone). */
+  canvases: number;
+  /** Backing pixels (width x height) of all of them. */
+  pixels: number;
+  /** How far the farthest drawn page is from the view, in view heights (0: it is in view). */
+  farthest: number;
+  /** The viewer has drawn what it planned. */
+  settled: boolean;
+}
+
 /** The document viewer: its pages, the share action, zoom by ctrl + wheel (a track pad's pinch). */
 export class PdfViewer {
   readonly root: Locator;
   readonly pages: Locator;
   readonly share: Locator;
   readonly close: Locator;
+  readonly area: Locator;
   constructor(readonly page: Page) {
     this.root = page.locator('[data-page="KwPdfViewer"]');
     this.pages = this.root.locator('canvas[data-pdf-page]');
     this.share = this.root.getByRole('button', { name: 'Condividi' });
     this.close = this.root.getByRole('button', { name: 'Chiudi' });
+    this.area = this.root.locator('[data-testid="pdf-pages"]');
   }
   async waitFor(): Promise<void> {
     await this.pages.first().waitFor({ state: 'visible' });
@@ -20,7 +36,10 @@ export class PdfViewer {
   }
   /** Share of dark pixels in the first page's canvas (0 when nothing is drawn). */
   inkOfFirstPage(): Promise<number> {
-    return this.pages.first().evaluate((c: HTMLCanvasElement) => {
+    return this.ink(this.pages.first());
+  }
+  private ink(canvas: Locator): Promise<number> {
+    return canvas.evaluate((c: HTMLCanvasElement) => {
       const ctx = c.getContext('2d');
       if (!ctx || c.width === 0) return 0;
       const d = ctx.getImageData(0, 0, c.width, c.height).data;
@@ -32,11 +51,55 @@ export class PdfViewer {
   async firstPageWidth(): Promise<number> {
     return (await this.pages.first().boundingBox())?.width ?? 0;
   }
-  async pinchOut(): Promise<void> {
-    const box = (await this.root.locator('[data-testid="pdf-pages"]').boundingBox())!;
+  async pinchOut(steps = 4): Promise<void> {
+    await this.ctrlWheel(steps, -120);
+  }
+  async pinchIn(steps = 4): Promise<void> {
+    await this.ctrlWheel(steps, 120);
+  }
+  private async ctrlWheel(steps: number, deltaY: number): Promise<void> {
+    const box = (await this.area.boundingBox())!;
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await this.page.keyboard.down('Control');
-    for (let i = 0; i < 4; i++) await this.page.mouse.wheel(0, -120);
+    for (let i = 0; i < steps; i++) await this.page.mouse.wheel(0, deltaY);
     await this.page.keyboard.up('Control');
+  }
+  /** Placeholders, one a page, and the height they scroll over (CSS pixels). */
+  layout(): Promise<{ slots: number; scrollHeight: number; slotHeight: number }> {
+    return this.area.evaluate((a) => {
+      const slots = a.querySelectorAll<HTMLElement>('[data-pdf-slot]');
+      return { slots: slots.length, scrollHeight: a.scrollHeight, slotHeight: slots[0]?.offsetHeight ?? 0 };
+    });
+  }
+  drawn(): Promise<DrawnPages> {
+    return this.area.evaluate((a) => {
+      const view = a.getBoundingClientRect();
+      const all = [...a.querySelectorAll('canvas')];
+      const drawn = all.filter((c) => c.width * c.height > 0);
+      const distances = drawn.map((c) => {
+        const r = c.parentElement!.getBoundingClientRect();
+        return Math.max(0, view.top - r.bottom, r.top - view.bottom) / view.height;
+      });
+      return {
+        pages: drawn.map((c) => Number(c.dataset.pdfPage)).sort((x, y) => x - y),
+        canvases: all.length,
+        pixels: all.reduce((sum, c) => sum + c.width * c.height, 0),
+        farthest: Math.max(0, ...distances),
+        settled: a.dataset.pagesSettled === 'true',
+      };
+    });
+  }
+  /** Backing pixels the viewer allows itself for all its canvases together. */
+  async pixelCap(): Promise<number> {
+    return Number(await this.area.getAttribute('data-pixel-cap'));
+  }
+  async scrollToPage(n: number): Promise<void> {
+    await this.area.evaluate((a, page) => {
+      a.querySelector(`[data-pdf-slot="${page}"]`)!.scrollIntoView({ block: 'start' });
+    }, n);
+  }
+  /** Share of dark pixels in a page's canvas (0 when it has none). */
+  inkOfPage(n: number): Promise<number> {
+    return this.ink(this.root.locator(`canvas[data-pdf-page="${n}"]`));
   }
 }

@@ -3,12 +3,13 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ShareIcon from '@mui/icons-material/Share';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
+import { GlobalWorkerOptions, getDocument, type PDFPageProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTr } from '../../i18n';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { showSnackBar } from '../../utils/app/dialogs';
+import { PageCanvases } from './PageCanvases';
 import { shareFile } from './shareFile';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
@@ -22,52 +23,56 @@ export interface KwPdfViewerProps {
   bytes: Uint8Array;
 }
 
-function PdfPage({ doc, index, width }: { doc: PDFDocumentProxy; index: number; width: number }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const [ratio, setRatio] = useState(1.414);
+/** The document's pages with their sizes (points at scale 1), so the placeholders are right from the start. */
+interface LoadedDocument {
+  pages: PDFPageProxy[];
+  ratios: number[];
+}
+
+/** Placeholders sized as the pages, one under the other; `PageCanvases` draws into those near the view. */
+function PdfPages({
+  loaded,
+  area,
+  width,
+  zoomed,
+}: {
+  loaded: LoadedDocument;
+  area: React.RefObject<HTMLDivElement | null>;
+  width: number;
+  zoomed: boolean;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const [canvases, setCanvases] = useState<PageCanvases | null>(null);
   useEffect(() => {
-    let cancelled = false;
-    let task: { cancel(): void; promise: Promise<void> } | null = null;
-    void (async () => {
-      try {
-        const page = await doc.getPage(index + 1);
-        if (cancelled || !canvas.current || width <= 0) return;
-        const base = page.getViewport({ scale: 1 });
-        setRatio(base.height / base.width);
-        const scale = (width / base.width) * (window.devicePixelRatio || 1);
-        const viewport = page.getViewport({ scale });
-        const c = canvas.current;
-        c.width = Math.floor(viewport.width);
-        c.height = Math.floor(viewport.height);
-        task = page.render({ canvas: c, viewport });
-        await task.promise;
-      } catch (e) {
-        if (!cancelled && !(e instanceof Error && e.name === 'RenderingCancelledException')) {
-          console.error('ERRORE: pagina del documento non disegnata', e instanceof Error ? e.message : '');
-        }
-      }
-    })();
-    return () => {
-      cancelled = true;
-      task?.cancel();
-    };
-  }, [doc, index, width]);
+    const hosts = [...list.current!.querySelectorAll<HTMLElement>('[data-pdf-slot]')];
+    const c = new PageCanvases(area.current!, loaded.pages, hosts);
+    setCanvases(c);
+    return () => c.destroy();
+  }, [area, loaded]);
+  useLayoutEffect(() => canvases?.resized(), [canvases, width]);
   return (
     <Box
+      ref={list}
       sx={{
-        bgcolor: '#fafafa',
-        boxShadow: '0 1px 4px rgba(0,0,0,0.18)',
-        width,
-        height: width * ratio,
-        flex: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: zoomed ? 'flex-start' : 'center',
+        gap: '10px',
       }}
     >
-      <canvas
-        ref={canvas}
-        data-pdf-page={index + 1}
-        aria-label={`${index + 1}`}
-        style={{ width: '100%', height: '100%', display: 'block' }}
-      />
+      {loaded.ratios.map((ratio, i) => (
+        <div
+          key={i}
+          data-pdf-slot={i + 1}
+          style={{
+            background: '#fafafa',
+            boxShadow: '0 1px 4px rgba(0,0,0,0.18)',
+            width,
+            height: width * ratio,
+            flex: 'none',
+          }}
+        />
+      ))}
     </Box>
   );
 }
@@ -116,7 +121,7 @@ function usePinchZoom(
 export function KwPdfViewer({ title, bytes }: KwPdfViewerProps) {
   const tr = useTr();
   const area = useRef<HTMLDivElement>(null);
-  const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
+  const [loaded, setLoaded] = useState<LoadedDocument | null>(null);
   const [failed, setFailed] = useState(false);
   const [zoom, setZoom] = useState(1);
   const [areaWidth, setAreaWidth] = useState(0);
@@ -127,14 +132,20 @@ export function KwPdfViewer({ title, bytes }: KwPdfViewerProps) {
     // The worker takes the buffer it is given: it gets a copy, the page keeps its bytes for sharing.
     const task = getDocument({ data: bytes.slice(), isEvalSupported: false });
     let live = true;
-    task.promise.then(
-      (d) => live && setDoc(d),
-      (e: unknown) => {
+    task.promise
+      .then(async (d) => {
+        const pages = await Promise.all(Array.from({ length: d.numPages }, (_, i) => d.getPage(i + 1)));
+        const ratios = pages.map((p) => {
+          const v = p.getViewport({ scale: 1 });
+          return v.height / v.width;
+        });
+        if (live) setLoaded({ pages, ratios });
+      })
+      .catch((e: unknown) => {
         if (!live) return;
         console.error('ERRORE: documento non leggibile', e instanceof Error ? e.message : '');
         setFailed(true);
-      },
-    );
+      });
     return () => {
       live = false;
       void task.destroy();
@@ -212,23 +223,12 @@ export function KwPdfViewer({ title, bytes }: KwPdfViewerProps) {
           <Typography sx={{ textAlign: 'center', mt: 4, color: '#757575' }}>
             {tr('generic.error_content')}
           </Typography>
-        ) : !doc ? (
+        ) : !loaded ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', mt: 4 }}>
             <CircularProgress aria-label={tr('loading')} />
           </Box>
         ) : (
-          <Box
-            sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: zoom > 1 ? 'flex-start' : 'center',
-              gap: '10px',
-            }}
-          >
-            {Array.from({ length: doc.numPages }, (_, i) => (
-              <PdfPage key={i} doc={doc} index={i} width={pageWidth} />
-            ))}
-          </Box>
+          <PdfPages loaded={loaded} area={area} width={pageWidth} zoomed={zoom > 1} />
         )}
       </Box>
     </Box>
