@@ -13,11 +13,20 @@ import {
   int,
   json,
   pushCapped,
+  RECORDED_BYTES,
   RECORDED_LIMIT,
   text,
   type Reply,
   type Request,
 } from './http';
+import {
+  calendarDayOfDateTime,
+  checkLengths,
+  OfferBook,
+  requireCalendarDay,
+  STATI_GRAVIDANZA_AMMESSI,
+  TEXT_LIMITS,
+} from './limits';
 import { buildPdf, type PdfLine } from './pdf';
 import { spidBridgePage, spidLoginPage, spidPage } from './spid';
 import type { TokenStore } from './tokens';
@@ -43,7 +52,7 @@ export class ApiState {
   /** One-time codes of the e-learning site not yet used, with their user. */
   readonly elearningCodes = new Map<string, string>();
   /** Appointments offered by the booking-centre search, by their id. */
-  private offered = new Map<string, Row>();
+  private offered = new OfferBook();
   private nextId = 90000;
 
   constructor(
@@ -61,11 +70,11 @@ export class ApiState {
   }
 
   offer(appt: Row): void {
-    this.offered.set(appt.idAppuntamento as string, appt);
+    this.offered.add(appt.idAppuntamento as string, appt, this.now());
   }
 
   offeredAppointment(id: unknown): Row | undefined {
-    return typeof id === 'string' ? this.offered.get(id) : undefined;
+    return typeof id === 'string' ? this.offered.get(id, this.now()) : undefined;
   }
 
   /** A booked appointment is no longer on offer. */
@@ -308,8 +317,6 @@ const PROFILE_REFERENCES: Record<string, string> = {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const CODICE_FISCALE = /^[A-Z0-9]{16}$/i;
-// The app sends the birth date as local midnight with a literal Z (or "" for none).
-const BIRTH_DATE = /^(\d{4}-\d{2}-\d{2})T\d{2}:\d{2}:\d{2}(?:\.\d{3})?Z$/;
 
 function putProfile(req: Request, s: ApiState, user: SampleUser): Reply {
   const b = bodyObject(req);
@@ -318,6 +325,7 @@ function putProfile(req: Request, s: ApiState, user: SampleUser): Reply {
   const changes: Row = {};
   for (const k of PROFILE_INT_KEYS) if (k in b) changes[k] = int(b, k, { optional: true });
   for (const k of PROFILE_TEXT_KEYS) if (k in b) changes[k] = text(b, k, { optional: true });
+  checkLengths(changes, TEXT_LIMITS.profile);
   for (const [k, entity] of Object.entries(PROFILE_REFERENCES)) {
     const id = changes[k];
     if (id != null && !(s.fx.entities.get(entity) ?? []).some((r) => r.id === id))
@@ -333,10 +341,11 @@ function putProfile(req: Request, s: ApiState, user: SampleUser): Reply {
     throw new BadRequest('Campo "cod_fiscale" non è un codice fiscale');
   if (changes.data_nascita === '') changes.data_nascita = null;
   if (typeof changes.data_nascita === 'string') {
-    const day = BIRTH_DATE.exec(changes.data_nascita);
-    if (!day || Number.isNaN(Date.parse(day[1]))) throw new BadRequest('Campo "data_nascita" non è una data');
+    // the app sends local midnight with a literal Z
+    const day = calendarDayOfDateTime(changes.data_nascita);
+    if (!day) throw new BadRequest('Campo "data_nascita" non è una data');
     // a calendar day: kept at midnight, whatever time of day came with it
-    changes.data_nascita = `${day[1]}T00:00:00.000Z`;
+    changes.data_nascita = `${day}T00:00:00.000Z`;
   }
   Object.assign(u, changes);
   return json(200, { utente: u });
@@ -390,7 +399,12 @@ function putSondaggi(req: Request, s: ApiState, user: SampleUser): Reply {
   if (!q) return error(404, 'Quesito non trovato');
   if (rispostaId !== null && !((q.risposte as Row[]) ?? []).some((r) => r.id === rispostaId))
     return error(400, 'Risposta non valida');
-  pushCapped(s.recorded.sondaggi, { utente: user.username, id, risposta_id: rispostaId }, RECORDED_LIMIT);
+  pushCapped(
+    s.recorded.sondaggi,
+    { utente: user.username, id, risposta_id: rispostaId },
+    RECORDED_LIMIT,
+    RECORDED_BYTES,
+  );
   return json(200, { id, risposta_id: rispostaId, esito: 'OK' });
 }
 
@@ -400,7 +414,12 @@ function putNotify(req: Request, s: ApiState, user: SampleUser): Reply {
   pregnancyOf(user, gravidanza);
   const label = text(b, 'label');
   const refId = int(b, 'ref_id');
-  pushCapped(s.recorded.notify, { utente: user.username, gravidanza, label, ref_id: refId }, RECORDED_LIMIT);
+  pushCapped(
+    s.recorded.notify,
+    { utente: user.username, gravidanza, label, ref_id: refId },
+    RECORDED_LIMIT,
+    RECORDED_BYTES,
+  );
   return json(200, { esito: 'OK' });
 }
 
@@ -409,8 +428,9 @@ function feedback(req: Request, s: ApiState, user: SampleUser | null): Reply {
   const entry: Row = { utente: user?.username ?? null };
   for (const k of ['email', 'message', 'topic', 'platform', 'platform_version'])
     entry[k] = text(b, k, { optional: k !== 'message' });
+  checkLengths(entry, TEXT_LIMITS.feedback);
   if (!(entry.message as string).trim()) throw new BadRequest('Messaggio vuoto');
-  pushCapped(s.recorded.feedback, entry, RECORDED_LIMIT);
+  pushCapped(s.recorded.feedback, entry, RECORDED_LIMIT, RECORDED_BYTES);
   return json(200, { esito: 'OK' });
 }
 
@@ -428,10 +448,9 @@ function putCambiaStato(req: Request, _s: ApiState, user: SampleUser, [id]: stri
   const b = bodyObject(req);
   const g = pregnancyOf(user, Number(id));
   if (int(b, 'id') !== g.id) throw new BadRequest('Identificativo della gravidanza incoerente');
-  const dataParto = text(b, 'data_parto')!;
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(dataParto))
-    throw new BadRequest('Campo "data_parto" non è un giorno (yyyy-MM-dd)');
+  const dataParto = requireCalendarDay('data_parto', text(b, 'data_parto')!);
   const stato = text(b, 'stato')!;
+  if (!STATI_GRAVIDANZA_AMMESSI.includes(stato)) throw new BadRequest('Campo "stato" non ammesso');
   g.data_parto = dataParto;
   g.stato_gravidanza = stato;
   g.updatedAt = new Date().toISOString();
@@ -470,8 +489,7 @@ function putPeso(req: Request, s: ApiState, user: SampleUser): Reply {
   const b = bodyObject(req);
   const peso = int(b, 'peso_hg')!;
   if (peso <= 0 || peso > 3000) throw new BadRequest('Peso fuori intervallo');
-  const data = text(b, 'data')!;
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(data)) throw new BadRequest('Campo "data" non è un giorno (yyyy-MM-dd)');
+  const data = requireCalendarDay('data', text(b, 'data')!);
   const gravidanza = int(b, 'gravidanza')!;
   pregnancyOf(user, gravidanza);
   const stamp = new Date().toISOString();
@@ -767,6 +785,7 @@ function putMedico(req: Request, _s: ApiState, user: SampleUser, [action]: strin
   if (!/^[A-Z0-9]{11,16}$/i.test(cf)) throw new BadRequest('Codice fiscale del medico non valido');
   const denominazione = text(b, 'denominazione', { optional: true });
   const ruolo = text(b, 'ruolo', { optional: true });
+  checkLengths({ denominazione, ruolo }, TEXT_LIMITS.medico);
   const u = user.document.utente;
   const list = (u.autorizzazione_medici as Row[] | null) ?? [];
   setStatus(

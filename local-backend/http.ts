@@ -27,11 +27,30 @@ export class BadRequest extends Error {}
 
 /** Entries kept of each kind of recorded write (feedback, notices seen, survey replies): the newest. */
 export const RECORDED_LIMIT = 500;
+/** Bytes (as JSON) kept of each kind of recorded write, whatever the count. */
+export const RECORDED_BYTES = 1024 * 1024;
 
-/** Keeps the newest `limit` entries of a list that grows for the life of the process. */
-export function pushCapped<T>(list: T[], entry: T, limit: number): void {
+// The JSON size of each entry of a capped list, in list order.
+const entrySizes = new WeakMap<unknown[], number[]>();
+const jsonSize = (v: unknown) => Buffer.byteLength(JSON.stringify(v) ?? '', 'utf8');
+
+/**
+ * Keeps the newest entries of a list that grows for the life of the process: at most `limit` of
+ * them and at most `maxBytes` of JSON, the newest always (so a test sees its own last write).
+ */
+export function pushCapped<T>(list: T[], entry: T, limit: number, maxBytes: number): void {
+  let sizes = entrySizes.get(list);
+  // a list emptied or changed elsewhere (a reset, a test) is measured again
+  if (!sizes || sizes.length !== list.length) sizes = list.map(jsonSize);
   list.push(entry);
-  if (list.length > limit) list.splice(0, list.length - limit);
+  sizes.push(jsonSize(entry));
+  let total = sizes.reduce((a, n) => a + n, 0);
+  let drop = Math.max(0, list.length - limit);
+  for (let i = 0; i < drop; i++) total -= sizes[i];
+  while (drop < list.length - 1 && total > maxBytes) total -= sizes[drop++];
+  list.splice(0, drop);
+  sizes.splice(0, drop);
+  entrySizes.set(list, sizes);
 }
 
 /** The request body as JSON; a malformed body is a 400. */
