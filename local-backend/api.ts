@@ -13,7 +13,6 @@ import {
   int,
   json,
   pushCapped,
-  RECORDED_BYTES,
   RECORDED_LIMIT,
   text,
   type Reply,
@@ -399,12 +398,7 @@ function putSondaggi(req: Request, s: ApiState, user: SampleUser): Reply {
   if (!q) return error(404, 'Quesito non trovato');
   if (rispostaId !== null && !((q.risposte as Row[]) ?? []).some((r) => r.id === rispostaId))
     return error(400, 'Risposta non valida');
-  pushCapped(
-    s.recorded.sondaggi,
-    { utente: user.username, id, risposta_id: rispostaId },
-    RECORDED_LIMIT,
-    RECORDED_BYTES,
-  );
+  pushCapped(s.recorded.sondaggi, { utente: user.username, id, risposta_id: rispostaId }, RECORDED_LIMIT);
   return json(200, { id, risposta_id: rispostaId, esito: 'OK' });
 }
 
@@ -414,12 +408,7 @@ function putNotify(req: Request, s: ApiState, user: SampleUser): Reply {
   pregnancyOf(user, gravidanza);
   const label = text(b, 'label');
   const refId = int(b, 'ref_id');
-  pushCapped(
-    s.recorded.notify,
-    { utente: user.username, gravidanza, label, ref_id: refId },
-    RECORDED_LIMIT,
-    RECORDED_BYTES,
-  );
+  pushCapped(s.recorded.notify, { utente: user.username, gravidanza, label, ref_id: refId }, RECORDED_LIMIT);
   return json(200, { esito: 'OK' });
 }
 
@@ -430,7 +419,7 @@ function feedback(req: Request, s: ApiState, user: SampleUser | null): Reply {
     entry[k] = text(b, k, { optional: k !== 'message' });
   checkLengths(entry, TEXT_LIMITS.feedback);
   if (!(entry.message as string).trim()) throw new BadRequest('Messaggio vuoto');
-  pushCapped(s.recorded.feedback, entry, RECORDED_LIMIT, RECORDED_BYTES);
+  pushCapped(s.recorded.feedback, entry, RECORDED_LIMIT);
   return json(200, { esito: 'OK' });
 }
 

@@ -9,7 +9,6 @@ import {
   header,
   json,
   pushCapped,
-  RECORDED_BYTES,
   RECORDED_LIMIT,
   type Reply,
   type Request,
@@ -171,7 +170,7 @@ window.close();
     };
     if (!event.start.dateTime || !event.end.dateTime)
       return json(400, { error: { code: 400, message: 'Missing time' } });
-    pushCapped(this.events, event, RECORDED_LIMIT, RECORDED_BYTES);
+    pushCapped(this.events, event, RECORDED_LIMIT);
     return json(200, { kind: 'calendar#event', status: this.eventStatus, ...event });
   }
 }

@@ -141,16 +141,17 @@ describe('recorded lists', () => {
   ])('keeps the newest entries within %s', (_what, limit, bytes, sizes, kept) => {
     const list: { i: number; s: string }[] = [];
     // each entry's JSON is `{"i":N,"s":"…"}`: 14 bytes and its text
-    for (const [i, n] of sizes.entries()) pushCapped(list, { i, s: 'x'.repeat(n - 14) }, limit, bytes);
+    for (const [i, n] of sizes.entries())
+      pushCapped(list, { i, s: 'x'.repeat(n - 14) }, { count: limit, bytes });
     expect(list.map((e) => e.i)).toEqual(kept);
   });
 
   it('a list emptied elsewhere is measured again', () => {
     const list: string[] = [];
-    for (let i = 0; i < 3; i++) pushCapped(list, 'x'.repeat(8), 10, 30);
+    for (let i = 0; i < 3; i++) pushCapped(list, 'x'.repeat(8), { count: 10, bytes: 30 });
     list.length = 0;
-    pushCapped(list, 'y'.repeat(8), 10, 30);
-    pushCapped(list, 'z'.repeat(8), 10, 30);
+    pushCapped(list, 'y'.repeat(8), { count: 10, bytes: 30 });
+    pushCapped(list, 'z'.repeat(8), { count: 10, bytes: 30 });
     expect(list).toEqual(['yyyyyyyy', 'zzzzzzzz']);
   });
 

@@ -475,8 +475,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         body: body.toString('utf8', 0, Math.min(body.length, LOGGED_BODY_LIMIT)),
         time: new Date().toISOString(),
       },
-      LOG_LIMIT,
-      LOG_BYTES,
+      { count: LOG_LIMIT, bytes: LOG_BYTES },
     );
 
     const fault = takeFault(method, url.pathname);
