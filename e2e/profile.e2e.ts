@@ -11,6 +11,7 @@ import {
   openMenuPlace,
 } from './pages/ProfilePages';
 import { HomePage } from './pages/SessionPages';
+import { TEXT_LIMITS } from '../local-backend/limits';
 import { useApp } from './support';
 
 // The pages are reached from the side menu (places 1 to 3); until the menu offers them there is no
@@ -121,6 +122,25 @@ describe.skipIf(!inMenu)('profile and authorisations', () => {
     expect((await a.card('Informazioni personali'))['Data di nascita']).toBe('05/05/90');
     const utente = control().users.find((u) => u.username === 'maria.rossi')!.document.utente;
     expect(utente.data_nascita).toBe('1990-05-05T00:00:00.000Z');
+  });
+
+  it('the texts stop at what the back end takes, so a long phone and name are saved', async () => {
+    const { page, errors } = await signedIn();
+    const a = await anagrafica(page);
+    const editor = await a.edit();
+    await editor.type('Telefono', '3'.repeat(30));
+    await editor.type('Nome', 'M'.repeat(120));
+    expect(await editor.field('Telefono').inputValue()).toBe('3'.repeat(TEXT_LIMITS.profile.telefono));
+    expect(await editor.field('Nome').inputValue()).toBe('M'.repeat(TEXT_LIMITS.profile.nome));
+    await editor.ok();
+    await editor.root.waitFor({ state: 'detached' });
+    await a.waitFor();
+    const utente = control().users.find((u) => u.username === 'maria.rossi')!.document.utente;
+    expect([utente.telefono, utente.nome]).toEqual([
+      '3'.repeat(TEXT_LIMITS.profile.telefono),
+      'M'.repeat(TEXT_LIMITS.profile.nome),
+    ]);
+    expect(errors).toEqual([]);
   });
 
   it('granting and refusing a district and a professional changes their marks; the staff by role', async () => {

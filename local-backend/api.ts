@@ -18,6 +18,14 @@ import {
   type Reply,
   type Request,
 } from './http';
+import {
+  calendarDayOfDateTime,
+  checkLengths,
+  OfferBook,
+  requireCalendarDay,
+  STATI_GRAVIDANZA_AMMESSI,
+  TEXT_LIMITS,
+} from './limits';
 import { buildPdf, type PdfLine } from './pdf';
 import { spidBridgePage, spidLoginPage, spidPage } from './spid';
 import type { TokenStore } from './tokens';
@@ -43,7 +51,7 @@ export class ApiState {
   /** One-time codes of the e-learning site not yet used, with their user. */
   readonly elearningCodes = new Map<string, string>();
   /** Appointments offered by the booking-centre search, by their id. */
-  private offered = new Map<string, Row>();
+  private offered = new OfferBook();
   private nextId = 90000;
   /** Every generated document has at least this many pages. */
   documentPages = 1;
@@ -63,11 +71,11 @@ export class ApiState {
   }
 
   offer(appt: Row): void {
-    this.offered.set(appt.idAppuntamento as string, appt);
+    this.offered.add(appt.idAppuntamento as string, appt, this.now());
   }
 
   offeredAppointment(id: unknown): Row | undefined {
-    return typeof id === 'string' ? this.offered.get(id) : undefined;
+    return typeof id === 'string' ? this.offered.get(id, this.now()) : undefined;
   }
 
   /** A booked appointment is no longer on offer. */
@@ -310,8 +318,6 @@ const PROFILE_REFERENCES: Record<string, string> = {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const CODICE_FISCALE = /^[A-Z0-9]{16}$/i;
-// The app sends the birth date as local midnight with a literal Z (or "" for none).
-const BIRTH_DATE = /^(\d{4}-\d{2}-\d{2})T\d{2}:\d{2}:\d{2}(?:\.\d{3})?Z$/;
 
 function putProfile(req: Request, s: ApiState, user: SampleUser): Reply {
   const b = bodyObject(req);
@@ -320,6 +326,7 @@ function putProfile(req: Request, s: ApiState, user: SampleUser): Reply {
   const changes: Row = {};
   for (const k of PROFILE_INT_KEYS) if (k in b) changes[k] = int(b, k, { optional: true });
   for (const k of PROFILE_TEXT_KEYS) if (k in b) changes[k] = text(b, k, { optional: true });
+  checkLengths(changes, TEXT_LIMITS.profile);
   for (const [k, entity] of Object.entries(PROFILE_REFERENCES)) {
     const id = changes[k];
     if (id != null && !(s.fx.entities.get(entity) ?? []).some((r) => r.id === id))
@@ -335,10 +342,11 @@ function putProfile(req: Request, s: ApiState, user: SampleUser): Reply {
     throw new BadRequest('Campo "cod_fiscale" non è un codice fiscale');
   if (changes.data_nascita === '') changes.data_nascita = null;
   if (typeof changes.data_nascita === 'string') {
-    const day = BIRTH_DATE.exec(changes.data_nascita);
-    if (!day || Number.isNaN(Date.parse(day[1]))) throw new BadRequest('Campo "data_nascita" non è una data');
+    // the app sends local midnight with a literal Z
+    const day = calendarDayOfDateTime(changes.data_nascita);
+    if (!day) throw new BadRequest('Campo "data_nascita" non è una data');
     // a calendar day: kept at midnight, whatever time of day came with it
-    changes.data_nascita = `${day[1]}T00:00:00.000Z`;
+    changes.data_nascita = `${day}T00:00:00.000Z`;
   }
   Object.assign(u, changes);
   return json(200, { utente: u });
@@ -411,6 +419,7 @@ function feedback(req: Request, s: ApiState, user: SampleUser | null): Reply {
   const entry: Row = { utente: user?.username ?? null };
   for (const k of ['email', 'message', 'topic', 'platform', 'platform_version'])
     entry[k] = text(b, k, { optional: k !== 'message' });
+  checkLengths(entry, TEXT_LIMITS.feedback);
   if (!(entry.message as string).trim()) throw new BadRequest('Messaggio vuoto');
   pushCapped(s.recorded.feedback, entry, RECORDED_LIMIT);
   return json(200, { esito: 'OK' });
@@ -430,10 +439,9 @@ function putCambiaStato(req: Request, _s: ApiState, user: SampleUser, [id]: stri
   const b = bodyObject(req);
   const g = pregnancyOf(user, Number(id));
   if (int(b, 'id') !== g.id) throw new BadRequest('Identificativo della gravidanza incoerente');
-  const dataParto = text(b, 'data_parto')!;
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(dataParto))
-    throw new BadRequest('Campo "data_parto" non è un giorno (yyyy-MM-dd)');
+  const dataParto = requireCalendarDay('data_parto', text(b, 'data_parto')!);
   const stato = text(b, 'stato')!;
+  if (!STATI_GRAVIDANZA_AMMESSI.includes(stato)) throw new BadRequest('Campo "stato" non ammesso');
   g.data_parto = dataParto;
   g.stato_gravidanza = stato;
   g.updatedAt = new Date().toISOString();
@@ -472,8 +480,7 @@ function putPeso(req: Request, s: ApiState, user: SampleUser): Reply {
   const b = bodyObject(req);
   const peso = int(b, 'peso_hg')!;
   if (peso <= 0 || peso > 3000) throw new BadRequest('Peso fuori intervallo');
-  const data = text(b, 'data')!;
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(data)) throw new BadRequest('Campo "data" non è un giorno (yyyy-MM-dd)');
+  const data = requireCalendarDay('data', text(b, 'data')!);
   const gravidanza = int(b, 'gravidanza')!;
   pregnancyOf(user, gravidanza);
   const stamp = new Date().toISOString();
@@ -768,6 +775,7 @@ function putMedico(req: Request, _s: ApiState, user: SampleUser, [action]: strin
   if (!/^[A-Z0-9]{11,16}$/i.test(cf)) throw new BadRequest('Codice fiscale del medico non valido');
   const denominazione = text(b, 'denominazione', { optional: true });
   const ruolo = text(b, 'ruolo', { optional: true });
+  checkLengths({ denominazione, ruolo }, TEXT_LIMITS.medico);
   const u = user.document.utente;
   const list = (u.autorizzazione_medici as Row[] | null) ?? [];
   setStatus(

@@ -170,7 +170,9 @@ describe('limits and the control path', () => {
     const body = Buffer.from(JSON.stringify({ message: 'x'.repeat(BODY_LIMIT - 20) }));
     expect(body.length).toBeLessThanOrEqual(BODY_LIMIT);
     const r = await raw('PUT', '/api/v3/feedback', { 'Content-Type': 'application/json' }, body);
-    expect(r.status).toBe(200);
+    // read and judged: the message is over its field's length
+    expect(r.status).toBe(400);
+    expect(JSON.parse(r.text).message).toMatch(/"message" oltre/);
   });
 
   const port = () => new URL(be().url).port;
@@ -200,12 +202,12 @@ describe('limits and the control path', () => {
     be().control.clearRequests();
     be().control.recorded.feedback.length = 0;
     const extra = 5;
-    for (let i = 0; i < RECORDED_LIMIT + extra; i++)
+    for (let i = 0; i < RECORDED_LIMIT.count + extra; i++)
       await call(be(), 'PUT', '/api/v3/feedback', { body: { message: `m${i}`, email: 'a@b.it' } });
     const feedback = be().control.recorded.feedback;
-    expect(feedback).toHaveLength(RECORDED_LIMIT);
+    expect(feedback).toHaveLength(RECORDED_LIMIT.count);
     expect(feedback[0].message).toBe(`m${extra}`);
-    expect(feedback.at(-1)?.message).toBe(`m${RECORDED_LIMIT + extra - 1}`);
+    expect(feedback.at(-1)?.message).toBe(`m${RECORDED_LIMIT.count + extra - 1}`);
     for (let i = be().control.requests().length; i < LOG_LIMIT + extra; i++) await call(be(), 'GET', LIST);
     const log = be().control.requests();
     expect(log).toHaveLength(LOG_LIMIT);

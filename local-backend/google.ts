@@ -75,16 +75,15 @@ export class GoogleStandIn {
   /** The status the next insertions answer with. */
   eventStatus = 'confirmed';
 
-  constructor(private readonly ownOrigin: () => string) {}
+  /** `appOrigins`: the origins the app is served from (the back end's own, and any set up). */
+  constructor(private readonly appOrigins: () => readonly string[]) {}
 
-  /** Whether an answer may be handed to the page of that origin: the back end's own or a loopback one. */
+  /**
+   * Whether a token may be handed to the page of that origin: only one the app is served from,
+   * exactly (another port of this machine is another site).
+   */
   private allowedOrigin(origin: string): boolean {
-    try {
-      const u = new URL(origin);
-      return origin === this.ownOrigin() || ['localhost', '127.0.0.1', '[::1]'].includes(u.hostname);
-    } catch {
-      return false;
-    }
+    return this.appOrigins().includes(origin);
   }
 
   /** An access token as the consent page gives it (tests that skip the page). */
@@ -109,6 +108,7 @@ export class GoogleStandIn {
   }
 
   private consentPage(q: URLSearchParams): Reply {
+    if (!this.allowedOrigin(q.get('origin') ?? '')) return error(400, 'Origine non registrata');
     const scope = q.get('scope') ?? '';
     const fields = ['client_id', 'scope', 'state', 'origin']
       .map((k) => `<input type="hidden" name="${k}" value="${esc(q.get(k) ?? '')}">`)

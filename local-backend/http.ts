@@ -25,13 +25,37 @@ export const html = (body: string, status = 200): Reply => ({
 
 export class BadRequest extends Error {}
 
-/** Entries kept of each kind of recorded write (feedback, notices seen, survey replies): the newest. */
-export const RECORDED_LIMIT = 500;
+/** How much a list that grows for the life of the process keeps: the newest entries. */
+export interface Cap {
+  count: number;
+  /** Bytes of the entries as JSON. */
+  bytes: number;
+}
 
-/** Keeps the newest `limit` entries of a list that grows for the life of the process. */
-export function pushCapped<T>(list: T[], entry: T, limit: number): void {
+/** What is kept of each kind of recorded write (feedback, notices seen, survey replies). */
+export const RECORDED_LIMIT: Cap = { count: 500, bytes: 1024 * 1024 };
+
+// The JSON size of each entry of a capped list, in list order.
+const entrySizes = new WeakMap<unknown[], number[]>();
+const jsonSize = (v: unknown) => Buffer.byteLength(JSON.stringify(v) ?? '', 'utf8');
+
+/**
+ * Keeps the newest entries of a list within `cap`, and the newest always (so a test sees its own
+ * last write).
+ */
+export function pushCapped<T>(list: T[], entry: T, cap: Cap): void {
+  let sizes = entrySizes.get(list);
+  // a list emptied or changed elsewhere (a reset, a test) is measured again
+  if (!sizes || sizes.length !== list.length) sizes = list.map(jsonSize);
   list.push(entry);
-  if (list.length > limit) list.splice(0, list.length - limit);
+  sizes.push(jsonSize(entry));
+  let total = sizes.reduce((a, n) => a + n, 0);
+  let drop = Math.max(0, list.length - cap.count);
+  for (let i = 0; i < drop; i++) total -= sizes[i];
+  while (drop < list.length - 1 && total > cap.bytes) total -= sizes[drop++];
+  list.splice(0, drop);
+  sizes.splice(0, drop);
+  entrySizes.set(list, sizes);
 }
 
 /** The request body as JSON; a malformed body is a 400. */

@@ -1,11 +1,13 @@
-// Runs the local back end on its own: `npx tsx local-backend/main.ts [staticDir]` (PORT, HOST from the environment).
+// Runs the local back end on its own: `npx tsx local-backend/main.ts [staticDir]` (PORT, HOST, APP_ORIGINS from the environment).
 import { startLocalBackend } from './server';
 
 const port = process.env.PORT ? Number(process.env.PORT) : 8080;
 const staticDir = process.argv[2] ?? process.env.STATIC_DIR;
 const host = process.env.HOST ?? '127.0.0.1';
 
-const backend = await startLocalBackend({ port, host, staticDir });
+// Origins the app is also served from (a development server), comma-separated.
+const appOrigins = (process.env.APP_ORIGINS ?? '').split(',').filter((o) => o.trim() !== '');
+const backend = await startLocalBackend({ port, host, staticDir, appOrigins });
 console.log(`\nPercorso Nascita: app e back end locale su ${backend.url}/`);
 console.log(`  API:              ${backend.url}/api/v3`);
 console.log(`  Accesso SPID:     ${backend.url}/api/v3/spid/login`);

@@ -7,6 +7,7 @@ import { qrImagePage, qrSvg } from './qr';
 import { createFixtures, type Row, type SampleUser } from './fixtures';
 import { GoogleStandIn, GOOGLE_ROOT, type RecordedEvent } from './google';
 import { BadRequest, error, json, pushCapped, type Reply, type Request } from './http';
+import { checkLengths, TEXT_LIMITS } from './limits';
 import { tileForPath } from './tiles';
 import { TokenStore, type SessionKind, type TokenPair } from './tokens';
 
@@ -92,6 +93,11 @@ export interface LocalBackendOptions {
   staticDir?: string;
   /** Clock that places the sample pregnancy and the booking-centre offers (default: the real one). */
   now?: () => Date;
+  /**
+   * Origins other than the back end's own that the app is served from (such as a development server,
+   * "http://localhost:5173"): the Google stand-in hands its tokens to the page of these and of its own.
+   */
+  appOrigins?: readonly string[];
 }
 
 const CONTROL = '/__control';
@@ -125,8 +131,9 @@ function isLoopback(req: IncomingMessage): boolean {
 
 /** Largest request body the back end takes (the app sends small JSON; a profile photo would be the most). */
 export const BODY_LIMIT = 5 * 1024 * 1024;
-/** Calls kept in the request log: the newest. */
+/** Calls kept in the request log: the newest, and no more than `LOG_BYTES` of them as JSON. */
 export const LOG_LIMIT = 2000;
+export const LOG_BYTES = 16 * 1024 * 1024;
 /** Characters of a body kept in the request log. */
 const LOGGED_BODY_LIMIT = 64 * 1024;
 /** What is read and thrown away of a body over the limit before the connection is closed. */
@@ -185,7 +192,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   let watermarkSeq = 0;
   const staticRoot = options.staticDir ? path.resolve(options.staticDir) : null;
   let listeningPort = 0;
-  const google = new GoogleStandIn(() => `http://127.0.0.1:${listeningPort}`);
+  let ownOrigin = '';
+  const appOrigins = (options.appOrigins ?? []).map((o) => new URL(o).origin);
+  const google = new GoogleStandIn(() => [ownOrigin, ...appOrigins]);
 
   const control: LocalBackendControl = {
     fault(rule) {
@@ -234,6 +243,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     setMedicoDiBase(username, medico) {
       const user = state.user(username);
       if (!user) throw new Error(`Utente di prova sconosciuto: ${username}`);
+      checkLengths({ denominazione: medico.denominazione_medico }, TEXT_LIMITS.medico);
       user.medicoDiBase = { ...medico };
     },
     setDocumentPages(pages) {
@@ -473,7 +483,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         body: body.toString('utf8', 0, Math.min(body.length, LOGGED_BODY_LIMIT)),
         time: new Date().toISOString(),
       },
-      LOG_LIMIT,
+      { count: LOG_LIMIT, bytes: LOG_BYTES },
     );
 
     const fault = takeFault(method, url.pathname);
@@ -534,8 +544,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const shownHost =
     host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
 
+  ownOrigin = `http://${shownHost}:${port}`;
   return {
-    url: `http://${shownHost}:${port}`,
+    url: ownOrigin,
     control,
     close: () =>
       new Promise<void>((resolve, reject) => {

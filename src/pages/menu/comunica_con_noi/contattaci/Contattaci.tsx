@@ -1,6 +1,7 @@
 import Send from '@mui/icons-material/Send';
 import { Box, Fab, InputBase, TextField, Typography } from '@mui/material';
 import { useSyncExternalStore } from 'react';
+import { FieldLimits } from '../../../../constants/FieldLimits';
 import { useTr } from '../../../../i18n';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
 import { useNotifier } from '../../../../providers/container';
@@ -65,7 +66,12 @@ export function Contattaci() {
             onChange={(e) => (vm.email.text = e.target.value)}
             placeholder={tr('your_email')}
             // Plain text: an e-mail input would trim the text, and the check takes it as typed.
-            inputProps={{ autoComplete: 'email', inputMode: 'email', spellCheck: false }}
+            inputProps={{
+              autoComplete: 'email',
+              inputMode: 'email',
+              spellCheck: false,
+              maxLength: FieldLimits.email,
+            }}
             sx={{ bgcolor: css.white, borderRadius: 1, px: 1.5, py: 0.5 }}
           />
         </Box>
@@ -79,7 +85,10 @@ export function Contattaci() {
             minRows={15}
             fullWidth
             variant="standard"
-            slotProps={{ input: { disableUnderline: true }, htmlInput: { 'aria-label': tr('write_here') } }}
+            slotProps={{
+              input: { disableUnderline: true },
+              htmlInput: { 'aria-label': tr('write_here'), maxLength: FieldLimits.messaggio },
+            }}
           />
           <Fab
             aria-label={tr('send')}

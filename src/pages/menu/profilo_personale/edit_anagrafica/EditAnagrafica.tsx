@@ -1,5 +1,6 @@
 import { Box, TextField, Typography } from '@mui/material';
 import { lazy, Suspense, useState } from 'react';
+import { FieldLimits } from '../../../../constants/FieldLimits';
 import { useTr } from '../../../../i18n';
 import { useStackEntry } from '../../../../navigation/NavigatorHost';
 import { useNotifier } from '../../../../providers/container';
@@ -27,8 +28,19 @@ function Heading({ text }: { text: string }) {
   );
 }
 
+/** Longest text of each field that the back end takes (the fiscal code is checked on saving). */
+const MAX_LENGTH: Partial<Record<keyof TestiAnagrafica, number>> = {
+  nome: FieldLimits.nome,
+  cognome: FieldLimits.cognome,
+  email: FieldLimits.email,
+  telefono: FieldLimits.telefono,
+  indirizzoResidenza: FieldLimits.indirizzo,
+  indirizzoDomicilio: FieldLimits.indirizzo,
+};
+
 function Testo(props: { vm: EditAnagraficaVM; field: keyof TestiAnagrafica; label: string; type?: string }) {
   const { vm, field, label, type } = props;
+  const maxLength = MAX_LENGTH[field];
   return (
     <TextField
       variant="standard"
@@ -38,7 +50,7 @@ function Testo(props: { vm: EditAnagraficaVM; field: keyof TestiAnagrafica; labe
       type={type}
       value={vm.state.testi[field]}
       onChange={(e) => vm.setTesto(field, e.target.value)}
-      slotProps={type === 'tel' ? { htmlInput: { inputMode: 'tel' } } : undefined}
+      slotProps={{ htmlInput: { maxLength, ...(type === 'tel' ? { inputMode: 'tel' } : {}) } }}
     />
   );
 }
