@@ -242,7 +242,7 @@ describe('the Google stand-in hands its token only to the app', () => {
   it.each([
     ['its own origin', () => be().url, 200],
     ['another port of this machine', () => 'http://127.0.0.1:1', 400],
-    ['another loopback name of its port', () => `http://localhost:${port()}`, 400],
+    ['another loopback name of its port', () => `http://localhost:${port()}`, 200],
     ['its own origin with a path', () => `${be().url}/`, 400],
     ['a foreign site', () => 'https://attacker.example', 400],
     ['no origin', () => '', 400],

@@ -193,8 +193,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const staticRoot = options.staticDir ? path.resolve(options.staticDir) : null;
   let listeningPort = 0;
   let ownOrigin = '';
+  // The same server under its other loopback names (the README's addresses say localhost), never another port.
+  let loopbackOrigins: string[] = [];
   const appOrigins = (options.appOrigins ?? []).map((o) => new URL(o).origin);
-  const google = new GoogleStandIn(() => [ownOrigin, ...appOrigins]);
+  const google = new GoogleStandIn(() => [ownOrigin, ...loopbackOrigins, ...appOrigins]);
 
   const control: LocalBackendControl = {
     fault(rule) {
@@ -545,6 +547,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
 
   ownOrigin = `http://${shownHost}:${port}`;
+  const loopbackNames = ['localhost', '127.0.0.1', '[::1]'];
+  const listensOnLoopback = host === '0.0.0.0' || host === '::' || loopbackNames.includes(shownHost);
+  loopbackOrigins = listensOnLoopback ? loopbackNames.map((name) => `http://${name}:${port}`) : [];
   return {
     url: ownOrigin,
     control,
