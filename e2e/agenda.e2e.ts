@@ -9,6 +9,8 @@ import {
   MiaGravidanzaPage,
   signInAsSampleUser,
 } from './pages/AgendaPages';
+import { BookingActions, BookingForm, Dialog } from './pages/BookingPages';
+import { ExamDetailPage, ExamGroupPage } from './pages/ExamPages';
 import { MARIA_GIORNO_GRAVIDANZA } from '../local-backend/fixtures/users';
 import { useApp } from './support';
 
@@ -83,21 +85,21 @@ describe('agenda, my pregnancy, pathway calendar and the calendar export', () =>
     expect(await agenda.root.getByRole('combobox', { name: 'Periodo' }).textContent()).toBe(
       'Secondo trimestre',
     );
-    const second = await agenda.rowNames();
+    const second = await agenda.rowIds();
     expect(second.length).toBeGreaterThan(0);
     await agenda.choosePeriod('Terzo trimestre');
-    await expect.poll(() => agenda.rowNames()).not.toEqual(second);
-    const third = await agenda.rowNames();
+    await expect.poll(() => agenda.rowIds()).not.toEqual(second);
+    const third = await agenda.rowIds();
     await agenda.switch('Mostra facoltativi').check();
-    await expect.poll(async () => (await agenda.rowNames()).length).toBeGreaterThanOrEqual(third.length);
+    await expect.poll(async () => (await agenda.rowIds()).length).toBeGreaterThanOrEqual(third.length);
     await shot(page, 'agenda-trimestrale');
 
     await agenda.chooseView('Tutta la gravidanza');
     expect(await agenda.view()).toBe('percorso-intero');
-    const all = await agenda.rowNames();
+    const all = await agenda.rowIds();
     expect(all.length).toBeGreaterThan(second.length);
     await agenda.switch('Nascondi non attivati').check();
-    await expect.poll(async () => (await agenda.rowNames()).length).toBeLessThan(all.length);
+    await expect.poll(async () => (await agenda.rowIds()).length).toBeLessThan(all.length);
     await shot(page, 'agenda-percorso-intero');
 
     // back to the trimester view: a new view model, switches off, current period
@@ -106,6 +108,65 @@ describe('agenda, my pregnancy, pathway calendar and the calendar export', () =>
       'Secondo trimestre',
     );
     expect(await agenda.switch('Mostra facoltativi').isChecked()).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it.for([
+    ['Mensile', 'Ecografia morfologica', 'esame'],
+    ['Trimestrale', 'Esami del sangue del secondo trimestre', 'gruppo'],
+    ['Tutta la gravidanza', 'Ecografia del primo trimestre', 'esame'],
+    ['Tutta la gravidanza', 'Esami del sangue del primo trimestre', 'gruppo'],
+  ] as const)('%s: a tap on "%s" opens its %s page', async ([view, nome, dove], ctx) => {
+    const { page, errors } = await app.open('/');
+    const agenda = await openAgenda(page, await signedIn(page, () => ctx.skip(), 5, 'birth_path'));
+    if (view !== 'Mensile') await agenda.chooseView(view);
+    await agenda.openExam(nome);
+    const opened = dove === 'esame' ? new ExamDetailPage(page) : new ExamGroupPage(page);
+    await opened.waitFor();
+    expect(await opened.title.innerText()).toBe(nome);
+    await shot(page, `agenda-tap-${view}-${dove}`);
+    await opened.root.getByRole('button', { name: 'Indietro' }).click();
+    await opened.root.waitFor({ state: 'detached' });
+    expect(await agenda.list.names()).toContain(nome);
+    expect(errors).toEqual([]);
+  });
+
+  it('the two date rows are shown as their own cards, which open nothing', async (ctx) => {
+    const { page } = await app.open('/');
+    const agenda = await openAgenda(page, await signedIn(page, () => ctx.skip(), 5, 'birth_path'));
+    await agenda.chooseView('Tutta la gravidanza');
+    const ultima = agenda.rows.filter({ hasText: 'Ultima mestruazione' });
+    const parto = agenda.rows.filter({ hasText: 'Data presunta del parto' });
+    for (const card of [ultima, parto]) {
+      await card.waitFor();
+      expect(await card.innerText()).toMatch(
+        /^(Ultima mestruazione|Data presunta del parto)\s+(\d\d\/\d\d\/\d\d)?$/,
+      );
+      // neither an exam card nor a booking state
+      expect(await card.getByTestId('card-esame').count()).toBe(0);
+      expect(await card.getByTestId('card-stato').count()).toBe(0);
+    }
+  });
+
+  it('a booking form opened from the monthly view starts on the selected day', async (ctx) => {
+    const { page, errors } = await app.open('/');
+    const agenda = await openAgenda(page, await signedIn(page, () => ctx.skip(), 5, 'birth_path'));
+    // the morphology scan's window runs a week either side of today: another day of this month in it
+    const today = new Date();
+    const day = [1, -1, 2, -2, 3, -3]
+      .map((n) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + n))
+      .find((d) => d.getMonth() === today.getMonth())!;
+    await agenda.selectDay(ymd(day));
+    await agenda.openExam('Ecografia morfologica');
+    const detail = new ExamDetailPage(page);
+    await detail.waitFor();
+    await new BookingActions(page, detail.root).tap('Registra prenotazione');
+    await new Dialog(page).press('OK');
+    const form = new BookingForm(page, 'prenotazione');
+    await form.waitFor();
+    const ddmmyy = `${pad(day.getDate())}/${pad(day.getMonth() + 1)}/${String(day.getFullYear()).slice(2)}`;
+    expect(await form.date()).toMatch(new RegExp(`^${ddmmyy} \\d\\d:\\d\\d$`));
+    await shot(page, 'agenda-form-giorno');
     expect(errors).toEqual([]);
   });
 
@@ -143,9 +204,13 @@ describe('agenda, my pregnancy, pathway calendar and the calendar export', () =>
     const { page, context, errors } = await app.open('/');
     const agenda = await openAgenda(page, await signedIn(page, () => ctx.skip(), 5, 'birth_path'));
     await agenda.chooseView('Tutta la gravidanza');
-    const booked = agenda.rows.filter({ has: page.getByRole('button', { name: 'Google Calendar' }) }).first();
-    const name = (await booked.locator('p').first().textContent()) ?? '';
-    await booked.getByRole('button', { name: 'Google Calendar' }).click();
+    // the exam list has no export icon: it is on the exam page's booking
+    expect(await agenda.root.getByRole('button', { name: 'Google Calendar' }).count()).toBe(0);
+    const name = 'Prima visita ostetrica';
+    await agenda.openExam(name);
+    const detail = new ExamDetailPage(page);
+    await detail.waitFor();
+    await detail.booking.getByRole('button', { name: 'Google Calendar' }).click();
 
     const form = new GoogleCalendarForm(page);
     await form.root.waitFor();

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { ExamList } from './ExamPages';
 import { AccessSpidPage, LoginPage } from './LoginPage';
 import { PinPrompt } from './PinPrompt';
 import { HomePage } from './SessionPages';
@@ -10,12 +11,15 @@ export class AgendaPage {
   readonly root: Locator;
   readonly selector: Locator;
   readonly calendar: Locator;
+  /** The exam list under the view: one card per row. */
+  readonly list: ExamList;
   readonly rows: Locator;
   constructor(readonly page: Page) {
     this.root = root(page, 'agenda');
     this.selector = this.root.getByRole('combobox', { name: "Vista dell'agenda" });
     this.calendar = this.root.getByTestId('agenda-calendar');
-    this.rows = this.root.locator('[data-esame]');
+    this.list = new ExamList(page, this.root);
+    this.rows = this.list.cards;
   }
 
   async waitFor(): Promise<void> {
@@ -81,8 +85,30 @@ export class AgendaPage {
     await this.page.mouse.up();
   }
 
-  rowNames(): Promise<string[]> {
-    return this.rows.evaluateAll((els) => els.map((e) => e.querySelector('p')?.textContent ?? ''));
+  /** The agenda row ids of the list, in its order (cards not yet scrolled into view included). */
+  rowIds(): Promise<string[]> {
+    return this.rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-agenda') ?? ''));
+  }
+
+  /**
+   * Taps the exam card named `nome`. Cards are built as they scroll into view, so the list is
+   * scrolled down, a card at a time, until it is there.
+   */
+  async openExam(nome: string): Promise<void> {
+    const card = this.list.card(nome);
+    while ((await card.count()) === 0) {
+      const waiting = this.root.locator('[data-testid="lista-esami"] > li[data-lazy="waiting"]').first();
+      if ((await waiting.count()) === 0) throw new Error(`no exam card named ${nome}`);
+      const id = await waiting.getAttribute('data-agenda');
+      await waiting.scrollIntoViewIfNeeded();
+      await this.root.locator(`li[data-agenda="${id}"][data-lazy="built"]`).waitFor();
+    }
+    await card.getByTestId('card-esame').click();
+  }
+
+  /** The exam cards that open a page on a tap (not the last-menstruation and expected-birth cards). */
+  examCards(): Locator {
+    return this.rows.filter({ has: this.page.getByTestId('card-esame') });
   }
 
   switch(label: string): Locator {

@@ -44,6 +44,9 @@ export interface KwAgendaCalendarProps {
 
 const monthTitle = (d: Date) => `${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 
+/** A day's name for assistive technology: it starts with the number the cell shows ("1 luglio 2025"). */
+const dayName = (d: Date) => `${d.getDate()} ${monthTitle(d)}`;
+
 /** "yyyy-MM-dd" of a day, the calendar's name for it in the page. */
 const dayKey = (d: Date) => formatDatePattern(d, 'yyyy-MM-dd');
 
@@ -183,7 +186,7 @@ function DayCell({ day, weekend, enabled, selected, today, events, onSelect }: D
         component="button"
         type="button"
         disabled={!enabled}
-        aria-label={formatDatePattern(day, 'dd/MM/yyyy')}
+        aria-label={dayName(day)}
         aria-current={today ? 'date' : undefined}
         onClick={() => onSelect(day)}
         sx={{

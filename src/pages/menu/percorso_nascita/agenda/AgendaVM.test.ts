@@ -42,6 +42,14 @@ beforeEach(async () => {
       ordinamento_inizio: '2025-06-19T00:00:00.000Z',
       ordinamento_fine: '2025-06-21T00:00:00.000Z',
     }),
+    // last in list order: the calendar runs to its end
+    riga(3, {
+      schema_agenda: 10,
+      giorno_inizio: '2025-06-25T00:00:00.000Z',
+      giorno_fine: '2025-07-10T00:00:00.000Z',
+      ordinamento_inizio: '2025-06-25T00:00:00.000Z',
+      ordinamento_fine: '2025-07-10T00:00:00.000Z',
+    }),
   );
   c = new ProviderContainer();
 });
@@ -70,11 +78,11 @@ describe('monthly view', () => {
     ['a day both rows cover', new Date(2025, 5, 20), [1, 2]],
     ['the last day of a window', new Date(2025, 5, 21), [1, 2]],
     ['the day after it', new Date(2025, 5, 22), [1]],
-    ['a day no row covers', new Date(2025, 6, 1), []],
+    ['a day no row covers', new Date(2025, 4, 20), []],
   ])('%s lists the rows covering it, and keeps every row for the markers', (_, day, ids) => {
     const vm = c.readNotifier(viewMensileProvider({ lastSync: null, daySelected: day }));
     expect(vm.state.agendaFiltered.map((r) => r.id)).toEqual(ids);
-    expect(vm.state.agenda.map((r) => r.id)).toEqual([1, 2]);
+    expect(vm.state.agenda.map((r) => r.id)).toEqual([1, 2, 3]);
   });
 
   it('one view model per selected day and resync', () => {

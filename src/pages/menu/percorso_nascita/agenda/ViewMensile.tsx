@@ -1,13 +1,12 @@
 import { Box } from '@mui/material';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
-import { AgendaUtils } from '../../../../utils/AgendaUtils';
 import { KwAgendaCalendar } from '../../../../widgets/kw_agenda_calendar/KwAgendaCalendar';
+import { KwListaEsami } from '../../../../widgets/kw_lista_esami/KwListaEsami';
 import type { DatiViewMensile } from './AgendaState';
-import { ListaEsamiAgenda } from './ListaEsamiAgenda';
 import { MomentoGravidanza } from './MomentoGravidanza';
+import { NessunEsame } from './NessunEsame';
 import { viewMensileProvider } from './ViewMensileVM';
-import { useMemo } from 'react';
 
 /** The moment text, the month calendar with every row's markers, the rows of the selected day. */
 export function ViewMensile({
@@ -18,23 +17,19 @@ export function ViewMensile({
   onDaySelected: (day: Date) => void;
 }) {
   const vm = useNotifier(viewMensileProvider(dati));
-  const { agenda, agendaFiltered } = vm.state;
-  const markers = useMemo(() => AgendaUtils.getAppAgenda(agenda), [agenda]);
+  const { agendaFiltered, markers, giorno } = vm.state;
   return (
     <Box data-view="mensile" sx={{ display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ bgcolor: ScaffoldingTheme.css.white, px: 2, py: 1.5 }}>
         <MomentoGravidanza />
       </Box>
-      <KwAgendaCalendar
-        focusedDay={dati.daySelected ?? new Date()}
-        markers={markers}
-        onDaySelected={onDaySelected}
-      />
-      <ListaEsamiAgenda
+      <KwAgendaCalendar focusedDay={giorno ?? new Date()} markers={markers} onDaySelected={onDaySelected} />
+      <KwListaEsami
         rows={agendaFiltered}
-        refresh={() => vm.refreshData(dati.daySelected)}
-        daySelected={dati.daySelected}
+        onRefresh={() => vm.refreshData(dati.daySelected)}
+        selectedDay={vm.selectedDay}
       />
+      <NessunEsame rows={agendaFiltered} />
     </Box>
   );
 }

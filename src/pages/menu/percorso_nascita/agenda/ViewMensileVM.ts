@@ -1,3 +1,4 @@
+import type { InfoAppuntamentiAgenda } from '../../../../models/di_supporto/InfoAppuntamentiAgenda';
 import type { AgendaUtente } from '../../../../models/realm/agenda/AgendaUtente';
 import {
   autoDisposeNotifierProvider,
@@ -9,15 +10,23 @@ import {
 import { AgendaUtils } from '../../../../utils/AgendaUtils';
 import { logError } from '../../../../utils/logError';
 import { TypeViewAgenda } from '../../../../utils/TypeViewAgenda';
+import { KwAgCalUtils } from '../../../../widgets/kw_agenda_calendar/KwAgCalUtils';
 import { dateKey, type DatiViewMensile } from './AgendaState';
 
 export const ViewMensileState = defineState('ViewMensileState', {
   isLoading: false,
   /** Every row of the monthly query: the calendar's markers. */
   agenda: [] as readonly AgendaUtente[],
-  /** The rows whose window contains the selected day. */
+  /** The rows whose window contains the shown day. */
   agendaFiltered: [] as readonly AgendaUtente[],
   datiViewMensile: { lastSync: null, daySelected: null } as DatiViewMensile,
+  /** One marker per row of `agenda`, in its order. */
+  markers: [] as readonly InfoAppuntamentiAgenda[],
+  /**
+   * The day whose rows are listed and that the calendar shows as selected: the selected day (today
+   * when none), moved into the calendar's selectable range when it lies outside.
+   */
+  giorno: null as Date | null,
 });
 export type ViewMensileState = InstanceType<typeof ViewMensileState>;
 
@@ -41,12 +50,27 @@ export class ViewMensileVM extends Notifier<ViewMensileState> {
   refreshData = (day: Date | null = this.dati.daySelected): void => {
     try {
       const agenda = AgendaUtils.getAppuntamentiAgenda(TypeViewAgenda.MENSILE);
-      const agendaFiltered = AgendaUtils.filtraAgendaUtentePerPeriodo(agenda, day ?? new Date());
-      this.state = this.state.copyWith({ agenda, agendaFiltered, datiViewMensile: { ...this.dati } });
+      const markers = AgendaUtils.getAppAgenda(agenda);
+      // A day the calendar cannot show (today after the last row's end) would list rows under no
+      // highlighted day, and highlight a day that cannot be chosen: both use the day in range.
+      const giorno = KwAgCalUtils.clamp(day ?? new Date(), KwAgCalUtils.range(markers));
+      const agendaFiltered = AgendaUtils.filtraAgendaUtentePerPeriodo(agenda, giorno);
+      this.state = this.state.copyWith({
+        agenda,
+        agendaFiltered,
+        markers,
+        giorno,
+        datiViewMensile: { ...this.dati },
+      });
     } catch (e) {
       logError('ViewMensileVM.refreshData()', e);
     }
   };
+
+  /** The day the booking forms start from: the chosen day as listed, none when nothing was chosen. */
+  get selectedDay(): Date | null {
+    return this.dati.daySelected ? this.state.giorno : null;
+  }
 }
 
 export const viewMensileProvider = family(

@@ -2,8 +2,9 @@ import { Box, Card } from '@mui/material';
 import { useTr } from '../../../../i18n';
 import { useNotifier } from '../../../../providers/container';
 import { FiltroSwitch } from './FiltroSwitch';
-import { ListaEsamiAgenda } from './ListaEsamiAgenda';
+import { KwListaEsami } from '../../../../widgets/kw_lista_esami/KwListaEsami';
 import { MomentoGravidanza } from './MomentoGravidanza';
+import { NessunEsame } from './NessunEsame';
 import { viewPercorsoInteroProvider } from './ViewPercorsoInteroVM';
 
 /** Every row of the pregnancy, with two switches. */
@@ -26,7 +27,8 @@ export function ViewPercorsoIntero({ lastSync }: { lastSync: Date | null }) {
           onChange={vm.setNascondiNonAttivati}
         />
       </Card>
-      <ListaEsamiAgenda rows={agendaFiltered} refresh={vm.refreshData} />
+      <KwListaEsami rows={agendaFiltered} onRefresh={vm.refreshData} />
+      <NessunEsame rows={agendaFiltered} />
     </Box>
   );
 }

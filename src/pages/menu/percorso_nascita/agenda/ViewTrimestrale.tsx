@@ -5,8 +5,9 @@ import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { GravidanzaUtils } from '../../../../utils/GravidanzaUtils';
 import { KwDropdown } from '../../../../widgets/ui/KwDropdown';
 import { FiltroSwitch } from './FiltroSwitch';
-import { ListaEsamiAgenda } from './ListaEsamiAgenda';
+import { KwListaEsami } from '../../../../widgets/kw_lista_esami/KwListaEsami';
 import { MomentoGravidanza } from './MomentoGravidanza';
+import { NessunEsame } from './NessunEsame';
 import { viewTrimestraleProvider } from './ViewTrimestraleVM';
 
 const { css } = ScaffoldingTheme;
@@ -48,7 +49,8 @@ export function ViewTrimestrale({ lastSync }: { lastSync: Date | null }) {
           onChange={vm.setNascondiNonAttivati}
         />
       </Card>
-      <ListaEsamiAgenda rows={agenda} refresh={vm.refreshData} />
+      <KwListaEsami rows={agenda} onRefresh={vm.refreshData} />
+      <NessunEsame rows={agenda} />
     </Box>
   );
 }
