@@ -9,11 +9,9 @@ import { initI18n, setLanguage, tr } from '../../i18n';
 import { AlertMessaggio } from '../../models/realm/alert/AlertMessaggio';
 import { InfoPagina } from '../../models/realm/info/InfoPagina';
 import { navigatorKey } from '../../navigation/navigatorKey';
-import { resetGlobalRefForTests, setGlobalRef, type ProviderRef } from '../../providers/container';
 import { apiForFile } from '../../test/apiHarness';
 import { dialogDriverForEachTest } from '../../test/dialogDriver';
-import { freshMemoryDatabase } from '../../test/memoryDatabase';
-import { signedInStore } from '../../test/signedInStore';
+import { signedInAppForEachTest } from '../../test/signedInStore';
 import { KwDrawer } from '../../widgets/ui/KwDrawer';
 import { realmApiStore } from '../realm/apiStore';
 import { openRealm } from '../realm/Realm';
@@ -28,6 +26,7 @@ vi.mock('dompurify', () => ({ default: { isSupported: true, sanitize: (html: str
 
 const h = apiForFile(realmApiStore);
 const ui = dialogDriverForEachTest();
+signedInAppForEachTest(h);
 const MISSING = 'informazioni#987654';
 const NOTICE = 7001;
 
@@ -36,9 +35,6 @@ beforeAll(async () => {
   await setLanguage('it');
 });
 beforeEach(async () => {
-  await freshMemoryDatabase();
-  await signedInStore(h);
-  setGlobalRef({ read: () => h.api } as unknown as ProviderRef);
   const realm = openRealm([InfoPagina.schema]);
   realm.write(() =>
     realm.add(
@@ -57,7 +53,6 @@ beforeEach(async () => {
   act(() => void navigatorKey.replaceStack(<p>pagina</p>, { name: 'sotto' }));
 });
 afterEach(() => {
-  resetGlobalRefForTests();
   KwDrawer.selectedIndex = 0;
   vi.restoreAllMocks();
 });

@@ -7,11 +7,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { initI18n, setLanguage, tr } from '../../i18n';
 import { AlertQuesito } from '../../models/realm/alert/AlertQuesito';
 import { RisposteAlert } from '../../models/realm/alert/RisposteAlert';
-import { resetGlobalRefForTests, setGlobalRef, type ProviderRef } from '../../providers/container';
 import { apiForFile } from '../../test/apiHarness';
 import { dialogDriverForEachTest } from '../../test/dialogDriver';
-import { freshMemoryDatabase } from '../../test/memoryDatabase';
-import { signedInStore } from '../../test/signedInStore';
+import { signedInAppForEachTest } from '../../test/signedInStore';
 import { realmApiStore } from '../realm/apiStore';
 import { openRealm } from '../realm/Realm';
 import { RealmUtils } from '../realm/RealmUtils';
@@ -19,6 +17,7 @@ import { popupSondaggioPeriodico } from './alertEngine';
 
 const h = apiForFile(realmApiStore);
 const ui = dialogDriverForEachTest();
+signedInAppForEachTest(h);
 const GOOD = new AlertQuesito({
   id: 902,
   domanda: 'Come stai?',
@@ -30,15 +29,11 @@ beforeAll(async () => {
   await setLanguage('it');
 });
 beforeEach(async () => {
-  await freshMemoryDatabase();
-  await signedInStore(h);
   await h.plain.set('FIRST_RUN_APP', '{"menu_app":false}');
-  setGlobalRef({ read: () => h.api } as unknown as ProviderRef);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 afterEach(() => {
-  resetGlobalRefForTests();
   vi.restoreAllMocks();
 });
 

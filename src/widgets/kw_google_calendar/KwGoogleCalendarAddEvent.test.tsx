@@ -15,17 +15,16 @@ import {
   setGoogleSignInImpl,
   type GoogleSignInResult,
 } from '../../platform/googleSignIn';
-import { resetGlobalRefForTests, setGlobalRef, type ProviderRef } from '../../providers/container';
 import { apiForFile } from '../../test/apiHarness';
 import { dialogDriverForEachTest } from '../../test/dialogDriver';
-import { freshMemoryDatabase } from '../../test/memoryDatabase';
-import { signedInStore } from '../../test/signedInStore';
+import { signedInAppForEachTest } from '../../test/signedInStore';
 import { realmApiStore } from '../../utils/realm/apiStore';
 import { RealmUtils } from '../../utils/realm/RealmUtils';
 import { WidgetActionsPrenotazione } from '../kw_actions_prenotazione/WidgetActionsPrenotazione';
 
 const h = apiForFile(realmApiStore);
 const ui = dialogDriverForEachTest();
+signedInAppForEachTest(h);
 const BOOKED_ROW = 1007; // the sample pregnancy's booked row
 let google: FakeGoogleSignIn;
 
@@ -36,9 +35,6 @@ beforeAll(async () => {
   await Routes.kwGoogleCalendarAddEvent.preload(); // its first load alone may outlast a wait
 });
 beforeEach(async () => {
-  await freshMemoryDatabase();
-  await signedInStore(h);
-  setGlobalRef({ read: () => h.api } as unknown as ProviderRef);
   google = new FakeGoogleSignIn();
   setGoogleSignInImpl(google);
   h.be.control.setGoogleEventStatus('confirmed');
@@ -49,7 +45,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   setGoogleSignInImpl(null);
-  resetGlobalRefForTests();
   vi.restoreAllMocks();
 });
 
