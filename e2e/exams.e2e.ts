@@ -106,6 +106,38 @@ describe("the sample user's exams", () => {
     expect(errors).toEqual([]);
   });
 
+  it('a failed Google sign-in closes the export form and leaves one box, from both calendar buttons of the exam page', async () => {
+    const { page, errors } = await signedIn();
+    const list = new ExamList(page, new HomePage(page).root);
+    await list.open('Esami del sangue del secondo trimestre');
+    const group = new ExamGroupPage(page);
+    await group.waitFor();
+    await group.services.nth(1).click();
+    const detail = new ExamDetailPage(page);
+    await detail.waitFor();
+    const form = page.locator('[data-page="google-calendar"]');
+    const boxes = page.getByRole('dialog');
+    for (const button of [
+      detail.booking.getByRole('button', { name: 'Google Calendar' }),
+      detail.root.getByTestId('azioni-prenotazione').locator('[data-action="REGISTER_CALENDAR"]'),
+    ]) {
+      // Google's sign-in script does not load: the sign-in fails
+      control().fault({ path: '/google/gsi/client', status: 500 });
+      await button.click();
+      await form.waitFor();
+      await form.getByRole('button', { name: 'Crea evento' }).click();
+      await form.waitFor({ state: 'detached' });
+      await boxes.waitFor();
+      expect(await boxes.count()).toBe(1);
+      expect(await boxes.innerText()).toContain("Non è stato possibile salvare l'evento nel calendario");
+      await boxes.getByRole('button', { name: 'OK' }).click();
+      await boxes.waitFor({ state: 'detached' });
+      await detail.waitFor();
+    }
+    expect(control().googleEvents()).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it("a protocol exam with a validated prescription shows its barcodes and its PDF; the slot's link leaves the app", async () => {
     const { page, context, errors } = await signedIn();
     const list = new ExamList(page, new HomePage(page).root);

@@ -27,7 +27,8 @@ describe('information browser, signed out', () => {
 
   /**
    * A new installation to the information page through an in-app link: the login page's first-run
-   * box links to an answer that is not stored, which opens the information browser instead.
+   * box links to an answer that is not stored, which opens the information browser instead, in place
+   * of the page under the box; the box stays until the user closes it.
    */
   async function toLoSaiChe(): Promise<{ page: Page; errors: Error[] }> {
     control().setEntityRows('info_pagina', [
@@ -42,7 +43,10 @@ describe('information browser, signed out', () => {
     const box = page.getByRole('dialog').filter({ hasText: 'Lo sai che?' });
     await box.locator('#vai').click();
     await new LoSaiChePage(page).waitFor();
+    expect(await box.isVisible()).toBe(true);
+    await box.getByRole('button', { name: 'OK' }).click();
     await box.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-page="login"]').count()).toBe(0);
     return { page, errors };
   }
 

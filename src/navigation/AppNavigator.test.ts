@@ -76,6 +76,26 @@ describe('AppNavigator', () => {
     expect(names(n)).toEqual(['home']);
   });
 
+  it.each([
+    ['replaceTop', (n: AppNavigator) => n.replaceTop('info', { name: 'info' })],
+    ['replaceNoTransition', (n: AppNavigator) => n.replaceNoTransition('info', { name: 'info' })],
+  ])('%s replaces the page under open dialogs and leaves them open on top', async (_n, replace) => {
+    const n = withHome();
+    const home = n.stack[0];
+    const box = n.showDialog<string>(() => 'box');
+    void n.push('answer', { name: 'answer' });
+    void n.showDialog(() => 'second');
+    void replace(n);
+    expect(names(n)).toEqual(['home', 'dialog', 'info', 'dialog']);
+    n.pop();
+    n.pop();
+    void replace(n);
+    expect(names(n)).toEqual(['info', 'dialog']);
+    expect(n.stack[0]).not.toBe(home);
+    n.remove(n.top!.id, 'closed');
+    await expect(box).resolves.toBe('closed');
+  });
+
   it('pops back to a named page', async () => {
     const n = withHome();
     const a = n.push('a', { name: 'a' });

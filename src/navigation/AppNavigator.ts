@@ -168,12 +168,12 @@ export class AppNavigator {
     return true;
   }
 
-  /** Replaces the top entry; the replaced one settles with no result. */
+  /** Replaces the topmost page (never a dialog); the replaced page settles with no result. */
   replaceTop<T = unknown>(target: PageTarget, options: PushOptions = {}): Promise<T | undefined> {
     return this.replace<T>(target, options, true);
   }
 
-  /** Replaces the top without a transition (side-menu navigation between top-level pages). */
+  /** Replaces the topmost page without a transition (side-menu navigation between top-level pages). */
   replaceNoTransition<T = unknown>(target: PageTarget, options: PushOptions = {}): Promise<T | undefined> {
     return this.replace<T>(target, options, false);
   }
@@ -260,6 +260,7 @@ export class AppNavigator {
     dismissible: boolean,
     animate: boolean,
     width?: string,
+    at: number = this.entries.length,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: StackEntry = {
@@ -272,19 +273,21 @@ export class AppNavigator {
         width,
         settle: resolve as (r: unknown) => void,
       };
-      this.entries = [...this.entries, entry];
+      this.entries = [...this.entries.slice(0, at), entry, ...this.entries.slice(at)];
       this.emit();
     });
   }
 
+  /** The topmost page is replaced in its place: the dialogs above it stay open on top. */
   private replace<T>(target: PageTarget, options: PushOptions, animate: boolean): Promise<T | undefined> {
     const [page, name] = pageOf(target, options);
-    const old = this.top;
+    const at = this.entries.findLastIndex((e) => e.kind === 'page');
+    const old = at >= 0 ? this.entries[at] : undefined;
     if (old) {
-      this.entries = this.entries.slice(0, -1);
+      this.entries = this.entries.filter((e) => e !== old);
       this.backHandlers.delete(old.id);
     }
-    const p = this.add<T>('page', () => page, name, true, animate);
+    const p = this.add<T>('page', () => page, name, true, animate, undefined, old ? at : this.entries.length);
     if (old) this.settle(old, undefined);
     return p;
   }

@@ -98,18 +98,24 @@ describe('shell actions on the local back end', () => {
       expect([snack(), r.done(), loading]).toEqual([tr('sync_success'), 1, [true, false]]);
     });
 
-    it.each([
-      ['a failed request', { status: 500 }],
-      ['a reply that is no profile document', { status: 200, body: { esito: 'OK' } }],
-      ['a truncated reply', { truncate: true }],
-    ])('%s shows "sync_fail", stores nothing and still reloads', async (_n, fault) => {
-      h.be.control.fault({ path: '/api/v3/cup/sync/me', ...fault });
+    it.each<[string, () => object, string | null]>([
+      ['a failed request', () => ({ status: 500 }), null],
+      ['a reply that is no profile document', () => ({ status: 200, body: { esito: 'OK' } }), null],
+      ['a truncated reply', () => ({ truncate: true }), null],
+      // the section writer goes on after a bad section: the sections before it stay stored
+      [
+        'a reply with a section that cannot be stored',
+        () => ({ status: 200, body: { ...document(), agenda_utente: [{ id: 'non un numero' }] } }),
+        'Maria',
+      ],
+    ])('%s shows "sync_fail" and still reloads', async (_n, fault, storedName) => {
+      h.be.control.fault({ path: '/api/v3/cup/sync/me', ...fault() });
       const r = run();
       fireEvent.click(
         await screen.findByRole('button', { name: tr('sync').toUpperCase() }, { timeout: 5000 }),
       );
       await act(() => r.p);
-      expect(RealmUtils.getProfiloUtente()).toBeNull();
+      expect(RealmUtils.getProfiloUtente()?.nome ?? null).toBe(storedName);
       expect([snack(), r.done(), loading]).toEqual([tr('sync_fail'), 1, [true, false]]);
     });
 

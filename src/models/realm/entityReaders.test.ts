@@ -284,16 +284,24 @@ describe('nested decoders', () => {
     expect(q.risposte().map((r) => ({ ...r }))).toEqual(expected);
   });
 
+  // A question whose options cannot be read is asked with no options, never failing the prompt.
   it.each([
-    ['an id as text', '[{"id": "7"}]'],
-    ['no id', '[{"risposta": "Sì"}]'],
-    ['a number as text', '[{"id": 1, "info": 5}]'],
-    ['not a list', '{"id": 1}'],
-    ['JSON null', 'null'],
-  ])('survey answers fail on %s', (_name, text) => {
+    ['empty text', '', 0],
+    ['blank text', '  ', 0],
+    ['an id as text', '[{"id": "7"}]', 1],
+    ['no id', '[{"risposta": "Sì"}]', 1],
+    ['a number as text', '[{"id": 1, "info": 5}]', 1],
+    ['a good option then a bad one', '[{"id": 1}, {"id": "2"}]', 1],
+    ['not a list', '{"id": 1}', 1],
+    ['JSON null', 'null', 1],
+    ['text that is not JSON', '[{"id": 1', 1],
+  ])('survey answers from %s: no options, %s console line(s)', (_name, text, lines) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const q = quesito('');
     q.risposte_json = text;
-    expect(() => q.risposte()).toThrow();
+    expect(q.risposte()).toEqual([]);
+    expect(errors).toHaveBeenCalledTimes(lines);
+    errors.mockRestore();
   });
 });
 

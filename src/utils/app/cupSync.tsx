@@ -45,7 +45,7 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
 /**
  * After a yes: loading on, the booking centre's profile document stored, "sync_success" or
  * "sync_fail", the page's reload, loading off. A reply that is not a profile document (no "utente")
- * stores nothing and counts as a failure.
+ * stores nothing and counts as a failure; so does one with a section that could not be stored.
  */
 export async function doSynchCup(
   setLoading: (loading: boolean) => void,
@@ -58,10 +58,8 @@ export async function doSynchCup(
     try {
       const api = apiProviderFromGlobalRef();
       const document = api ? await api.getDoSynchCup() : null;
-      if (isMap(document) && isMap(document.utente)) {
-        await RealmUtils.saveRealmUserProfile(document);
-        ok = true;
-      }
+      // a section that was not stored is no success, even though the others were
+      if (isMap(document) && isMap(document.utente)) ok = await RealmUtils.saveRealmUserProfile(document);
     } catch (e) {
       console.error('ERRORE: AppUtils.doSynchCup()', e instanceof Error ? e.message : e);
     }

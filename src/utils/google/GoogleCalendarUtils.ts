@@ -109,23 +109,22 @@ export class GoogleCalendarUtils {
 
   /**
    * The export form for an agenda row, pushed on top: its name, its appointment's day (today without
-   * one) as start and end, its facility as the place; the form closes itself when it is done.
+   * one) as start and end, its facility as the place. The form closes its own stack entry when it is
+   * done, never whatever is on top: a box that the export opened may already be there.
    */
   static openAddEvent(row: AgendaUtente): Promise<unknown> {
-    const day = DateTimeUtils.strToDatetime(row.appuntamento_inizio ?? '');
-    const name = Routes.kwGoogleCalendarAddEvent.routeName;
-    return navigatorKey.push(
+    const day = row.appuntamento_inizio ? DateTimeUtils.strToDatetime(row.appuntamento_inizio) : new Date();
+    const form = { id: -1 }; // the form's stack entry, known once it is pushed
+    const opened = navigatorKey.push(
       Routes.kwGoogleCalendarAddEvent({
         title: row.nome ?? '',
         start: day,
         end: day,
         place: row.prenotazione_nome_struttura ?? '',
-        // the form itself, not a box that its outcome may already have opened above it
-        onDone: () => {
-          const form = navigatorKey.stack.findLast((e) => e.name === name);
-          if (form) navigatorKey.remove(form.id);
-        },
+        onDone: () => navigatorKey.remove(form.id),
       }),
     );
+    form.id = navigatorKey.top?.id ?? -1;
+    return opened;
   }
 }

@@ -36,19 +36,25 @@ function toId(value: unknown, acceptText: boolean, acceptNumber: boolean, key: s
 
 /**
  * Stores the profile document section by section, each row inserted or updated by id; rows the
- * document does not mention stay. A document without "utente" stores nothing. Raises only when the
+ * document does not mention stay. A document without "utente" stores nothing. True when every row of
+ * every section was stored; a section that failed leaves the others stored. Raises only when the
  * document is not a JSON object.
  */
-async function saveRealmUserProfile(document: unknown): Promise<void> {
+async function saveRealmUserProfile(document: unknown): Promise<boolean> {
+  let all = true;
   try {
     if (!isJsonObject(document)) throw new TypeError('il documento del profilo non è un oggetto JSON');
-    if (!Object.prototype.hasOwnProperty.call(document, 'utente')) return;
-    for (const name of Object.keys(document)) TypeFromEntity_PostLogin.creationOrUpdateEntity(document, name);
+    if (!Object.prototype.hasOwnProperty.call(document, 'utente')) return false;
+    for (const name of Object.keys(document)) {
+      // every section is tried, whatever the ones before it did
+      if (!TypeFromEntity_PostLogin.creationOrUpdateEntity(document, name)) all = false;
+    }
   } catch (e) {
     logError('apiProvider.saveRealmUserProfile()', e);
     throw e;
   }
   offerNewSurveyQuestions();
+  return all;
 }
 
 /**

@@ -58,7 +58,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('storing the profile document', () => {
   it('stores every section; a second time gives the same rows', async () => {
     const doc = await profileDocument();
-    await RealmUtilsUtente.saveRealmUserProfile(doc);
+    expect(await RealmUtilsUtente.saveRealmUserProfile(doc)).toBe(true);
     const first = snapshot();
     expect(first.ProfiloUtente).toHaveLength(1);
     expect(first.Gravidanza).toHaveLength((doc.gravidanze as unknown[]).length);
@@ -87,13 +87,13 @@ describe('storing the profile document', () => {
 
   it('a document without "utente" stores nothing, even with other sections', async () => {
     const { utente: _u, ...rest } = await profileDocument();
-    await RealmUtilsUtente.saveRealmUserProfile(rest);
+    expect(await RealmUtilsUtente.saveRealmUserProfile(rest)).toBe(false);
     expect(Object.values(snapshot()).flat()).toEqual([]);
     expect(replyStates()).toEqual([]);
   });
 
   it('single objects and lists are both rows; unknown sections are ignored', async () => {
-    await RealmUtilsUtente.saveRealmUserProfile({
+    const all = await RealmUtilsUtente.saveRealmUserProfile({
       utente: { id: 5 },
       gravidanze: [{ id: 1 }, { id: 2 }],
       entry_peso: { id: 3 },
@@ -102,15 +102,16 @@ describe('storing the profile document', () => {
       sondaggi: null,
     });
     const s = snapshot();
+    expect(all).toBe(true);
     expect([s.ProfiloUtente.length, s.Gravidanza.length, s.EntryPeso.length]).toEqual([1, 2, 1]);
     expect(replyStates()).toEqual([]);
   });
 
-  it('a row the reader rejects stops its section only; rows before it stay', async () => {
+  it('a row the reader rejects stops its section only; rows before it stay; the write says so', async () => {
     const doc = await profileDocument();
     const agenda = doc.agenda_utente as Record<string, unknown>[];
     doc.agenda_utente = [agenda[0], { ...agenda[1], prenotato: 'sì' }, agenda[2]];
-    await RealmUtilsUtente.saveRealmUserProfile(doc);
+    expect(await RealmUtilsUtente.saveRealmUserProfile(doc)).toBe(false);
     const s = snapshot();
     expect(s.AgendaUtente.map((r) => (r as { id: number }).id)).toEqual([agenda[0].id]);
     expect(s.EntryPeso).toHaveLength((doc.entry_peso as unknown[]).length);

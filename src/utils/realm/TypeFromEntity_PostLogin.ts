@@ -100,21 +100,24 @@ export class TypeFromEntity_PostLogin {
   /**
    * Stores one section, row by row, each row its own transaction: inserted when its id is new,
    * overwritten otherwise. The first failing row stops the section; rows stored before it stay.
+   * False when a row of the section was not stored (absent and unknown sections store nothing, truly).
    */
-  static creationOrUpdateEntity(document: unknown, name: string): void {
-    if (!hasMember(document, name) || document[name] == null) return;
+  static creationOrUpdateEntity(document: unknown, name: string): boolean {
+    if (!hasMember(document, name) || document[name] == null) return true;
     const value = document[name];
     let handlers: PostLoginHandlers | null = null;
     try {
       handlers = TypeFromEntity_PostLogin.utils(name);
-      if (handlers === null) return;
+      if (handlers === null) return true;
       const rows = Array.isArray(value) ? value : [value];
       for (const row of rows) {
         const stored = handlers.find(handlers.realm, row);
         handlers.write(handlers.realm, row, stored !== null);
       }
+      return true;
     } catch (e) {
       logError('realm.find()/write() su entità: ' + name, e);
+      return false;
     } finally {
       handlers?.realm.close();
     }

@@ -29,8 +29,11 @@ export interface ApiStore {
   gravidanzaCorrente(): GravidanzaRef | null;
   getProfiloUtente(): ProfiloRef | null;
   getStrutturaByName(nome: string | null | undefined): StrutturaRef | null;
-  /** Stores a downloaded profile document (profile, pregnancies, agenda, weights, notices). */
-  saveRealmUserProfile(document: unknown): Promise<void>;
+  /**
+   * Stores a downloaded profile document (profile, pregnancies, agenda, weights, notices); the store's
+   * own write also says whether every section was stored, which the API layer does not need.
+   */
+  saveRealmUserProfile(document: unknown): Promise<boolean | void>;
   /** Re-reads the profile from the back end and stores its professionals' authorisations. */
   updateAutorizzazioneMedico(): Promise<boolean>;
 }

@@ -5,13 +5,13 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useTr } from '../../i18n';
 import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
-import { navigatorKey } from '../../navigation/navigatorKey';
-import { Routes } from '../../navigation/routes';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import { AppUtils } from '../../utils/AppUtils';
+import { GoogleCalendarUtils } from '../../utils/google/GoogleCalendarUtils';
+import { logError } from '../../utils/logError';
 import { ActionPrenotazione } from '../../utils/StatoPrenotazione';
 import { KwSvgIcon } from '../ui/KwSvgIcon';
-import { appuntamentoOAdesso, esameDellaRiga, getActions, onClickAction } from './azioniPrenotazione';
+import { esameDellaRiga, getActions, onClickAction } from './azioniPrenotazione';
 
 const { css } = ScaffoldingTheme;
 
@@ -117,15 +117,8 @@ export function WidgetActionsPrenotazione({
 
   const run = async (action: ActionPrenotazione) => {
     if (action === ActionPrenotazione.REGISTER_CALENDAR) {
-      const start = appuntamentoOAdesso(agendaUtente?.appuntamento_inizio);
-      void navigatorKey.push(
-        Routes.kwGoogleCalendarAddEvent({
-          title: c.agendaUtente.nome ?? '',
-          start,
-          end: start,
-          place: agendaUtente?.prenotazione_nome_struttura ?? '',
-          onDone: () => navigatorKey.pop(),
-        }),
+      void GoogleCalendarUtils.openAddEvent(c.agendaUtente).catch((e: unknown) =>
+        logError('GoogleCalendarUtils.openAddEvent()', e),
       );
       return;
     }

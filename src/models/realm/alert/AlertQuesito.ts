@@ -1,5 +1,5 @@
 import { AlertQuesitoRisposta } from '../../di_supporto/AlertQuesitoRisposta';
-import { decodeJsonArray } from '../../di_supporto/jsonFields';
+import { decodeJsonArray, safeReason } from '../../di_supporto/jsonFields';
 import { entity, p } from '../descriptor';
 import { defineEntity } from '../entity';
 
@@ -14,10 +14,18 @@ export const AlertQuesitoDesc = entity('AlertQuesito', [
 ] as const);
 
 export class AlertQuesito extends defineEntity(AlertQuesitoDesc) {
-  /** The answer options, decoded anew at every call; throws on malformed text. */
+  /**
+   * The answer options, decoded anew at every call. Empty text is no options; so is text that cannot
+   * be read (one console line), so that a bad question never stops the prompt from asking.
+   */
   risposte(): AlertQuesitoRisposta[] {
-    return decodeJsonArray(this.risposte_json, 'AlertQuesito.risposte').map((x) =>
-      AlertQuesitoRisposta.fromJson(x),
-    );
+    const text = this.risposte_json;
+    if (text == null || text.trim() === '') return [];
+    try {
+      return decodeJsonArray(text, 'AlertQuesito.risposte').map((x) => AlertQuesitoRisposta.fromJson(x));
+    } catch (e) {
+      console.error(`ERRORE: AlertQuesito.risposte() quesito ${this.id}: ${safeReason(e)}`);
+      return [];
+    }
   }
 }
