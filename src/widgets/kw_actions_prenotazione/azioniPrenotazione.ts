@@ -11,6 +11,10 @@ import { AppUtils } from '../../utils/AppUtils';
 import { DateTimeUtils } from '../../utils/DateTimeUtils';
 import { logError } from '../../utils/logError';
 import { RealmUtils } from '../../utils/realm/RealmUtils';
+import {
+  annullaAppuntamento,
+  mostraEsitoAnnullamento,
+} from '../kw_lista_appuntamenti_cup/cardPrenotazioneCup';
 import { ActionPrenotazione, azioniPrenotazione, StatoPrenotazione } from '../../utils/StatoPrenotazione';
 
 /** The actions a row offers, by its booking state; none without display content. */
@@ -24,9 +28,6 @@ export function esameDellaRiga(row: AgendaUtente | null): Esame | null {
   const esame = prestazioni[0]?.esame;
   return esame == null ? null : RealmUtils.getEsameFromId(esame);
 }
-
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** A stored date-time as a date; now when it is missing or unreadable. */
 export function appuntamentoOAdesso(text: string | null | undefined): Date {
@@ -106,14 +107,9 @@ export async function clickDelete(c: ContentSchemaEsami): Promise<void> {
   if (!api) return;
   const row = c.agendaUtente;
   if (c.stato === StatoPrenotazione.PRENOTATA_APP) {
-    try {
-      const reply = await api.doDelete(row.id_prenotazione ?? null);
-      if (isMap(reply) && 'agenda_utente' in reply)
-        await RealmUtils.delPrenotazioneAgendaUtente(reply.agenda_utente);
-    } catch (e) {
-      logError('clickDelete()', e);
-      AppUtils.showSnackBar(tr('generic.error_content'));
-    }
+    // no message on success: the refreshed row shows it
+    const esito = await annullaAppuntamento(api, row.id_prenotazione ?? null);
+    if (esito !== 'fatto') await mostraEsitoAnnullamento(esito);
   } else if (c.stato === StatoPrenotazione.PRENOTATA) {
     try {
       await RealmUtils.delPrenotazioneAgendaUtente(await api.paramsAgendaUtenteCancellaAppuntamento(row.id));

@@ -9,16 +9,10 @@ import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaE
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { campiIniziali, esegui } from '../../pages/menu/percorso_nascita/prenotazione/formPrenotazione';
 import { KwPrenotaCupVM } from '../../pages/menu/percorso_nascita/kw_prenota_cup/KwPrenotaCupVM';
-import {
-  ProviderContainer,
-  resetGlobalRefForTests,
-  setGlobalRef,
-  type ProviderRef,
-} from '../../providers/container';
+import { ProviderContainer, resetGlobalRefForTests } from '../../providers/container';
 import { apiForFile } from '../../test/apiHarness';
+import { sampleUserStore } from '../../test/sampleUserStore';
 import { dialogDriverForEachTest } from '../../test/dialogDriver';
-import { freshMemoryDatabase } from '../../test/memoryDatabase';
-import { storeReferenceFixtures } from '../../test/referenceStore';
 import { AppUtils } from '../../utils/AppUtils';
 import { realmApiStore } from '../../utils/realm/apiStore';
 import { RealmUtils } from '../../utils/realm/RealmUtils';
@@ -37,21 +31,15 @@ beforeAll(async () => {
   await setLanguage('it');
 });
 beforeEach(async () => {
-  await freshMemoryDatabase();
-  storeReferenceFixtures(createFixtures());
-  setGlobalRef({ read: () => h.api } as unknown as ProviderRef);
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  await sampleUserStore(h);
   snacks = [];
   const show = navigatorKey.showSnackBar.bind(navigatorKey);
   vi.spyOn(navigatorKey, 'showSnackBar').mockImplementation((t: string, ms?: number) => {
     snacks.push(t);
     show(t, ms);
   });
-  h.be.control.resetUsers();
-  await h.signIn();
-  await RealmUtils.saveRealmUserProfile(await h.api.getUserProfile());
-  h.be.control.clearRequests();
 });
 afterEach(() => {
   vi.restoreAllMocks();
