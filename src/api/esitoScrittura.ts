@@ -32,3 +32,20 @@ export type Verifica<T> =
   | { esito: 'non_fatto' }
   /** The re-read failed as well. */
   | { esito: 'ignoto' };
+
+/**
+ * Runs a write that sets a whole state (an agenda row, the profile), so sending it again is safe;
+ * when its outcome is unknown it is sent once more with the same key, which the back end answers
+ * with the stored result. A second unknown outcome reaches the caller.
+ */
+export async function scriviConRiprova<T>(
+  scrivi: (chiave: string) => Promise<T>,
+  chiave = nuovaChiaveIdempotenza(),
+): Promise<T> {
+  try {
+    return await scrivi(chiave);
+  } catch (e) {
+    if (!esitoIgnoto(e)) throw e;
+    return scrivi(chiave);
+  }
+}

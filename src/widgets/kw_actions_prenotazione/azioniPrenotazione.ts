@@ -1,5 +1,6 @@
 // What each slot of the booking action row does. The pages and dialogs open on the global
 // navigator; writes go to the back end first and their reply (or the map sent) is merged into the store.
+import { scriviConRiprova } from '../../api/esitoScrittura';
 import { tr } from '../../i18n';
 import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
 import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
@@ -112,7 +113,9 @@ export async function clickDelete(c: ContentSchemaEsami): Promise<void> {
     if (esito !== 'fatto') await mostraEsitoAnnullamento(esito);
   } else if (c.stato === StatoPrenotazione.PRENOTATA) {
     try {
-      await RealmUtils.delPrenotazioneAgendaUtente(await api.paramsAgendaUtenteCancellaAppuntamento(row.id));
+      await RealmUtils.delPrenotazioneAgendaUtente(
+        await scriviConRiprova((chiave) => api.paramsAgendaUtenteCancellaAppuntamento(row.id, chiave)),
+      );
     } catch (e) {
       logError('clickDelete()', e);
     }
@@ -131,13 +134,17 @@ export async function clickCancelExam(c: ContentSchemaEsami, row: AgendaUtente |
   try {
     const api = apiProviderFromGlobalRef();
     if (api) {
-      const sent = await api.putAgendaUtenteJsonPrenotazioneParams(
-        c,
-        appuntamentoOAdesso(row?.appuntamento_inizio),
-        row?.prenotazione_nome_struttura ?? '',
-        row?.id_prenotazione ?? '',
-        row?.prenotazione_note ?? '',
-        false,
+      const quando = appuntamentoOAdesso(row?.appuntamento_inizio);
+      const sent = await scriviConRiprova((chiave) =>
+        api.putAgendaUtenteJsonPrenotazioneParams(
+          c,
+          quando,
+          row?.prenotazione_nome_struttura ?? '',
+          row?.id_prenotazione ?? '',
+          row?.prenotazione_note ?? '',
+          false,
+          chiave,
+        ),
       );
       ok = await RealmUtils.updPrenotazioneAgendaUtente(sent);
     }
