@@ -18,7 +18,7 @@ import { AppUtils } from '../utils/AppUtils';
 import { realmApiStore } from '../utils/realm/apiStore';
 import { RealmUtils } from '../utils/realm/RealmUtils';
 import { StatoPrenotazione } from '../utils/StatoPrenotazione';
-import { annulla, prenota } from '../widgets/kw_lista_appuntamenti_cup/cardPrenotazioneCup';
+import { annulla, prenota, puoRiprenotare } from '../widgets/kw_lista_appuntamenti_cup/cardPrenotazioneCup';
 
 const h = apiForFile(realmApiStore);
 const d = dialogDriverForEachTest();
@@ -110,6 +110,34 @@ describe('booking at the booking centre', () => {
     expect(await closes).toBe(true);
     expect(cupBookings()).toBe(before + 1);
     vm.dispose();
+
+    // opening the booking page again: still unreadable, the box again and no page
+    const nre = vm.state.appuntamentiPrenotabili[0].idPrescrizione;
+    h.be.control.fault(RESERVATIONS);
+    const again = puoRiprenotare(nre);
+    await vi.waitFor(async () =>
+      expect((await d.dialog()).textContent).toContain(tr('esito_prenotazione_ignoto')),
+    );
+    await d.press(tr('box.ok'));
+    expect(await again).toBe(false);
+    // readable: it is booked, the store follows, and still no page
+    expect(await puoRiprenotare(nre)).toBe(false);
+    expect(lastSnack()).toBe(tr('prenotazione_registrata'));
+    expect(content().stato).toBe(StatoPrenotazione.PRENOTATA_APP);
+    expect(await puoRiprenotare(nre)).toBe(true);
+  });
+
+  it('reply lost before handling, reservations unreadable: once readable, the page may open again', async () => {
+    const vm = await bookingPage();
+    const nre = vm.state.appuntamentiPrenotabili[0].idPrescrizione;
+    h.be.control.fault({ path: PRENOTA, drop: true });
+    h.be.control.fault(RESERVATIONS);
+    const closes = book(vm);
+    await d.press(tr('box.ok'));
+    expect(await closes).toBe(true);
+    vm.dispose();
+    expect(await puoRiprenotare(nre)).toBe(true);
+    expect(content().stato).toBe(StatoPrenotazione.DA_PRENOTARE_APP);
   });
 
   it('each tap carries its own Idempotency-Key; a refused booking can be made on the next tap', async () => {

@@ -15,6 +15,7 @@ import { RealmUtils } from '../../utils/realm/RealmUtils';
 import {
   annullaAppuntamento,
   mostraEsitoAnnullamento,
+  puoRiprenotare,
 } from '../kw_lista_appuntamenti_cup/cardPrenotazioneCup';
 import { ActionPrenotazione, azioniPrenotazione, StatoPrenotazione } from '../../utils/StatoPrenotazione';
 
@@ -93,7 +94,9 @@ export async function clickStatus(
   selectedDay: Date | null,
 ): Promise<void> {
   if (c.stato === StatoPrenotazione.DA_PRENOTARE_APP) {
-    if (await puoPrenotareInApp(c)) await openPrenotazione(c, esame);
+    if (!(await puoPrenotareInApp(c))) return;
+    if (await puoRiprenotare(c.agendaUtente.getPrescrizione()?.nre_prescrizione ?? ''))
+      await openPrenotazione(c, esame);
   } else if (c.stato === StatoPrenotazione.DA_PRENOTARE) {
     await AppUtils.showInfoBox(tr('box.warning'), tr('attention_cup'), tr('box.ok'));
     await promemoriaPrenotazione(c, selectedDay);

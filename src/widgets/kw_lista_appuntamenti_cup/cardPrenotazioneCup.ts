@@ -124,6 +124,31 @@ export async function annullaAppuntamento(
   }
 }
 
+/** Bookings whose outcome stayed unknown, by prescription code: the appointment that was tried. */
+const prenotazioniIncerte = new Map<string, string>();
+
+/**
+ * Whether the booking page may open for a prescription. After a booking whose outcome stayed unknown
+ * the reservations are read again first: held, the store follows them and she is told it is booked;
+ * still unreadable, the box again; not held, she may book.
+ */
+export async function puoRiprenotare(nre: string | null): Promise<boolean> {
+  const id = prenotazioniIncerte.get(nre ?? '');
+  if (id === undefined) return true;
+  const api = apiProviderFromGlobalRef();
+  if (!api) return false;
+  const v = await api.verificaAppuntamentoCup(id);
+  if (v.esito !== 'fatto') {
+    await AppUtils.showInfoBox(tr('box.warning'), tr('esito_prenotazione_ignoto'), tr('box.ok'));
+    return false;
+  }
+  prenotazioniIncerte.delete(nre ?? '');
+  if (!v.valore) return true;
+  await api.sincronizzaAgendaCup();
+  AppUtils.showSnackBar(tr('prenotazione_registrata'));
+  return false;
+}
+
 /**
  * Books the appointment; true when the booking page may close. A refusal shows
  * "generic.error_content" and keeps the page, so that she can choose again. A booking whose outcome
@@ -138,6 +163,8 @@ export async function doReservation(a: AppuntamentiCup, idPrescrizione: string |
     return false;
   }
   const { esito, registrata } = await prenotaAppuntamento(api, a, idPrescrizione);
+  if (esito === 'ignoto') prenotazioniIncerte.set(idPrescrizione ?? '', a.idAppuntamento);
+  else prenotazioniIncerte.delete(idPrescrizione ?? '');
   if (esito === 'non_fatto') {
     AppUtils.showSnackBar(tr('generic.error_content'));
     return false;
