@@ -53,6 +53,12 @@ describe.runIf(EXAM_READY)('booking an exam', () => {
   }
 
   const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
+  /** Until the action row offers this action. */
+  const offers = (page: Page, label: string) =>
+    page.waitForFunction(
+      (l) => document.querySelector('[data-testid="azioni-prenotazione"]')?.textContent?.includes(l),
+      label,
+    );
 
   it('at the booking centre: default days, an offered appointment, confirmed, then cancelled', async () => {
     const { page, errors, actions } = await morphology();
@@ -78,11 +84,7 @@ describe.runIf(EXAM_READY)('booking an exam', () => {
     await new Dialog(page).press('Sì');
     await snack(page, 'Prenotazione registrata');
     await cup.root.waitFor({ state: 'detached' });
-    await page.waitForFunction(() =>
-      document
-        .querySelector('[data-testid="azioni-prenotazione"]')
-        ?.textContent?.includes('Elimina prenotazione'),
-    );
+    await offers(page, 'Elimina prenotazione');
     expect(await actions.labels()).toEqual([
       'Elimina prenotazione',
       'Esame eseguito',
@@ -101,11 +103,7 @@ describe.runIf(EXAM_READY)('booking an exam', () => {
 
     await actions.tap('Elimina prenotazione');
     await new Dialog(page).press('OK');
-    await page.waitForFunction(() =>
-      document
-        .querySelector('[data-testid="azioni-prenotazione"]')
-        ?.textContent?.includes('Prenotabile in app'),
-    );
+    await offers(page, 'Prenotabile in app');
     expect(
       control()
         .requests()
@@ -129,6 +127,37 @@ describe.runIf(EXAM_READY)('booking an exam', () => {
     await cup.root.getByRole('button', { name: 'Indietro' }).click();
     await cup.root.waitFor({ state: 'detached' });
     expect(await actions.labels()).toContain('Prenotabile in app');
+  });
+
+  it('a booking whose reply is cut off is found among the reservations: booked, once, and the page closes', async () => {
+    const { page, errors, actions } = await morphology();
+    await actions.tap('Prenotabile in app');
+    const cup = new CupBookingPage(page);
+    await cup.waitForResults();
+    const id = (await cup.cards.first().getAttribute('data-appuntamento'))!;
+    control().fault({ path: '/api/v3/cup/prenota/me', truncate: true });
+    await cup.cards.first().click();
+    await new Dialog(page).press('Sì');
+    await snack(page, 'Prenotazione registrata');
+    await cup.root.waitFor({ state: 'detached' });
+    await offers(page, 'Elimina prenotazione');
+    expect(await page.getByText(ERRORE).count()).toBe(0);
+    const sent = control()
+      .requests()
+      .filter((r) => r.path.endsWith('/cup/prenota/me'));
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(
+      control()
+        .requests()
+        .some((r) => r.path.endsWith('/cup/prenotazioni/me')),
+    ).toBe(true);
+    const held = control()
+      .users.find((u) => u.username === 'maria.rossi')!
+      .document.agenda_utente.filter((r) => r.tipo_prenotazione === 'Cup' && r.prenotato === true);
+    expect(held.map((r) => r.id_prenotazione)).toContain(id);
+    await shot(page, 'cup-risposta-persa');
+    expect(errors).toEqual([]);
   });
 
   it('answering no to the booking question books nothing', async () => {
@@ -159,11 +188,7 @@ describe.runIf(EXAM_READY)('booking an exam', () => {
     await form.confirm();
     await snack(page, 'Prenotazione registrata');
     await form.root.waitFor({ state: 'detached' });
-    await page.waitForFunction(() =>
-      document
-        .querySelector('[data-testid="azioni-prenotazione"]')
-        ?.textContent?.includes('Elimina prenotazione'),
-    );
+    await offers(page, 'Elimina prenotazione');
     expect(await page.getByTestId('esame-prenotazione').innerText()).toContain('B-77');
 
     await actions.tap('Esame eseguito');
@@ -171,20 +196,12 @@ describe.runIf(EXAM_READY)('booking an exam', () => {
     await done.waitFor();
     await done.confirm();
     await snack(page, 'Esame registrato come eseguito');
-    await page.waitForFunction(() =>
-      document
-        .querySelector('[data-testid="azioni-prenotazione"]')
-        ?.textContent?.includes('Annulla esame eseguito'),
-    );
+    await offers(page, 'Annulla esame eseguito');
     await shot(page, 'eseguito');
 
     await actions.tap('Annulla esame eseguito');
     await new Dialog(page).press('Sì');
-    await page.waitForFunction(() =>
-      document
-        .querySelector('[data-testid="azioni-prenotazione"]')
-        ?.textContent?.includes('Elimina prenotazione'),
-    );
+    await offers(page, 'Elimina prenotazione');
 
     await actions.tap('Elimina prenotazione');
     // dismissed: still booked
@@ -194,11 +211,7 @@ describe.runIf(EXAM_READY)('booking an exam', () => {
     expect(await actions.labels()).toContain('Elimina prenotazione');
     await actions.tap('Elimina prenotazione');
     await new Dialog(page).press('OK');
-    await page.waitForFunction(() =>
-      document
-        .querySelector('[data-testid="azioni-prenotazione"]')
-        ?.textContent?.includes('Prenotabile in app'),
-    );
+    await offers(page, 'Prenotabile in app');
     expect(errors).toEqual([]);
   });
 

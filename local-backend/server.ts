@@ -6,7 +6,8 @@ import { ApiState, ELEARNING, handleApi, type Recorded } from './api';
 import { qrImagePage, qrSvg } from './qr';
 import { createFixtures, type Row, type SampleUser } from './fixtures';
 import { GoogleStandIn, GOOGLE_ROOT, type RecordedEvent } from './google';
-import { BadRequest, error, json, pushCapped, type Reply, type Request } from './http';
+import { BadRequest, error, header, json, pushCapped, type Reply, type Request } from './http';
+import { IdempotencyStore } from './idempotency';
 import { checkLengths, TEXT_LIMITS } from './limits';
 import { tileForPath } from './tiles';
 import { TokenStore, type SessionKind, type TokenPair } from './tokens';
@@ -24,8 +25,10 @@ export interface FaultRule {
   status?: number;
   /** JSON body of that answer (default: a message). */
   body?: unknown;
-  /** Close the connection without an answer. */
+  /** Close the connection without an answer, before the call is handled (nothing is written). */
   drop?: boolean;
+  /** Handle the call (its write is made), then close the connection without an answer. */
+  dropAfter?: boolean;
   /** Send only the first half of the real reply, then close the connection. */
   truncate?: boolean;
 }
@@ -186,6 +189,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const fx = createFixtures(now());
   const tokens = new TokenStore();
   const state = new ApiState(fx, tokens, now);
+  const idempotency = new IdempotencyStore();
   let faults: (FaultRule & { left: number })[] = [];
   let latency = 0;
   let log: LoggedRequest[] = [];
@@ -498,20 +502,33 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     if (fault?.status !== undefined)
       return write(res, json(fault.status, fault.body ?? { message: 'Errore simulato' }));
 
+    const bearer = /^Bearer (\S+)$/.exec(header(request, 'authorization') ?? '')?.[1];
+    const keyed = IdempotencyStore.scope(request, bearer && (tokens.userOf(bearer) ?? undefined));
+    const replay = keyed ? idempotency.lookup(keyed, request) : { kind: 'run' as const };
     let reply: Reply;
-    try {
-      reply =
-        (url.pathname.startsWith(GOOGLE_ROOT + '/') ? google.handle(request) : handleApi(request, state)) ??
-        error(404, 'Servizio non trovato');
-    } catch (e) {
-      if (e instanceof BadRequest) return write(res, error(400, e.message));
-      console.error(
-        'local back end: errore nel servizio',
-        method,
-        url.pathname,
-        e instanceof Error ? e.message : e,
-      );
-      reply = error(500, 'Errore interno');
+    if (replay.kind !== 'run') reply = replay.reply;
+    else {
+      try {
+        reply =
+          (url.pathname.startsWith(GOOGLE_ROOT + '/') ? google.handle(request) : handleApi(request, state)) ??
+          error(404, 'Servizio non trovato');
+      } catch (e) {
+        if (e instanceof BadRequest) reply = error(400, e.message);
+        else {
+          console.error(
+            'local back end: errore nel servizio',
+            method,
+            url.pathname,
+            e instanceof Error ? e.message : e,
+          );
+          reply = error(500, 'Errore interno');
+        }
+      }
+      if (keyed) idempotency.remember(keyed, request, reply);
+    }
+    if (fault?.dropAfter) {
+      req.socket.destroy();
+      return;
     }
     if (fault?.truncate) {
       const { headers, body: full } = encode(reply);

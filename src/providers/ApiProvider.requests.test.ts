@@ -736,3 +736,25 @@ describe('failure styles', () => {
     expect(await h.api.getSyncEntities()).toEqual([]);
   });
 });
+
+describe('the writes of a user action carry an Idempotency-Key', () => {
+  const appuntamento = { json: { idAppuntamento: 'APP-0' } } as unknown as AppuntamentiCup;
+  const writes: [string, (chiave?: string) => Promise<unknown>][] = [
+    ['putProfile', (k) => h.api.putProfile({ id: 501 } as never, k)],
+    [
+      'putAgendaUtenteJsonPrenotazioneParams',
+      (k) => h.api.putAgendaUtenteJsonPrenotazioneParams(card(false, false), new Date(), '', '', '', true, k),
+    ],
+    ['paramsAgendaUtenteCancellaAppuntamento', (k) => h.api.paramsAgendaUtenteCancellaAppuntamento(1001, k)],
+    ['doReservation', (k) => h.api.doReservation(appuntamento, null, k)],
+    ['doDelete', (k) => h.api.doDelete('nessuna', k)],
+    ['putEntryPeso', (k) => h.api.putEntryPeso(652, new Date(), GRAVIDANZA, k)],
+  ];
+  it.each(writes)('%s: the one given, else a new one per call', async (_name, run) => {
+    for (const k of ['azione-1', 'azione-1', undefined, undefined]) await run(k).catch(() => undefined);
+    const keys = h.log().map((r) => r.headers['idempotency-key']);
+    expect(keys.slice(0, 2)).toEqual(['azione-1', 'azione-1']);
+    expect(keys[2]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keys[3]).not.toBe(keys[2]);
+  });
+});

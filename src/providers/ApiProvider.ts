@@ -6,6 +6,7 @@ import {
   createHttpClient,
   installAuthInterceptor,
 } from '../api/httpTransport';
+import { IDEMPOTENCY_HEADER, nuovaChiaveIdempotenza, type Verifica } from '../api/esitoScrittura';
 import { plainHttpClient, takeEarlyEntityList } from '../api/plainClient';
 import { RestClient } from '../api/RestClient';
 import { Constants } from '../constants/Constants';
@@ -140,11 +141,17 @@ export class ApiProvider {
     return { ...connectionClose(), 'X-Quarn-Source': QUARN_SOURCE, 'Content-Type': 'application/json' };
   }
 
-  /** PUT through the authenticated client with the app's language. */
-  private async write(url: string, body?: unknown): Promise<unknown> {
+  /**
+   * PUT through the authenticated client with the app's language. A write of a user action carries
+   * its idempotency key; a success whose body cannot be read fails (its outcome is then unknown)
+   * rather than passing the broken text on.
+   */
+  private async write(url: string, body?: unknown, chiave?: string): Promise<unknown> {
     const response = await ApiProvider.httpAuth.put<unknown>(url, body, {
       params: { lang: AppUtils.getLocal() },
-      headers: ApiProvider.writeHeaders(),
+      headers: { ...ApiProvider.writeHeaders(), ...(chiave ? { [IDEMPOTENCY_HEADER]: chiave } : {}) },
+      responseType: 'json',
+      transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
     });
     return response.data;
   }
@@ -290,7 +297,7 @@ export class ApiProvider {
   }
 
   /** Sends the profile editor's values; gives the map sent, birth date with milliseconds. */
-  async putProfile(p: ProfiloPut): Promise<JsonMap> {
+  async putProfile(p: ProfiloPut, chiave = nuovaChiaveIdempotenza()): Promise<JsonMap> {
     const body: JsonMap = {
       id: p.id == null ? null : String(p.id),
       nome: p.nome,
@@ -313,7 +320,7 @@ export class ApiProvider {
       indirizzo_residenza: p.indirizzo_residenza,
     };
     try {
-      await this.write(Constants.utenteMeUrl, body);
+      await this.write(Constants.utenteMeUrl, body, chiave);
     } catch (e) {
       this.raise('putProfile', e);
     }
@@ -361,6 +368,7 @@ export class ApiProvider {
     codicePrenotazione: string | null,
     note: string | null,
     eseguito: boolean,
+    chiave = nuovaChiaveIdempotenza(),
   ): Promise<JsonMap> {
     const row = card.agendaUtente;
     let body: JsonMap;
@@ -382,7 +390,7 @@ export class ApiProvider {
       // Marking as done leaves an unknown booking flag unknown.
       if (!eseguito || row.prenotato != null) body.prenotato = prenotato;
       body.eseguito = eseguito;
-      await this.write(Constants.agendaUrl, body);
+      await this.write(Constants.agendaUrl, body, chiave);
     } catch (e) {
       return this.raise('putAgendaUtenteJsonPrenotazioneParams', e);
     }
@@ -391,7 +399,10 @@ export class ApiProvider {
   }
 
   /** Cancels a booking made outside the app; gives the map sent. */
-  async paramsAgendaUtenteCancellaAppuntamento(id: number): Promise<JsonMap> {
+  async paramsAgendaUtenteCancellaAppuntamento(
+    id: number,
+    chiave = nuovaChiaveIdempotenza(),
+  ): Promise<JsonMap> {
     const body: JsonMap = {
       id,
       prenotato: false,
@@ -404,7 +415,7 @@ export class ApiProvider {
       id_prenotazione: null,
     };
     try {
-      await this.write(Constants.agendaUrl, body);
+      await this.write(Constants.agendaUrl, body, chiave);
     } catch (e) {
       this.raise('paramsAgendaUtenteCancellaAppuntamento', e);
     }
@@ -418,21 +429,33 @@ export class ApiProvider {
     return gravidanza == null ? '' : (gravidanza.codice_libretto ?? null);
   }
 
-  async doReservation(appuntamento: AppuntamentoCupRef, codiceNre: string | null): Promise<unknown> {
+  async doReservation(
+    appuntamento: AppuntamentoCupRef,
+    codiceNre: string | null,
+    chiave = nuovaChiaveIdempotenza(),
+  ): Promise<unknown> {
     try {
-      return await this.write(Constants.cupPrenotaMeUrl, {
-        codice_libretto: this.codiceLibretto(),
-        appuntamento: appuntamento.json,
-        codice_nre: codiceNre ?? '',
-      });
+      return await this.write(
+        Constants.cupPrenotaMeUrl,
+        {
+          codice_libretto: this.codiceLibretto(),
+          appuntamento: appuntamento.json,
+          codice_nre: codiceNre ?? '',
+        },
+        chiave,
+      );
     } catch (e) {
       return this.raise('doReservation', e);
     }
   }
 
-  async doDelete(idAppuntamento: string | null): Promise<unknown> {
+  async doDelete(idAppuntamento: string | null, chiave = nuovaChiaveIdempotenza()): Promise<unknown> {
     try {
-      return await this.write(Constants.cupCancellaAppuntamentoMeUrl, { id_appuntamento: idAppuntamento });
+      return await this.write(
+        Constants.cupCancellaAppuntamentoMeUrl,
+        { id_appuntamento: idAppuntamento },
+        chiave,
+      );
     } catch (e) {
       return this.raise('doDelete', e);
     }
@@ -444,6 +467,43 @@ export class ApiProvider {
       return await this.authRead(Constants.cupSyncMeUrl);
     } catch (e) {
       return this.quiet('getDoSynchCup', e, null);
+    }
+  }
+
+  /**
+   * After a booking or a cancellation whose outcome is unknown: whether the booking centre now holds
+   * the appointment as booked, read again without a message of its own.
+   */
+  async verificaAppuntamentoCup(idAppuntamento: string): Promise<Verifica<boolean>> {
+    try {
+      const reply = requireMap(await this.authRead(Constants.cupPrenotazioneMeUrl), 'prenotazioni');
+      const prescrizioni = reply.prescrizioni;
+      if (!Array.isArray(prescrizioni)) throw new TypeError('"prescrizioni" non è una lista');
+      const prenotato = prescrizioni.some((p) => {
+        const lista = isJsonObject(p) ? p.listaAppuntamenti : null;
+        return (
+          Array.isArray(lista) &&
+          lista.some(
+            (a) =>
+              isJsonObject(a) && a.idAppuntamento === idAppuntamento && a.statoAppuntamento === 'PRENOTATO',
+          )
+        );
+      });
+      return { esito: 'fatto', valore: prenotato };
+    } catch (e) {
+      return this.quiet('verificaAppuntamentoCup', e, { esito: 'ignoto' });
+    }
+  }
+
+  /** Brings the store's agenda in line with the booking centre; false when it could not. */
+  async sincronizzaAgendaCup(): Promise<boolean> {
+    const document = await this.getDoSynchCup();
+    if (document == null) return false;
+    try {
+      await this.store.saveRealmUserProfile(document);
+      return true;
+    } catch (e) {
+      return this.quiet('sincronizzaAgendaCup', e, false);
     }
   }
 
@@ -611,18 +671,54 @@ export class ApiProvider {
   // Weights and e-learning -------------------------------------------------------------------------
 
   /** Gives the weight entry as the back end stored it. */
-  async putEntryPeso(pesoHg: number, data: Date | null, gravidanza: GravidanzaRef): Promise<unknown> {
+  async putEntryPeso(
+    pesoHg: number,
+    data: Date | null,
+    gravidanza: GravidanzaRef,
+    chiave = nuovaChiaveIdempotenza(),
+  ): Promise<unknown> {
     try {
-      return await this.write(Constants.entryPesoUrl, {
-        peso_hg: pesoHg,
-        da_notificare: false,
-        data: DateTimeUtils.dateToStringForRequest(data),
-        gravidanza: gravidanza.id,
-      });
+      return await this.write(
+        Constants.entryPesoUrl,
+        {
+          peso_hg: pesoHg,
+          da_notificare: false,
+          data: DateTimeUtils.dateToStringForRequest(data),
+          gravidanza: gravidanza.id,
+        },
+        chiave,
+      );
     } catch (e) {
       console.error('ooooo');
       return this.raise('putEntryPeso', e);
     }
+  }
+
+  /**
+   * After a weighing whose outcome is unknown: the back end's entry of that pregnancy, day and weight
+   * that the store does not hold yet (its id not among `noti`), read again from the profile document.
+   */
+  async verificaEntryPeso(
+    pesoHg: number,
+    data: Date | null,
+    gravidanza: GravidanzaRef,
+    noti: ReadonlySet<number>,
+  ): Promise<Verifica<JsonMap>> {
+    const document = await this.getUserProfile();
+    const entries = isJsonObject(document) ? document.entry_peso : null;
+    if (!Array.isArray(entries)) return { esito: 'ignoto' };
+    const giorno = DateTimeUtils.dateToStringForRequest(data);
+    const entry = entries.find(
+      (e): e is JsonMap =>
+        isJsonObject(e) &&
+        e.gravidanza === gravidanza.id &&
+        e.peso_hg === pesoHg &&
+        typeof e.data === 'string' &&
+        e.data.slice(0, 10) === giorno &&
+        typeof e.id === 'number' &&
+        !noti.has(e.id),
+    );
+    return entry ? { esito: 'fatto', valore: entry } : { esito: 'non_fatto' };
   }
 
   /** One-time code of the e-learning site; handed to the caller only, never printed. */

@@ -1,5 +1,6 @@
 // What each slot of the booking action row does. The pages and dialogs open on the global
 // navigator; writes go to the back end first and their reply (or the map sent) is merged into the store.
+import { scriviConRiprova } from '../../api/esitoScrittura';
 import { tr } from '../../i18n';
 import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
 import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
@@ -11,6 +12,11 @@ import { AppUtils } from '../../utils/AppUtils';
 import { DateTimeUtils } from '../../utils/DateTimeUtils';
 import { logError } from '../../utils/logError';
 import { RealmUtils } from '../../utils/realm/RealmUtils';
+import {
+  annullaAppuntamento,
+  mostraEsitoAnnullamento,
+  puoRiprenotare,
+} from '../kw_lista_appuntamenti_cup/cardPrenotazioneCup';
 import { ActionPrenotazione, azioniPrenotazione, StatoPrenotazione } from '../../utils/StatoPrenotazione';
 
 /** The actions a row offers, by its booking state; none without display content. */
@@ -24,9 +30,6 @@ export function esameDellaRiga(row: AgendaUtente | null): Esame | null {
   const esame = prestazioni[0]?.esame;
   return esame == null ? null : RealmUtils.getEsameFromId(esame);
 }
-
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** A stored date-time as a date; now when it is missing or unreadable. */
 export function appuntamentoOAdesso(text: string | null | undefined): Date {
@@ -91,7 +94,9 @@ export async function clickStatus(
   selectedDay: Date | null,
 ): Promise<void> {
   if (c.stato === StatoPrenotazione.DA_PRENOTARE_APP) {
-    if (await puoPrenotareInApp(c)) await openPrenotazione(c, esame);
+    if (!(await puoPrenotareInApp(c))) return;
+    if (await puoRiprenotare(c.agendaUtente.getPrescrizione()?.nre_prescrizione ?? ''))
+      await openPrenotazione(c, esame);
   } else if (c.stato === StatoPrenotazione.DA_PRENOTARE) {
     await AppUtils.showInfoBox(tr('box.warning'), tr('attention_cup'), tr('box.ok'));
     await promemoriaPrenotazione(c, selectedDay);
@@ -106,17 +111,14 @@ export async function clickDelete(c: ContentSchemaEsami): Promise<void> {
   if (!api) return;
   const row = c.agendaUtente;
   if (c.stato === StatoPrenotazione.PRENOTATA_APP) {
-    try {
-      const reply = await api.doDelete(row.id_prenotazione ?? null);
-      if (isMap(reply) && 'agenda_utente' in reply)
-        await RealmUtils.delPrenotazioneAgendaUtente(reply.agenda_utente);
-    } catch (e) {
-      logError('clickDelete()', e);
-      AppUtils.showSnackBar(tr('generic.error_content'));
-    }
+    // no message on success: the refreshed row shows it
+    const esito = await annullaAppuntamento(api, row.id_prenotazione ?? null);
+    if (esito !== 'fatto') await mostraEsitoAnnullamento(esito);
   } else if (c.stato === StatoPrenotazione.PRENOTATA) {
     try {
-      await RealmUtils.delPrenotazioneAgendaUtente(await api.paramsAgendaUtenteCancellaAppuntamento(row.id));
+      await RealmUtils.delPrenotazioneAgendaUtente(
+        await scriviConRiprova((chiave) => api.paramsAgendaUtenteCancellaAppuntamento(row.id, chiave)),
+      );
     } catch (e) {
       logError('clickDelete()', e);
     }
@@ -135,13 +137,17 @@ export async function clickCancelExam(c: ContentSchemaEsami, row: AgendaUtente |
   try {
     const api = apiProviderFromGlobalRef();
     if (api) {
-      const sent = await api.putAgendaUtenteJsonPrenotazioneParams(
-        c,
-        appuntamentoOAdesso(row?.appuntamento_inizio),
-        row?.prenotazione_nome_struttura ?? '',
-        row?.id_prenotazione ?? '',
-        row?.prenotazione_note ?? '',
-        false,
+      const quando = appuntamentoOAdesso(row?.appuntamento_inizio);
+      const sent = await scriviConRiprova((chiave) =>
+        api.putAgendaUtenteJsonPrenotazioneParams(
+          c,
+          quando,
+          row?.prenotazione_nome_struttura ?? '',
+          row?.id_prenotazione ?? '',
+          row?.prenotazione_note ?? '',
+          false,
+          chiave,
+        ),
       );
       ok = await RealmUtils.updPrenotazioneAgendaUtente(sent);
     }

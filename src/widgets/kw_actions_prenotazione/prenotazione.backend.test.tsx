@@ -7,18 +7,16 @@ import { createFixtures } from '../../../local-backend/fixtures';
 import { initI18n, setLanguage, tr } from '../../i18n';
 import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
 import { navigatorKey } from '../../navigation/navigatorKey';
-import { campiIniziali, esegui } from '../../pages/menu/percorso_nascita/prenotazione/formPrenotazione';
-import { KwPrenotaCupVM } from '../../pages/menu/percorso_nascita/kw_prenota_cup/KwPrenotaCupVM';
 import {
-  ProviderContainer,
-  resetGlobalRefForTests,
-  setGlobalRef,
-  type ProviderRef,
-} from '../../providers/container';
+  campiIniziali,
+  ChiaviForm,
+  esegui,
+} from '../../pages/menu/percorso_nascita/prenotazione/formPrenotazione';
+import { KwPrenotaCupVM } from '../../pages/menu/percorso_nascita/kw_prenota_cup/KwPrenotaCupVM';
+import { ProviderContainer, resetGlobalRefForTests } from '../../providers/container';
 import { apiForFile } from '../../test/apiHarness';
+import { sampleUserStore } from '../../test/sampleUserStore';
 import { dialogDriverForEachTest } from '../../test/dialogDriver';
-import { freshMemoryDatabase } from '../../test/memoryDatabase';
-import { storeReferenceFixtures } from '../../test/referenceStore';
 import { AppUtils } from '../../utils/AppUtils';
 import { realmApiStore } from '../../utils/realm/apiStore';
 import { RealmUtils } from '../../utils/realm/RealmUtils';
@@ -37,21 +35,15 @@ beforeAll(async () => {
   await setLanguage('it');
 });
 beforeEach(async () => {
-  await freshMemoryDatabase();
-  storeReferenceFixtures(createFixtures());
-  setGlobalRef({ read: () => h.api } as unknown as ProviderRef);
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  await sampleUserStore(h);
   snacks = [];
   const show = navigatorKey.showSnackBar.bind(navigatorKey);
   vi.spyOn(navigatorKey, 'showSnackBar').mockImplementation((t: string, ms?: number) => {
     snacks.push(t);
     show(t, ms);
   });
-  h.be.control.resetUsers();
-  await h.signIn();
-  await RealmUtils.saveRealmUserProfile(await h.api.getUserProfile());
-  h.be.control.clearRequests();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -92,14 +84,45 @@ describe('the forms', () => {
   });
 
   it.each([
-    ['an error reply', { status: 500 }],
-    ['a dropped connection', { drop: true }],
-  ])('%s: the form stays open, the row is unchanged, "generic.error_content"', async (_w, fault) => {
+    ['an error reply', { status: 500 }, 'generic.error_content'],
+    ['a connection dropped on the send and on its retry', { drop: true, times: 2 }, 'esito_modifica_ignoto'],
+  ])('%s: the form stays open, the row is unchanged, "%s"', async (_w, fault, message) => {
     const c = content(10);
     h.be.control.fault({ path: '/api/v3/agende_utente', ...fault });
     expect(await esegui('prenotazione', c, campiIniziali(c, null))).toBe('aperto');
     expect(content(10).stato).toBe(StatoPrenotazione.NON_PRENOTABILE);
-    expect(snacks).toEqual([tr('generic.error_content')]);
+    expect(snacks).toEqual([tr(message)]);
+  });
+
+  it.each([
+    ['dropped before', { drop: true }],
+    ['reply cut', { truncate: true }],
+    ['dropped after handling', { dropAfter: true }],
+  ])('%s: sent again with the same key, written once, the form closes with its success', async (_w, f) => {
+    const c = content(10);
+    h.be.control.fault({ path: '/api/v3/agende_utente', ...f });
+    expect(await esegui('prenotazione', c, campiIniziali(c, null))).toBe('chiuso');
+    const keys = h.log().map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(content(10).stato).toBe(StatoPrenotazione.PRENOTATA);
+    expect(snacks).toEqual([tr('prenotazione_registrata')]);
+  });
+
+  it('no reply twice: the outcome is unknown, the form stays; OK again with the same fields reuses the key', async () => {
+    const c = content(10);
+    const chiavi = new ChiaviForm();
+    const campi = campiIniziali(c, null);
+    h.be.control.fault({ path: '/api/v3/agende_utente', dropAfter: true, times: 2 });
+    expect(await esegui('prenotazione', c, campi, chiavi)).toBe('aperto');
+    expect(snacks).toEqual([tr('esito_modifica_ignoto')]);
+    expect(await esegui('prenotazione', c, campi, chiavi)).toBe('chiuso');
+    expect(await esegui('prenotazione', c, { ...campi, note: 'seconda' }, chiavi)).toBe('chiuso');
+    const keys = h.log().map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(4);
+    expect(new Set(keys.slice(0, 3)).size).toBe(1);
+    expect(keys[3]).not.toBe(keys[0]);
+    expect(content(10).agendaUtente.prenotazione_note).toBe('seconda');
   });
 
   it('an empty date does nothing', async () => {

@@ -1,7 +1,8 @@
 // The texts and flows of a booking-centre appointment card, apart from its drawing.
 import { tr } from '../../i18n';
 import type { AppuntamentiCup } from '../../models/di_supporto/AppuntamentiCup';
-import { apiProviderFromGlobalRef } from '../../providers/ApiProvider';
+import { esitoIgnoto, nuovaChiaveIdempotenza } from '../../api/esitoScrittura';
+import { apiProviderFromGlobalRef, type ApiProvider } from '../../providers/ApiProvider';
 import { AppUtils } from '../../utils/AppUtils';
 import { DateTimeUtils } from '../../utils/DateTimeUtils';
 import { logError } from '../../utils/logError';
@@ -60,25 +61,118 @@ export function showCancelButton(a: AppuntamentiCup, now: Date = new Date()): bo
 const isMap = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
+/** What became of a booking or a cancellation at the booking centre. */
+export type EsitoCup = 'fatto' | 'non_fatto' | 'ignoto';
+
 /**
- * Books the appointment; true when the booking centre took it. A refusal or a failed request shows
- * "generic.error_content", so the booking page stays open instead of closing as if it had worked.
+ * A write whose reply never came: the reservations are read again to learn whether the booking
+ * centre holds the appointment as `attesoPrenotato`; when it does, the store follows it.
  */
-export async function doReservation(a: AppuntamentiCup, idPrescrizione: string | null): Promise<boolean> {
+async function verificaEsito(
+  api: ApiProvider,
+  idAppuntamento: string,
+  attesoPrenotato: boolean,
+): Promise<EsitoCup> {
+  const v = await api.verificaAppuntamentoCup(idAppuntamento);
+  if (v.esito === 'ignoto') return 'ignoto';
+  if (v.esito === 'fatto' && v.valore !== attesoPrenotato) return 'non_fatto';
+  await api.sincronizzaAgendaCup();
+  return 'fatto';
+}
+
+/**
+ * Books the appointment and merges the booking centre's reply into the store. A refusal is
+ * 'non_fatto'; a lost reply is settled by reading the reservations again, 'ignoto' when that fails too.
+ * `registrata` says whether the store took the booking (a reply without the row leaves it as it was).
+ */
+export async function prenotaAppuntamento(
+  api: ApiProvider,
+  a: AppuntamentiCup,
+  idPrescrizione: string | null,
+  chiave = nuovaChiaveIdempotenza(),
+): Promise<{ esito: EsitoCup; registrata: boolean }> {
   try {
-    const api = apiProviderFromGlobalRef();
-    if (!api) throw new Error('ApiProvider non disponibile');
-    const reply = await api.doReservation(a, idPrescrizione);
-    if (isMap(reply) && 'agenda_utente' in reply) {
-      if (await RealmUtils.addPrenotazioneAgendaUtente(reply.agenda_utente))
-        AppUtils.showSnackBar(tr('prenotazione_registrata'));
-    }
-    return true;
+    const reply = await api.doReservation(a, idPrescrizione, chiave);
+    const registrata =
+      isMap(reply) &&
+      'agenda_utente' in reply &&
+      (await RealmUtils.addPrenotazioneAgendaUtente(reply.agenda_utente));
+    return { esito: 'fatto', registrata };
   } catch (e) {
     logError('CardPrenotazioneCup.doReservation()', e);
+    if (!esitoIgnoto(e)) return { esito: 'non_fatto', registrata: false };
+    const esito = await verificaEsito(api, a.idAppuntamento, true);
+    return { esito, registrata: esito === 'fatto' };
+  }
+}
+
+/** Cancels the appointment; outcomes as for `prenotaAppuntamento`. */
+export async function annullaAppuntamento(
+  api: ApiProvider,
+  idAppuntamento: string | null,
+  chiave = nuovaChiaveIdempotenza(),
+): Promise<EsitoCup> {
+  try {
+    const reply = await api.doDelete(idAppuntamento, chiave);
+    if (isMap(reply) && 'agenda_utente' in reply)
+      await RealmUtils.delPrenotazioneAgendaUtente(reply.agenda_utente);
+    return 'fatto';
+  } catch (e) {
+    logError('CardPrenotazioneCup.doDeleteReservation()', e);
+    if (!esitoIgnoto(e) || idAppuntamento === null) return 'non_fatto';
+    return verificaEsito(api, idAppuntamento, false);
+  }
+}
+
+/** Bookings whose outcome stayed unknown, by prescription code: the appointment that was tried. */
+const prenotazioniIncerte = new Map<string, string>();
+
+/**
+ * Whether the booking page may open for a prescription. After a booking whose outcome stayed unknown
+ * the reservations are read again first: held, the store follows them and she is told it is booked;
+ * still unreadable, the box again; not held, she may book.
+ */
+export async function puoRiprenotare(nre: string | null): Promise<boolean> {
+  const id = prenotazioniIncerte.get(nre ?? '');
+  if (id === undefined) return true;
+  const api = apiProviderFromGlobalRef();
+  if (!api) return false;
+  const v = await api.verificaAppuntamentoCup(id);
+  if (v.esito !== 'fatto') {
+    await AppUtils.showInfoBox(tr('box.warning'), tr('esito_prenotazione_ignoto'), tr('box.ok'));
+    return false;
+  }
+  prenotazioniIncerte.delete(nre ?? '');
+  if (!v.valore) return true;
+  await api.sincronizzaAgendaCup();
+  AppUtils.showSnackBar(tr('prenotazione_registrata'));
+  return false;
+}
+
+/**
+ * Books the appointment; true when the booking page may close. A refusal shows
+ * "generic.error_content" and keeps the page, so that she can choose again. A booking whose outcome
+ * stays unknown closes it too, with a box that sends her to her reservations: the page must not offer
+ * the other appointments as if none had been booked.
+ */
+export async function doReservation(a: AppuntamentiCup, idPrescrizione: string | null): Promise<boolean> {
+  const api = apiProviderFromGlobalRef();
+  if (!api) {
+    logError('CardPrenotazioneCup.doReservation()', new Error('ApiProvider non disponibile'));
     AppUtils.showSnackBar(tr('generic.error_content'));
     return false;
   }
+  const { esito, registrata } = await prenotaAppuntamento(api, a, idPrescrizione);
+  if (esito === 'ignoto') prenotazioniIncerte.set(idPrescrizione ?? '', a.idAppuntamento);
+  else prenotazioniIncerte.delete(idPrescrizione ?? '');
+  if (esito === 'non_fatto') {
+    AppUtils.showSnackBar(tr('generic.error_content'));
+    return false;
+  }
+  if (esito === 'ignoto')
+    await AppUtils.showInfoBox(tr('box.warning'), tr('esito_prenotazione_ignoto'), tr('box.ok'));
+  else if (registrata) AppUtils.showSnackBar(tr('prenotazione_registrata'));
+  return true;
 }
 
 /** The tap on a search result: an explicit yes, then the booking; true when the page may close. */
@@ -97,42 +191,44 @@ export async function prenota(
   }
 }
 
-/** Cancels after an explicit yes; true when the booking centre answered the cancellation. */
+/** Cancels after an explicit yes and reloads the list; null when she did not confirm. */
 export async function doDeleteReservation(
   a: AppuntamentiCup,
   onRefresh: () => void | Promise<void>,
-): Promise<boolean> {
+): Promise<EsitoCup | null> {
   if (
     (await AppUtils.popupYesNo(tr('alert_delete_reservation'), tr('alert_delete_reservation_message'))) !==
     true
   )
-    return false;
+    return null;
   const api = apiProviderFromGlobalRef();
-  if (!api) return false;
-  try {
-    const reply = await api.doDelete(a.idAppuntamento);
-    if (isMap(reply) && 'agenda_utente' in reply)
-      await RealmUtils.delPrenotazioneAgendaUtente(reply.agenda_utente);
-    await onRefresh();
-    return true;
-  } catch (e) {
-    logError('CardPrenotazioneCup.doDeleteReservation()', e);
-    return false;
-  }
+  if (!api) return 'non_fatto';
+  const esito = await annullaAppuntamento(api, a.idAppuntamento);
+  // After a failure the list stays as it was: a reload that fails too would empty it.
+  if (esito === 'fatto') await onRefresh();
+  return esito;
 }
 
-/** The cancel button: loading around the cancellation, then "box.success" when it went through. */
+/** Tells the user what became of a cancellation (nothing when she did not confirm). */
+export async function mostraEsitoAnnullamento(esito: EsitoCup | null): Promise<void> {
+  if (esito === 'fatto') AppUtils.showSnackBar(tr('box.success'));
+  else if (esito === 'non_fatto') AppUtils.showSnackBar(tr('generic.error_content'));
+  else if (esito === 'ignoto')
+    await AppUtils.showInfoBox(tr('box.warning'), tr('esito_cancellazione_ignoto'), tr('box.ok'));
+}
+
+/** The cancel button: loading around the cancellation, then what became of it. */
 export async function annulla(
   a: AppuntamentiCup,
   onLoading: (loading: boolean) => void,
   onRefresh: () => void | Promise<void>,
 ): Promise<void> {
   onLoading(true);
-  let ok = false;
+  let esito: EsitoCup | null = null;
   try {
-    ok = await doDeleteReservation(a, onRefresh);
+    esito = await doDeleteReservation(a, onRefresh);
   } finally {
     onLoading(false);
   }
-  if (ok) AppUtils.showSnackBar(tr('box.success'));
+  await mostraEsitoAnnullamento(esito);
 }

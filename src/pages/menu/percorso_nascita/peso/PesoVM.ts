@@ -1,3 +1,4 @@
+import { esitoIgnoto } from '../../../../api/esitoScrittura';
 import { tr } from '../../../../i18n';
 import type { CardPeso } from '../../../../models/di_supporto/CardPeso';
 import type { DatiGraficoPesi } from '../../../../models/di_supporto/DatiGraficoPesi';
@@ -71,18 +72,35 @@ export class PesoVM extends Notifier<PesoState> {
       await AppUtils.showInfoBox(tr('box.warning'), tr('error_weight'), tr('box.ok'));
       return false;
     }
+    const api = apiProviderFromGlobalRef();
+    const noti = new Set(RealmUtils.getEntryPesoList(gravidanza).map((e) => e.id));
+    let reply: unknown;
     try {
-      const api = apiProviderFromGlobalRef();
       if (!api) throw new Error('ApiProvider non disponibile');
-      const reply = await api.putEntryPeso(pesoHg, risposta.data, gravidanza);
-      if (!(await RealmUtils.saveEntryPeso(reply))) throw new Error('risposta senza la pesata');
+      reply = await api.putEntryPeso(pesoHg, risposta.data, gravidanza);
     } catch (e) {
       logError('PesoVM.openDialogWeight()', e);
-      AppUtils.showSnackBar(tr('generic.error_content'));
-      return false;
+      if (!api || !esitoIgnoto(e)) return this.nonRegistrato();
+      // the reply was lost: the entries the back end holds tell whether it was recorded
+      const v = await api.verificaEntryPeso(pesoHg, risposta.data, gravidanza, noti);
+      if (v.esito === 'ignoto') {
+        await AppUtils.showInfoBox(tr('box.warning'), tr('esito_peso_ignoto'), tr('box.ok'));
+        return false;
+      }
+      if (v.esito === 'non_fatto') return this.nonRegistrato();
+      reply = v.valore;
+    }
+    if (!(await RealmUtils.saveEntryPeso(reply))) {
+      logError('PesoVM.openDialogWeight()', new Error('risposta senza la pesata'));
+      return this.nonRegistrato();
     }
     AppUtils.showSnackBar(tr('box.success'));
     return true;
+  }
+
+  private nonRegistrato(): false {
+    AppUtils.showSnackBar(tr('generic.error_content'));
+    return false;
   }
 
   generaDatiPesature(content: CardPeso): DatiGraficoPesi {

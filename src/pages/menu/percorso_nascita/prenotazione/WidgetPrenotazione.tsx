@@ -7,7 +7,15 @@ import { navigatorKey } from '../../../../navigation/navigatorKey';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { KwElevatedButton } from '../../../../widgets/ui/KwElevatedButton';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
-import { campiIniziali, esegui, FORM, pickData, type CampiForm, type TipoForm } from './formPrenotazione';
+import {
+  campiIniziali,
+  ChiaviForm,
+  esegui,
+  FORM,
+  pickData,
+  type CampiForm,
+  type TipoForm,
+} from './formPrenotazione';
 
 const { argb, css } = ScaffoldingTheme;
 
@@ -28,6 +36,7 @@ function FormPrenotazione({ tipo, content, selectedDay }: FormPrenotazioneProps 
   // Filled once, when the form opens.
   const [campi, setCampi] = useState<CampiForm>(() => campiIniziali(content, selectedDay));
   const [busy, setBusy] = useState(false);
+  const [chiavi] = useState(() => new ChiaviForm());
   const set = (k: keyof CampiForm) => (v: string) => setCampi((c) => ({ ...c, [k]: v }));
 
   const scegliData = async () => {
@@ -38,7 +47,7 @@ function FormPrenotazione({ tipo, content, selectedDay }: FormPrenotazioneProps 
     if (busy) return;
     setBusy(true);
     try {
-      if ((await esegui(tipo, content, campi)) === 'chiuso') navigatorKey.pop();
+      if ((await esegui(tipo, content, campi, chiavi)) === 'chiuso') navigatorKey.pop();
     } finally {
       setBusy(false);
     }

@@ -1,4 +1,5 @@
 // The two forms that write an agenda row by hand: a booking made elsewhere and an exam marked done.
+import { esitoIgnoto, nuovaChiaveIdempotenza, scriviConRiprova } from '../../../../api/esitoScrittura';
 import { tr } from '../../../../i18n';
 import type { ContentSchemaEsami } from '../../../../models/di_supporto/ContentSchemaEsami';
 import { apiProviderFromGlobalRef } from '../../../../providers/ApiProvider';
@@ -67,8 +68,27 @@ export async function pickData(text: string): Promise<string> {
  */
 export type EsitoForm = 'nulla' | 'chiuso' | 'aperto';
 
+/**
+ * The idempotency keys of one open form: pressing OK again with the same fields after a failure is a
+ * retry of the same action and sends the same key; changed fields are a new action.
+ */
+export class ChiaviForm {
+  private ultima: { campi: string; chiave: string } | null = null;
+
+  per(campi: CampiForm): string {
+    const testo = JSON.stringify(campi);
+    if (this.ultima?.campi !== testo) this.ultima = { campi: testo, chiave: nuovaChiaveIdempotenza() };
+    return this.ultima.chiave;
+  }
+}
+
 /** Sends the row, merges what was sent, tells the user; the caller closes the form on "chiuso". */
-export async function esegui(tipo: TipoForm, c: ContentSchemaEsami, campi: CampiForm): Promise<EsitoForm> {
+export async function esegui(
+  tipo: TipoForm,
+  c: ContentSchemaEsami,
+  campi: CampiForm,
+  chiavi: ChiaviForm = new ChiaviForm(),
+): Promise<EsitoForm> {
   const cfg = FORM[tipo];
   const data = DateTimeUtils.stringToDateTimeForDatePicker(campi.data);
   if (data === null) return 'nulla';
@@ -78,20 +98,26 @@ export async function esegui(tipo: TipoForm, c: ContentSchemaEsami, campi: Campi
     return 'chiuso';
   }
   try {
-    const sent = await api.putAgendaUtenteJsonPrenotazioneParams(
-      c,
-      data,
-      campi.luogo,
-      campi.codice,
-      campi.note,
-      cfg.eseguito,
+    const sent = await scriviConRiprova(
+      (chiave) =>
+        api.putAgendaUtenteJsonPrenotazioneParams(
+          c,
+          data,
+          campi.luogo,
+          campi.codice,
+          campi.note,
+          cfg.eseguito,
+          chiave,
+        ),
+      chiavi.per(campi),
     );
     const ok = await cfg.merge(sent);
     AppUtils.showSnackBar(tr(ok ? cfg.successo : 'generic.error_content'));
     return 'chiuso';
   } catch (e) {
     logError(`esegui(${tipo})`, e);
-    AppUtils.showSnackBar(tr('generic.error_content'));
+    // unknown: OK again sends the same key, so the row is never written twice
+    AppUtils.showSnackBar(tr(esitoIgnoto(e) ? 'esito_modifica_ignoto' : 'generic.error_content'));
     return 'aperto';
   }
 }

@@ -132,19 +132,30 @@ describe('profile editor', () => {
   });
 
   it.each([
-    ['the back end refuses', { status: 400 }],
-    ['the connection drops', { drop: true }],
-  ])('%s: the error message, the edits kept, the stored profile unchanged', async (_name, fault) => {
+    ['the back end refuses', { status: 400 }, 'generic.error_content'],
+    ['the connection drops on the send and on its retry', { drop: true, times: 2 }, 'esito_modifica_ignoto'],
+  ])('%s: "%s", the edits kept, the stored profile unchanged', async (_name, fault, message) => {
     h.be.control.fault({ path: '/api/v3/utenti/me', method: 'PUT', ...fault });
     vm.setTesto('telefono', '+39 340 9999999');
     const before = vm.state;
     expect(await vm.postUpdateProfile()).toBe(false);
-    expect(snack()).toBe(tr('generic.error_content'));
+    expect(snack()).toBe(tr(message));
     expect(vm.state).toEqual(before);
     expect(RealmUtils.getProfiloUtente()?.telefono).toBe('+39 333 1234567');
     // the request body (tax code, phone, addresses) never reaches the console
     const printed = JSON.stringify(vi.mocked(console.error).mock.calls);
     expect(printed).not.toMatch(/RSSMRA90E45A271W|9999999|Via Marconi/);
+  });
+
+  it('a lost reply is sent again with the same key: saved once, and said so', async () => {
+    h.be.control.fault({ path: '/api/v3/utenti/me', method: 'PUT', dropAfter: true });
+    vm.setTesto('telefono', '+39 340 9999999');
+    expect(await vm.postUpdateProfile()).toBe(true);
+    expect(snack()).toBe(tr('box.success'));
+    const keys = puts().map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(RealmUtils.getProfiloUtente()?.telefono).toBe('+39 340 9999999');
   });
 
   it('a residence nation other than Italy empties region, province and municipality and offers no region', () => {

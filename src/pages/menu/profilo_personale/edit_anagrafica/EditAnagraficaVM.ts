@@ -1,3 +1,4 @@
+import { esitoIgnoto, scriviConRiprova } from '../../../../api/esitoScrittura';
 import { tr } from '../../../../i18n';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
 import { apiProviderFromGlobalRef, type ProfiloPut } from '../../../../providers/ApiProvider';
@@ -200,18 +201,23 @@ export class EditAnagraficaVM extends Notifier<EditAnagraficaState> {
     }
     this.state = this.state.copyWith({ isLoading: true });
     let saved = false;
+    let ignoto = false;
     try {
       const api = apiProviderFromGlobalRef();
       if (api == null) throw new Error('nessun client del back end');
-      const sent = await api.putProfile(this.profiloPut());
+      const profilo = this.profiloPut();
+      const sent = await scriviConRiprova((chiave) => api.putProfile(profilo, chiave));
       saved = await RealmUtils.updProfiloUtente(sent);
       if (!saved) throw new Error('profilo inviato ma non salvato in locale');
     } catch (e) {
       // The error's text only: the request body (tax code, phone, addresses) is never printed.
       logError('EditAnagraficaVM.postUpdateProfile()', e);
+      ignoto = esitoIgnoto(e);
     }
     this.state = this.state.copyWith({ isLoading: false });
-    AppUtils.showSnackBar(tr(saved ? 'box.success' : 'generic.error_content'));
+    AppUtils.showSnackBar(
+      tr(saved ? 'box.success' : ignoto ? 'esito_modifica_ignoto' : 'generic.error_content'),
+    );
     return saved;
   }
 }
