@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContextOptions } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PdfViewer } from './pages/PdfViewer';
+import { PdfViewer, type ViewPoint } from './pages/PdfViewer';
 import { Home } from './pages/ShellPages';
 import { signInWithSpid } from './pages/SignIn';
 import { useApp } from './support';
@@ -147,6 +147,59 @@ describe('document viewer', () => {
       await viewer.close.click();
       await viewer.root.waitFor({ state: 'detached' });
       expect(problems).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      control().setDocumentPages(1);
+    }
+  });
+
+  it('zooming keeps the point under the gesture, or under the middle of the view, where it is on screen', async () => {
+    control().setDocumentPages(200);
+    try {
+      const { page, errors, id } = await signedIn();
+      await download(page, id);
+      const viewer = new PdfViewer(page);
+      await viewer.waitFor();
+      await viewer.scrollToPage(100);
+      const centre = await viewer.pointAt();
+      expect(centre.page).toBe(100);
+      const width = centre.width;
+
+      /** After `zoom`, once the pages are `factor` times their first width, `at` shows the point it showed before. */
+      const stays = async (zoom: () => Promise<void>, factor: number, at?: ViewPoint) => {
+        const before = await viewer.pointAt(at);
+        await zoom();
+        await expect
+          .poll(async () => Math.abs((await viewer.pointAt(at)).width - width * factor) < 1)
+          .toBe(true);
+        const after = await viewer.pointAt(at);
+        expect(after.page).toBe(before.page);
+        // Within a CSS pixel or so on screen (the scroll offsets are rounded), in both directions.
+        expect(Math.abs(after.fx - before.fx) * after.width).toBeLessThan(1.5);
+        expect(Math.abs(after.fy - before.fy) * after.height).toBeLessThan(1.5);
+        expect((await viewer.pointAt()).page).toBe(100);
+      };
+
+      // A zoom key has no centre of its own: the middle of the view stays.
+      await stays(() => viewer.zoomKey('+'), 1.25);
+      // Full zoom and back by ctrl + wheel about the middle of the view.
+      await stays(() => viewer.pinchOut(12), 4);
+      await stays(() => viewer.pinchIn(12), 1);
+
+      // Away from the middle, the point under the pointer stays under it: here the page's heading.
+      const heading = { x: 0.25, y: 0.07 };
+      await stays(() => viewer.pinchOut(12, heading), 4, heading);
+      await expect.poll(async () => (await viewer.drawn()).settled).toBe(true);
+      await page.screenshot({ path: '/tmp/pdf-anchored-heading.png' });
+      await stays(() => viewer.pinchIn(12, heading), 1, heading);
+
+      // Two fingers: the point between them stays between them.
+      const fingers = { x: 0.6, y: 0.4 };
+      await stays(() => viewer.touchPinch(2, fingers), 2, fingers);
+      await expect.poll(async () => (await viewer.drawn()).settled).toBe(true);
+      await page.screenshot({ path: '/tmp/pdf-anchored-fingers.png' });
+      await stays(() => viewer.zoomKey('-'), 1.6);
+
       expect(errors).toEqual([]);
     } finally {
       control().setDocumentPages(1);

@@ -14,7 +14,25 @@ export interface DrawnPages {
   settled: boolean;
 }
 
-/** The document viewer: its pages, the share action, zoom by ctrl + wheel (a track pad's pinch). */
+/** A point of the view, as fractions of its width and height from its top left corner. */
+export interface ViewPoint {
+  x: number;
+  y: number;
+}
+
+/** Where a point of the view falls in the document: a page and the fractions of it from its top left corner. */
+export interface DocumentPoint {
+  page: number | null;
+  fx: number;
+  fy: number;
+  /** The page's size on screen, CSS pixels. */
+  width: number;
+  height: number;
+}
+
+const CENTRE: ViewPoint = { x: 0.5, y: 0.5 };
+
+/** The document viewer: its pages, the share action, zoom by ctrl + wheel (a track pad's pinch), two fingers or keys. */
 export class PdfViewer {
   readonly root: Locator;
   readonly pages: Locator;
@@ -51,18 +69,67 @@ export class PdfViewer {
   async firstPageWidth(): Promise<number> {
     return (await this.pages.first().boundingBox())?.width ?? 0;
   }
-  async pinchOut(steps = 4): Promise<void> {
-    await this.ctrlWheel(steps, -120);
+  async pinchOut(steps = 4, at: ViewPoint = CENTRE): Promise<void> {
+    await this.ctrlWheel(steps, -120, at);
   }
-  async pinchIn(steps = 4): Promise<void> {
-    await this.ctrlWheel(steps, 120);
+  async pinchIn(steps = 4, at: ViewPoint = CENTRE): Promise<void> {
+    await this.ctrlWheel(steps, 120, at);
   }
-  private async ctrlWheel(steps: number, deltaY: number): Promise<void> {
-    const box = (await this.area.boundingBox())!;
-    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  private async ctrlWheel(steps: number, deltaY: number, at: ViewPoint): Promise<void> {
+    const p = await this.onScreen(at);
+    await this.page.mouse.move(p.x, p.y);
     await this.page.keyboard.down('Control');
     for (let i = 0; i < steps; i++) await this.page.mouse.wheel(0, deltaY);
     await this.page.keyboard.up('Control');
+  }
+  /** Two fingers around `at`, 100 CSS pixels apart, moving until their distance is `factor` times that. */
+  async touchPinch(factor: number, at: ViewPoint = CENTRE): Promise<void> {
+    const p = await this.onScreen(at);
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const fingers = (half: number) => [
+      { x: p.x - half, y: p.y, id: 0 },
+      { x: p.x + half, y: p.y, id: 1 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(50) });
+    for (let i = 1; i <= 5; i++) {
+      const half = 50 * (1 + ((factor - 1) * i) / 5);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(half) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+  /** Zoom keys, which zoom about the middle of the view. */
+  async zoomKey(key: '+' | '-'): Promise<void> {
+    await this.area.focus();
+    await this.page.keyboard.press(key);
+  }
+  /** A point of the view (inside its scroll bars) in the page's CSS pixels, whole ones as the pointer's. */
+  private onScreen(at: ViewPoint): Promise<{ x: number; y: number }> {
+    return this.area.evaluate((a, at) => {
+      const r = a.getBoundingClientRect();
+      return {
+        x: Math.round(r.left + a.clientLeft + a.clientWidth * at.x),
+        y: Math.round(r.top + a.clientTop + a.clientHeight * at.y),
+      };
+    }, at);
+  }
+  /** The placeholder under a point of the view, and where in it the point falls. */
+  async pointAt(at: ViewPoint = CENTRE): Promise<DocumentPoint> {
+    return this.area.evaluate(
+      (a, { x, y }) => {
+        const slot = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-pdf-slot]');
+        if (!slot || !a.contains(slot)) return { page: null, fx: 0, fy: 0, width: 0, height: 0 };
+        const r = slot.getBoundingClientRect();
+        return {
+          page: Number(slot.dataset.pdfSlot),
+          fx: (x - r.left) / r.width,
+          fy: (y - r.top) / r.height,
+          width: r.width,
+          height: r.height,
+        };
+      },
+      await this.onScreen(at),
+    );
   }
   /** Placeholders, one a page, and the height they scroll over (CSS pixels). */
   layout(): Promise<{ slots: number; scrollHeight: number; slotHeight: number }> {

@@ -5,7 +5,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { GlobalWorkerOptions, getDocument, type PDFPageProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTr } from '../../i18n';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { showSnackBar } from '../../utils/app/dialogs';
@@ -77,25 +77,75 @@ function PdfPages({
   );
 }
 
+/** A point on screen, in client coordinates. */
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** A point of the document (a page and the fractions of it) and where on screen it must stay. */
+interface Anchor {
+  slot: HTMLElement;
+  fx: number;
+  fy: number;
+  at: Point;
+}
+
+/** The middle of the area's view, inside its scroll bars. */
+function middleOf(el: HTMLElement): Point {
+  const r = el.getBoundingClientRect();
+  return { x: r.left + el.clientLeft + el.clientWidth / 2, y: r.top + el.clientTop + el.clientHeight / 2 };
+}
+
+/** The document point at `at`: the page under it, or the next one below when it falls between pages. */
+function anchorAt(el: HTMLElement, at: Point): Anchor | null {
+  const slots = el.querySelectorAll<HTMLElement>('[data-pdf-slot]');
+  if (slots.length === 0) return null;
+  // Pages are in order from top to bottom: the first whose bottom is below the point.
+  let lo = 0;
+  let hi = slots.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (slots[mid].getBoundingClientRect().bottom < at.y) lo = mid + 1;
+    else hi = mid;
+  }
+  const slot = slots[lo];
+  const r = slot.getBoundingClientRect();
+  if (r.width === 0 || r.height === 0) return null;
+  return { slot, fx: (at.x - r.left) / r.width, fy: (at.y - r.top) / r.height, at };
+}
+
+/** Scrolls so that the anchor's document point is back where it was on screen, as far as the edges allow. */
+function restore(el: HTMLElement, a: Anchor): void {
+  const r = a.slot.getBoundingClientRect();
+  const clamp = (v: number, max: number) => Math.min(Math.max(0, max), Math.max(0, v));
+  el.scrollLeft = clamp(el.scrollLeft + r.left + a.fx * r.width - a.at.x, el.scrollWidth - el.clientWidth);
+  el.scrollTop = clamp(el.scrollTop + r.top + a.fy * r.height - a.at.y, el.scrollHeight - el.clientHeight);
+}
+
+type ZoomTo = (f: (z: number) => number, centre?: Point) => void;
+
 /** Pinch zoom on a scrolling area: two fingers (touch) or ctrl + wheel (track pads, desktop). */
-function usePinchZoom(
-  area: React.RefObject<HTMLDivElement | null>,
-  setZoom: (f: (z: number) => number) => void,
-) {
+function usePinchZoom(area: React.RefObject<HTMLDivElement | null>, zoomTo: ZoomTo) {
   useEffect(() => {
     const el = area.current;
     if (!el) return;
-    let start: { distance: number; zoom: number } | null = null;
-    let current = 1;
+    let start: { distance: number; zoom: number | null } | null = null;
     const distance = (t: TouchList) => Math.hypot(t[0].clientX - t[1].clientX, t[0].clientY - t[1].clientY);
+    const between = (t: TouchList) => ({
+      x: (t[0].clientX + t[1].clientX) / 2,
+      y: (t[0].clientY + t[1].clientY) / 2,
+    });
     const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 2) start = { distance: distance(e.touches), zoom: current };
+      if (e.touches.length === 2) start = { distance: distance(e.touches), zoom: null };
     };
     const onTouchMove = (e: TouchEvent) => {
       if (!start || e.touches.length !== 2) return;
       e.preventDefault();
-      const z = clampZoom((start.zoom * distance(e.touches)) / Math.max(1, start.distance));
-      setZoom(() => (current = z));
+      const s = start;
+      const ratio = distance(e.touches) / Math.max(1, s.distance);
+      // The zoom at the gesture's start is read from the first update, so a key zoom before it counts.
+      zoomTo((z) => (s.zoom ??= z) * ratio, between(e.touches));
     };
     const onTouchEnd = (e: TouchEvent) => {
       if (e.touches.length < 2) start = null;
@@ -103,7 +153,7 @@ function usePinchZoom(
     const onWheel = (e: WheelEvent) => {
       if (!e.ctrlKey) return;
       e.preventDefault();
-      setZoom((z) => (current = clampZoom(z * Math.exp(-e.deltaY / 300))));
+      zoomTo((z) => z * Math.exp(-e.deltaY / 300), { x: e.clientX, y: e.clientY });
     };
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: false });
@@ -115,7 +165,7 @@ function usePinchZoom(
       el.removeEventListener('touchend', onTouchEnd);
       el.removeEventListener('wheel', onWheel);
     };
-  }, [area, setZoom]);
+  }, [area, zoomTo]);
 }
 
 export function KwPdfViewer({ title, bytes }: KwPdfViewerProps) {
@@ -126,7 +176,37 @@ export function KwPdfViewer({ title, bytes }: KwPdfViewerProps) {
   const [zoom, setZoom] = useState(1);
   const [areaWidth, setAreaWidth] = useState(0);
   const [sharing, setSharing] = useState(false);
-  usePinchZoom(area, setZoom);
+  const pending = useRef<Anchor | null>(null);
+  const kept = useRef<{ anchor: Anchor; left: number; top: number } | null>(null);
+  // Taken from the layout on screen when the zoom is asked for, restored once the new size is laid out.
+  // Steps of one gesture (same centre, no scroll in between) keep the first anchor: taken again at each
+  // step, the rounding of the scroll offsets would add up and the point would drift.
+  const zoomTo = useCallback<ZoomTo>((f, centre) => {
+    const el = area.current;
+    if (!el) return;
+    const at = centre ?? middleOf(el);
+    const k = kept.current;
+    const same =
+      k &&
+      k.anchor.at.x === at.x &&
+      k.anchor.at.y === at.y &&
+      k.left === el.scrollLeft &&
+      k.top === el.scrollTop &&
+      k.anchor.slot.isConnected;
+    const anchor = same ? k.anchor : anchorAt(el, at);
+    pending.current = anchor;
+    kept.current = anchor && { anchor, left: el.scrollLeft, top: el.scrollTop };
+    setZoom((z) => clampZoom(f(z)));
+  }, []);
+  usePinchZoom(area, zoomTo);
+  useLayoutEffect(() => {
+    const el = area.current;
+    const a = pending.current;
+    pending.current = null;
+    if (!el || !a?.slot.isConnected) return;
+    restore(el, a);
+    if (kept.current?.anchor === a) kept.current = { anchor: a, left: el.scrollLeft, top: el.scrollTop };
+  }, [zoom]);
 
   useEffect(() => {
     // The worker takes the buffer it is given: it gets a copy, the page keeps its bytes for sharing.
@@ -215,8 +295,8 @@ export function KwPdfViewer({ title, bytes }: KwPdfViewerProps) {
         tabIndex={0}
         aria-label={title}
         onKeyDown={(e) => {
-          if (e.key === '+' || e.key === '=') setZoom((z) => clampZoom(z * 1.25));
-          if (e.key === '-') setZoom((z) => clampZoom(z / 1.25));
+          if (e.key === '+' || e.key === '=') zoomTo((z) => z * 1.25);
+          if (e.key === '-') zoomTo((z) => z / 1.25);
         }}
       >
         {failed ? (
