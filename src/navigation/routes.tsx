@@ -122,6 +122,10 @@ export const Routes = {
       (m) => m.CalendarioPercNasc,
     ),
   ),
+  /** A document from its bytes (its title is also the shared file's name); pushed above the current page. */
+  kwPdfViewer: lazyPage('/kw_pdf_viewer', () =>
+    import('../widgets/kw_pdf_viewer/KwPdfViewer').then((m) => m.KwPdfViewer),
+  ),
   /** An appointment copied to the user's Google Calendar; pushed by the booking actions. */
   kwGoogleCalendarAddEvent: lazyPage('/google_calendar', () =>
     import('../widgets/kw_google_calendar/KwGoogleCalendarAddEvent').then((m) => m.KwGoogleCalendarAddEvent),

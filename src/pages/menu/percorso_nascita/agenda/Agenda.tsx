@@ -5,7 +5,7 @@ import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { TypeViewAgenda } from '../../../../utils/TypeViewAgenda';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
-import { backToHome, pageDrawer, resyncAction } from '../../../../widgets/ui/shellParts';
+import { resyncAction } from '../../../../widgets/ui/resyncAction';
 import type { AgendaState } from './AgendaState';
 import { agendaProvider, type AgendaVM } from './AgendaVM';
 import { ViewMensile } from './ViewMensile';
@@ -59,8 +59,7 @@ export function Agenda() {
       infoKey="menu_agenda"
       loading={state.isLoading}
       onResync={resyncAction(vm.setLoading, vm.setLastSync)}
-      drawer={pageDrawer()}
-      onBack={backToHome}
+      topLevel
     >
       {switchTipoVista(vm, state)}
     </KwScaffold>

@@ -8,7 +8,6 @@ import { GravidanzaUtils } from '../../../../utils/GravidanzaUtils';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { KwHtml } from '../../../../widgets/ui/KwHtml';
 import { KwListaEsami } from '../../../../widgets/kw_lista_esami/KwListaEsami';
-import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { librettoProvider } from './LibrettoVM';
 
@@ -44,10 +43,9 @@ export function Libretto() {
     <KwScaffold
       page="libretto"
       title={tr('menu.booklet')}
-      drawer={<KwDrawer />}
+      topLevel
       infoKey="menu_libretto"
       onResync={() => void AppUtils.doSynchCup(vm.setLoading, vm.refreshData)}
-      onBack={KwDrawer.backToHome}
       loading={isLoading}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
