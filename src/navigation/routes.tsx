@@ -6,8 +6,9 @@
 // A builder gives a `PageRoute`: the route name, a new key at each build (a page opened again starts
 // afresh, with a new view model) and the page, whose code is fetched at its first showing and is not
 // part of the start-up bundle. Pages, view models and utilities import `Routes` and `navigatorKey`,
-// never another page's module or `MyApp`; lint enforces it, and it keeps the import graph free of
-// circles (the builders' imports are dynamic).
+// never another page's module or `MyApp`; lint enforces it. The builders' imports are dynamic and
+// are the one kind of import that the circle check leaves out (eslint.config.js): every page imports
+// `Routes` back.
 //
 // To add a page: one entry below, named after the page in lower camel case, with its route name in
 // snake case ('/agenda', '/mia_gravidanza', '/stato_prenotazioni_cup') and its props as the page
