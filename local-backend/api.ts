@@ -18,6 +18,7 @@ import {
   type Reply,
   type Request,
 } from './http';
+import { isValidEmail } from '../src/utils/emailAddress';
 import { buildPdf, type PdfLine } from './pdf';
 import { spidBridgePage, spidLoginPage, spidPage } from './spid';
 import type { TokenStore } from './tokens';
@@ -306,7 +307,6 @@ const PROFILE_REFERENCES: Record<string, string> = {
   titolo_studio: 'titoli_studio',
 };
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const CODICE_FISCALE = /^[A-Z0-9]{16}$/i;
 // The app sends the birth date as local midnight with a literal Z (or "" for none).
 const BIRTH_DATE = /^(\d{4}-\d{2}-\d{2})T\d{2}:\d{2}:\d{2}(?:\.\d{3})?Z$/;
@@ -323,7 +323,7 @@ function putProfile(req: Request, s: ApiState, user: SampleUser): Reply {
     if (id != null && !(s.fx.entities.get(entity) ?? []).some((r) => r.id === id))
       throw new BadRequest(`Campo "${k}": ${id} non è tra i valori ammessi`);
   }
-  if (typeof changes.email === 'string' && changes.email !== '' && !EMAIL.test(changes.email))
+  if (typeof changes.email === 'string' && changes.email !== '' && !isValidEmail(changes.email))
     throw new BadRequest('Campo "email" non è un indirizzo e-mail');
   if (
     typeof changes.cod_fiscale === 'string' &&
