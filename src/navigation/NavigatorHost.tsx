@@ -27,6 +27,24 @@ export function useBackHandler(handler: BackHandler | null): void {
   }, [ctx, active]);
 }
 
+/**
+ * While `open`, the thing it describes (a select's list, a menu, a popover) is an overlay of the
+ * entry it is drawn in: the back key calls `close` and goes no further.
+ */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const ctx = useContext(EntryContext);
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  const navigator = ctx?.navigator;
+  const entryId = ctx?.entry.id;
+  useEffect(() => {
+    if (!navigator || entryId === undefined || !open) return;
+    return navigator.openOverlay(entryId, () => latest.current());
+  }, [navigator, entryId, open]);
+}
+
 const ENTER = 'pn-page-enter';
 const css = `@keyframes ${ENTER}{from{transform:translateX(24px);opacity:.4}to{transform:none;opacity:1}}
 @media (prefers-reduced-motion: reduce){.pn-layer{animation:none!important}}`;
