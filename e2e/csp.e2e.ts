@@ -34,12 +34,12 @@ describe('Content-Security-Policy', () => {
 
   it('keeps the page from loading media, fonts or requests from anywhere but the app', async () => {
     const reached: string[] = [];
-    const { page } = await app.open('/', {}, (context) =>
-      context.route('https://*.example.org/**', (r) => {
+    const { page } = await app.open('/', {}, async (context) => {
+      await context.route('https://*.example.org/**', (r) => {
         reached.push(r.request().url());
         return r.fulfill({ status: 204 });
-      }),
-    );
+      });
+    });
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     for (const d of ["default-src 'self'", "media-src 'self'", "font-src 'self'", "form-action 'none'"])
       expect(policy).toContain(d);
