@@ -5,6 +5,8 @@ import { reachable, redPixelsOutside, tapsCaughtOutside } from './support/paint'
 
 const HOSTILE =
   '<p id="help">Aiuto<script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2"></p>' +
+  '<span id="styled" class="MuiBackdrop-root" popover="manual" style="color:#c00;position:fixed;font-weight:bold">Nota</span>' +
+  '<dialog open><b id="in-dialog">Dentro</b></dialog>' +
   '<a id="web" href="https://www.regione.rizidado.it/spid">Sito</a> ' +
   '<a id="app" href="kwr://informazioni#1">Nell\u2019app</a> ' +
   '<a id="js" href="javascript:window.__pwned = 3">Trappola</a>' +
@@ -28,6 +30,12 @@ describe('info boxes of the information pages', () => {
     expect(await box.locator('#help').textContent()).toBe('Aiuto');
     expect(await box.locator('script, [onerror]').count()).toBe(0);
     expect(await box.locator('#js').getAttribute('href')).toBeNull();
+    // Only the harmless part of a style is kept; class names, popovers and dialogs go, their text stays.
+    const styled = box.locator('#styled');
+    expect(await styled.getAttribute('style')).toBe('color: #c00; font-weight: bold');
+    expect(await styled.evaluate((e) => e.hasAttribute('class') || e.hasAttribute('popover'))).toBe(false);
+    expect(await box.locator('dialog').count()).toBe(0);
+    expect(await box.locator('#in-dialog').textContent()).toBe('Dentro');
 
     await context.route('https://www.regione.rizidado.it/**', (r) => r.fulfill({ body: 'ok' }));
     const outside = context.waitForEvent('page');
