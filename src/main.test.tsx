@@ -45,7 +45,7 @@ describe('start-up', () => {
     await waitFor(() => expect(be.control.requests().map((r) => r.path)).toContain('/api/v3/entities/'));
 
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('boom') }));
-    expect(crash.reports).toMatchObject([{ message: 'boom', fatal: false }]);
+    expect(crash.reports).toMatchObject([{ message: 'Error: boom', fatal: false }]);
 
     // A text button, in a dialog too, is in the app's button colour.
     act(() => void MyApp.navigatorKey.showDialog(() => <Button>Chiudi</Button>));
