@@ -7,6 +7,7 @@ import { PreferencesProvider } from '../providers/PreferencesProvider';
 import type * as alerts from './app/alertEngine';
 import * as dialogs from './app/dialogs';
 import { getContentSchemaEsamiByAgendaId, getSchemaEsami } from './agenda/schemaEsami';
+import { isValidEmail } from './emailAddress';
 import { later } from './later';
 import { logError } from './logError';
 
@@ -27,8 +28,6 @@ export function preloadBoxes(): void {
   for (const load of [loadInfoBox, loadAlerts]) load().catch(() => undefined); // a failure is seen at the call
 }
 
-const EMAIL = /^[\w-]+(\.[\w-]+)*@([\w-]+\.)+[a-zA-Z]{2,7}$/;
-
 /** The shared dialogs, prompts, info boxes, the notice and survey engine, and the small helpers. */
 export class AppUtils {
   /** Language code of the app's current language for the `lang` query (see `getLocal`). */
@@ -44,7 +43,7 @@ export class AppUtils {
 
   /** Whether the whole text is an e-mail address (ASCII word characters, hyphens, dotted domain). */
   static isValidEmail(text: string): boolean {
-    return EMAIL.test(text);
+    return isValidEmail(text);
   }
 
   // The display record of an agenda row
