@@ -6,9 +6,9 @@
 //   </KwScaffold>
 //
 // App bar with the title; a menu button for a top-level page, which carries the side menu and whose
-// back key leads home (navigation/shell), else a back button (detail pages, which are pushed); the page's own actions, then the info action and the
-// resync action. The body gives way to a progress indicator while `loading`. Colours come from the
-// theme (`ScaffoldingTheme`), not from the page.
+// back key leads home (navigation/shell), else a back button (detail pages, which are pushed); the
+// page's own actions, then the info action and the resync action. The body gives way to a progress
+// indicator while `loading`. Colours come from the theme (`ScaffoldingTheme`), not from the page.
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -55,8 +55,8 @@ export interface KwScaffoldProps {
   /** A progress indicator in place of the body. */
   loading?: boolean;
   /**
-   * The page's back-key rule (top-level pages: back to home by default); true keeps the page. Given here, not
-   * through `useBackHandler`, because an open side menu takes the back key first.
+   * The page's back-key rule (top-level pages: back to home by default); true keeps the page. Given
+   * here, not through `useBackHandler`, because an open side menu takes the back key first.
    */
   onBack?: BackHandler;
   /** A detail page without its back button (while an action of the page runs). */
