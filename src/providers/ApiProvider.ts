@@ -620,7 +620,6 @@ export class ApiProvider {
         gravidanza: gravidanza.id,
       });
     } catch (e) {
-      console.error('ooooo');
       return this.raise('putEntryPeso', e);
     }
   }
