@@ -17,7 +17,7 @@ import { Distretto } from '../../models/realm/territorio/Distretto';
 import { Provincia } from '../../models/realm/territorio/Provincia';
 import { Regione } from '../../models/realm/territorio/Regione';
 import { first, openRealm, readOr, type QueryArg } from './Realm';
-import { listOf, lookup, orGroup, queryOn, sortByText } from './queryHelpers';
+import { listOf, lookup, orGroup, sortByText } from './queryHelpers';
 import { logError } from '../logError';
 
 /** The service's home region. */
