@@ -119,6 +119,7 @@ export async function clickDelete(c: ContentSchemaEsami): Promise<void> {
       await RealmUtils.delPrenotazioneAgendaUtente(await api.paramsAgendaUtenteCancellaAppuntamento(row.id));
     } catch (e) {
       logError('clickDelete()', e);
+      AppUtils.showSnackBar(tr('generic.error_content'));
     }
   }
 }

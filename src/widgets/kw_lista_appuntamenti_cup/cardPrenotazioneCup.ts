@@ -97,10 +97,14 @@ export async function prenota(
   }
 }
 
-/** Cancels after an explicit yes; true when the booking centre answered the cancellation. */
+/**
+ * Cancels after an explicit yes; true when the booking centre answered the cancellation. Loading is
+ * on only after the yes, so that the list stays behind the question.
+ */
 export async function doDeleteReservation(
   a: AppuntamentiCup,
   onRefresh: () => void | Promise<void>,
+  onLoading: (loading: boolean) => void = () => {},
 ): Promise<boolean> {
   if (
     (await AppUtils.popupYesNo(tr('alert_delete_reservation'), tr('alert_delete_reservation_message'))) !==
@@ -109,6 +113,7 @@ export async function doDeleteReservation(
     return false;
   const api = apiProviderFromGlobalRef();
   if (!api) return false;
+  onLoading(true);
   try {
     const reply = await api.doDelete(a.idAppuntamento);
     if (isMap(reply) && 'agenda_utente' in reply)
@@ -118,6 +123,8 @@ export async function doDeleteReservation(
   } catch (e) {
     logError('CardPrenotazioneCup.doDeleteReservation()', e);
     return false;
+  } finally {
+    onLoading(false);
   }
 }
 
@@ -127,12 +134,5 @@ export async function annulla(
   onLoading: (loading: boolean) => void,
   onRefresh: () => void | Promise<void>,
 ): Promise<void> {
-  onLoading(true);
-  let ok = false;
-  try {
-    ok = await doDeleteReservation(a, onRefresh);
-  } finally {
-    onLoading(false);
-  }
-  if (ok) AppUtils.showSnackBar(tr('box.success'));
+  if (await doDeleteReservation(a, onRefresh, onLoading)) AppUtils.showSnackBar(tr('box.success'));
 }
