@@ -202,6 +202,7 @@ export function KwScaffold(props: KwScaffoldProps) {
           onClose={() => setDrawerOpen(false)}
           // Inside the page's layer, so that a page covered by another keeps its menu out of the way.
           ModalProps={{ disablePortal: true, keepMounted: false }}
+          slotProps={{ paper: { 'aria-label': tr('menu.title') } }}
         >
           {drawer}
         </Drawer>

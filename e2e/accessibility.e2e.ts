@@ -1,0 +1,130 @@
+import type { Page } from 'playwright-core';
+import { describe, it } from 'vitest';
+import { webPreferenceKey } from '../src/platform/preferences';
+import { GestioneAutorPage } from './pages/ProfilePages';
+import { AnswerPage, glossaryPage, LoSaiChePage } from './pages/InfoPages';
+import { LoginPage } from './pages/LoginPage';
+import { pageRoot, SideMenu, signInAsMaria, skipSignIn } from './pages/ShellPages';
+import { expectAccessible, useApp } from './support';
+
+/** The page on top once its content is there (no progress indicator left on it). */
+async function shown(page: Page, name: string): Promise<void> {
+  await pageRoot(page, name).last().waitFor({ state: 'visible' });
+  await page.waitForFunction((n) => {
+    const pages = document.querySelectorAll(`[data-page="${n}"]`);
+    const top = pages[pages.length - 1];
+    return top !== undefined && !top.querySelector('[role="progressbar"]') && !top.closest('[inert]');
+  }, name);
+}
+
+/** The pages' first-run boxes, marked as seen so that none comes over a page being checked. */
+const SEEN = [
+  'agenda_app',
+  'menu_agenda',
+  'menu_attestato',
+  'menu_autorizzazioni',
+  'menu_fascicolosanitario',
+  'menu_impostazioni',
+  'menu_libretto',
+  'menu_prenotazioni',
+  'menu_prescrizioni_cup',
+  'menu_profilo',
+  'menu_strutture',
+];
+
+const openApp = (app: ReturnType<typeof useApp>) =>
+  app.open('/', {}, async (context) => {
+    await context.addInitScript(
+      ([key, flags]) => {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, flags);
+      },
+      [webPreferenceKey('FIRST_RUN_APP'), JSON.stringify(Object.fromEntries(SEEN.map((k) => [k, false])))],
+    );
+  });
+
+/** Places of the side menu: number, group, page name. */
+type Place = readonly [number, string | undefined, string];
+
+async function walk(page: Page, places: readonly Place[]): Promise<void> {
+  const menu = new SideMenu(page);
+  for (const [n, group, name] of places) {
+    await menu.choose(n, group);
+    await shown(page, name);
+    await expectAccessible(page, name);
+  }
+}
+
+describe('every page under the WCAG 2.1 A and AA rules', () => {
+  const app = useApp();
+  it('signed out', async () => {
+    const { page } = await openApp(app);
+    await new LoginPage(page).waitFor();
+    await expectAccessible(page, 'login');
+    await skipSignIn(page);
+    await shown(page, 'home');
+    await expectAccessible(page, 'home, signed out');
+    const menu = new SideMenu(page);
+    await menu.open();
+    await expectAccessible(page, 'side menu, signed out');
+    await page.keyboard.press('Escape');
+    await menu.nav.waitFor({ state: 'detached' });
+
+    await walk(page, [
+      [11, 'information', 'lo_sai_che'],
+      [12, 'information', 'calendario-perc-nasc'],
+      [13, 'information', 'strutture'],
+    ]);
+    const strutture = pageRoot(page, 'strutture');
+    await strutture.getByRole('tab', { name: 'TUTTE LE STRUTTURE' }).click();
+    await strutture.getByTestId('struttura-nome').first().waitFor();
+    await expectAccessible(page, 'strutture, all facilities');
+    await strutture.locator('.pn-card').first().click();
+    await shown(page, 's_dettaglio_struttura');
+    await expectAccessible(page, 's_dettaglio_struttura');
+
+    await walk(page, [
+      [15, 'communicate_with_us', 'contattaci'],
+      [17, undefined, 'impostazioni'],
+      [18, undefined, 'credits'],
+      [11, 'information', 'lo_sai_che'],
+    ]);
+    const info = new LoSaiChePage(page);
+    await info.glossary.click();
+    await shown(page, 'lsc_glossario');
+    await expectAccessible(page, 'lsc_glossario');
+    await glossaryPage(page).question('Come avviare l\u2019allattamento al seno?').click();
+    await new AnswerPage(page).waitFor();
+    await shown(page, 'lsc_faq_answer');
+    await expectAccessible(page, 'lsc_faq_answer');
+  });
+
+  it('signed in', async () => {
+    const { page } = await openApp(app);
+    await signInAsMaria(page);
+    await shown(page, 'home');
+    await expectAccessible(page, 'home, signed in');
+    await walk(page, [
+      [1, 'personal_profile', 'anagrafica'],
+      [3, 'personal_profile', 'referti'],
+      [4, 'birth_path', 'mia-gravidanza'],
+      [6, 'birth_path', 'libretto'],
+      [7, 'birth_path', 'documentazione'],
+      [8, 'birth_path', 'prenotazioni'],
+      [9, 'birth_path', 'stato-prenotazioni-cup'],
+      [10, 'birth_path', 'peso'],
+      [14, 'communicate_with_us', 'dimmi-la-tua'],
+      [2, 'personal_profile', 'gestione-autorizzazioni'],
+    ]);
+    const autor = new GestioneAutorPage(page);
+    for (const tab of ['DISTRETTI', 'AOU', 'PROFESSIONISTI'] as const) {
+      await autor.tab(tab);
+      await shown(page, 'gestione-autorizzazioni');
+      await expectAccessible(page, `gestione-autorizzazioni, ${tab}`);
+    }
+
+    const menu = new SideMenu(page);
+    await menu.choose(5, 'birth_path');
+    await shown(page, 'agenda');
+    await expectAccessible(page, 'agenda');
+  });
+});
