@@ -81,6 +81,9 @@ describe('every page under the WCAG 2.1 A and AA rules', () => {
     await strutture.locator('.pn-card').first().click();
     await shown(page, 's_dettaglio_struttura');
     await expectAccessible(page, 's_dettaglio_struttura');
+    const dettaglio = pageRoot(page, 's_dettaglio_struttura');
+    await dettaglio.getByRole('button', { name: 'Indietro' }).click();
+    await dettaglio.waitFor({ state: 'detached' });
 
     await walk(page, [
       [15, 'communicate_with_us', 'contattaci'],
