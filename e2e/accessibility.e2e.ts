@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { webPreferenceKey } from '../src/platform/preferences';
 import { GestioneAutorPage } from './pages/ProfilePages';
 import { AnswerPage, glossaryPage, LoSaiChePage } from './pages/InfoPages';
@@ -32,8 +32,9 @@ const SEEN = [
   'menu_strutture',
 ];
 
-const openApp = (app: ReturnType<typeof useApp>) =>
+const openApp = (app: ReturnType<typeof useApp>, consoleLines: string[] = []) =>
   app.open('/', {}, async (context) => {
+    context.on('console', (m) => consoleLines.push(m.text()));
     await context.addInitScript(
       ([key, flags]) => {
         if (localStorage.getItem(key) === null) localStorage.setItem(key, flags);
@@ -57,11 +58,14 @@ async function walk(page: Page, places: readonly Place[]): Promise<void> {
 describe('every page under the WCAG 2.1 A and AA rules', () => {
   const app = useApp();
   it('signed out', async () => {
-    const { page } = await openApp(app);
+    const lines: string[] = [];
+    const { page } = await openApp(app, lines);
     await new LoginPage(page).waitFor();
     await expectAccessible(page, 'login');
     await skipSignIn(page);
     await shown(page, 'home');
+    // nothing stored yet is no error: the look-ups that find nothing print nothing
+    expect(lines.filter((l) => l.startsWith('ERRORE'))).toEqual([]);
     await expectAccessible(page, 'home, signed out');
     const menu = new SideMenu(page);
     await menu.open();
