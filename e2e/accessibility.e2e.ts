@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { webPreferenceKey } from '../src/platform/preferences';
-import { GestioneAutorPage } from './pages/ProfilePages';
-import { AnswerPage, glossaryPage, LoSaiChePage } from './pages/InfoPages';
+import { ExamList } from './pages/ExamPages';
+import { AnagraficaPage, GestioneAutorPage } from './pages/ProfilePages';
+import { AnswerPage, CategoryPage, glossaryPage, LoSaiChePage, subCategoryPage } from './pages/InfoPages';
 import { LoginPage } from './pages/LoginPage';
 import { pageRoot, SideMenu, signInAsMaria, skipSignIn } from './pages/ShellPages';
 import { expectAccessible, useApp } from './support';
@@ -57,7 +58,7 @@ async function walk(page: Page, places: readonly Place[]): Promise<void> {
 
 describe('every page under the WCAG 2.1 A and AA rules', () => {
   const app = useApp();
-  it('signed out', async () => {
+  it('signed out, the shell and the facilities', async () => {
     const lines: string[] = [];
     const { page } = await openApp(app, lines);
     await new LoginPage(page).waitFor();
@@ -74,7 +75,6 @@ describe('every page under the WCAG 2.1 A and AA rules', () => {
     await menu.nav.waitFor({ state: 'detached' });
 
     await walk(page, [
-      [11, 'information', 'lo_sai_che'],
       [12, 'information', 'calendario-perc-nasc'],
       [13, 'information', 'strutture'],
     ]);
@@ -93,8 +93,36 @@ describe('every page under the WCAG 2.1 A and AA rules', () => {
       [15, 'communicate_with_us', 'contattaci'],
       [17, undefined, 'impostazioni'],
       [18, undefined, 'credits'],
-      [11, 'information', 'lo_sai_che'],
     ]);
+  });
+
+  it('signed out, the information browser', async () => {
+    const { page } = await openApp(app);
+    await skipSignIn(page);
+    await walk(page, [[11, 'information', 'lo_sai_che']]);
+    // a macro theme down to an answer and one of its keywords
+    await new LoSaiChePage(page).open('La gravidanza');
+    const categories = new CategoryPage(page);
+    await shown(page, 'lo_sai_card_on_click');
+    await categories.category('Esami e controlli').click();
+    await categories.subCategory('Ecografie').waitFor();
+    await expectAccessible(page, 'lo_sai_card_on_click');
+    await categories.subCategory('Ecografie').click();
+    await shown(page, 'lsc_nav_subcategory');
+    await expectAccessible(page, 'lsc_nav_subcategory');
+    await subCategoryPage(page).question('A cosa serve l\u2019ecografia morfologica?').click();
+    const answer = new AnswerPage(page);
+    await answer.waitFor();
+    await shown(page, 'lsc_faq_answer');
+    await expectAccessible(page, 'lsc_faq_answer');
+    await answer.chips.first().click();
+    await shown(page, 'lscfa_tags');
+    await expectAccessible(page, 'lscfa_tags');
+    // the house action goes back to the top-level page
+    await pageRoot(page, 'lscfa_tags').getByRole('button', { name: 'Home' }).click();
+    await pageRoot(page, 'lscfa_tags').waitFor({ state: 'detached' });
+
+    await walk(page, [[11, 'information', 'lo_sai_che']]);
     const info = new LoSaiChePage(page);
     await info.glossary.click();
     await shown(page, 'lsc_glossario');
@@ -102,19 +130,38 @@ describe('every page under the WCAG 2.1 A and AA rules', () => {
     await glossaryPage(page).question('Come avviare l\u2019allattamento al seno?').click();
     await new AnswerPage(page).waitFor();
     await shown(page, 'lsc_faq_answer');
-    await expectAccessible(page, 'lsc_faq_answer');
+    await expectAccessible(page, 'lsc_faq_answer, from the glossary');
   });
 
-  it('signed in', async () => {
+  it('signed in, the profile and the booklet', async () => {
     const { page } = await openApp(app);
     await signInAsMaria(page);
     await shown(page, 'home');
     await expectAccessible(page, 'home, signed in');
+    await walk(page, [[1, 'personal_profile', 'anagrafica']]);
+    const editor = await new AnagraficaPage(page).edit();
+    await shown(page, 'edit-anagrafica');
+    await expectAccessible(page, 'edit-anagrafica');
+    await editor.root.getByRole('button', { name: 'Indietro' }).click();
+    await editor.root.waitFor({ state: 'detached' });
+
     await walk(page, [
-      [1, 'personal_profile', 'anagrafica'],
       [3, 'personal_profile', 'referti'],
       [4, 'birth_path', 'mia-gravidanza'],
       [6, 'birth_path', 'libretto'],
+    ]);
+    await new ExamList(page, pageRoot(page, 'libretto')).open('Prima visita ostetrica');
+    await shown(page, 'hcaoc-esame');
+    await expectAccessible(page, 'hcaoc-esame');
+    const esame = pageRoot(page, 'hcaoc-esame');
+    await esame.getByRole('button', { name: 'Indietro' }).click();
+    await esame.waitFor({ state: 'detached' });
+  });
+
+  it('signed in, the bookings, the authorisations and the agenda', async () => {
+    const { page } = await openApp(app);
+    await signInAsMaria(page);
+    await walk(page, [
       [7, 'birth_path', 'documentazione'],
       [8, 'birth_path', 'prenotazioni'],
       [9, 'birth_path', 'stato-prenotazioni-cup'],
