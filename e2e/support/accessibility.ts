@@ -19,18 +19,8 @@ const EXPERIMENTAL = [
  */
 const REPORTED = new Set(['color-contrast']);
 
-export interface AccessibleOptions {
-  /** Rules known to fail on this page for a reason mended elsewhere: printed, not failed. */
-  known?: readonly string[];
-}
-
 /** Runs axe-core's WCAG 2.1 A and AA rules on what the page shows; fails on any violation but the reported ones. */
-export async function expectAccessible(
-  page: Page,
-  name: string,
-  options: AccessibleOptions = {},
-): Promise<void> {
-  const known = new Set([...REPORTED, ...(options.known ?? [])]);
+export async function expectAccessible(page: Page, name: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page })
     .withTags(TAGS)
     .options({ rules: Object.fromEntries(EXPERIMENTAL.map((r) => [r, { enabled: true }])) })
@@ -43,9 +33,9 @@ export async function expectAccessible(
         .join(' | ')}`,
   );
   for (const [i, v] of violations.entries())
-    if (known.has(v.id)) console.log(`[accessibility] ${name}: ${lines[i]}`);
+    if (REPORTED.has(v.id)) console.log(`[accessibility] ${name}: ${lines[i]}`);
   expect(
-    lines.filter((_, i) => !known.has(violations[i].id)),
+    lines.filter((_, i) => !REPORTED.has(violations[i].id)),
     `accessibility of ${name}`,
   ).toEqual([]);
 }
