@@ -12,7 +12,6 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
-import SyncIcon from '@mui/icons-material/Sync';
 import { AppBar, Box, CircularProgress, Drawer, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTr } from '../../i18n';
@@ -22,9 +21,13 @@ import { backToHome } from '../../navigation/shell';
 import { later } from '../../utils/later';
 import { logError } from '../../utils/logError';
 import { KwDrawer } from './KwDrawer';
+import { KwSvgIcon } from './KwSvgIcon';
 import { ScaffoldContext, type ScaffoldControl } from './ScaffoldControl';
+import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 
 export { useScaffold, type ScaffoldControl } from './ScaffoldControl';
+
+const { argb } = ScaffoldingTheme;
 
 // The info boxes' code loads with the first box, not at start.
 const loadInfoBox = () => import('../../utils/app/infoBox');
@@ -161,7 +164,12 @@ export function KwScaffold(props: KwScaffoldProps) {
             )}
             {onResync && (
               <IconButton color="inherit" aria-label={tr('resync')} onClick={onResync}>
-                <SyncIcon />
+                <KwSvgIcon
+                  asset="assets/icons/ic_resync_white_24dp.svg"
+                  width={24}
+                  height={24}
+                  color={argb.white}
+                />
               </IconButton>
             )}
           </Toolbar>
@@ -180,6 +188,7 @@ export function KwScaffold(props: KwScaffoldProps) {
           onClose={() => setDrawerOpen(false)}
           // Inside the page's layer, so that a page covered by another keeps its menu out of the way.
           ModalProps={{ disablePortal: true, keepMounted: false }}
+          slotProps={{ paper: { 'aria-label': tr('menu.title') } }}
         >
           <KwDrawer />
         </Drawer>

@@ -18,7 +18,8 @@ export function LscGlossario() {
   const { glossario, indexGlossario } = useNotifier(lscGlossarioProvider).state;
   const bands = new Set(indexGlossario);
   return (
-    <KwScaffold page="lsc_glossario" title={tr('menu_faq')}>
+    // Pushed, yet with the side menu: its back key leaves it as any pushed page (false: not kept).
+    <KwScaffold page="lsc_glossario" title={tr('menu_faq')} topLevel onBack={() => false}>
       <KwInfoHeader
         badge={<KwInfoBadge color={css.pink}>AZ</KwInfoBadge>}
         dividerColor={css.pink}

@@ -9,6 +9,7 @@ import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { KwHtml } from '../../../../widgets/ui/KwHtml';
 import { KwListaEsami } from '../../../../widgets/kw_lista_esami/KwListaEsami';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
+import { resyncAction } from '../../../../widgets/ui/resyncAction';
 import { librettoProvider } from './LibrettoVM';
 
 const { css } = ScaffoldingTheme;
@@ -45,7 +46,7 @@ export function Libretto() {
       title={tr('menu.booklet')}
       topLevel
       infoKey="menu_libretto"
-      onResync={() => void AppUtils.doSynchCup(vm.setLoading, vm.refreshData)}
+      onResync={resyncAction(vm.setLoading, vm.refreshData)}
       loading={isLoading}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -1,5 +1,6 @@
 import { Box, Card, Typography } from '@mui/material';
 import { useState } from 'react';
+import { assetUrl } from '../../../../assets/assetUrl';
 import { healthAppId } from '../../../../flavors';
 import { useTr } from '../../../../i18n';
 import { storeUpdate } from '../../../../platform/storeUpdate';
@@ -11,6 +12,8 @@ import { KwElevatedButton } from '../../../../widgets/ui/KwElevatedButton';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 
 const { css, argb } = ScaffoldingTheme;
+
+const LOGHI = ['assets/images/splash_logo2.png', 'assets/images/splash_logo4.png'] as const;
 
 /** The information text of the page, "" without one. */
 function infoText(): string {
@@ -40,6 +43,20 @@ export function RefertiEFascicSanit() {
       infoKey="menu_fascicolosanitario"
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100vh - 64px)' }}>
+        <Box
+          sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', p: 1 }}
+          data-testid="referti-loghi"
+        >
+          {LOGHI.map((logo) => (
+            <Box
+              key={logo}
+              component="img"
+              src={assetUrl(logo) ?? undefined}
+              alt=""
+              sx={{ height: 56, maxWidth: '45%', objectFit: 'contain' }}
+            />
+          ))}
+        </Box>
         <Card sx={{ m: 1, p: 2 }}>
           <Typography sx={{ color: css.grey }}>{tr('velmino_install')}</Typography>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
