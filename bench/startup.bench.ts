@@ -9,16 +9,11 @@
 // Median, minimum and maximum of BENCH_RUNS (5) runs. Figures are printed, never asserted.
 // BENCH_ONLY=first|session|store runs only that phase.
 // Run with `npm run bench:startup` (builds first).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
-import { startLocalBackend } from '../local-backend/server';
 import { launchChromium, newPhoneContext } from '../e2e/support/chromium';
 import { StoredSession } from '../e2e/pages/StoredSession';
+import { storePage } from './support/browserStore';
 import { firstStartFiles, gzipKB } from '../scripts/bundle-size.mjs';
-import { generateReferenceSet, scaleReferenceSet } from './generateReferenceSet';
 import { startReferenceServer } from './startReferenceServer';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -188,61 +183,6 @@ async function storedSessionStarts(browser: Browser, url: string) {
   return { toHome, toPrompt, appTime, afterPin };
 }
 
-async function storePage(browser: Browser) {
-  const out = mkdtempSync(join(tmpdir(), 'store-page-'));
-  await build({
-    configFile: false,
-    root: 'bench/browser',
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true, rollupOptions: { input: 'bench/browser/store.html' } },
-  });
-  const server = await startLocalBackend({ port: 0, staticDir: out });
-  try {
-    const context = await newPhoneContext(browser);
-    await keepNames(context);
-    const page = await context.newPage();
-    await page.goto(new URL('/store.html', server.url).href);
-    await page.waitForFunction(() => 'storeBench' in globalThis);
-    type Bench = {
-      open(): Promise<{ ms: number; reference: number; replies: number }>;
-      fill(set: [string, unknown[]][]): Promise<number>;
-      writeOne(i: number): Promise<{ write: number; saved: number }>;
-    };
-    // evaluated in the page: each function names the page's own `storeBench`
-    const rows = await page.evaluate(
-      (set) => (globalThis as unknown as { storeBench: Bench }).storeBench.fill(set),
-      [...scaleReferenceSet(generateReferenceSet(), SCALE)] as [string, unknown[]][],
-    );
-    await throttle(context, page);
-    const writes: number[] = [];
-    const saved: number[] = [];
-    await page.evaluate(() => (globalThis as unknown as { storeBench: Bench }).storeBench.writeOne(0)); // the first save makes the user image
-    for (let i = 1; i <= RUNS; i++) {
-      const r = await page.evaluate(
-        (n) => (globalThis as unknown as { storeBench: Bench }).storeBench.writeOne(n),
-        i,
-      );
-      writes.push(r.write);
-      saved.push(r.saved);
-    }
-    const reopen: number[] = [];
-    let found = { reference: 0, replies: 0 };
-    for (let i = 0; i < RUNS; i++) {
-      await page.reload();
-      await page.waitForFunction(() => 'storeBench' in globalThis);
-      await throttle(context, page);
-      const r = await page.evaluate(() => (globalThis as unknown as { storeBench: Bench }).storeBench.open());
-      reopen.push(r.ms);
-      found = r;
-    }
-    await context.close();
-    return { rows, writes, saved, reopen, found };
-  } finally {
-    await server.close();
-    rmSync(out, { recursive: true, force: true });
-  }
-}
-
 async function main(): Promise<void> {
   const [browser, server] = await Promise.all([launchChromium(), startServer('dist')]);
   try {
@@ -294,7 +234,7 @@ async function reportStoredSessionStarts(browser: Browser, url: string): Promise
 }
 
 async function reportStorePage(browser: Browser): Promise<void> {
-  const store = await storePage(browser);
+  const store = await storePage(browser, RUNS, SCALE);
   console.log(
     `store in the browser (IndexedDB), ${store.rows} reference rows, CPU ${THROTTLE}x, ${RUNS} runs:`,
   );
