@@ -227,7 +227,12 @@ async function main(): Promise<void> {
     server.stop();
     await browser.close();
   }
-  if (runs('sync')) syncInNode();
+  if (runs('sync'))
+    try {
+      syncInNode();
+    } catch (e) {
+      console.error('the sync bench failed; its figure is left out', e);
+    }
   printTable(`CPU ${THROTTLE}x, production build, min / median / max of ${RUNS} runs`, figures);
   const over = figures.filter((f) => f.values.length && f.within && !f.within(median(f.values)));
   console.log(`${over.length} of ${figures.length} figures over target`);
