@@ -8,7 +8,14 @@ import { MyApp } from '../MyApp';
 import { NavigatorHost } from '../navigation/NavigatorHost';
 import { FakeUrlLauncher } from '../platform/fakes';
 import { setUrlLauncherImpl } from '../platform/urlLauncher';
-import { resetGlobalRefForTests, setGlobalRef, type ProviderRef } from '../providers/container';
+import {
+  defineState,
+  Notifier,
+  resetGlobalRefForTests,
+  setGlobalRef,
+  type Load,
+  type ProviderRef,
+} from '../providers/container';
 import { apiForFile, SAMPLE_USER } from '../test/apiHarness';
 import { freshMemoryDatabase } from '../test/memoryDatabase';
 import { AppUtils } from './AppUtils';
@@ -78,7 +85,15 @@ describe('shell actions on the local back end', () => {
     vi.restoreAllMocks();
   });
   const snack = () => MyApp.navigatorKey.snackBar?.text;
-  const setLoading = (b: boolean) => void loading.push(b);
+  // The page whose load the helpers are given; its loading flag's changes are recorded.
+  const PageState = defineState('PageState', { isLoading: false });
+  class PageVM extends Notifier<InstanceType<typeof PageState>> {
+    constructor() {
+      super(new PageState());
+      this.subscribe(() => void loading.push(this.state.isLoading));
+    }
+  }
+  const setLoading: Load = (where, work) => new PageVM().load(where, work);
 
   describe('booking-centre resync', () => {
     const run = () => {

@@ -54,7 +54,7 @@ export function HomePage() {
       title={tr('menu_home')}
       drawer={<KwDrawer />}
       infoAction="menu_app"
-      onResync={() => void AppUtils.doSynchCup(vm.setLoading, vm.loadInitData)}
+      onResync={() => void AppUtils.doSynchCup(vm.load, vm.loadInitData)}
       loading={isLoading}
       onBack={KwDrawer.backOnHome}
     >

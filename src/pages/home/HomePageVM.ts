@@ -2,7 +2,6 @@ import { tr } from '../../i18n';
 import type { HomeCardContent } from '../../models/di_supporto/HomeCardContent';
 import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../providers/container';
-import { loadingOf, loadStep } from '../../providers/loadStep';
 import { AgendaUtils } from '../../utils/AgendaUtils';
 import { GravidanzaUtils } from '../../utils/GravidanzaUtils';
 import { RealmUtils } from '../../utils/realm/RealmUtils';
@@ -42,11 +41,8 @@ export class HomePageVM extends Notifier<HomePageState> {
     void this.initAsync();
   }
 
-  /** The loading setter that the resync action is given. */
-  readonly setLoading = loadingOf(this);
-
   async initAsync(): Promise<void> {
-    await loadStep('HomePageVM.initAsync()', this.setLoading, () => this.loadInitData());
+    await this.load('HomePageVM.initAsync()', () => this.loadInitData());
   }
 
   /** The card and the list, read afresh (after the start and after a resync). */

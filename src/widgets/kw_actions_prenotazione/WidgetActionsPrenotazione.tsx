@@ -1,3 +1,4 @@
+import type { Load } from '../../providers/container';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CheckOutlined from '@mui/icons-material/CheckOutlined';
@@ -20,7 +21,8 @@ export interface WidgetActionsPrenotazioneProps {
   /** The page reloads its row and passes the refresh on to its list. */
   onRefresh: () => void;
   /** The page shows its progress indicator while true. */
-  onLoading: (loading: boolean) => void;
+  /** The page's load, around an action. */
+  load: Load;
   /** The day chosen in the monthly view; the forms start from it. */
   selectedDay?: Date | null;
 }
@@ -105,7 +107,7 @@ function slots(conCancel: boolean): Slot[] {
 export function WidgetActionsPrenotazione({
   agendaUtente,
   onRefresh,
-  onLoading,
+  load,
   selectedDay = null,
 }: WidgetActionsPrenotazioneProps) {
   const tr = useTr();
@@ -122,13 +124,10 @@ export function WidgetActionsPrenotazione({
       );
       return;
     }
-    onLoading(true);
-    try {
+    await load('WidgetActionsPrenotazione.onClickAction()', async () => {
       await onClickAction(c, action, agendaUtente, esame, selectedDay);
       onRefresh();
-    } finally {
-      onLoading(false);
-    }
+    });
   };
 
   const conCancel = actions.includes(ActionPrenotazione.CANCEL_EXAM);

@@ -58,7 +58,7 @@ const callers: [string, () => void][] = [
       act(
         () =>
           void navigatorKey.replaceStack(
-            <WidgetActionsPrenotazione agendaUtente={row()} onRefresh={() => {}} onLoading={() => {}} />,
+            <WidgetActionsPrenotazione agendaUtente={row()} onRefresh={() => {}} load={async () => true} />,
             { name: 'esame' },
           ),
       );

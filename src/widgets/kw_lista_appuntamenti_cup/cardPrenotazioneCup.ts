@@ -1,4 +1,5 @@
 // The texts and flows of a booking-centre appointment card, apart from its drawing.
+import type { Load } from '../../providers/container';
 import { tr } from '../../i18n';
 import type { AppuntamentiCup } from '../../models/di_supporto/AppuntamentiCup';
 import { esitoIgnoto, nuovaChiaveIdempotenza } from '../../api/esitoScrittura';
@@ -179,16 +180,15 @@ export async function doReservation(a: AppuntamentiCup, idPrescrizione: string |
 export async function prenota(
   a: AppuntamentiCup,
   idPrescrizione: string | null,
-  onLoading: (loading: boolean) => void,
+  load: Load,
 ): Promise<boolean> {
   if ((await AppUtils.popupYesNo(tr('alert_reservation'), tr('alert_reservation_message'))) !== true)
     return false;
-  onLoading(true);
-  try {
-    return await doReservation(a, idPrescrizione);
-  } finally {
-    onLoading(false);
-  }
+  let chiudi = false;
+  await load('prenota()', async () => {
+    chiudi = await doReservation(a, idPrescrizione);
+  });
+  return chiudi;
 }
 
 /** Cancels after an explicit yes and reloads the list; null when she did not confirm. */
@@ -220,15 +220,12 @@ export async function mostraEsitoAnnullamento(esito: EsitoCup | null): Promise<v
 /** The cancel button: loading around the cancellation, then what became of it. */
 export async function annulla(
   a: AppuntamentiCup,
-  onLoading: (loading: boolean) => void,
+  load: Load,
   onRefresh: () => void | Promise<void>,
 ): Promise<void> {
-  onLoading(true);
   let esito: EsitoCup | null = null;
-  try {
+  await load('annulla()', async () => {
     esito = await doDeleteReservation(a, onRefresh);
-  } finally {
-    onLoading(false);
-  }
+  });
   await mostraEsitoAnnullamento(esito);
 }

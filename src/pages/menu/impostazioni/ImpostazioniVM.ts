@@ -12,19 +12,16 @@ export class ImpostazioniVM extends Notifier<ImpostazioniState> {
   }
 
   async initAsync(): Promise<void> {
-    try {
+    await this.load('ImpostazioniVM.initAsync()', async () => {
       const version = await AppUtils.getVersionApp();
       const on = await NotificheUtils.notificheDaMostrare();
       // A page left meanwhile drops the late answer.
       if (!this.mounted) return;
       this.state = this.state.copyWith({
-        isLoading: false,
         toggleNotifications: on,
         versionLabel: version || this.state.versionLabel,
       });
-    } catch (e) {
-      logError('ImpostazioniVM.initAsync()', e);
-    }
+    });
   }
 
   /** The switch's new value: shown at once, then stored, and the notice timer started or stopped. */

@@ -3,7 +3,6 @@ import type { CategoriaAssistenza } from '../../../../models/realm/anagrafica/Ca
 import { apiProviderFromGlobalRef } from '../../../../providers/apiProviderRef';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../../../providers/container';
 import { AppUtils } from '../../../../utils/AppUtils';
-import { logError } from '../../../../utils/logError';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import type { KwValuesDropdown } from '../../../../widgets/ui/KwDropdown';
 import { ContattaciState } from './ContattaciState';
@@ -31,13 +30,9 @@ export class ContattaciVM extends Notifier<ContattaciState> {
   }
 
   initAsync(): void {
-    this.state = this.state.copyWith({ isLoading: true });
-    try {
+    void this.load('ContattaciVM.initAsync()', () => {
       this.items = this.getItemsArgomento();
-    } catch (e) {
-      logError('ContattaciVM.initAsync()', e);
-    }
-    this.state = this.state.copyWith({ isLoading: false });
+    });
   }
 
   /** The topics for a user signed in or not (read once), one drop-down entry each. */
@@ -68,8 +63,7 @@ export class ContattaciVM extends Notifier<ContattaciState> {
       return;
     }
     if ((await AppUtils.popupYesNo(tr('box.warning'), tr('confirm_to_send'))) === true) {
-      this.state = this.state.copyWith({ isLoading: true });
-      try {
+      await this.load('ContattaciVM.clickSend()', async () => {
         const api = apiProviderFromGlobalRef();
         // The texts go as typed; a failure is reported by the client, and the form keeps everything.
         const sent = api
@@ -80,11 +74,8 @@ export class ContattaciVM extends Notifier<ContattaciState> {
           this.messaggio.clear();
           this.state = this.state.copyWith({ topicArgomento: null, idArgomento: null });
         }
-      } catch (e) {
-        logError('ContattaciVM.clickSend()', e);
-      }
+      });
     }
-    this.state = this.state.copyWith({ isLoading: false });
   }
 }
 

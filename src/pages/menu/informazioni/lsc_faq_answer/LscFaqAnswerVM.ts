@@ -16,12 +16,12 @@ export class LscFaqAnswerVM extends Notifier<LscFaqAnswerState> {
     readonly ref: ProviderRef,
     readonly cardInfoFaq: CardInfoFaq,
   ) {
-    super(new LscFaqAnswerState({ isLoading: false, cardInfoFaq, codLingua: 'it' }));
+    super(new LscFaqAnswerState({ cardInfoFaq, codLingua: 'it' }));
     void this.initAsync();
   }
 
   async initAsync(): Promise<void> {
-    this.state = this.state.copyWith({ isLoading: false, cardInfoFaq: this.cardInfoFaq });
+    this.state = this.state.copyWith({ cardInfoFaq: this.cardInfoFaq });
   }
 
   /** Asks for a language and shows the question in it when the back end has all of it. */

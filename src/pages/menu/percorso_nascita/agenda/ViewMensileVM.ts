@@ -42,9 +42,7 @@ export class ViewMensileVM extends Notifier<ViewMensileState> {
 
   /** Runs to the end before the first build: the store answers synchronously. */
   initAsync(day: Date | null): void {
-    this.state = this.state.copyWith({ isLoading: true });
-    this.refreshData(day);
-    this.state = this.state.copyWith({ isLoading: false });
+    void this.load('ViewMensileVM.initAsync()', () => this.refreshData(day));
   }
 
   refreshData = (day: Date | null = this.dati.daySelected): void => {

@@ -34,9 +34,7 @@ export class ViewPercorsoInteroVM extends Notifier<ViewPercorsoInteroState> {
   }
 
   initAsync(): void {
-    this.state = this.state.copyWith({ isLoading: true });
-    this.refreshData();
-    this.state = this.state.copyWith({ isLoading: false });
+    void this.load('ViewPercorsoInteroVM.initAsync()', this.refreshData);
   }
 
   refreshData = (): void => {

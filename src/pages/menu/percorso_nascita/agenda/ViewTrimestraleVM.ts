@@ -48,12 +48,12 @@ export class ViewTrimestraleVM extends Notifier<ViewTrimestraleState> {
   }
 
   initAsync(): void {
-    this.state = this.state.copyWith({ isLoading: true });
-    this.state = this.state.copyWith({
-      filtri: filtriAgenda({}, this.state.filtri?.periodo ?? GravidanzaUtils.trimestre()),
+    void this.load('ViewTrimestraleVM.initAsync()', () => {
+      this.state = this.state.copyWith({
+        filtri: filtriAgenda({}, this.state.filtri?.periodo ?? GravidanzaUtils.trimestre()),
+      });
+      this.refreshData();
     });
-    this.refreshData();
-    this.state = this.state.copyWith({ isLoading: false });
   }
 
   refreshData = (): void => {

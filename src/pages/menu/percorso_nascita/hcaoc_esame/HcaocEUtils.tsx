@@ -1,3 +1,4 @@
+import type { Load } from '../../../../providers/container';
 import FileCopyOutlined from '@mui/icons-material/FileCopyOutlined';
 import { IconButton } from '@mui/material';
 import { useTr } from '../../../../i18n';
@@ -23,8 +24,8 @@ export function createReminderCalendar(row: AgendaUtente): void {
 }
 
 /** The prescription PDF of the row, in the document viewer; loading is on meanwhile. */
-export function apriPdfPrescrizione(row: AgendaUtente, setLoading: (on: boolean) => void): Promise<void> {
-  return AppUtils.downloadPdf(row, setLoading);
+export function apriPdfPrescrizione(row: AgendaUtente, load: Load): Promise<void> {
+  return AppUtils.downloadPdf(row, load);
 }
 
 /**
@@ -34,11 +35,11 @@ export function apriPdfPrescrizione(row: AgendaUtente, setLoading: (on: boolean)
 export function ActionsEsamePrescritto({
   row,
   isLoading,
-  setLoading,
+  load,
 }: {
   row: AgendaUtente | null;
   isLoading: boolean;
-  setLoading: (on: boolean) => void;
+  load: Load;
 }) {
   const tr = useTr();
   if (!esamePrescritto(row)) return null;
@@ -65,7 +66,7 @@ export function ActionsEsamePrescritto({
         aria-label={tr('prescrizione_pdf')}
         onClick={() => {
           if (row === null || isLoading) return;
-          void apriPdfPrescrizione(row, setLoading);
+          void apriPdfPrescrizione(row, load);
         }}
       >
         <FileCopyOutlined />

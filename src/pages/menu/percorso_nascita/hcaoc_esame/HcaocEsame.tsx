@@ -61,7 +61,7 @@ export function HcaocEsame({ id, onRefresh, selectedDay }: HcaocEsameProps) {
       title={text(c?.agendaUtente.nome)}
       backHidden={isLoading}
       onBack={() => isLoading}
-      actions={<ActionsEsamePrescritto row={row} isLoading={isLoading} setLoading={vm.spinloading} />}
+      actions={<ActionsEsamePrescritto row={row} isLoading={isLoading} load={vm.load} />}
       loading={isLoading}
     >
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -153,7 +153,7 @@ export function HcaocEsame({ id, onRefresh, selectedDay }: HcaocEsameProps) {
             vm.initAgenda(id ?? -1);
             onRefresh?.();
           }}
-          onLoading={vm.parentLoading}
+          load={vm.load}
           selectedDay={selectedDay ?? null}
         />
         {row !== null && <WidgetNoteRimandi row={row} />}

@@ -31,12 +31,6 @@ export class HcaocEsameVM extends Notifier<HcaocEsameState> {
     this.state = this.state.copyWith({ agenda: RealmUtils.getAgendaUtente(id) });
   }
 
-  parentLoading = (value: boolean): void => {
-    this.state = this.state.copyWith({ isLoading: value });
-  };
-
-  spinloading = this.parentLoading;
-
   toggleShowInfo(): void {
     this.state = this.state.copyWith({ showInfo: !this.state.showInfo });
   }

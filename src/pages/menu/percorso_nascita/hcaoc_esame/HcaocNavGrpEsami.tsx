@@ -114,7 +114,7 @@ export function HcaocNavGrpEsami({ agenda, onRefresh, selectedDay = null }: Hcao
       title={row?.nome ?? ''}
       backHidden={isLoading}
       onBack={() => isLoading}
-      actions={<ActionsEsamePrescritto row={row} isLoading={isLoading} setLoading={vm.spinloading} />}
+      actions={<ActionsEsamePrescritto row={row} isLoading={isLoading} load={vm.load} />}
       loading={isLoading}
     >
       <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -151,7 +151,7 @@ export function HcaocNavGrpEsami({ agenda, onRefresh, selectedDay = null }: Hcao
             vm.initAgenda(agenda.id);
             onRefresh?.();
           }}
-          onLoading={vm.parentLoading}
+          load={vm.load}
           selectedDay={selectedDay}
         />
         <WidgetNoteRimandi row={agenda} />

@@ -46,7 +46,7 @@ export function Libretto() {
       title={tr('menu.booklet')}
       drawer={<KwDrawer />}
       infoKey="menu_libretto"
-      onResync={() => void AppUtils.doSynchCup(vm.setLoading, vm.refreshData)}
+      onResync={() => void AppUtils.doSynchCup(vm.load, vm.refreshData)}
       onBack={KwDrawer.backToHome}
       loading={isLoading}
     >

@@ -1,6 +1,5 @@
 import type { FiltriListaEsami } from '../../../../models/di_supporto/FiltriListaEsami';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../../../providers/container';
-import { loadingOf, loadStep } from '../../../../providers/loadStep';
 import { AgendaUtils } from '../../../../utils/AgendaUtils';
 import { LibrettoState } from './LibrettoState';
 
@@ -18,15 +17,13 @@ function filtroLibretto(mostraOpzionali: boolean, nascondiNonAttivati: boolean):
 
 /** The protocol exams of the current pregnancy, under the booklet's two switches. */
 export class LibrettoVM extends Notifier<LibrettoState> {
-  readonly setLoading = loadingOf(this);
-
   constructor(readonly ref: ProviderRef) {
     super(new LibrettoState());
     void this.initAsync();
   }
 
   async initAsync(): Promise<void> {
-    await loadStep('LibrettoVM.initAsync()', this.setLoading, async () => this.refreshData());
+    await this.load('LibrettoVM.initAsync()', async () => this.refreshData());
   }
 
   /** Reads the rows afresh under the current filter. */

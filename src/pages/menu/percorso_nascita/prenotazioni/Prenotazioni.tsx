@@ -65,7 +65,7 @@ export function Prenotazioni() {
       title={tr('menu.reservations')}
       drawer={pageDrawer()}
       infoKey="menu_prenotazioni"
-      onResync={() => void AppUtils.doSynchCup(vm.setLoading, vm.loadInitData)}
+      onResync={() => void AppUtils.doSynchCup(vm.load, vm.loadInitData)}
       onBack={backToHome}
       loading={isLoading}
     >

@@ -1,6 +1,5 @@
 import type { FiltriListaEsami } from '../../../../models/di_supporto/FiltriListaEsami';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../../../providers/container';
-import { loadingOf, loadStep } from '../../../../providers/loadStep';
 import { AgendaUtils } from '../../../../utils/AgendaUtils';
 import { PrenotazioniState } from './PrenotazioniState';
 
@@ -27,15 +26,11 @@ export class PrenotazioniVM extends Notifier<PrenotazioniState> {
   }
 
   async initAsync(): Promise<void> {
-    await loadStep('PrenotazioniVM.initAsync()', loadingOf(this), async () => this.loadInitData());
+    await this.load('PrenotazioniVM.initAsync()', async () => this.loadInitData());
   }
 
   loadInitData = (): void => {
     this.state = this.state.copyWith({ agenda: AgendaUtils.getAppuntamentiPrenotazioni(this.state.filtri) });
-  };
-
-  setLoading = (on: boolean): void => {
-    this.state = this.state.copyWith({ isLoading: on });
   };
 
   private setFiltri(change: Parameters<typeof nuoviFiltri>[1]): void {

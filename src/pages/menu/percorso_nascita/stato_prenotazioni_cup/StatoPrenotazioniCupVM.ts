@@ -3,7 +3,6 @@ import { GestioneAppuntamentiCup } from '../../../../models/di_supporto/Gestione
 import { isJsonObject } from '../../../../models/di_supporto/jsonFields';
 import { apiProviderFromGlobalRef } from '../../../../providers/ApiProvider';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../../../providers/container';
-import { loadingOf, loadStep } from '../../../../providers/loadStep';
 import { DateTimeUtils } from '../../../../utils/DateTimeUtils';
 import { logError } from '../../../../utils/logError';
 import { StatoPrenotazioniCupState } from './StatoPrenotazioniCupState';
@@ -56,7 +55,7 @@ export class StatoPrenotazioniCupVM extends Notifier<StatoPrenotazioniCupState> 
   }
 
   async initAsync(): Promise<void> {
-    await loadStep('StatoPrenotazioniCupVM.initAsync()', loadingOf(this), () => this.loadInitData());
+    await this.load('StatoPrenotazioniCupVM.initAsync()', () => this.loadInitData());
   }
 
   loadInitData = async (): Promise<void> => {
@@ -73,10 +72,6 @@ export class StatoPrenotazioniCupVM extends Notifier<StatoPrenotazioniCupState> 
       prenotazioniCup: entries,
       prenotazioniCupFiltered: filtra(entries, this.state.rimuoviEventiPassati),
     });
-  };
-
-  setLoading = (on: boolean): void => {
-    this.state = this.state.copyWith({ isLoading: on });
   };
 
   setRimuoviEventiPassati(value: boolean): void {
