@@ -27,6 +27,24 @@ export function useBackHandler(handler: BackHandler | null): void {
   }, [ctx, active]);
 }
 
+/**
+ * Runs `cb` each time the page in which it is called is on top again after a page or a dialog above
+ * it has gone: the moment a view model re-reads what a write up there may have changed.
+ */
+export function useBackOnTop(cb: () => void): void {
+  const ctx = useContext(EntryContext);
+  const isTop = ctx === null || ctx.navigator.top?.id === ctx.entry.id;
+  const latest = useRef(cb);
+  const wasTop = useRef(isTop);
+  useEffect(() => {
+    latest.current = cb;
+  });
+  useEffect(() => {
+    if (isTop && !wasTop.current) latest.current();
+    wasTop.current = isTop;
+  }, [isTop]);
+}
+
 const ENTER = 'pn-page-enter';
 const css = `@keyframes ${ENTER}{from{transform:translateX(24px);opacity:.4}to{transform:none;opacity:1}}
 @media (prefers-reduced-motion: reduce){.pn-layer{animation:none!important}}`;

@@ -12,6 +12,7 @@ import { logError } from '../../../../utils/logError';
 import { TypeViewAgenda } from '../../../../utils/TypeViewAgenda';
 import { KwAgCalUtils } from '../../../../widgets/kw_agenda_calendar/KwAgCalUtils';
 import { dateKey, type DatiViewMensile } from './AgendaState';
+import { vociListaEsami, type VoceListaEsami } from '../../../../widgets/kw_lista_esami/cardListaEsami';
 
 export const ViewMensileState = defineState('ViewMensileState', {
   isLoading: false,
@@ -19,6 +20,8 @@ export const ViewMensileState = defineState('ViewMensileState', {
   agenda: [] as readonly AgendaUtente[],
   /** The rows whose window contains the shown day. */
   agendaFiltered: [] as readonly AgendaUtente[],
+  /** The exam list's items, built from the rows in one pass. */
+  voci: [] as readonly VoceListaEsami[],
   datiViewMensile: { lastSync: null, daySelected: null } as DatiViewMensile,
   /** One marker per row of `agenda`, in its order. */
   markers: [] as readonly InfoAppuntamentiAgenda[],
@@ -56,6 +59,7 @@ export class ViewMensileVM extends Notifier<ViewMensileState> {
       this.state = this.state.copyWith({
         agenda,
         agendaFiltered,
+        voci: vociListaEsami(agendaFiltered),
         markers,
         giorno,
         datiViewMensile: { ...this.dati },

@@ -12,6 +12,7 @@ import { logError } from '../../../../utils/logError';
 import { TypeViewAgenda } from '../../../../utils/TypeViewAgenda';
 import { dateKey } from './AgendaState';
 import { filtriAgenda } from './ViewTrimestraleVM';
+import { vociListaEsami, type VoceListaEsami } from '../../../../widgets/kw_lista_esami/cardListaEsami';
 
 export const ViewPercorsoInteroState = defineState('ViewPercorsoInteroState', {
   isLoading: false,
@@ -19,6 +20,8 @@ export const ViewPercorsoInteroState = defineState('ViewPercorsoInteroState', {
   filtri: null as FiltriListaEsami | null,
   agenda: [] as readonly AgendaUtente[],
   agendaFiltered: [] as readonly AgendaUtente[],
+  /** The exam list's items, built from the rows in one pass. */
+  voci: [] as readonly VoceListaEsami[],
   lastSync: null as Date | null,
 });
 export type ViewPercorsoInteroState = InstanceType<typeof ViewPercorsoInteroState>;
@@ -42,7 +45,7 @@ export class ViewPercorsoInteroVM extends Notifier<ViewPercorsoInteroState> {
       const agenda = AgendaUtils.getAppuntamentiAgenda(TypeViewAgenda.PERCORSO_INTERO, {
         filtri: this.state.filtri,
       });
-      this.state = this.state.copyWith({ agenda, agendaFiltered: agenda });
+      this.state = this.state.copyWith({ agenda, agendaFiltered: agenda, voci: vociListaEsami(agenda) });
     } catch (e) {
       logError('ViewPercorsoInteroVM.refreshData()', e);
     }

@@ -13,11 +13,14 @@ import { logError } from '../../../../utils/logError';
 import { TypeViewAgenda } from '../../../../utils/TypeViewAgenda';
 import type { KwValuesDropdown } from '../../../../widgets/ui/KwValuesDropdown';
 import { dateKey } from './AgendaState';
+import { vociListaEsami, type VoceListaEsami } from '../../../../widgets/kw_lista_esami/cardListaEsami';
 
 export const ViewTrimestraleState = defineState('ViewTrimestraleState', {
   isLoading: false,
   filtri: null as FiltriListaEsami | null,
   agenda: [] as readonly AgendaUtente[],
+  /** The exam list's items, built from the rows in one pass. */
+  voci: [] as readonly VoceListaEsami[],
   lastSync: null as Date | null,
 });
 export type ViewTrimestraleState = InstanceType<typeof ViewTrimestraleState>;
@@ -61,7 +64,7 @@ export class ViewTrimestraleVM extends Notifier<ViewTrimestraleState> {
       const agenda = AgendaUtils.getAppuntamentiAgenda(TypeViewAgenda.TRIMESTRALE, {
         filtri: this.state.filtri,
       });
-      this.state = this.state.copyWith({ agenda });
+      this.state = this.state.copyWith({ agenda, voci: vociListaEsami(agenda) });
     } catch (e) {
       logError('ViewTrimestraleVM.refreshData()', e);
     }

@@ -33,7 +33,7 @@ function Interruttore(props: { label: string; checked: boolean; onChange: (value
 export function Libretto() {
   const tr = useTr();
   const vm = useNotifier(librettoProvider);
-  const { isLoading, agenda, filtri } = vm.state;
+  const { isLoading, voci, filtri } = vm.state;
   const g = RealmUtils.gravidanzaCorrente();
   const codice = g?.codice_libretto ?? '';
   const rigaCodice = g ? `${tr('booklet_code_')}:  ${codice}` : '';
@@ -72,7 +72,7 @@ export function Libretto() {
             onChange={(v) => vm.setNascondiNonAttivati(v)}
           />
         </Card>
-        <KwListaEsami rows={agenda} onRefresh={vm.refreshData} />
+        <KwListaEsami voci={voci} onRefresh={vm.refreshData} />
       </Box>
     </KwScaffold>
   );

@@ -2,6 +2,7 @@ import type { FiltriListaEsami } from '../../../../models/di_supporto/FiltriList
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../../../providers/container';
 import { AgendaUtils } from '../../../../utils/AgendaUtils';
 import { LibrettoState } from './LibrettoState';
+import { vociListaEsami } from '../../../../widgets/kw_lista_esami/cardListaEsami';
 
 /** The booklet's two switches; the other flags of the filter are always off. */
 function filtroLibretto(mostraOpzionali: boolean, nascondiNonAttivati: boolean): FiltriListaEsami {
@@ -28,7 +29,8 @@ export class LibrettoVM extends Notifier<LibrettoState> {
 
   /** Reads the rows afresh under the current filter. */
   refreshData = (): void => {
-    this.state = this.state.copyWith({ agenda: AgendaUtils.getAppuntamentiLibretto(this.state.filtri) });
+    const agenda = AgendaUtils.getAppuntamentiLibretto(this.state.filtri);
+    this.state = this.state.copyWith({ agenda, voci: vociListaEsami(agenda) });
   };
 
   setMostraOpzionali(value: boolean): void {

@@ -2,6 +2,7 @@ import type { FiltriListaEsami } from '../../../../models/di_supporto/FiltriList
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../../../providers/container';
 import { AgendaUtils } from '../../../../utils/AgendaUtils';
 import { PrenotazioniState } from './PrenotazioniState';
+import { vociListaEsami } from '../../../../widgets/kw_lista_esami/cardListaEsami';
 
 /** A new filter with one change; the page's lists never show optional or period filters. */
 export function nuoviFiltri(
@@ -30,7 +31,8 @@ export class PrenotazioniVM extends Notifier<PrenotazioniState> {
   }
 
   loadInitData = (): void => {
-    this.state = this.state.copyWith({ agenda: AgendaUtils.getAppuntamentiPrenotazioni(this.state.filtri) });
+    const agenda = AgendaUtils.getAppuntamentiPrenotazioni(this.state.filtri);
+    this.state = this.state.copyWith({ agenda, voci: vociListaEsami(agenda) });
   };
 
   private setFiltri(change: Parameters<typeof nuoviFiltri>[1]): void {
