@@ -34,15 +34,18 @@ export function apriPdfPrescrizione(row: AgendaUtente, load: Load): Promise<void
  */
 export function ActionsEsamePrescritto({
   row,
+  prescritto,
   isLoading,
   load,
 }: {
   row: AgendaUtente | null;
+  /** `esamePrescritto(row)`, as the view model read it. */
+  prescritto: boolean;
   isLoading: boolean;
   load: Load;
 }) {
   const tr = useTr();
-  if (!esamePrescritto(row)) return null;
+  if (!prescritto) return null;
   return (
     <>
       <IconButton
