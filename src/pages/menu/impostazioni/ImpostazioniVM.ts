@@ -2,12 +2,13 @@ import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../.
 import { AppUtils } from '../../../utils/AppUtils';
 import { logError } from '../../../utils/logError';
 import { NotificheUtils } from '../../../utils/NotificheUtils';
+import { RealmUtils } from '../../../utils/realm/RealmUtils';
 import { ImpostazioniState } from './ImpostazioniState';
 
 /** Settings: the version label and the notices switch. */
 export class ImpostazioniVM extends Notifier<ImpostazioniState> {
   constructor(readonly ref: ProviderRef) {
-    super(new ImpostazioniState());
+    super(new ImpostazioniState({ signedIn: RealmUtils.getProfiloUtente() !== null }));
     void this.initAsync();
   }
 

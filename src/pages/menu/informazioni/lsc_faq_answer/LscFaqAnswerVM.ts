@@ -7,6 +7,7 @@ import {
   type ProviderRef,
 } from '../../../../providers/container';
 import { AppUtils } from '../../../../utils/AppUtils';
+import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { LscFaqAnswerState } from './LscFaqAnswerState';
 import { traduzioneContenuto } from './traduzioneContenuto';
 
@@ -16,7 +17,13 @@ export class LscFaqAnswerVM extends Notifier<LscFaqAnswerState> {
     readonly ref: ProviderRef,
     readonly cardInfoFaq: CardInfoFaq,
   ) {
-    super(new LscFaqAnswerState({ cardInfoFaq, codLingua: 'it' }));
+    super(
+      new LscFaqAnswerState({
+        cardInfoFaq,
+        codLingua: 'it',
+        tags: RealmUtils.getTagsValues(cardInfoFaq.infoFaq),
+      }),
+    );
     void this.initAsync();
   }
 
@@ -31,8 +38,12 @@ export class LscFaqAnswerVM extends Notifier<LscFaqAnswerState> {
       api: this.ref.read(apiProvider),
       original: this.cardInfoFaq,
       publish: (changes) => {
-        this.state = this.state.copyWith(changes);
+        this.state = this.state.copyWith({
+          ...changes,
+          ...(changes.cardInfoFaq ? { tags: RealmUtils.getTagsValues(changes.cardInfoFaq.infoFaq) } : {}),
+        });
       },
+      load: this.load,
     });
   }
 }

@@ -8,6 +8,10 @@ export const LibrettoState = defineState('LibrettoState', {
   agenda: [] as readonly AgendaUtente[],
   /** The exam list's items, built from the rows in one pass. */
   voci: [] as readonly VoceListaEsami[],
+  /** The current pregnancy's booklet code; null without a current pregnancy. */
+  codiceLibretto: null as string | null,
+  /** The pregnancy moment's text. */
+  momento: '',
   /** None until a switch is first turned: both switches off. */
   filtri: null as FiltriListaEsami | null,
 });

@@ -1,6 +1,8 @@
 import type { FiltriListaEsami } from '../../../../models/di_supporto/FiltriListaEsami';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../../../providers/container';
 import { AgendaUtils } from '../../../../utils/AgendaUtils';
+import { GravidanzaUtils } from '../../../../utils/GravidanzaUtils';
+import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { LibrettoState } from './LibrettoState';
 import { vociListaEsami } from '../../../../widgets/kw_lista_esami/cardListaEsami';
 
@@ -30,7 +32,13 @@ export class LibrettoVM extends Notifier<LibrettoState> {
   /** Reads the rows afresh under the current filter. */
   refreshData = (): void => {
     const agenda = AgendaUtils.getAppuntamentiLibretto(this.state.filtri);
-    this.state = this.state.copyWith({ agenda, voci: vociListaEsami(agenda) });
+    const g = RealmUtils.gravidanzaCorrente();
+    this.state = this.state.copyWith({
+      agenda,
+      voci: vociListaEsami(agenda),
+      codiceLibretto: g ? (g.codice_libretto ?? '') : null,
+      momento: GravidanzaUtils.getMsgMomentoGravidanza(),
+    });
   };
 
   setMostraOpzionali(value: boolean): void {
