@@ -21,7 +21,7 @@ export function ViewMensile({
   return (
     <Box data-view="mensile" sx={{ display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ bgcolor: ScaffoldingTheme.css.white, px: 2, py: 1.5 }}>
-        <MomentoGravidanza />
+        <MomentoGravidanza testo={vm.state.momento} />
       </Box>
       <KwAgendaCalendar focusedDay={giorno ?? new Date()} markers={markers} onDaySelected={onDaySelected} />
       <KwListaEsami

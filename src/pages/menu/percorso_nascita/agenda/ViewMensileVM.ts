@@ -8,6 +8,7 @@ import {
   type ProviderRef,
 } from '../../../../providers/container';
 import { AgendaUtils } from '../../../../utils/AgendaUtils';
+import { GravidanzaUtils } from '../../../../utils/GravidanzaUtils';
 import { logError } from '../../../../utils/logError';
 import { TypeViewAgenda } from '../../../../utils/TypeViewAgenda';
 import { KwAgCalUtils } from '../../../../widgets/kw_agenda_calendar/KwAgCalUtils';
@@ -16,6 +17,8 @@ import { vociListaEsami, type VoceListaEsami } from '../../../../widgets/kw_list
 
 export const ViewMensileState = defineState('ViewMensileState', {
   isLoading: false,
+  /** The pregnancy moment's text (`GravidanzaUtils.getMsgMomentoGravidanza`), read when the view is built. */
+  momento: '',
   /** Every row of the monthly query: the calendar's markers. */
   agenda: [] as readonly AgendaUtente[],
   /** The rows whose window contains the shown day. */
@@ -39,7 +42,9 @@ export class ViewMensileVM extends Notifier<ViewMensileState> {
     readonly ref: ProviderRef,
     readonly dati: DatiViewMensile,
   ) {
-    super(new ViewMensileState({ datiViewMensile: dati }));
+    super(
+      new ViewMensileState({ datiViewMensile: dati, momento: GravidanzaUtils.getMsgMomentoGravidanza() }),
+    );
     this.initAsync(dati.daySelected);
   }
 

@@ -15,7 +15,7 @@ export function ViewPercorsoIntero({ lastSync }: { lastSync: Date | null }) {
   return (
     <Box data-view="percorso-intero">
       <Card sx={{ m: 1, p: 2 }}>
-        <MomentoGravidanza />
+        <MomentoGravidanza testo={vm.state.momento} />
         <FiltroSwitch
           label={tr('show_optional')}
           checked={filtri?.mostraOpzionali ?? false}

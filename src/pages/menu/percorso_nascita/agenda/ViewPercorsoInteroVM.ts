@@ -8,6 +8,7 @@ import {
   type ProviderRef,
 } from '../../../../providers/container';
 import { AgendaUtils } from '../../../../utils/AgendaUtils';
+import { GravidanzaUtils } from '../../../../utils/GravidanzaUtils';
 import { logError } from '../../../../utils/logError';
 import { TypeViewAgenda } from '../../../../utils/TypeViewAgenda';
 import { dateKey } from './AgendaState';
@@ -16,6 +17,8 @@ import { vociListaEsami, type VoceListaEsami } from '../../../../widgets/kw_list
 
 export const ViewPercorsoInteroState = defineState('ViewPercorsoInteroState', {
   isLoading: false,
+  /** The pregnancy moment's text (`GravidanzaUtils.getMsgMomentoGravidanza`), read when the view is built. */
+  momento: '',
   /** None until a switch is used: the query reads that as every flag off. */
   filtri: null as FiltriListaEsami | null,
   agenda: [] as readonly AgendaUtente[],
@@ -32,7 +35,7 @@ export class ViewPercorsoInteroVM extends Notifier<ViewPercorsoInteroState> {
     readonly ref: ProviderRef,
     lastSync: Date | null,
   ) {
-    super(new ViewPercorsoInteroState({ lastSync }));
+    super(new ViewPercorsoInteroState({ lastSync, momento: GravidanzaUtils.getMsgMomentoGravidanza() }));
     this.initAsync();
   }
 

@@ -21,7 +21,7 @@ export function ViewTrimestrale({ lastSync }: { lastSync: Date | null }) {
   return (
     <Box data-view="trimestrale">
       <Card sx={{ m: 1, p: 2 }}>
-        <MomentoGravidanza />
+        <MomentoGravidanza testo={vm.state.momento} />
         <Box sx={{ mt: 1.5 }}>
           <KwDropdown
             items={vm.getItemsPeriodi()}

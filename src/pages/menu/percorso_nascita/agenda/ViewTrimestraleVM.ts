@@ -17,6 +17,8 @@ import { vociListaEsami, type VoceListaEsami } from '../../../../widgets/kw_list
 
 export const ViewTrimestraleState = defineState('ViewTrimestraleState', {
   isLoading: false,
+  /** The pregnancy moment's text (`GravidanzaUtils.getMsgMomentoGravidanza`), read when the view is built. */
+  momento: '',
   filtri: null as FiltriListaEsami | null,
   agenda: [] as readonly AgendaUtente[],
   /** The exam list's items, built from the rows in one pass. */
@@ -46,7 +48,7 @@ export class ViewTrimestraleVM extends Notifier<ViewTrimestraleState> {
     readonly ref: ProviderRef,
     lastSync: Date | null,
   ) {
-    super(new ViewTrimestraleState({ lastSync }));
+    super(new ViewTrimestraleState({ lastSync, momento: GravidanzaUtils.getMsgMomentoGravidanza() }));
     this.initAsync();
   }
 
