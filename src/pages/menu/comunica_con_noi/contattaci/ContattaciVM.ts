@@ -65,10 +65,15 @@ export class ContattaciVM extends Notifier<ContattaciState> {
     if ((await AppUtils.popupYesNo(tr('box.warning'), tr('confirm_to_send'))) === true) {
       await this.load('ContattaciVM.clickSend()', async () => {
         const api = apiProviderFromGlobalRef();
-        // The texts go as typed; a failure is reported by the client, and the form keeps everything.
-        const sent = api
-          ? await api.putFeedback(this.email.text, this.messaggio.text, this.state.topicArgomento!)
-          : false;
+        // The texts go as typed; after a failure the form keeps everything.
+        let sent = false;
+        try {
+          sent = api
+            ? await api.putFeedback(this.email.text, this.messaggio.text, this.state.topicArgomento!)
+            : false;
+        } catch {
+          AppUtils.showSnackBar(tr('generic.error_content'));
+        }
         if (sent) {
           AppUtils.showSnackBar(tr('message_sent'));
           this.messaggio.clear();

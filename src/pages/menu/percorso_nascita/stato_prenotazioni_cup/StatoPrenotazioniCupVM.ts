@@ -3,6 +3,8 @@ import { GestioneAppuntamentiCup } from '../../../../models/di_supporto/Gestione
 import { isJsonObject } from '../../../../models/di_supporto/jsonFields';
 import { apiProviderFromGlobalRef } from '../../../../providers/ApiProvider';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../../../providers/container';
+import { tr } from '../../../../i18n';
+import { AppUtils } from '../../../../utils/AppUtils';
 import { DateTimeUtils } from '../../../../utils/DateTimeUtils';
 import { logError } from '../../../../utils/logError';
 import { StatoPrenotazioniCupState } from './StatoPrenotazioniCupState';
@@ -62,7 +64,14 @@ export class StatoPrenotazioniCupVM extends Notifier<StatoPrenotazioniCupState> 
     let entries: GestioneAppuntamentiCup[] = [];
     try {
       const api = apiProviderFromGlobalRef();
-      if (api) entries = leggiPrenotazioni(await api.getListOfCupReservations());
+      let reply: unknown = null;
+      try {
+        reply = api ? await api.getListOfCupReservations() : null;
+      } catch {
+        // the list shows nothing rather than what may be out of date
+        AppUtils.showSnackBar(tr('generic.error_content'));
+      }
+      entries = leggiPrenotazioni(reply);
     } catch (e) {
       logError('StatoPrenotazioniCupVM.loadInitData()', e);
       return;

@@ -10,6 +10,7 @@ import {
   type StatusMark,
 } from '../../../../utils/AutorizzazioniUtils';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
+import { verificaMedicoEAutorizzazioni } from '../../../../utils/verificaMedicoDiBase';
 import { GaProfessionistiState } from './GaProfessionistiState';
 
 /** The professionals tab: the profile's professionals' authorisations and the family-doctor check. */
@@ -52,7 +53,7 @@ export class GaProfessionistiVM extends Notifier<GaProfessionistiState> {
     if (api == null) return;
     await this.load('verifyDoctor()', async () => {
       try {
-        await api.verificaMedicoEAutorizzazioni();
+        await verificaMedicoEAutorizzazioni(api);
       } finally {
         if (this.mounted) this.refreshData();
       }
