@@ -93,13 +93,13 @@ describe('shell actions on the local back end', () => {
       this.subscribe(() => void loading.push(this.state.isLoading));
     }
   }
-  const setLoading: Load = (where, work) => new PageVM().load(where, work);
+  const load: Load = (where, work) => new PageVM().load(where, work);
 
   describe('booking-centre resync', () => {
     const run = () => {
       let done = 0;
       let p: Promise<void> = Promise.resolve();
-      act(() => void (p = AppUtils.doSynchCup(setLoading, () => void done++)));
+      act(() => void (p = AppUtils.doSynchCup(load, () => void done++)));
       return { p, done: () => done };
     };
 
@@ -157,7 +157,7 @@ describe('shell actions on the local back end', () => {
       const row = rowWith(true);
       cleanup(); // the viewer's own drawing is tried in Chromium; here the stack is enough
       let p: Promise<void> = Promise.resolve();
-      act(() => void (p = AppUtils.downloadPdf(row, setLoading)));
+      act(() => void (p = AppUtils.downloadPdf(row, load)));
       await vi.waitFor(() => expect(MyApp.navigatorKey.top?.name).toBe('KwPdfViewer'));
       expect(loading).toEqual([true]);
       act(() => MyApp.navigatorKey.remove(MyApp.navigatorKey.top!.id)); // the user leaves it
@@ -172,7 +172,7 @@ describe('shell actions on the local back end', () => {
       ['a failed download', { status: 404 }],
     ])('%s: "generic.error_content" and no empty viewer', async (_n, fault) => {
       h.be.control.fault({ path: '/api/v3/gravidanze/*', method: 'GET', ...fault });
-      await act(() => AppUtils.downloadPdf(rowWith(true), setLoading));
+      await act(() => AppUtils.downloadPdf(rowWith(true), load));
       expect([MyApp.navigatorKey.stack.length, snack(), loading]).toEqual([
         0,
         tr('generic.error_content'),
@@ -181,7 +181,7 @@ describe('shell actions on the local back end', () => {
     });
 
     it('a row without a validated prescription downloads nothing', async () => {
-      await act(() => AppUtils.downloadPdf(rowWith(false), setLoading));
+      await act(() => AppUtils.downloadPdf(rowWith(false), load));
       expect(h.log().filter((q) => q.path.includes('/libretto/'))).toEqual([]);
       expect(loading).toEqual([true, false]);
     });

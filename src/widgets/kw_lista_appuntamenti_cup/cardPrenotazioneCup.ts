@@ -191,10 +191,14 @@ export async function prenota(
   return chiudi;
 }
 
-/** Cancels after an explicit yes and reloads the list; null when she did not confirm. */
+/**
+ * Cancels after an explicit yes and reloads the list; null when she did not confirm. Loading is on
+ * only after the yes, so that the list stays behind the question.
+ */
 export async function doDeleteReservation(
   a: AppuntamentiCup,
   onRefresh: () => void | Promise<void>,
+  load?: Load,
 ): Promise<EsitoCup | null> {
   if (
     (await AppUtils.popupYesNo(tr('alert_delete_reservation'), tr('alert_delete_reservation_message'))) !==
@@ -203,9 +207,14 @@ export async function doDeleteReservation(
     return null;
   const api = apiProviderFromGlobalRef();
   if (!api) return 'non_fatto';
-  const esito = await annullaAppuntamento(api, a.idAppuntamento);
-  // After a failure the list stays as it was: a reload that fails too would empty it.
-  if (esito === 'fatto') await onRefresh();
+  let esito: EsitoCup = 'non_fatto';
+  const work = async () => {
+    esito = await annullaAppuntamento(api, a.idAppuntamento);
+    // After a failure the list stays as it was: a reload that fails too would empty it.
+    if (esito === 'fatto') await onRefresh();
+  };
+  if (load) await load('doDeleteReservation()', work);
+  else await work();
   return esito;
 }
 
@@ -217,15 +226,11 @@ export async function mostraEsitoAnnullamento(esito: EsitoCup | null): Promise<v
     await AppUtils.showInfoBox(tr('box.warning'), tr('esito_cancellazione_ignoto'), tr('box.ok'));
 }
 
-/** The cancel button: loading around the cancellation, then what became of it. */
+/** The cancel button: the cancellation (loading after her yes), then what became of it. */
 export async function annulla(
   a: AppuntamentiCup,
   load: Load,
   onRefresh: () => void | Promise<void>,
 ): Promise<void> {
-  let esito: EsitoCup | null = null;
-  await load('annulla()', async () => {
-    esito = await doDeleteReservation(a, onRefresh);
-  });
-  await mostraEsitoAnnullamento(esito);
+  await mostraEsitoAnnullamento(await doDeleteReservation(a, onRefresh, load));
 }

@@ -8,6 +8,7 @@ import { KwHtml } from '../../../../widgets/ui/KwHtml';
 import { KwListaEsami } from '../../../../widgets/kw_lista_esami/KwListaEsami';
 import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
+import { resyncAction } from '../../../../widgets/ui/shellParts';
 import { librettoProvider } from './LibrettoVM';
 
 const { css } = ScaffoldingTheme;
@@ -42,7 +43,7 @@ export function Libretto() {
       title={tr('menu.booklet')}
       drawer={<KwDrawer />}
       infoKey="menu_libretto"
-      onResync={() => void AppUtils.doSynchCup(vm.load, vm.refreshData)}
+      onResync={resyncAction(vm.load, vm.refreshData)}
       onBack={KwDrawer.backToHome}
       loading={isLoading}
     >
