@@ -30,12 +30,12 @@ describe('document viewer', () => {
     return { ...opened, missing, id: prescrizione.id };
   }
 
-  /** Runs the app's own prescription download (the pages that offer it come later). */
+  /** Runs the app's own prescription download (the pages that offer it come later), as a page's load. */
   async function download(page: import('playwright-core').Page, id: number) {
     const chunk = assets().find((f) => /^documents-.*\.js$/.test(f))!;
     // Given as text: the test runner would rewrite an import() written in a function.
     await page.evaluate(
-      `import('/assets/${chunk}').then((m) => void m.downloadPdf({ getPrescrizione: () => ({ id: ${id} }) }, () => {}))`,
+      `import('/assets/${chunk}').then((m) => void m.downloadPdf({ getPrescrizione: () => ({ id: ${id} }) }, (_where, work) => work()))`,
     );
   }
 

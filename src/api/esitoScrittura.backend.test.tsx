@@ -74,7 +74,7 @@ async function bookingPage(): Promise<KwPrenotaCupVM> {
 /** Taps an offer and says yes; true when the page closes. */
 async function book(vm: KwPrenotaCupVM, i = 0): Promise<boolean> {
   const entry = vm.state.appuntamentiPrenotabili[i];
-  const closes = prenota(entry.appuntamenti[0], entry.idPrescrizione, vm.setLoading);
+  const closes = prenota(entry.appuntamenti[0], entry.idPrescrizione, vm.load);
   await d.press(tr('box.yes'));
   return closes;
 }
@@ -169,7 +169,7 @@ describe('cancelling at the booking centre', () => {
     return {
       vm,
       cancel: async () => {
-        const done = annulla(mine.appuntamenti[0], vm.setLoading, vm.loadInitData);
+        const done = annulla(mine.appuntamenti[0], vm.load, vm.loadInitData);
         await d.press(tr('box.yes'));
         await done;
       },

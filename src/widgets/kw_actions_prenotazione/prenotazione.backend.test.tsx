@@ -196,13 +196,13 @@ describe('the booking centre', () => {
     await vi.waitFor(() => expect(vm.state.appuntamentiPrenotabili.length).toBeGreaterThan(0));
     const [entry] = vm.state.appuntamentiPrenotabili;
     h.be.control.fault({ path: '/api/v3/cup/prenota/me', status: 503 });
-    let closes = prenota(entry.appuntamenti[0], entry.idPrescrizione, vm.setLoading);
+    let closes = prenota(entry.appuntamenti[0], entry.idPrescrizione, vm.load);
     await d.press(tr('box.yes'));
     expect(await closes).toBe(false);
     expect(snacks).toEqual([tr('generic.error_content')]);
     expect(content(8).stato).toBe(StatoPrenotazione.DA_PRENOTARE_APP);
 
-    closes = prenota(entry.appuntamenti[0], entry.idPrescrizione, vm.setLoading);
+    closes = prenota(entry.appuntamenti[0], entry.idPrescrizione, vm.load);
     await d.press(tr('box.yes'));
     expect(await closes).toBe(true);
     expect(content(8).stato).toBe(StatoPrenotazione.PRENOTATA_APP);
@@ -214,7 +214,7 @@ describe('the booking centre', () => {
     const cup = new KwPrenotaCupVM(new ProviderContainer(), content(8));
     await vi.waitFor(() => expect(cup.state.appuntamentiPrenotabili.length).toBeGreaterThan(0));
     const [entry] = cup.state.appuntamentiPrenotabili;
-    const booked = prenota(entry.appuntamenti[0], entry.idPrescrizione, cup.setLoading);
+    const booked = prenota(entry.appuntamenti[0], entry.idPrescrizione, cup.load);
     await d.press(tr('box.yes'));
     expect(await booked).toBe(true);
     cup.dispose();
@@ -228,7 +228,7 @@ describe('the booking centre', () => {
     vm.setRimuoviEventiPassati(true);
     expect(vm.state.prenotazioniCupFiltered).toContain(mine);
 
-    const cancelled = annulla(mine.appuntamenti[0], vm.setLoading, vm.loadInitData);
+    const cancelled = annulla(mine.appuntamenti[0], vm.load, vm.loadInitData);
     await d.dialog();
     expect(vm.state.isLoading).toBe(false);
     await d.press(tr('box.yes'));
@@ -248,7 +248,7 @@ describe('the booking centre', () => {
   it('answering no to the cancel question sends nothing and shows nothing', async () => {
     const vm = new StatoPrenotazioniCupVM(new ProviderContainer());
     await vi.waitFor(() => expect(vm.state.prenotazioniCup.length).toBeGreaterThan(0));
-    const done = annulla(vm.state.prenotazioniCup[0].appuntamenti[0], vm.setLoading, vm.loadInitData);
+    const done = annulla(vm.state.prenotazioniCup[0].appuntamenti[0], vm.load, vm.loadInitData);
     // the list stays behind the question
     await d.dialog();
     expect(vm.state.isLoading).toBe(false);

@@ -167,29 +167,29 @@ describe('professionals tab', () => {
   });
 
   it('family-doctor check: already authorised, then not authorised and granted, then no doctor', async () => {
-    // the check's own dialogs go through the client's UI, which here records them and answers yes
     const vm = keep(new GaProfessionistiVM(new ProviderContainer()));
     await vm.verifyDoctor();
-    expect(h.ui.shown).toEqual([expect.stringMatching(/^box:\|.*ha già accesso ai tuoi dati\.$/)]);
+    expect((await ui.dialog()).textContent).toMatch(/ha già accesso ai tuoi dati\./);
+    await ui.press(tr('box.ok'));
+    await ui.untilCount(0);
     expect(writes()).toEqual([]);
 
-    h.ui.shown.length = 0;
     const doctor = { cf_medico: 'SRTLCU77H15H501Q', denominazione_medico: 'Dott. Luca Sartori' };
     h.be.control.setMedicoDiBase('maria.rossi', doctor);
-    await vm.verifyDoctor();
-    expect(h.ui.shown).toEqual([
-      `choose:${tr('tuo_dottore')}`,
-      `yesno:${tr('box.warning')}`,
-      `snack:${tr('box.success')}`,
-    ]);
+    const granting = vm.verifyDoctor();
+    expect(await ui.title()).toBe(tr('tuo_dottore'));
+    await ui.press(tr('box.yes'));
+    expect(await ui.title()).toBe(tr('box.warning'));
+    await ui.press(tr('box.yes'));
+    await act(() => granting);
+    expect(snack()).toBe(tr('box.success'));
     expect(writes()).toEqual(['/api/v3/utenti/medico/autorizza']);
     expect(vm.state.professionisti.find((x) => x.cfMedico === doctor.cf_medico)?.status).toBe('authorized');
     expect(vm.state.isLoading).toBe(false);
 
-    h.ui.shown.length = 0;
     h.be.control.setMedicoDiBase('maria.rossi', { cf_medico: null, denominazione_medico: null });
-    await vm.verifyDoctor();
-    expect(h.ui.shown).toEqual([`snack:${tr('medico_base_assente')}`]);
+    await act(() => vm.verifyDoctor());
+    expect(snack()).toBe(tr('medico_base_assente'));
   });
 });
 
