@@ -4,7 +4,9 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startApp } from '../e2e/support/app';
 import { launchChromium, newPhoneContext } from '../e2e/support/chromium';
-import { signInAsMaria, SideMenu, skipSignIn } from '../e2e/pages/ShellPages';
+import { SideMenu } from '../e2e/pages/ShellPages';
+import { signInWithSpid, skipSignIn } from '../e2e/pages/SignIn';
+import { firstRunDone } from '../e2e/support/firstRun';
 
 export interface BenchPage {
   /** The page's `data-page` name. */
@@ -117,9 +119,10 @@ async function main(): Promise<void> {
       if (pages.length === 0) continue;
       const context = await newPhoneContext(browser);
       await keepNames(context);
+      await firstRunDone(context, app.url);
       const page = await context.newPage();
       await page.goto(app.url);
-      await (signedIn ? signInAsMaria(page) : skipSignIn(page));
+      await (signedIn ? signInWithSpid(page) : skipSignIn(page));
       const cdp = await context.newCDPSession(page);
       for (const b of pages) {
         const t = await measure(page, cdp, b);
