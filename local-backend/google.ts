@@ -54,7 +54,7 @@ const GSI_CLIENT = `(function () {
         function end() { done = true; window.removeEventListener('message', onMessage); clearInterval(timer); }
         function onMessage(e) {
           if (e.origin !== own || !e.data || e.data.state !== state) return;
-          end(); cfg.callback(e.data.response);
+          end(); popup.close(); cfg.callback(e.data.response);
         }
         var timer = setInterval(function () {
           if (popup.closed && !done) { end(); if (cfg.error_callback) cfg.error_callback({ type: 'popup_closed' }); }
@@ -137,13 +137,15 @@ export class GoogleStandIn {
       response = { error: 'access_denied' };
     }
     const message = asJs({ state: form.get('state') ?? '', response });
+    // The opener closes the window once the answer is in: closed by itself, the window could look shut
+    // by the user to the opener's check before the answer reached it.
     return spidPage(
       (
         nonce,
       ) => `<!doctype html><html lang="it"><head><meta charset="utf-8"><title>Accedi con Google</title></head><body>
 <script nonce="${nonce}">
 if (window.opener) window.opener.postMessage(${message}, ${asJs(origin)});
-window.close();
+else window.close();
 </script></body></html>`,
     );
   }
