@@ -14,28 +14,46 @@ process.env.VITE_APP_BUILD ??= '1';
 
 /**
  * The app's Content-Security-Policy, written into the built page (the Android shell serves the same
- * files, so a header of one server would not reach it). Scripts only from the app itself, never
- * inline; `'wasm-unsafe-eval'` lets the store's SQLite engine compile its WebAssembly and nothing
- * else. Styles may be inline: the UI toolkit writes its styles at run time and a fixed nonce in a
- * static page would protect nothing; styles cannot run code. Images from the app, `data:` and
- * `https:`; frames (the national-identity login) only from the back end. The development server
- * injects inline scripts of its own, so the policy is for builds only.
+ * files, so a header of one server would not reach it). Anything not named comes from the app itself
+ * only: server HTML cannot load media, fonts or beacons from elsewhere, nor post a form anywhere.
+ * Scripts only from the app itself, never inline; `'wasm-unsafe-eval'` lets the store's SQLite engine
+ * compile its WebAssembly and nothing else. Styles may be inline: the UI toolkit writes its styles at
+ * run time and a fixed nonce in a static page would protect nothing; styles cannot run code. Images
+ * from the app, `data:` and `https:`; connections to the back end and the identity platform (and
+ * Google's sign-in and Calendar when they are configured); frames (the national-identity login) only
+ * from the back end. `frame-ancestors` cannot be set from a `<meta>`: the proxy sends it. The
+ * development server injects inline scripts of its own, so the policy is for builds only.
  */
 export function contentSecurityPolicy(
-  serverRoot = process.env.VITE_SERVER_ROOT,
-  googleOauthRoot = process.env.VITE_GOOGLE_OAUTH_ROOT,
+  env: Partial<Record<string, string | undefined>> = process.env,
 ): string {
-  const backend = serverRoot?.trim() ? new URL(serverRoot.trim()).origin : "'self'";
+  const origin = (name: string) => {
+    const v = env[name]?.trim();
+    return v ? new URL(v).origin : null;
+  };
+  const backend = origin('VITE_SERVER_ROOT') ?? "'self'";
   // The Identity Services script of the calendar export, from the sign-in root when one is configured
   // (by default the local back end serves a stand-in on the app's own origin).
-  const google = googleOauthRoot?.trim() ? ` ${new URL(googleOauthRoot.trim()).origin}` : '';
+  const google = origin('VITE_GOOGLE_OAUTH_ROOT');
+  const connect = new Set([
+    "'self'",
+    backend,
+    origin('VITE_QUARN_ROOT') ?? backend,
+    google ?? "'self'",
+    origin('VITE_GOOGLE_CALENDAR_ROOT') ?? "'self'",
+  ]);
   return [
-    `script-src 'self' 'wasm-unsafe-eval'${google}`,
+    "default-src 'self'",
+    `script-src 'self' 'wasm-unsafe-eval'${google ? ` ${google}` : ''}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: https:",
+    `connect-src ${[...connect].join(' ')}`,
     `frame-src ${backend}`,
+    "media-src 'self'",
+    "font-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
+    "form-action 'none'",
   ].join('; ');
 }
 

@@ -18,6 +18,7 @@ import {
   type Reply,
   type Request,
 } from './http';
+import { isValidEmail } from '../src/utils/emailAddress';
 import {
   calendarDayOfDateTime,
   checkLengths,
@@ -316,7 +317,6 @@ const PROFILE_REFERENCES: Record<string, string> = {
   titolo_studio: 'titoli_studio',
 };
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const CODICE_FISCALE = /^[A-Z0-9]{16}$/i;
 
 function putProfile(req: Request, s: ApiState, user: SampleUser): Reply {
@@ -332,7 +332,7 @@ function putProfile(req: Request, s: ApiState, user: SampleUser): Reply {
     if (id != null && !(s.fx.entities.get(entity) ?? []).some((r) => r.id === id))
       throw new BadRequest(`Campo "${k}": ${id} non è tra i valori ammessi`);
   }
-  if (typeof changes.email === 'string' && changes.email !== '' && !EMAIL.test(changes.email))
+  if (typeof changes.email === 'string' && changes.email !== '' && !isValidEmail(changes.email))
     throw new BadRequest('Campo "email" non è un indirizzo e-mail');
   if (
     typeof changes.cod_fiscale === 'string' &&

@@ -127,6 +127,8 @@ describe('writes kept for the life of the process', () => {
     ['an id that is no number', { id: 'x' }, 400],
     ['a text where an id goes', { id: '502', comune: 'Valdrena' }, 400],
     ['an e-mail without an at-sign', { id: '502', email: 'giulia.example.it' }, 400],
+    ['an e-mail with a one-letter ending', { id: '502', email: 'giulia@example.c' }, 400],
+    ['an e-mail with two dots in a row', { id: '502', email: 'giulia..b@example.it' }, 400],
     ['a tax code of 15 characters', { id: '502', cod_fiscale: 'BNCGLI95M52H501' }, 400],
     ['a municipality that does not exist', { id: '502', comune_domicilio: 999 }, 400],
     ['a nation that does not exist', { id: '502', nazione_residenza: 999 }, 400],

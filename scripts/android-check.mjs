@@ -1,6 +1,7 @@
 // Generates the Android project in a temporary folder (`cap add android`, `cap sync android`; no Android
 // SDK needed) and checks it: every Capacitor plugin that the app's code imports is registered in it, all
-// Capacitor packages share one major version, and nothing claims the login's callback scheme.
+// Capacitor packages share one major version, nothing claims the login's callback scheme, and the
+// backup rules keep the store, the preferences and the protected values out of backups and transfers.
 import {
   existsSync,
   mkdirSync,
@@ -36,6 +37,76 @@ function importedPackages() {
   };
   walk(join(root, 'src'));
   return [...found].sort();
+}
+
+/** The files that must never leave the device, each with its backup domain and path. */
+function deviceOnlyFiles() {
+  const source = (...p) => readFileSync(join(root, ...p), 'utf8');
+  const javaString = (file, name) => new RegExp(`${name}\\s*=\\s*"([^"]+)"`).exec(file)?.[1];
+  const store = /FILE_NAMES[^=]*=\s*\{([^}]*)\}/.exec(source('src', 'platform', 'database.ts'))?.[1] ?? '';
+  const storeFiles = [...store.matchAll(/'([^']+)'/g)].flatMap((m) => [m[1], `${m[1]}.tmp`]);
+  const prefs = javaString(
+    source(
+      'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java',
+    ),
+    'DEFAULTS.group',
+  );
+  const secure = javaString(
+    source(
+      'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java',
+    ),
+    'SHARED_PREFERENCES',
+  );
+  const files = [
+    ...storeFiles.map((path) => ({ what: 'the store', domain: 'file', path })),
+    { what: 'the preferences', domain: 'sharedpref', path: `${prefs}.xml` },
+    { what: 'the protected values', domain: 'sharedpref', path: `${secure}.xml` },
+  ];
+  if (storeFiles.length === 0 || !prefs || !secure)
+    problems.push('the files to keep on the device were not found');
+  return files;
+}
+
+/** Whether the rules of one backup section would copy the file. */
+function copied(rules, file) {
+  const covers = (r) =>
+    r.domain === file.domain &&
+    (r.path === '.' || file.path === r.path || file.path.startsWith(`${r.path}/`));
+  if (rules.some((r) => r.kind === 'exclude' && covers(r))) return false;
+  const includes = rules.filter((r) => r.kind === 'include');
+  return includes.length === 0 || includes.some(covers);
+}
+
+/** Each backup section of the manifest's rule files, with its include and exclude rules. */
+function backupSections(android, manifest) {
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  const sections = [];
+  for (const [attribute, names] of [
+    ['dataExtractionRules', ['cloud-backup', 'device-transfer']],
+    ['fullBackupContent', ['full-backup-content']],
+  ]) {
+    const file = new RegExp(`android:${attribute}\\s*=\\s*"@xml/(\\w+)"`).exec(application)?.[1];
+    const path = file && join(android, 'app', 'src', 'main', 'res', 'xml', `${file}.xml`);
+    if (!path || !existsSync(path)) {
+      problems.push(`the manifest names no rule file of its ${attribute}`);
+      continue;
+    }
+    const xml = readFileSync(path, 'utf8');
+    for (const name of names) {
+      const body = new RegExp(`<${name}\\b[^>]*>([\\s\\S]*?)</${name}>`).exec(xml)?.[1];
+      if (body === undefined) {
+        problems.push(`${file}.xml: no <${name}> section`);
+        continue;
+      }
+      const rules = [...body.matchAll(/<(include|exclude)\b([^>]*)>/g)].map(([, kind, attrs]) => ({
+        kind,
+        domain: /domain\s*=\s*"([^"]*)"/.exec(attrs)?.[1],
+        path: /path\s*=\s*"([^"]*)"/.exec(attrs)?.[1],
+      }));
+      sections.push({ label: `${file}.xml <${name}>`, rules });
+    }
+  }
+  return sections;
 }
 
 const tmp = mkdtempSync(join(tmpdir(), 'pn-android-'));
@@ -95,6 +166,16 @@ try {
     }
   }
 
+  // Backups: the rule files that the sync hook writes, named by the manifest, leave these out.
+  const appManifest = readFileSync(join(android, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+  const kept = deviceOnlyFiles();
+  const sections = backupSections(android, appManifest);
+  for (const { label, rules } of sections) {
+    for (const f of kept) {
+      if (copied(rules, f)) problems.push(`${label}: ${f.what} (${f.domain} ${f.path}) would be copied`);
+    }
+  }
+
   if (problems.length) {
     console.error(`Android project: ${problems.length} problem(s)\n- ${problems.join('\n- ')}`);
     process.exitCode = 1;
@@ -102,7 +183,8 @@ try {
     const secs = ((Date.now() - started) / 1000).toFixed(1);
     console.log(
       `Android project generated with Node ${run(node, ['--version']).trim()} in ${secs} s: Capacitor ${core}, ` +
-        `${plugins.length} plugins registered (${plugins.join(', ')}), no manifest claims "${scheme}:"`,
+        `${plugins.length} plugins registered (${plugins.join(', ')}), no manifest claims "${scheme}:", ` +
+        `${kept.length} files kept out of ${sections.length} backup sections`,
     );
   }
 } finally {

@@ -35,7 +35,7 @@ describe('start-up', () => {
     const root = document.createElement('div');
     document.body.append(root);
 
-    await act(() => initMain(root));
+    const app = await act(() => initMain(root));
     await waitFor(() => expect(screen.getByTestId('version-label').textContent).toBe('Versione 3.2.1 (77)'));
     expect(crash.enabled).toBe(true);
     expect(crash.options).not.toBeNull();
@@ -45,7 +45,7 @@ describe('start-up', () => {
     await waitFor(() => expect(be.control.requests().map((r) => r.path)).toContain('/api/v3/entities/'));
 
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('boom') }));
-    expect(crash.reports).toMatchObject([{ message: 'boom', fatal: false }]);
+    expect(crash.reports).toMatchObject([{ message: 'Error: boom', fatal: false }]);
 
     // A text button, in a dialog too, is in the app's button colour.
     act(() => void MyApp.navigatorKey.showDialog(() => <Button>Chiudi</Button>));
@@ -57,5 +57,7 @@ describe('start-up', () => {
     await waitFor(() => expect(MyApp.mainContext.stack.map((e) => e.name)).toContain('/login'), {
       timeout: 15_000,
     });
+    // Unmounted here, no render of the app is left for after the test environment is gone.
+    act(() => app.unmount());
   });
 });

@@ -1,5 +1,5 @@
 import { startTransition, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { cloudOptions } from './flavors';
 import { i18next, initI18n } from './i18n';
@@ -17,10 +17,10 @@ export let appContainer: ProviderContainer | null = null;
 const nonFatal = (error: unknown) =>
   void crashReporting.recordError(error, { fatal: false, reason: 'framework' });
 
-/** Start-up, in order; each step finishes before the next. */
+/** Start-up, in order; each step finishes before the next. Gives the React root (tests unmount it). */
 export async function initMain(
   rootElement: HTMLElement | null = document.getElementById('root'),
-): Promise<void> {
+): Promise<Root> {
   // The splash page's code loads alongside the steps below, so that the first frame is the splash.
   const splashCode = Routes.splash.preload();
 
@@ -76,4 +76,5 @@ export async function initMain(
       </StrictMode>,
     ),
   );
+  return root;
 }

@@ -152,6 +152,55 @@ describe('AppNavigator', () => {
     });
   });
 
+  describe('overlays (a select\u2019s list, a menu) over an entry', () => {
+    it('the back key closes the latest overlay of the top entry and nothing else', async () => {
+      const n = withHome();
+      void n.push('form', { name: 'form' });
+      const form = n.top!.id;
+      const closed: string[] = [];
+      n.openOverlay(form, () => closed.push('list'));
+      n.openOverlay(form, () => closed.push('menu'));
+      const handler = vi.fn(() => false);
+      n.setBackHandler(form, handler);
+      await n.handleBack();
+      await n.handleBack();
+      expect(closed).toEqual(['menu', 'list']);
+      expect(handler).not.toHaveBeenCalled();
+      expect(names(n)).toEqual(['home', 'form']);
+      await n.handleBack();
+      expect(names(n)).toEqual(['home']);
+    });
+
+    it('a withdrawn overlay is not closed again; one under a dialog waits for the dialog', async () => {
+      const n = withHome();
+      const home = n.top!.id;
+      const closed: string[] = [];
+      const withdraw = n.openOverlay(home, () => closed.push('gone'));
+      withdraw();
+      n.openOverlay(home, () => closed.push('list'));
+      const dialog = n.showDialog(() => 'notice');
+      await n.handleBack();
+      await expect(dialog).resolves.toBeUndefined();
+      expect(closed).toEqual([]);
+      await n.handleBack();
+      expect(closed).toEqual(['list']);
+    });
+
+    it('the overlays of an entry that is removed go with it', async () => {
+      const n = withHome();
+      const exit = vi.fn();
+      n.onExitAtRoot = exit;
+      void n.push('form', { name: 'form' });
+      const closed = vi.fn();
+      n.openOverlay(n.top!.id, closed);
+      n.pop();
+      void n.push('other', { name: 'other' });
+      await n.handleBack();
+      expect(closed).not.toHaveBeenCalled();
+      expect(names(n)).toEqual(['home']);
+    });
+  });
+
   it('shows one snack bar at a time', () => {
     const n = withHome();
     n.showSnackBar('first');

@@ -54,6 +54,16 @@ export interface SnackBar {
   readonly ms: number;
 }
 
+/**
+ * Something open over an entry that is not an entry itself (a drop-down's list, a menu, a popover):
+ * the back key closes it before the entry answers.
+ */
+interface Overlay {
+  readonly id: number;
+  readonly entryId: number;
+  readonly close: () => void;
+}
+
 /** Asked at the back key: true when the page handled it (so nothing is popped). */
 export type BackHandler = () => boolean | Promise<boolean>;
 
@@ -69,6 +79,7 @@ export class AppNavigator {
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
   private readonly backHandlers = new Map<number, BackHandler>();
+  private overlays: Overlay[] = [];
   private hosts = 0;
   private readonly waitingForHost: (() => void)[] = [];
   private readonly shownListeners = new Set<(name: string | undefined) => void>();
@@ -234,10 +245,31 @@ export class AppNavigator {
     else this.backHandlers.delete(entryId);
   }
 
-  /** The back key (Android) or browser back: the top's handler first, then pop, else leave the app. */
+  /**
+   * Notes an overlay open over an entry; the back key closes the latest one over the top entry and
+   * does nothing else. Gives the function that withdraws it (the overlay closed by itself).
+   */
+  openOverlay(entryId: number, close: () => void): () => void {
+    const id = this.nextId++;
+    this.overlays = [...this.overlays, { id, entryId, close }];
+    return () => {
+      this.overlays = this.overlays.filter((o) => o.id !== id);
+    };
+  }
+
+  /**
+   * The back key (Android) or browser back: an overlay over the top first, then the top's handler,
+   * then pop, else leave the app.
+   */
   async handleBack(): Promise<void> {
     const top = this.top;
     if (!top) return this.onExitAtRoot();
+    const overlay = this.overlays.findLast((o) => o.entryId === top.id);
+    if (overlay) {
+      this.overlays = this.overlays.filter((o) => o !== overlay);
+      overlay.close();
+      return;
+    }
     const handler = this.backHandlers.get(top.id);
     if (handler) {
       try {
@@ -303,6 +335,7 @@ export class AppNavigator {
 
   private settle(e: StackEntry, result: unknown): void {
     this.backHandlers.delete(e.id);
+    this.overlays = this.overlays.filter((o) => o.entryId !== e.id);
     e.settle(result);
   }
 

@@ -1,5 +1,14 @@
 import { Box, CircularProgress, Dialog, Snackbar } from '@mui/material';
-import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { AppNavigator, BackHandler, StackEntry } from './AppNavigator';
 
 const EntryContext = createContext<{ navigator: AppNavigator; entry: StackEntry } | null>(null);
@@ -25,6 +34,24 @@ export function useBackHandler(handler: BackHandler | null): void {
     ctx.navigator.setBackHandler(ctx.entry.id, () => latest.current?.() ?? false);
     return () => ctx.navigator.setBackHandler(ctx.entry.id, null);
   }, [ctx, active]);
+}
+
+/**
+ * While `open`, the thing it describes (a select's list, a menu, a popover) is an overlay of the
+ * entry it is drawn in: the back key calls `close` and goes no further.
+ */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const ctx = useContext(EntryContext);
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  const navigator = ctx?.navigator;
+  const entryId = ctx?.entry.id;
+  useEffect(() => {
+    if (!navigator || entryId === undefined || !open) return;
+    return navigator.openOverlay(entryId, () => latest.current());
+  }, [navigator, entryId, open]);
 }
 
 const ENTER = 'pn-page-enter';
@@ -115,6 +142,56 @@ function Layer(props: {
   );
 }
 
+// The band at the screen's bottom that a snack bar covers (its 48 points and its margin).
+const SNACK_BAND = 64;
+// Taller than this is a card or a row, not an action the snack bar must leave free.
+const ACTION_MAX_HEIGHT = 64;
+
+/**
+ * How far above the screen's bottom the snack bar goes so that it covers no action of the top
+ * layer (a floating button, a form's OK at the end of the page): 0 when none is in its band.
+ */
+function snackLift(): number {
+  const layers = document.querySelectorAll('.pn-layer');
+  const top = layers[layers.length - 1];
+  if (!top) return 0;
+  const vh = window.innerHeight;
+  let lift = 0;
+  for (const el of top.querySelectorAll('button, [role="button"], a[href]')) {
+    const r = el.getBoundingClientRect();
+    if (r.height === 0 || r.height > ACTION_MAX_HEIGHT || r.top >= vh || r.bottom <= vh - SNACK_BAND)
+      continue;
+    lift = Math.max(lift, vh - r.top);
+  }
+  return lift;
+}
+
+/** The lift of a shown snack bar, measured again when the page under it changes, scrolls or resizes. */
+function useSnackLift(shown: boolean, stack: readonly StackEntry[]): number {
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    if (!shown) return;
+    let frame = 0;
+    const measure = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => setLift(snackLift()));
+    };
+    setLift(snackLift());
+    // a page that comes in while the snack bar shows (the editor closing) draws its actions later
+    const changes = new MutationObserver(measure);
+    changes.observe(document.body, { childList: true, subtree: true });
+    window.addEventListener('scroll', measure, true);
+    window.addEventListener('resize', measure);
+    return () => {
+      cancelAnimationFrame(frame);
+      changes.disconnect();
+      window.removeEventListener('scroll', measure, true);
+      window.removeEventListener('resize', measure);
+    };
+  }, [shown, stack]);
+  return shown ? lift : 0;
+}
+
 /** Renders the navigator's stack (lower entries stay mounted) and its snack bar. */
 export function NavigatorHost(props: { navigator: AppNavigator }) {
   const { navigator } = props;
@@ -127,6 +204,7 @@ export function NavigatorHost(props: { navigator: AppNavigator }) {
     () => navigator.snackBar,
   );
   useEffect(() => navigator.attachHost(), [navigator]);
+  const lift = useSnackLift(snack !== null, stack);
 
   // A page is covered when a later page exists above it.
   const lastPage = stack.findLastIndex((e) => e.kind === 'page');
@@ -151,7 +229,8 @@ export function NavigatorHost(props: { navigator: AppNavigator }) {
         onClose={(_e, reason) => {
           if (reason !== 'clickaway') navigator.hideSnackBar(snack?.id);
         }}
-        sx={{ zIndex: 10 + stack.length + 1 }}
+        // above the actions at the bottom of the page, which it would otherwise cover
+        sx={{ zIndex: 10 + stack.length + 1, ...(lift > 0 && { bottom: { xs: lift + 8, sm: lift + 8 } }) }}
       />
     </>
   );

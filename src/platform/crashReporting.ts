@@ -1,4 +1,5 @@
 import { createSeam } from './seam';
+import { describeError } from '../utils/logError';
 
 /** The cloud project's options; all are deployment settings (the API key a secret one). */
 export interface CloudOptions {
@@ -23,11 +24,20 @@ export interface CrashReportingPort {
   recordError(error: unknown, info?: { fatal?: boolean; reason?: string }): Promise<void>;
 }
 
+// A stack's frames: V8's "    at f (url:1:2)" and the "f@url:1:2" of other engines.
+const FRAME = /^\s*at\s|@.*:\d+:\d+$/;
+
+/**
+ * A report tells what the console would: the safe description of the failure (a request by method,
+ * path and status; a parse error by its name, since its message quotes the reply) and the stack's
+ * frames, never the message lines at the stack's head.
+ */
 export function toCrashReport(error: unknown, info: { fatal?: boolean; reason?: string } = {}): CrashReport {
-  const e = error instanceof Error ? error : new Error(String(error));
+  const message = describeError(error);
+  const frames = error instanceof Error ? (error.stack ?? '').split('\n').filter((l) => FRAME.test(l)) : [];
   return {
-    message: e.message,
-    stack: e.stack,
+    message,
+    stack: frames.length > 0 ? [message, ...frames].join('\n') : undefined,
     fatal: info.fatal ?? false,
     reason: info.reason,
     at: new Date().toISOString(),

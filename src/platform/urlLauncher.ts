@@ -7,14 +7,52 @@ export interface UrlLauncherPort {
 }
 
 const ALLOWED = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+const MAIL_FIELDS = new Set(['subject', 'body']);
 
-/** Only web, mail and phone addresses leave the app; anything else (javascript:, file:, intent:) is refused. */
-export function isLaunchable(url: string): boolean {
+const decoded = (text: string): string | null => {
   try {
-    return ALLOWED.has(new URL(url).protocol);
+    return decodeURIComponent(text);
   } catch {
-    return false;
+    return null;
   }
+};
+
+/**
+ * A mail address with only its subject and body: other fields (cc, bcc, further recipients,
+ * attachments some mail apps honour) would make the message something other than what the user sees.
+ */
+function mailtoWithSubjectAndBody(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url.replace(/#.*$/, '');
+  const fields = url
+    .slice(q + 1)
+    .replace(/#.*$/, '')
+    .split('&')
+    .filter((f) => MAIL_FIELDS.has((decoded(f.split('=')[0]) ?? '').toLowerCase()));
+  return url.slice(0, q) + (fields.length > 0 ? `?${fields.join('&')}` : '');
+}
+
+/**
+ * The form in which a content link may leave the app, or null: only web, mail and phone addresses
+ * (javascript:, file:, intent: are refused); a phone number with `*` or `#` is a service code that
+ * the dialler would run, and is refused too; a mail address keeps its subject and body only.
+ */
+export function launchableUrl(url: string): string | null {
+  let protocol: string;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    return null;
+  }
+  if (!ALLOWED.has(protocol)) return null;
+  if (protocol === 'tel:') return /[*#]/.test(decoded(url) ?? '#') ? null : url;
+  if (protocol === 'mailto:') return mailtoWithSubjectAndBody(url);
+  return url;
+}
+
+/** Whether a content link may leave the app at all (see `launchableUrl`). */
+export function isLaunchable(url: string): boolean {
+  return launchableUrl(url) !== null;
 }
 
 /** Addresses that open the device's maps application: `geo:` on Android, a web maps address elsewhere. */
@@ -67,8 +105,11 @@ const seam = createSeam<UrlLauncherPort>(() =>
 );
 
 export const urlLauncher: UrlLauncherPort & { openMaps(url: string): Promise<boolean> } = {
-  /** Links of server content: web, mail and phone addresses only. */
-  open: async (url) => (isLaunchable(url) ? seam.api.open(url) : false),
+  /** Links of server content: web, mail and phone addresses only, in their safe form. */
+  open: async (url) => {
+    const safe = launchableUrl(url);
+    return safe ? seam.api.open(safe) : false;
+  },
   /** A place in the device's maps application. */
   openMaps: async (url) => (isMapsAddress(url) ? seam.api.open(url) : false),
 };

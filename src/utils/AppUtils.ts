@@ -10,6 +10,7 @@ import type * as alerts from './app/alertEngine';
 import * as dialogs from './app/dialogs';
 import { getContentSchemaEsamiByAgendaId, getSchemaEsami } from './agenda/schemaEsami';
 import { hashPin, resetFailedPinAttempts, verifyPin } from './app/pin';
+import { isValidEmail } from './emailAddress';
 import { logError } from './logError';
 
 const loadDatePrompts = () =>
@@ -51,8 +52,6 @@ export function preloadBoxes(): void {
   for (const load of [loadInfoBox, loadAlerts]) load().catch(() => undefined); // a failure is seen at the call
 }
 
-const EMAIL = /^[\w-]+(\.[\w-]+)*@([\w-]+\.)+[a-zA-Z]{2,7}$/;
-
 /** The shared dialogs, prompts, info boxes, the notice and survey engine, and the small helpers. */
 export class AppUtils {
   /**
@@ -83,7 +82,7 @@ export class AppUtils {
 
   /** Whether the whole text is an e-mail address (ASCII word characters, hyphens, dotted domain). */
   static isValidEmail(text: string): boolean {
-    return EMAIL.test(text);
+    return isValidEmail(text);
   }
 
   /** Stores the record of a new PIN; the count of wrong PINs starts again. */

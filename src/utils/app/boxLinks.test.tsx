@@ -22,7 +22,9 @@ import { showInfoBoxEntity } from './infoBox';
 
 // happy-dom's parser mangles DOMPurify's work (it drops the first node): the markup passes as it is
 // here; what the sanitiser removes is checked in Chromium (e2e/infobox.e2e.ts).
-vi.mock('dompurify', () => ({ default: { isSupported: true, sanitize: (html: string) => html } }));
+vi.mock('dompurify', () => ({
+  default: { isSupported: true, addHook: () => {}, sanitize: (html: string) => html },
+}));
 
 const h = apiForFile(realmApiStore);
 const ui = dialogDriverForEachTest();

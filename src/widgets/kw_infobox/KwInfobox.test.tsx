@@ -13,7 +13,7 @@ import { kwInfoBoxPageProvider } from './KwInfoboxPageVM';
 // DOMPurify under happy-dom mangles its input (drops the first node, keeps scripts): here it lets the
 // markup through, and what it removes is checked in Chromium on the same KwHtml (e2e/infobox.e2e.ts).
 const sanitize = vi.hoisted(() => vi.fn((html: string) => html));
-vi.mock('dompurify', () => ({ default: { isSupported: true, sanitize } }));
+vi.mock('dompurify', () => ({ default: { isSupported: true, addHook: () => {}, sanitize } }));
 
 const FRAGMENT =
   '<a id="web" href="https://fse.regione.rizidado.it/">Sito</a> ' +

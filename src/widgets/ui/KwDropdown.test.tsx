@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { initI18n, tr } from '../../i18n';
+import { AppNavigator } from '../../navigation/AppNavigator';
+import { NavigatorHost } from '../../navigation/NavigatorHost';
 import { KwDropdown } from './KwDropdown';
 import { MenuDropdown } from './MenuDropdown';
 import { KwSvgIcon } from './KwSvgIcon';
@@ -126,6 +129,36 @@ describe.each([
     render(build(false));
     fireEvent.mouseDown(screen.getByRole('combobox'));
     expect(within(screen.getByRole('listbox')).getAllByRole('option')).toHaveLength(2);
+  });
+});
+
+describe.each([
+  ['KwDropdown', (v: string, on: (k: string) => void) => <KwDropdown {...KW} value={v} onChanged={on} />],
+  [
+    'MenuDropdown',
+    (v: string, on: (k: string) => void) => <MenuDropdown {...MENU} value={v} onChanged={on} />,
+  ],
+])('%s on a page of the navigator', (_, build) => {
+  function Form() {
+    const [value, setValue] = useState('1');
+    return build(value, setValue);
+  }
+
+  it('the back key closes its open list, keeping the page and the choice; a second one leaves the page', async () => {
+    const n = new AppNavigator();
+    void n.push(<p>home</p>, { name: 'home' });
+    void n.push(<Form />, { name: 'form' });
+    render(<NavigatorHost navigator={n} />);
+    fireEvent.mouseDown(screen.getByRole('combobox'));
+    fireEvent.click(within(screen.getByRole('listbox')).getByText('Esami'));
+    fireEvent.mouseDown(screen.getByRole('combobox'));
+    expect(screen.getByRole('listbox')).toBeTruthy();
+    await act(() => n.handleBack());
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(n.stack.map((e) => e.name)).toEqual(['home', 'form']);
+    expect(screen.getByRole('combobox').textContent).toContain('Esami');
+    await act(() => n.handleBack());
+    expect(n.stack.map((e) => e.name)).toEqual(['home']);
   });
 });
 

@@ -1,7 +1,8 @@
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
-import { Box, MenuItem, Select } from '@mui/material';
+import { Box, MenuItem } from '@mui/material';
 import type { ReactElement } from 'react';
 import { useTr } from '../../i18n';
+import { KwSelect } from './KwSelect';
 import { kwColorToCss, type KwColor } from './kwColor';
 import type { KwValuesDropdown } from './KwValuesDropdown';
 
@@ -85,7 +86,7 @@ export function KwDropdown({
         alignItems: 'center',
       }}
     >
-      <Select
+      <KwSelect
         variant="standard"
         disableUnderline
         displayEmpty
@@ -109,7 +110,7 @@ export function KwDropdown({
         sx={dropdownSelectSx}
       >
         {getListItems(items, chosen, selectedColor)}
-      </Select>
+      </KwSelect>
     </Box>
   );
 }

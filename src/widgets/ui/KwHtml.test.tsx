@@ -4,11 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUrlLauncher } from '../../platform/fakes';
 import { setUrlLauncherImpl } from '../../platform/urlLauncher';
 import { setRimandoHandler } from '../../utils/app/links';
+import { harmlessStyle } from './harmlessStyle';
 import { KwHtml } from './KwHtml';
 
 // happy-dom's parser mangles DOMPurify's work, so the markup passes as it is here; what the sanitiser
 // removes is checked in Chromium (e2e/infobox.e2e.ts).
-vi.mock('dompurify', () => ({ default: { isSupported: true, sanitize: (html: string) => html } }));
+vi.mock('dompurify', () => ({
+  default: { isSupported: true, addHook: () => {}, sanitize: (html: string) => html },
+}));
 
 const MAP =
   '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" usemap="#m" width="100" height="50">' +
@@ -46,5 +49,30 @@ describe('links in server HTML', () => {
     await vi.waitFor(() => expect(launcher.opened).toEqual(opened));
     expect(codes).toEqual(inApp);
     expect((window as { __pwned?: number }).__pwned).toBeUndefined();
+  });
+});
+
+describe('style attributes of server HTML', () => {
+  it.each([
+    ['colour and weight stay', 'color:skyblue;font-weight:bold;', 'color: skyblue; font-weight: bold'],
+    [
+      'alignment and decoration stay',
+      'TEXT-ALIGN: center; text-decoration: underline dotted',
+      'text-align: center; text-decoration: underline dotted',
+    ],
+    [
+      'functional colours stay',
+      'background-color: rgba(255, 0, 0, .5)',
+      'background-color: rgba(255, 0, 0, .5)',
+    ],
+    ['placement goes', 'position:fixed;inset:0;z-index:9999;color:red', 'color: red'],
+    ['transforms, margins and sizes go', 'transform:scale(40);margin:-2000px;width:100vw;height:100vh', ''],
+    ['images and variables go', 'background-color:url(https://t.example/p.gif);color:var(--x)', ''],
+    ['escapes and comments go', 'color:re\\64;color:red/*;position:fixed*/', ''],
+    ['an important marker goes with its declaration', 'color:red !important', ''],
+    ['a declaration without a value goes', 'color;font-weight:', ''],
+    ['an overlong value goes', `color:${'a'.repeat(90)}`, ''],
+  ])('%s', (_n, text, kept) => {
+    expect(harmlessStyle(text)).toBe(kept);
   });
 });

@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 import { openLink } from '../../utils/app/links';
+import { harmlessStyle } from './harmlessStyle';
 
 // DOMPurify's own list of safe URL schemes plus the app's in-app scheme.
 const ALLOWED_URI_REGEXP = /^(?:(?:(?:f|ht)tps?|mailto|tel|kwr):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
@@ -8,13 +9,28 @@ const ALLOWED_URI_REGEXP = /^(?:(?:(?:f|ht)tps?|mailto|tel|kwr):|[^a-z]|[a-z+.-]
 const escapeText = (t: string) =>
   t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-/** Server HTML made safe to render: no scripts, handlers, forms or unknown URL schemes. */
+// A style attribute keeps colour, weight and alignment only: placed content could cover the app.
+if (DOMPurify.isSupported) {
+  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return;
+    const kept = harmlessStyle(data.attrValue);
+    if (kept) data.attrValue = kept;
+    else data.keepAttr = false;
+  });
+}
+
+/**
+ * Server HTML made safe to render: no scripts, handlers, forms or unknown URL schemes, and nothing
+ * that lifts it out of its box (open dialogs and popovers reach the top layer; the app's own class
+ * names carry its fixed-position styles).
+ */
 export function sanitizeHtml(html: string | null | undefined): string {
   // Without a DOM to parse in, DOMPurify hands its input back untouched: show no markup at all then.
   if (!DOMPurify.isSupported) return escapeText(html ?? '');
   return DOMPurify.sanitize(html ?? '', {
     ALLOWED_URI_REGEXP,
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'dialog'],
+    FORBID_ATTR: ['class', 'popover', 'popovertarget', 'popovertargetaction'],
   });
 }
 
@@ -26,7 +42,11 @@ export interface KwHtmlProps {
   inertLinks?: boolean;
 }
 
-/** Renders sanitised server HTML; every link goes through the one link handler, or nowhere when inert. */
+/**
+ * Renders sanitised server HTML; every link goes through the one link handler, or nowhere when inert.
+ * The box contains what it draws: it is the containing block of anything positioned inside it and
+ * clips its painting (and so its taps) to its own area, whatever slipped past the sanitiser.
+ */
 export function KwHtml({ html, style, className, inertLinks = false }: KwHtmlProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
@@ -37,6 +57,12 @@ export function KwHtml({ html, style, className, inertLinks = false }: KwHtmlPro
     if (!inertLinks) void openLink(anchor.getAttribute('href'));
   };
   return (
-    <div className={className} style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />
+    <div
+      data-kw-html=""
+      className={className}
+      style={{ overflow: 'hidden', ...style, position: 'relative', contain: 'paint' }}
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
   );
 }

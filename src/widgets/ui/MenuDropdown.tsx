@@ -1,7 +1,8 @@
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
-import { Box, MenuItem, Select } from '@mui/material';
+import { Box, MenuItem } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { dropdownMenuProps, dropdownSelectSx, isNoChoice } from './KwDropdown';
+import { KwSelect } from './KwSelect';
 import { kwColorToCss, type KwColor } from './kwColor';
 
 /** A ready-made entry: the value it reports and its view in the open menu. */
@@ -50,7 +51,7 @@ export function MenuDropdown({
           alignItems: 'center',
         }}
       >
-        <Select
+        <KwSelect
           variant="standard"
           disableUnderline
           displayEmpty
@@ -68,7 +69,7 @@ export function MenuDropdown({
               {item.view}
             </MenuItem>
           ))}
-        </Select>
+        </KwSelect>
       </Box>
     </Box>
   );

@@ -63,7 +63,8 @@ export function LscFaqAnswer({
           <Box
             component="ul"
             aria-label={tr('parole_chiave')}
-            sx={{ display: 'flex', gap: 1, overflowX: 'auto', listStyle: 'none', m: 0, px: 2, py: 1.5 }}
+            // the chips wrap onto new lines rather than run off the screen
+            sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, listStyle: 'none', m: 0, px: 2, py: 1.5 }}
           >
             {tags.map((t) => (
               <li key={t.id}>

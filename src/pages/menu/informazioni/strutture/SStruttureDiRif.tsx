@@ -89,7 +89,8 @@ const FiltriRif = memo(
           bgcolor: css.tabBarGrey,
           p: 2,
           display: 'grid',
-          gridTemplateColumns: 'auto 1fr',
+          // the drop-downs take the room left by the captions, never more
+          gridTemplateColumns: 'auto minmax(0, 1fr)',
           gap: 1.5,
           alignItems: 'center',
         }}

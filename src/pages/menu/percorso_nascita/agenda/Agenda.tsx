@@ -1,10 +1,11 @@
-import { MenuItem, Select } from '@mui/material';
+import { MenuItem } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useTr } from '../../../../i18n';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { TypeViewAgenda } from '../../../../utils/TypeViewAgenda';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
+import { KwSelect } from '../../../../widgets/ui/KwSelect';
 import { backToHome, pageDrawer, resyncAction } from '../../../../widgets/ui/shellParts';
 import type { AgendaState } from './AgendaState';
 import { agendaProvider, type AgendaVM } from './AgendaVM';
@@ -37,7 +38,7 @@ export function Agenda() {
   const { state } = vm;
   const white = ScaffoldingTheme.css.white;
   const title = (
-    <Select
+    <KwSelect
       variant="standard"
       disableUnderline
       value={state.tipoVista ?? ''}
@@ -50,7 +51,7 @@ export function Agenda() {
           {v}
         </MenuItem>
       ))}
-    </Select>
+    </KwSelect>
   );
   return (
     <KwScaffold

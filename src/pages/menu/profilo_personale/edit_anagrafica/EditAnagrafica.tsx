@@ -1,5 +1,4 @@
 import { Box, TextField, Typography } from '@mui/material';
-import { lazy, Suspense, useState } from 'react';
 import { FieldLimits } from '../../../../constants/FieldLimits';
 import { useTr } from '../../../../i18n';
 import { useStackEntry } from '../../../../navigation/NavigatorHost';
@@ -18,7 +17,6 @@ import {
 } from './EditAnagraficaVM';
 
 const { css, argb } = ScaffoldingTheme;
-const BirthDatePicker = lazy(() => import('./BirthDatePicker').then((m) => ({ default: m.BirthDatePicker })));
 
 function Heading({ text }: { text: string }) {
   return (
@@ -120,38 +118,35 @@ function Indirizzo({ vm, luogo }: { vm: EditAnagraficaVM; luogo: 'Res' | 'Dom' }
   );
 }
 
-/** The birth date: read-only "dd/MM/yy"; a tap opens the calendar when the field holds a date. */
+/**
+ * The birth date: read-only "dd/MM/yy"; a tap opens the shared calendar (a dialog, so the back key
+ * closes it and not the editor) when the field holds a date.
+ */
 function DataNascita({ vm, label }: { vm: EditAnagraficaVM; label: string }) {
-  const [open, setOpen] = useState(false);
   const day = vm.state.dataNascita;
   const text = DateTimeUtils.datetimeToStrV2(day);
-  const openPicker = () => {
-    if (text !== '') setOpen(true);
+  const openPicker = async () => {
+    if (text === '') return;
+    const picked = await DateTimeUtils.pickerDate(day);
+    if (picked) vm.setDataNascita(picked);
   };
   return (
-    <>
-      <TextField
-        variant="standard"
-        fullWidth
-        margin="dense"
-        label={label}
-        value={text}
-        onClick={openPicker}
-        slotProps={{
-          htmlInput: {
-            readOnly: true,
-            onKeyDown: (e: React.KeyboardEvent) => {
-              if (e.key === 'Enter' || e.key === ' ') openPicker();
-            },
+    <TextField
+      variant="standard"
+      fullWidth
+      margin="dense"
+      label={label}
+      value={text}
+      onClick={() => void openPicker()}
+      slotProps={{
+        htmlInput: {
+          readOnly: true,
+          onKeyDown: (e: React.KeyboardEvent) => {
+            if (e.key === 'Enter' || e.key === ' ') void openPicker();
           },
-        }}
-      />
-      {open && (
-        <Suspense fallback={null}>
-          <BirthDatePicker day={day} onClose={() => setOpen(false)} onPicked={(d) => vm.setDataNascita(d)} />
-        </Suspense>
-      )}
-    </>
+        },
+      }}
+    />
   );
 }
 

@@ -106,6 +106,28 @@ describe('profile editor', () => {
     expect(vm.state).toEqual(before);
   });
 
+  // Each address goes through the editor's check and then the back end's, which must agree.
+  it.each([
+    ['maria.rossi@example.it', true],
+    ['maria_rossi-1@posta.example.it', true],
+    ['m@ex-ample.info', true],
+    ['maria@example.c', false],
+    ['maria@example.abcdefgh', false],
+    ['maria..rossi@example.it', false],
+    ['.maria@example.it', false],
+    ['marìa@example.it', false],
+    ['maria@example', false],
+    ['maria@@example.it', false],
+    ['maria rossi@example.it', false],
+    ['maria@example.it ', false],
+  ])('the e-mail %s: sent and stored %s', async (email, accepted) => {
+    vm.setTesto('email', email);
+    expect(await vm.postUpdateProfile()).toBe(accepted);
+    expect(puts()).toHaveLength(accepted ? 1 : 0);
+    expect(snack()).toBe(tr(accepted ? 'box.success' : 'error_invalid_email'));
+    expect(RealmUtils.getProfiloUtente()?.email).toBe(accepted ? email : 'maria.rossi@example.it');
+  });
+
   it.each([
     ['the back end refuses', { status: 400 }, 'generic.error_content'],
     ['the connection drops on the send and on its retry', { drop: true, times: 2 }, 'esito_modifica_ignoto'],

@@ -1,4 +1,5 @@
 // The editor's checks before a save, in their order; the first refusal is the one the user reads.
+import { AppUtils } from '../../../../utils/AppUtils';
 import { NOME_REGIONE } from '../../../../utils/realm/RealmUtilsTerritorio';
 
 export interface ChecksInput {
@@ -17,13 +18,6 @@ export interface Refusal {
   argKeys?: string[];
 }
 
-// Something, an at-sign, something, a dot, something; no blanks. (The kit's e-mail check can take its place.)
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-export function isValidEmail(text: string): boolean {
-  return EMAIL.test(text);
-}
-
 /**
  * The residence-or-domicile rule first (a domicile province, or a residence in the region of the
  * service, or a residence region the store does not know), then the e-mail, the tax code and the
@@ -36,7 +30,7 @@ export function firstRefusal(c: ChecksInput): Refusal | null {
       return { key: 'residence_or_dom_valdrenia' };
     }
   }
-  if (c.email !== '' && !isValidEmail(c.email)) return { key: 'error_invalid_email' };
+  if (c.email !== '' && !AppUtils.isValidEmail(c.email)) return { key: 'error_invalid_email' };
   if (c.codFiscale.length >= 1 && c.codFiscale.length <= 15) return { key: 'invalid_fiscal_code' };
   if (c.nome === '') return { key: 'error_field_required', argKeys: ['name'] };
   return null;

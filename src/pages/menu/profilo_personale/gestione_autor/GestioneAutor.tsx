@@ -42,7 +42,8 @@ export function GestioneAutor({ tabBarColor = ScaffoldingTheme.css.tabBarGrey }:
               label={tr(key).toUpperCase()}
               id={`ga-tab-${i}`}
               aria-controls={`ga-panel-${i}`}
-              sx={{ minWidth: 0, px: 0.5, fontSize: 12 }}
+              // widths follow the labels, so the longest one is not cut to a quarter of the screen
+              sx={{ minWidth: 0, flex: '1 1 auto', px: 0.5, fontSize: 12 }}
             />
           ))}
         </Tabs>
