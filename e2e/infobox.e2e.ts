@@ -118,7 +118,7 @@ describe('server HTML stays inside its box', () => {
       app.app.backend.control.setEntityRows('info_pagina', [
         { id: 1, pagina: 'login_app', label: 'Benvenuta', info: html },
       ]);
-      const { page, context } = await app.open();
+      const { page, context } = await app.open('/', { firstRun: true });
       await page.locator('[data-page="login"]').waitFor();
       const dialog = page.getByRole('dialog').filter({ hasText: 'Benvenuta' });
       const box = dialog.locator('[data-kw-html]');

@@ -3,7 +3,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CategoryPage, LoSaiChePage, subCategoryPage } from './pages/InfoPages';
-import { closeHomeFirstRun } from './pages/ProfilePages';
 import { signInWithSpid } from './pages/SignIn';
 import { useApp } from './support';
 import en from '../src/assets/translations/en.json';
@@ -17,16 +16,6 @@ const SHOTS = '/tmp/pn-layout';
 /** The page on top, by its frame's name. */
 const pageRoot = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 
-/** Closes a page's first-run box when one comes (once per installation and page). */
-async function closeBox(page: Page): Promise<void> {
-  const box = page.getByRole('dialog');
-  await box.waitFor({ state: 'visible', timeout: 2500 }).then(
-    () => box.getByRole('button').last().click(),
-    () => undefined,
-  );
-  await box.waitFor({ state: 'detached' });
-}
-
 /** A place of the side menu by its number, whatever the language. */
 async function openPlace(page: Page, n: number, name: string): Promise<Locator> {
   await page.locator('[data-entry="page"]').last().locator('header button').first().click();
@@ -37,7 +26,6 @@ async function openPlace(page: Page, n: number, name: string): Promise<Locator> 
   await place.click();
   const root = pageRoot(page, name);
   await root.waitFor();
-  await closeBox(page);
   return root;
 }
 
@@ -86,7 +74,6 @@ describe.each([
   async function signedIn(): Promise<Page> {
     const { page } = await app.open('/', { viewport: { width, height: 780 } });
     await signInWithSpid(page, PIN);
-    await closeHomeFirstRun(page);
     if (lang === 'en') {
       // the language chosen in the settings, read at the next start
       await page.evaluate(() => localStorage.setItem('pn.pref.locale', 'en'));
@@ -95,7 +82,6 @@ describe.each([
       await pin.fill(PIN);
       await page.getByRole('dialog').getByRole('button').last().click();
       await page.locator('[data-page="home"]').waitFor();
-      await closeBox(page);
     }
     return page;
   }
