@@ -18,6 +18,19 @@ export async function browserBack(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Opens a group of the open side menu when it is closed, whatever the language, and waits until its
+ * places have slid open: a tap while they move can land on another place.
+ */
+export async function openMenuGroup(page: Page, group: string): Promise<void> {
+  const heading = page.locator(`[data-menu-group="${group}"]`);
+  if ((await heading.getAttribute('aria-expanded')) === 'false') await heading.click();
+  await page.locator(`[data-menu-group="${group}"][aria-expanded="true"]`).waitFor();
+  await page.waitForFunction(
+    () => !document.querySelector('.MuiCollapse-root:not(.MuiCollapse-entered):not(.MuiCollapse-hidden)'),
+  );
+}
+
 /** The side menu of the top-level page on top. */
 export class SideMenu {
   readonly nav: Locator;
@@ -66,14 +79,8 @@ export class SideMenu {
   }
 
   /** Opens a group of the open menu when it is closed; its places slide open, and this waits until they stopped. */
-  async openGroup(group: string): Promise<void> {
-    const heading = this.nav.locator(`[data-menu-group="${group}"]`);
-    if ((await heading.getAttribute('aria-expanded')) === 'false') await heading.click();
-    await this.nav.locator(`[data-menu-group="${group}"][aria-expanded="true"]`).waitFor();
-    await this.page.waitForFunction(
-      () =>
-        !document.querySelector('nav .MuiCollapse-root:not(.MuiCollapse-entered):not(.MuiCollapse-hidden)'),
-    );
+  openGroup(group: string): Promise<void> {
+    return openMenuGroup(this.page, group);
   }
 
   /** Opens the menu and taps a place, opening its group first when it is closed. */

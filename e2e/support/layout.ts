@@ -3,6 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CategoryPage, LoSaiChePage, subCategoryPage } from '../pages/InfoPages';
+import { openMenuGroup } from '../pages/ShellPages';
 import { signInWithSpid } from '../pages/SignIn';
 import { useApp } from './index';
 import en from '../../src/assets/translations/en.json';
@@ -22,7 +23,8 @@ async function openPlace(page: Page, n: number, name: string): Promise<Locator> 
   const place = page.locator(`[data-menu="${n}"]`);
   const closed = page.locator('[data-menu-group][aria-expanded="false"]');
   await page.locator('[data-menu]').first().waitFor();
-  while (!(await place.isVisible()) && (await closed.count()) > 0) await closed.first().click();
+  while (!(await place.isVisible()) && (await closed.count()) > 0)
+    await openMenuGroup(page, (await closed.first().getAttribute('data-menu-group'))!);
   await place.click();
   const root = pageRoot(page, name);
   await root.waitFor();
