@@ -6,6 +6,7 @@ import { firstRunDone } from './firstRun';
 
 export { startApp, type RunningApp } from './app';
 export { findChromium, launchChromium, newPhoneContext } from './chromium';
+export { expectAccessible } from './accessibility';
 export { firstRunDone } from './firstRun';
 
 export interface OpenedPage {

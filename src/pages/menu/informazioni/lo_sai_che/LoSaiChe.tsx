@@ -78,7 +78,8 @@ export function LoSaiChe({ coloreDropdown = argb.dropdownGrey }: LoSaiCheProps) 
           onChange={(e) => setArea(Number(e.target.value))}
           slotProps={{
             input: { disableUnderline: true },
-            htmlInput: { 'aria-labelledby': 'lsc-area-label' },
+            // the combobox itself, not the hidden input, carries the name
+            select: { labelId: 'lsc-area-label' },
           }}
           sx={{
             bgcolor: argbToCss(coloreDropdown),
