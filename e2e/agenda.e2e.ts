@@ -126,7 +126,7 @@ describe('agenda, my pregnancy, pathway calendar and the calendar export', () =>
     const ultima = agenda.rows.filter({ hasText: 'Ultima mestruazione' });
     const parto = agenda.rows.filter({ hasText: 'Data presunta del parto' });
     for (const card of [ultima, parto]) {
-      await card.waitFor();
+      await agenda.scrollTo(card, 'of a date');
       expect(await card.innerText()).toMatch(
         /^(Ultima mestruazione|Data presunta del parto)\s+(\d\d\/\d\d\/\d\d)?$/,
       );

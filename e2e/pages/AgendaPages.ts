@@ -88,18 +88,23 @@ export class AgendaPage {
   }
 
   /**
-   * Taps the exam card named `nome`. Cards are built as they scroll into view, so the list is
+   * The card `card` once it is built. Cards are built as they scroll into view, so the list is
    * scrolled down, a card at a time, until it is there.
    */
-  async openExam(nome: string): Promise<void> {
-    const card = this.list.card(nome);
+  async scrollTo(card: Locator, what: string): Promise<Locator> {
     while ((await card.count()) === 0) {
       const waiting = this.root.locator('[data-testid="lista-esami"] > li[data-lazy="waiting"]').first();
-      if ((await waiting.count()) === 0) throw new Error(`no exam card named ${nome}`);
+      if ((await waiting.count()) === 0) throw new Error(`no card ${what}`);
       const id = await waiting.getAttribute('data-agenda');
       await waiting.scrollIntoViewIfNeeded();
       await this.root.locator(`li[data-agenda="${id}"][data-lazy="built"]`).waitFor();
     }
+    return card;
+  }
+
+  /** Taps the exam card named `nome`, scrolled to. */
+  async openExam(nome: string): Promise<void> {
+    const card = await this.scrollTo(this.list.card(nome), `named ${nome}`);
     await card.getByTestId('card-esame').click();
   }
 
