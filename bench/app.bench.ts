@@ -10,7 +10,9 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { startApp } from '../e2e/support/app';
 import { launchChromium, newPhoneContext } from '../e2e/support/chromium';
 import { PinPrompt } from '../e2e/pages/PinPrompt';
-import { signInAsMaria, SideMenu } from '../e2e/pages/ShellPages';
+import { openMenuGroup, SideMenu } from '../e2e/pages/ShellPages';
+import { signInWithSpid } from '../e2e/pages/SignIn';
+import { firstRunDone } from '../e2e/support/firstRun';
 import { gzipKB } from '../scripts/bundle-size.mjs';
 import { startReferenceServer } from './startReferenceServer';
 import { storePage } from './support/browserStore';
@@ -121,15 +123,7 @@ async function closeDialogs(page: Page): Promise<void> {
 async function tap(page: Page, cdp: CDPSession, p: MenuPage): Promise<number> {
   const menu = new SideMenu(page);
   await menu.open();
-  if (p.group) {
-    const heading = menu.nav.locator(`[data-menu-group="${p.group}"]`);
-    if ((await heading.getAttribute('aria-expanded')) === 'false') await heading.click();
-    await menu.nav.locator(`[data-menu-group="${p.group}"][aria-expanded="true"]`).waitFor();
-    await page.waitForFunction(
-      () =>
-        !document.querySelector('nav .MuiCollapse-root:not(.MuiCollapse-entered):not(.MuiCollapse-hidden)'),
-    );
-  }
+  if (p.group) await openMenuGroup(page, p.group);
   await armTap(page, p.content);
   await setCpu(cdp, THROTTLE);
   await menu.place(p.menu).click();
@@ -147,9 +141,11 @@ async function tap(page: Page, cdp: CDPSession, p: MenuPage): Promise<number> {
  */
 async function sessionAndPages(browser: Browser, url: string): Promise<void> {
   const context = await newPhoneContext(browser);
+  // A returning user: the first-run boxes were shown long ago.
+  await firstRunDone(context, url);
   const { page, cdp } = await throttledPage(context, watchStartScript(['home']));
   await page.goto(url);
-  await signInAsMaria(page, PIN);
+  await signInWithSpid(page, PIN);
   const toHome: number[] = [];
   const longest: number[] = [];
   const first = new Map<string, number[]>();

@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import type { BrowserContextOptions } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PdfViewer, type ViewPoint } from './pages/PdfViewer';
-import { Home } from './pages/ShellPages';
 import { signInWithSpid } from './pages/SignIn';
 import { useApp } from './support';
 
@@ -22,7 +21,6 @@ describe('document viewer', () => {
     const missing: string[] = [];
     page.on('response', (r) => void (r.status() === 404 && missing.push(r.url())));
     await signInWithSpid(page, PIN);
-    await new Home(page).waitForFirstRun();
     const user = control().users.find((u) => u.username === 'maria.rossi')!;
     const prescrizione = user.document.agenda_utente
       .flatMap((r) => (r.prescrizioni as { id: number; validazione: boolean }[]) ?? [])

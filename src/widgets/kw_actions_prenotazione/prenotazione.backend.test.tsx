@@ -2,23 +2,19 @@
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 // The booking actions, the two forms and the booking centre over the sample user's agenda, on the
 // local back end: what is sent, what the store keeps, what the user is told.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFixtures } from '../../../local-backend/fixtures';
-import { initI18n, setLanguage, tr } from '../../i18n';
+import { tr } from '../../i18n';
 import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
-import { navigatorKey } from '../../navigation/navigatorKey';
 import {
   campiIniziali,
   ChiaviForm,
   esegui,
 } from '../../pages/menu/percorso_nascita/prenotazione/formPrenotazione';
 import { KwPrenotaCupVM } from '../../pages/menu/percorso_nascita/kw_prenota_cup/KwPrenotaCupVM';
-import { ProviderContainer, resetGlobalRefForTests } from '../../providers/container';
-import { apiForFile } from '../../test/apiHarness';
-import { sampleUserStore } from '../../test/sampleUserStore';
-import { dialogDriverForEachTest } from '../../test/dialogDriver';
+import { ProviderContainer } from '../../providers/container';
+import { viewModelBed } from '../../test/viewModelBed';
 import { AppUtils } from '../../utils/AppUtils';
-import { realmApiStore } from '../../utils/realm/apiStore';
 import { RealmUtils } from '../../utils/realm/RealmUtils';
 import { StatoPrenotazione } from '../../utils/StatoPrenotazione';
 import { annulla, prenota } from '../kw_lista_appuntamenti_cup/cardPrenotazioneCup';
@@ -26,29 +22,8 @@ import { StatoPrenotazioniCupVM } from '../../pages/menu/percorso_nascita/stato_
 import { PrenotazioniVM } from '../../pages/menu/percorso_nascita/prenotazioni/PrenotazioniVM';
 import { clickCancelExam, clickDelete } from './azioniPrenotazione';
 
-const h = apiForFile(realmApiStore);
-const d = dialogDriverForEachTest();
-let snacks: string[];
-
-beforeAll(async () => {
-  await initI18n();
-  await setLanguage('it');
-});
-beforeEach(async () => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await sampleUserStore(h);
-  snacks = [];
-  const show = navigatorKey.showSnackBar.bind(navigatorKey);
-  vi.spyOn(navigatorKey, 'showSnackBar').mockImplementation((t: string, ms?: number) => {
-    snacks.push(t);
-    show(t, ms);
-  });
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetGlobalRefForTests();
-});
+const { h, ui: d } = viewModelBed({ store: 'sample' });
+const snacks = d.snacks;
 
 /** The display content of the sample pregnancy's row of that slot (ids follow the slots), as stored now. */
 const content = (slot: number): ContentSchemaEsami => AppUtils.getContentSchemaEsamiByAgendaId(1000 + slot)!;

@@ -3,48 +3,21 @@
 // Grants and refusals of the authorisation tabs and of the staff page against the local back end,
 // the confirmations answered through the real navigator.
 import { act, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initI18n, setLanguage, tr } from '../../../../i18n';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../../../i18n';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
-import {
-  ProviderContainer,
-  resetGlobalRefForTests,
-  setGlobalRef,
-  type ProviderRef,
-} from '../../../../providers/container';
-import { apiForFile } from '../../../../test/apiHarness';
-import { dialogDriverForEachTest } from '../../../../test/dialogDriver';
-import { freshMemoryDatabase } from '../../../../test/memoryDatabase';
-import { signedInStore } from '../../../../test/signedInStore';
-import { realmApiStore } from '../../../../utils/realm/apiStore';
+import { ProviderContainer } from '../../../../providers/container';
+import { viewModelBed } from '../../../../test/viewModelBed';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { GaDListaDipendentiDistrettoVM } from '../ga_dipendenti_distretto/GaDListaDipendentiDistrettoVM';
 import { GaAou } from './GaDistretti';
 import { GaAouVM, GaDistrettiVM } from './GaDistrettiVM';
 import { GaProfessionistiVM } from './GaProfessionistiVM';
 
-const h = apiForFile(realmApiStore);
-const ui = dialogDriverForEachTest();
-const vms: { dispose(): void }[] = [];
-const keep = <T extends { dispose(): void }>(vm: T): T => (vms.push(vm), vm);
+const { h, ui, keep } = viewModelBed({ store: 'synced' });
 
-beforeAll(async () => {
-  await initI18n();
-  await setLanguage('it');
-});
-beforeEach(async () => {
-  await freshMemoryDatabase();
-  setGlobalRef({ read: () => h.api } as unknown as ProviderRef);
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  h.be.control.resetUsers();
-  await signedInStore(h);
+beforeEach(() => {
   act(() => void navigatorKey.replaceStack(<p>page</p>, { name: '/gestione_autorizzazioni' }));
-});
-afterEach(() => {
-  vms.splice(0).forEach((vm) => vm.dispose());
-  vi.restoreAllMocks();
-  resetGlobalRefForTests();
 });
 
 const writes = () =>
