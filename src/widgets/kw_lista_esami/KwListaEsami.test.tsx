@@ -7,6 +7,8 @@ import { Routes } from '../../navigation/routes';
 import { esame, gravidanza, prestazioni, profilo, riga, slot, store } from '../../test/agendaFixture';
 import { freshMemoryDatabase } from '../../test/memoryDatabase';
 import { KwListaEsami } from './KwListaEsami';
+import { getSchemaEsami } from '../../utils/agenda/schemaEsami';
+import { cardListaEsami, vociListaEsami } from './cardListaEsami';
 
 /** A stand-in for the browser's visibility observer (happy-dom lays nothing out): `show` reveals. */
 class FakeIntersectionObserver {
@@ -72,7 +74,7 @@ const rows = () => [
 
 describe('exam list', () => {
   it('shows each row in list order as its card; only exam cards can be tapped', () => {
-    render(<KwListaEsami rows={rows()} onRefresh={() => {}} />);
+    render(<KwListaEsami voci={vociListaEsami(rows())} onRefresh={() => {}} />);
     const items = within(screen.getByTestId('lista-esami')).getAllByRole('listitem');
     expect(items.map((li) => li.textContent)).toEqual([
       'Ultima mestruazione20/01/25',
@@ -93,7 +95,7 @@ describe('exam list', () => {
 
   it('a tap opens the detail page for one service, the group page for several, nothing for none', async () => {
     const refreshed: number[] = [];
-    render(<KwListaEsami rows={rows()} onRefresh={() => refreshed.push(1)} />);
+    render(<KwListaEsami voci={vociListaEsami(rows())} onRefresh={() => refreshed.push(1)} />);
     const card = (nome: string) => within(screen.getByText(nome).closest('li')!).getByTestId('card-esame');
     const names = () => navigatorKey.stack.map((e) => e.name);
     await act(async () => fireEvent.click(card('Senza servizi')));
@@ -107,7 +109,7 @@ describe('exam list', () => {
 
   it('builds a card only once it comes into view, and keeps it', async () => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
-    render(<KwListaEsami rows={rows()} onRefresh={() => {}} />);
+    render(<KwListaEsami voci={vociListaEsami(rows())} onRefresh={() => {}} />);
     const items = within(screen.getByTestId('lista-esami')).getAllByRole('listitem');
     expect(items.map((li) => li.textContent)).toEqual(['', '', '', '', '']);
     await act(async () => FakeIntersectionObserver.all.forEach((o) => o.show(items[3])));
@@ -115,7 +117,18 @@ describe('exam list', () => {
   });
 
   it('an empty list shows nothing', () => {
-    render(<KwListaEsami rows={[]} onRefresh={() => {}} />);
+    render(<KwListaEsami voci={[]} onRefresh={() => {}} />);
     expect(within(screen.getByTestId('lista-esami')).queryAllByRole('listitem')).toEqual([]);
+  });
+
+  it("builds each row's record in one pass as the row alone would give it", () => {
+    const list = rows();
+    expect(vociListaEsami(list)).toEqual(
+      list.map((row) => {
+        const card = cardListaEsami(row);
+        return { row, card, c: card.tipo === 'appuntamento' ? getSchemaEsami(row) : null };
+      }),
+    );
+    expect(vociListaEsami(list).map((v) => v.c?.prestazioni.length ?? null)).toEqual([null, null, 0, 1, 2]);
   });
 });

@@ -1,3 +1,4 @@
+import type { Load } from '../../providers/container';
 import { later } from '../../utils/later';
 import { logError } from '../../utils/logError';
 
@@ -5,9 +6,6 @@ import { logError } from '../../utils/logError';
 const doSynchCup = later(() => import('../../utils/app/cupSync'), 'doSynchCup');
 
 /** The booking-centre resync action of a page that shows agenda rows. */
-export function resyncAction(
-  setLoading: (on: boolean) => void,
-  done: () => void | Promise<void>,
-): () => void {
-  return () => void doSynchCup(setLoading, done).catch((e: unknown) => logError('AppUtils.doSynchCup()', e));
+export function resyncAction(load: Load, done: () => void | Promise<void>): () => void {
+  return () => void doSynchCup(load, done).catch((e: unknown) => logError('AppUtils.doSynchCup()', e));
 }

@@ -56,7 +56,7 @@ function Scelta(props: { label: string; filled: boolean; onClick: () => void }) 
 export function Prenotazioni() {
   const tr = useTr();
   const vm = useNotifier(prenotazioniProvider);
-  const { isLoading, agenda, filtri } = vm.state;
+  const { isLoading, voci, filtri } = vm.state;
   const prenotati = filtri?.prenotati === true;
   return (
     <KwScaffold
@@ -64,7 +64,7 @@ export function Prenotazioni() {
       title={tr('menu.reservations')}
       topLevel
       infoKey="menu_prenotazioni"
-      onResync={() => void AppUtils.doSynchCup(vm.setLoading, vm.loadInitData)}
+      onResync={() => void AppUtils.doSynchCup(vm.load, vm.loadInitData)}
       loading={isLoading}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -84,7 +84,7 @@ export function Prenotazioni() {
             onChange={vm.setMostraSoloPrenotabiliApp}
           />
         </Card>
-        <KwListaEsami rows={agenda} onRefresh={vm.loadInitData} />
+        <KwListaEsami voci={voci} onRefresh={vm.loadInitData} />
       </Box>
     </KwScaffold>
   );

@@ -26,7 +26,7 @@ export function StatoPrenotazioniCup() {
       title={tr('menu.status_reservations_cup')}
       topLevel
       infoKey="menu_prescrizioni_cup"
-      onResync={() => void AppUtils.doSynchCup(vm.setLoading, vm.loadInitData)}
+      onResync={() => void AppUtils.doSynchCup(vm.load, vm.loadInitData)}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Card sx={{ m: 2, mb: 1, p: 1.5 }}>
@@ -55,7 +55,7 @@ export function StatoPrenotazioniCup() {
           <KwListaAppuntamentiCup
             mode={MODE_APPUNTAMENTI_CUP.MOSTR_E_CANC_PRENOTAZIONE}
             entries={s.prenotazioniCupFiltered}
-            onLoading={vm.setLoading}
+            load={vm.load}
             onRefresh={vm.loadInitData}
           />
         ) : (
