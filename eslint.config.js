@@ -1,5 +1,6 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -25,6 +26,31 @@ const COLOUR =
   'Colours come by name from ScaffoldingTheme (`ScaffoldingTheme.argb`, `ScaffoldingTheme.css`).';
 const tests = ['**/*.test.{ts,tsx}', 'src/test/**'];
 
+// The route registry's lazy page loaders are left out of the import graph: each page imports the
+// builders back, and a loader runs only when its page is first shown. Every other dynamic import
+// counts for the circle check. The loaders are the registry's `import('…')` specifiers; from the
+// registry, the resolver finds none of them.
+const ROUTE_REGISTRY = fileURLToPath(new URL('./src/navigation/routes.tsx', import.meta.url));
+const pageLoaders = new Set(
+  [...readFileSync(ROUTE_REGISTRY, 'utf8').matchAll(/import\(\s*'([^']+)'\s*\)/g)].map((m) => m[1]),
+);
+const nodeResolver = createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] });
+const resolver = {
+  ...nodeResolver,
+  name: 'node, without the page loaders',
+  resolve: (modulePath, sourceFile) =>
+    sourceFile === ROUTE_REGISTRY && pageLoaders.has(modulePath)
+      ? { found: false }
+      : nodeResolver.resolve(modulePath, sourceFile),
+};
+
+// The services (HTTP, session, store, the utilities without a view) sit below the screens: they reach
+// dialogs and pages through their ports (providers/uiPort, api/apiUi), never by importing UI.
+const services = ['src/providers/**/*.ts', 'src/api/**/*.ts', 'src/utils/**/*.ts'];
+const notServices = ['src/utils/app/**', 'src/utils/AppUtils.ts'];
+const SERVICE_UI =
+  'Services reach the screens through their port (providers/uiPort, api/apiUi), never by importing UI.';
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'coverage/', '.e2e-tmp/', 'bench/out/'] },
   js.configs.recommended,
@@ -42,21 +68,41 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+      'import-x/resolver-next': [resolver],
       'import-x/extensions': ['.ts', '.tsx', '.js'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
     rules: {
-      // The page builders import the pages dynamically and the pages import the builders; a circle
-      // through a dynamic import evaluates in order, so only static circles are errors. The build
-      // refuses a dynamic import that cannot split its module off (vite.config.ts).
-      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      // Dynamic imports count: a module loaded later is still a dependency. The route registry's page
+      // loaders are the one exception (see `resolver`).
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false }],
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/main.tsx', 'src/navigation/**', 'src/pages/**', ...tests],
     rules: { 'no-restricted-imports': ['error', { patterns: [noMyApp, noPages] }] },
+  },
+  {
+    files: services,
+    ignores: [...notServices, ...tests],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              // one pattern, so that an import is reported once
+              from: './src/{widgets/**,pages/**,**/*.tsx}',
+              // a drop-down entry's record, no view
+              except: ['**/widgets/ui/KwValuesDropdown.ts'],
+              message: SERVICE_UI,
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/navigation/**/*.{ts,tsx}', 'src/pages/**/*.{ts,tsx}'],

@@ -1,6 +1,8 @@
 import i18next from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import it from './assets/translations/it.json';
+import { navigatorKey } from './navigation/navigatorKey';
+import { appInfo } from './platform/appInfo';
 import { preferences } from './platform/preferences';
 import { logError } from './utils/logError';
 
@@ -86,6 +88,27 @@ export function tr(key: string, args: readonly (string | number)[] = []): string
 export function currentLanguage(): Language {
   const lng = i18next.resolvedLanguage ?? i18next.language;
   return isLanguage(lng) ? lng : fallbackLanguage;
+}
+
+/**
+ * Language code of the app's current language for the `lang` query; "it" when it cannot be read,
+ * and while no navigator is shown yet (the language is the one the screens were built in).
+ */
+export function getLocal(): string {
+  try {
+    if (!navigatorKey.hasContext()) return 'it';
+    const lang = currentLanguage();
+    return lang === 'en' || lang === 'it' ? lang : 'it';
+  } catch (e) {
+    logError('getLocal()', e);
+    return 'it';
+  }
+}
+
+/** The translated "version" text with the installed version and build number. */
+export async function getVersionApp(): Promise<string> {
+  const { version, build } = await appInfo.get();
+  return tr('version', [version, build]);
 }
 
 /** Switches the texts and remembers the choice for the next start. */

@@ -6,6 +6,7 @@ import { i18next, initI18n } from './i18n';
 import { MyApp } from './MyApp';
 import { BackKeyGuard } from './navigation/BackKeyGuard';
 import { navigatorKey } from './navigation/navigatorKey';
+import { installUiPort } from './navigation/navigatorUiPort';
 import { Routes } from './navigation/routes';
 import { crashReporting } from './platform/crashReporting';
 import { ProviderContainer, ProviderScope } from './providers/container';
@@ -21,6 +22,8 @@ const nonFatal = (error: unknown) =>
 export async function initMain(
   rootElement: HTMLElement | null = document.getElementById('root'),
 ): Promise<Root> {
+  // The services reach the dialogs and the session's pages through it.
+  installUiPort();
   // The splash page's code loads alongside the steps below, so that the first frame is the splash.
   const splashCode = Routes.splash.preload();
 

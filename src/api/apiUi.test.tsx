@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigatorKey } from '../navigation/navigatorKey';
-import { RELOGIN_TEXT } from '../utils/app/dialogs';
+import { RELOGIN_TEXT } from '../providers/uiPort';
 import { navigatorApiUi } from './apiUi';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));

@@ -28,7 +28,7 @@ describe('import rules', () => {
       what: 'a utility importing a page',
       file: 'src/utils/Probe.ts',
       code: "import { HomePage } from '../pages/home/HomePage';\nexport const p = HomePage;\n",
-      broken: ['no-restricted-imports'],
+      broken: ['no-restricted-imports', 'import-x/no-restricted-paths'],
     },
     {
       what: 'a page writing a colour literal',
@@ -41,6 +41,44 @@ describe('import rules', () => {
       file: 'src/navigation/navigatorKey.ts',
       code: "import { Routes } from './routes';\nexport const r = Routes;\n",
       broken: ['import-x/no-cycle'],
+    },
+    {
+      what: 'an import circle through a dynamic import',
+      file: 'src/navigation/navigatorKey.ts',
+      code: "export const later = () => import('./shell');\n",
+      broken: ['import-x/no-cycle'],
+    },
+    {
+      what: 'a page that the route registry loads lazily importing the builders (the loaders are left out)',
+      file: 'src/pages/home/HomePage.tsx',
+      code: "import { Routes } from '../../navigation/routes';\nexport const HomePage = Routes;\n",
+      broken: [],
+    },
+    {
+      what: 'a service importing a widget',
+      file: 'src/providers/Probe.ts',
+      code: "import { KwDrawer } from '../widgets/ui/KwDrawer';\nexport const p = KwDrawer;\n",
+      broken: ['import-x/no-restricted-paths'],
+    },
+    {
+      what: 'a service importing a view module outside the widgets',
+      file: 'src/utils/Probe.ts',
+      code: "import { showSnackBar } from './app/dialogs';\nexport const p = showSnackBar;\n",
+      broken: ['import-x/no-restricted-paths'],
+    },
+    {
+      what: 'a service loading the page builders later',
+      file: 'src/api/Probe.ts',
+      code: "export const p = () => import('../navigation/routes');\n",
+      broken: ['import-x/no-restricted-paths'],
+    },
+    {
+      what: 'a service reaching the screens through its port and the navigator',
+      file: 'src/utils/Probe.ts',
+      code:
+        "import { ui } from '../providers/uiPort';\nimport { navigatorKey } from '../navigation/navigatorKey';\n" +
+        'export const p = [ui, navigatorKey];\n',
+      broken: [],
     },
     {
       what: "a page importing its own folder's modules, the builders and the navigator",

@@ -5,9 +5,9 @@
 // that a link never pretends to work.
 import type { CardInfoFaq } from '../models/di_supporto/CardInfoFaq';
 import { ScaffoldingTheme } from '../theme/ScaffoldingTheme';
-import { KwDrawer } from '../widgets/ui/KwDrawer';
 import { navigatorKey } from './navigatorKey';
 import { Routes } from './routes';
+import { openPlace } from './shell';
 
 const LO_SAI_CHE = 11;
 
@@ -23,7 +23,7 @@ export const PageOpeners = {
   },
   /** Replaces the current top-level page with the information browser (side-menu entry 11). */
   LoSaiChe(): Promise<boolean> {
-    return KwDrawer.openPlace(LO_SAI_CHE);
+    return openPlace(LO_SAI_CHE);
   },
 };
 

@@ -6,8 +6,9 @@
 // A builder gives a `PageRoute`: the route name, a new key at each build (a page opened again starts
 // afresh, with a new view model) and the page, whose code is fetched at its first showing and is not
 // part of the start-up bundle. Pages, view models and utilities import `Routes` and `navigatorKey`,
-// never another page's module or `MyApp`; lint enforces it, and it keeps the import graph free of
-// circles (the builders' imports are dynamic).
+// never another page's module or `MyApp`; lint enforces it. The builders' imports are dynamic and
+// are the one kind of import that the circle check leaves out (eslint.config.js): every page imports
+// `Routes` back.
 //
 // To add a page: one entry below, named after the page in lower camel case, with its route name in
 // snake case ('/agenda', '/mia_gravidanza', '/stato_prenotazioni_cup') and its props as the page
@@ -121,6 +122,10 @@ export const Routes = {
     import('../pages/menu/informazioni/calendario_perc_nasc/CalendarioPercNasc').then(
       (m) => m.CalendarioPercNasc,
     ),
+  ),
+  /** A document from its bytes (its title is also the shared file's name); pushed above the current page. */
+  kwPdfViewer: lazyPage('/kw_pdf_viewer', () =>
+    import('../widgets/kw_pdf_viewer/KwPdfViewer').then((m) => m.KwPdfViewer),
   ),
   /** An appointment copied to the user's Google Calendar; pushed by the booking actions. */
   kwGoogleCalendarAddEvent: lazyPage('/google_calendar', () =>

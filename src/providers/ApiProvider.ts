@@ -11,6 +11,7 @@ import { plainHttpClient, takeEarlyEntityList } from '../api/plainClient';
 import { RestClient } from '../api/RestClient';
 import { Constants } from '../constants/Constants';
 import { F } from '../flavors';
+import { getLocal, getVersionApp } from '../i18n';
 import { AppuntamentiCup } from '../models/di_supporto/AppuntamentiCup';
 import { isJsonObject } from '../models/di_supporto/jsonFields';
 import { OperatoreSanitarioDistretto } from '../models/di_supporto/OperatoreSanitarioDistretto';
@@ -18,7 +19,6 @@ import { InfoCategoria } from '../models/realm/info/InfoCategoria';
 import { InfoFaq } from '../models/realm/info/InfoFaq';
 import { InfoMacroTema } from '../models/realm/info/InfoMacroTema';
 import { SyncEntity } from '../models/realm/SyncEntity';
-import { AppUtils } from '../utils/AppUtils';
 import { DateTimeUtils } from '../utils/DateTimeUtils';
 import { logError } from '../utils/logError';
 import { realmApiStore, type ApiStore, type GravidanzaRef } from '../utils/realm/apiStore';
@@ -147,7 +147,7 @@ export class ApiProvider {
    */
   private async write(url: string, body?: unknown, chiave?: string): Promise<unknown> {
     const response = await ApiProvider.httpAuth.put<unknown>(url, body, {
-      params: { lang: AppUtils.getLocal() },
+      params: { lang: getLocal() },
       headers: { ...ApiProvider.writeHeaders(), ...(chiave ? { [IDEMPOTENCY_HEADER]: chiave } : {}) },
       responseType: 'json',
       transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
@@ -184,7 +184,7 @@ export class ApiProvider {
         Constants.refreshUrl,
         { refresh_token: refreshToken, grant_type: 'refresh_token' },
         {
-          params: { lang: AppUtils.getLocal(), ext: 'true' },
+          params: { lang: getLocal(), ext: 'true' },
           headers: { ...connectionClose(), 'Content-Type': 'application/json' },
         },
       );
@@ -260,7 +260,7 @@ export class ApiProvider {
   async getUserProfile(): Promise<unknown> {
     try {
       const response = await ApiProvider.httpAuth.get<unknown>(Constants.utenteMeUrl, {
-        params: { lang: AppUtils.getLocal(), ext: 'true' },
+        params: { lang: getLocal(), ext: 'true' },
         headers: {
           ...connectionClose(),
           'X-Quarn-Source': QUARN_SOURCE,
@@ -596,9 +596,9 @@ export class ApiProvider {
         message,
         topic,
         platform: 'Android',
-        platform_version: await AppUtils.getVersionApp(),
+        platform_version: await getVersionApp(),
       };
-      const params = { lang: AppUtils.getLocal() };
+      const params = { lang: getLocal() };
       if (this.store.getProfiloUtente() == null) {
         await ApiProvider.httpNotAuth.put(Constants.feedbackAnonimousUrl, body, {
           params,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../MyApp';
+import { selectedPlace, setSelectedPlace } from '../navigation/shell';
 import { FakePreferences, FakeSecureStorage } from '../platform/fakes';
 import { setPreferencesImpl } from '../platform/preferences';
 import { setSecureStorageImpl } from '../platform/secureStorage';
@@ -7,7 +8,6 @@ import { PIN_FAILED_ATTEMPTS } from '../utils/app/pin';
 import { AppUtils } from '../utils/AppUtils';
 import { NotificheUtils } from '../utils/NotificheUtils';
 import { RealmUtils } from '../utils/realm/RealmUtils';
-import { KwDrawer } from '../widgets/ui/KwDrawer';
 import { resetGlobalRefForTests, setGlobalRef, type ProviderRef } from './container';
 import { RELOGIN_TEXT, SessionProvider } from './SessionProvider';
 
@@ -180,7 +180,7 @@ describe('PIN unlock', () => {
 describe('logout', () => {
   it('stops the notices and has removed the session by the time it returns', async () => {
     await signedIn();
-    KwDrawer.selectedIndex = 4;
+    setSelectedPlace(4);
     await prefs.set('PRESA_VISIONE_INFO', '[1]');
     await SessionProvider.logout();
     expect(NotificheUtils.isRunning).toBe(false);
@@ -189,6 +189,6 @@ describe('logout', () => {
     expect(await secure.keys()).toEqual([]);
     expect(await prefs.get('AUTH_LEVEL')).toBeNull();
     expect(await prefs.get('PRESA_VISIONE_INFO')).toBeNull();
-    expect(KwDrawer.selectedIndex).toBe(0);
+    expect(selectedPlace()).toBe(0);
   });
 });

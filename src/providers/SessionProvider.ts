@@ -1,26 +1,23 @@
 // The user's session: sign-in with a new PIN, the PIN unlock at start, and logout.
 import { sessionLossCount } from '../api/httpTransport';
 import { tr } from '../i18n';
-import type { PageRoute } from '../navigation/AppNavigator';
-import { navigatorKey } from '../navigation/navigatorKey';
-import { buildHomePageWithUpdateCheck, buildLoginPageWithUpdateCheck, Routes } from '../navigation/routes';
 import { apiProviderFromGlobalRef as currentApi } from './apiProviderRef';
 import {
   failedPinAttempts,
+  hashPin,
   isUsablePinRecord,
   PIN_MAX_ATTEMPTS,
   recordFailedPinAttempt,
   resetFailedPinAttempts,
+  verifyPin,
 } from '../utils/app/pin';
-import { RELOGIN_TEXT } from '../utils/app/dialogs';
-import { AppUtils } from '../utils/AppUtils';
 import { NotificheUtils } from '../utils/NotificheUtils';
 import { RealmUtils } from '../utils/realm/RealmUtils';
-import { KwDrawer } from '../widgets/ui/KwDrawer';
 import { PreferencesProvider } from './PreferencesProvider';
+import { RELOGIN_TEXT, ui } from './uiPort';
 import { logError } from '../utils/logError';
 
-export { RELOGIN_TEXT } from '../utils/app/dialogs';
+export { RELOGIN_TEXT } from './uiPort';
 
 /** The authentication level as the sign-in gives it: decimal text, "0" when none. */
 function authLevel(text: string | null | undefined): number {
@@ -29,9 +26,17 @@ function authLevel(text: string | null | undefined): number {
   return Number(t);
 }
 
-// The navigator's promises settle only when the page leaves the stack: never await them here.
-const replaceTop = (route: PageRoute) => void navigatorKey.replaceTop(route);
-const replaceStack = (route: PageRoute) => void navigatorKey.replaceStack(route);
+/** Stores the record of a new PIN; the count of wrong PINs starts again. */
+async function savePin(pin: string): Promise<void> {
+  await PreferencesProvider.setHashedPin(await hashPin(pin));
+  await resetFailedPinAttempts();
+}
+
+/** Whether a PIN matches the stored record (false when none is stored). */
+async function checkPin(pin: string): Promise<boolean> {
+  const record = await PreferencesProvider.getHashedPin();
+  return record !== null && (await verifyPin(pin, record));
+}
 
 export class SessionProvider {
   /**
@@ -51,12 +56,12 @@ export class SessionProvider {
     if (accessToken == null || refreshToken == null) return;
     try {
       await onAccepted?.();
-      const pin = await AppUtils.popupAskPin(tr('save_pin'));
+      const pin = await ui.popupAskPin(tr('save_pin'));
       if (pin === null) {
-        replaceStack(buildLoginPageWithUpdateCheck());
+        ui.openLogin(true);
         return;
       }
-      await AppUtils.savePin(pin);
+      await savePin(pin);
       await PreferencesProvider.setAccessToken(accessToken);
       await PreferencesProvider.setRefreshToken(refreshToken);
       await PreferencesProvider.setIsQuarnToken(isQuarnToken);
@@ -71,7 +76,7 @@ export class SessionProvider {
         return;
       }
       await NotificheUtils.abilitaNotifiche();
-      replaceTop(buildHomePageWithUpdateCheck());
+      ui.openHome();
     } catch (e) {
       logError('SessionProvider.login()', e);
     }
@@ -89,11 +94,11 @@ export class SessionProvider {
       console.error('ERRORE: SessionProvider.loginWithPIN(): PIN salvato non utilizzabile');
     } else if (record !== null) {
       while ((await failedPinAttempts()) < PIN_MAX_ATTEMPTS) {
-        const pin = await AppUtils.popupAskPin(tr('insert_pin'));
+        const pin = await ui.popupAskPin(tr('insert_pin'));
         if (pin === null) break;
         // The slow hash runs while the attempt is counted; its answer is used only once the count is
         // saved, so that stopping the app mid-check cannot spare a wrong PIN its count.
-        const matches = AppUtils.checkPin(pin);
+        const matches = checkPin(pin);
         matches.catch(() => undefined); // seen below, unless saving the attempt fails first
         await recordFailedPinAttempt();
         if (!(await matches)) continue;
@@ -103,15 +108,15 @@ export class SessionProvider {
         if (alive === true) {
           if (await NotificheUtils.notificheDaMostrare()) await NotificheUtils.abilitaNotifiche();
           // with its code there, home replaces the splash at once instead of after a loading frame
-          await Routes.home.preload();
-          replaceTop(buildHomePageWithUpdateCheck());
+          await ui.preloadHome();
+          ui.openHome();
           return true;
         }
-        await AppUtils.showInfoBox(tr('box.warning'), RELOGIN_TEXT, tr('box.ok'));
+        await ui.showInfoBox(tr('box.warning'), RELOGIN_TEXT, tr('box.ok'));
         break;
       }
     }
-    replaceStack(buildLoginPageWithUpdateCheck());
+    ui.openLogin(true);
     return false;
   }
 
@@ -125,6 +130,6 @@ export class SessionProvider {
     }
     // Awaited, so that whoever reads the session next finds it gone.
     await PreferencesProvider.doLogout();
-    KwDrawer.selectedIndex = 0;
+    ui.sessionEnded();
   }
 }

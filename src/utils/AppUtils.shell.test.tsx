@@ -6,6 +6,7 @@ import { initI18n, tr } from '../i18n';
 import { AgendaUtente } from '../models/realm/agenda/AgendaUtente';
 import { MyApp } from '../MyApp';
 import { NavigatorHost } from '../navigation/NavigatorHost';
+import { Routes } from '../navigation/routes';
 import { FakeUrlLauncher } from '../platform/fakes';
 import { setUrlLauncherImpl } from '../platform/urlLauncher';
 import {
@@ -158,7 +159,7 @@ describe('shell actions on the local back end', () => {
       cleanup(); // the viewer's own drawing is tried in Chromium; here the stack is enough
       let p: Promise<void> = Promise.resolve();
       act(() => void (p = AppUtils.downloadPdf(row, load)));
-      await vi.waitFor(() => expect(MyApp.navigatorKey.top?.name).toBe('KwPdfViewer'));
+      await vi.waitFor(() => expect(MyApp.navigatorKey.top?.name).toBe(Routes.kwPdfViewer.routeName));
       expect(loading).toEqual([true]);
       act(() => MyApp.navigatorKey.remove(MyApp.navigatorKey.top!.id)); // the user leaves it
       await act(() => p);

@@ -1,16 +1,14 @@
-import { currentLanguage, tr } from '../i18n';
+import { getLocal, getVersionApp } from '../i18n';
 import type { ContentSchemaEsami } from '../models/di_supporto/ContentSchemaEsami';
 import type { DataEPeso } from '../models/di_supporto/DataEPeso';
 import type { AgendaUtente } from '../models/realm/agenda/AgendaUtente';
 import type { Gravidanza } from '../models/realm/profilo/Gravidanza';
-import { navigatorKey } from '../navigation/navigatorKey';
-import { appInfo } from '../platform/appInfo';
 import { PreferencesProvider } from '../providers/PreferencesProvider';
 import type * as alerts from './app/alertEngine';
 import * as dialogs from './app/dialogs';
 import { getContentSchemaEsamiByAgendaId, getSchemaEsami } from './agenda/schemaEsami';
-import { hashPin, resetFailedPinAttempts, verifyPin } from './app/pin';
 import { isValidEmail } from './emailAddress';
+import { later } from './later';
 import { logError } from './logError';
 
 const loadDatePrompts = () =>
@@ -18,28 +16,6 @@ const loadDatePrompts = () =>
     logError('caricamento del selettore di date', e);
     return null;
   });
-
-/** Names of a module's functions that give a promise. */
-type AsyncName<M> = {
-  [K in keyof M]: M[K] extends (...args: never[]) => Promise<unknown> ? K : never;
-}[keyof M];
-
-/**
- * A function of a module that is loaded apart from the start-up bundle, at its first call; the
- * stand-in settles as the function does (and fails when the code cannot be loaded).
- */
-function later<M, K extends AsyncName<M>>(load: () => Promise<M>, name: K): M[K] {
-  let module: Promise<M> | null = null;
-  const get = () =>
-    (module ??= load().catch((e: unknown) => {
-      module = null;
-      logError('caricamento del codice di ' + String(name), e);
-      throw e;
-    }));
-  const standIn = async (...args: unknown[]) =>
-    ((await get())[name] as (...a: unknown[]) => unknown)(...args);
-  return standIn as M[K];
-}
 
 const loadAlerts = () => import('./app/alertEngine');
 const loadCupSync = () => import('./app/cupSync');
@@ -54,20 +30,8 @@ export function preloadBoxes(): void {
 
 /** The shared dialogs, prompts, info boxes, the notice and survey engine, and the small helpers. */
 export class AppUtils {
-  /**
-   * Language code of the app's current language for the `lang` query; "it" when it cannot be read,
-   * and while no navigator is shown yet (the language is the one the screens were built in).
-   */
-  static getLocal(): string {
-    try {
-      if (!navigatorKey.hasContext()) return 'it';
-      const lang = currentLanguage();
-      return lang === 'en' || lang === 'it' ? lang : 'it';
-    } catch (e) {
-      logError('AppUtils.getLocal()', e);
-      return 'it';
-    }
-  }
+  /** Language code of the app's current language for the `lang` query (see `getLocal`). */
+  static getLocal = getLocal;
 
   /** The language of the reference data: the preference "system_lang", else "it". */
   static async getSistemLang(): Promise<string> {
@@ -75,26 +39,11 @@ export class AppUtils {
   }
 
   /** The translated "version" text with the installed version and build number. */
-  static async getVersionApp(): Promise<string> {
-    const { version, build } = await appInfo.get();
-    return tr('version', [version, build]);
-  }
+  static getVersionApp = getVersionApp;
 
   /** Whether the whole text is an e-mail address (ASCII word characters, hyphens, dotted domain). */
   static isValidEmail(text: string): boolean {
     return isValidEmail(text);
-  }
-
-  /** Stores the record of a new PIN; the count of wrong PINs starts again. */
-  static async savePin(pin: string): Promise<void> {
-    await PreferencesProvider.setHashedPin(await hashPin(pin));
-    await resetFailedPinAttempts();
-  }
-
-  /** Whether a PIN matches the stored record (false when none is stored). */
-  static async checkPin(pin: string): Promise<boolean> {
-    const record = await PreferencesProvider.getHashedPin();
-    return record !== null && (await verifyPin(pin, record));
   }
 
   // The display record of an agenda row

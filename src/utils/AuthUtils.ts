@@ -1,10 +1,8 @@
 import { tr } from '../i18n';
-import { navigatorKey } from '../navigation/navigatorKey';
-import { Routes } from '../navigation/routes';
 import { qrScanner } from '../platform/qrScanner';
 import { apiProviderFromGlobalRef } from '../providers/apiProviderRef';
 import { PreferencesProvider } from '../providers/PreferencesProvider';
-import { AppUtils } from './AppUtils';
+import { ui } from '../providers/uiPort';
 import { logError } from './logError';
 
 /** Fixed texts of the failed QR login, shown as they stand. */
@@ -46,7 +44,7 @@ export class AuthUtils {
 
   /** Opens the national-identity login page. */
   static async accessWithSPID(): Promise<void> {
-    void navigatorKey.push(Routes.accessSpid());
+    ui.openAccessSpid();
   }
 
   /** The QR login: scan, read the credentials, ask the identity platform; never raises. */
@@ -62,7 +60,7 @@ export class AuthUtils {
       const api = apiProviderFromGlobalRef();
       if (!api) throw new Error('ApiProvider non disponibile');
       const ok = await api.loginQuarnWithQRcode(username, password);
-      if (ok !== true) await AppUtils.showInfoBox(QR_LOGIN_FAILED_TITLE, '', 'OK');
+      if (ok !== true) await ui.showInfoBox(QR_LOGIN_FAILED_TITLE, '', 'OK');
     } catch (e) {
       logError('AuthUtils.accessWithQRcode()', e);
     }

@@ -9,7 +9,7 @@ import type { Distretto } from '../models/realm/territorio/Distretto';
 import { tr } from '../i18n';
 import { apiProviderFromGlobalRef } from '../providers/ApiProvider';
 import { ScaffoldingTheme, type ColorName } from '../theme/ScaffoldingTheme';
-import { AppUtils } from './AppUtils';
+import { ui } from '../providers/uiPort';
 import { logError } from './logError';
 import { RealmUtils } from './realm/RealmUtils';
 import type { KwValuesDropdown } from '../widgets/ui/KwValuesDropdown';
@@ -179,12 +179,12 @@ export async function grantOrRefuseMedico(
   if (api == null) return;
   const grant = labelKey === 'accept';
   const question = tr(grant ? 'confirm_autorizza_medico' : 'confirm_nega_medico', [nome]);
-  if ((await AppUtils.popupYesNo(tr('box.warning'), question)) !== true) return;
+  if ((await ui.popupYesNo(tr('box.warning'), question)) !== true) return;
   let ok = false;
   await load('onClickAcceptRefuse()', async () => {
     await api.putAutorizzazioneMedico(grant, cf, nome, false);
     ok = await RealmUtils.updateAutorizzazioneMedico();
     refresh();
   });
-  AppUtils.showSnackBar(tr(ok ? 'box.success' : 'generic.error_content'));
+  ui.showSnackBar(tr(ok ? 'box.success' : 'generic.error_content'));
 }

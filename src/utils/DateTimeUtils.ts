@@ -1,9 +1,7 @@
 import { formatDatePattern, parseDatePattern } from './datePatterns';
 import { logError } from './logError';
+import { ui } from '../providers/uiPort';
 import { pickerRange } from './pickerLimits';
-
-// The pickers' code (the date library's calendar) loads with the first picker, not at start.
-const loadPickers = () => import('./app/pickers');
 
 const DATE_LIMITS = { first: new Date(1900, 0, 1), last: new Date(2100, 11, 31) };
 const DATE_TIME_LIMITS = { first: new Date(2020, 0, 1), last: new Date(2100, 11, 31) };
@@ -227,8 +225,7 @@ export class DateTimeUtils {
     initial: Date | null | undefined,
     { from, to }: { from?: Date | null; to?: Date | null } = {},
   ): Promise<Date | null> {
-    const { pickDay } = await loadPickers();
-    const picked = await pickDay(pickerRange(initial, from, to, DATE_LIMITS));
+    const picked = await ui.pickDay(pickerRange(initial, from, to, DATE_LIMITS));
     return picked ?? initial ?? null;
   }
 
@@ -237,10 +234,9 @@ export class DateTimeUtils {
    * local date-time with seconds zero, or the initial value when either step is cancelled.
    */
   static async pickerDateTime(initial: Date | null | undefined): Promise<Date | null> {
-    const { pickDay, pickTime } = await loadPickers();
-    const day = await pickDay(pickerRange(initial, null, null, DATE_TIME_LIMITS));
+    const day = await ui.pickDay(pickerRange(initial, null, null, DATE_TIME_LIMITS));
     if (!day) return initial ?? null;
-    const time = await pickTime(initial ?? new Date());
+    const time = await ui.pickTime(initial ?? new Date());
     if (!time) return initial ?? null;
     return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute, 0);
   }

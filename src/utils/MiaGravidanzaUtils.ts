@@ -3,7 +3,7 @@ import { tr } from '../i18n';
 import type { CardLaMiaGravidanza } from '../models/di_supporto/CardLaMiaGravidanza';
 import type { Gravidanza } from '../models/realm/profilo/Gravidanza';
 import { apiProviderFromGlobalRef, type ApiProvider } from '../providers/ApiProvider';
-import { AppUtils } from './AppUtils';
+import { ui } from '../providers/uiPort';
 import { DateTimeUtils } from './DateTimeUtils';
 import { GravidanzaUtils } from './GravidanzaUtils';
 import { logError } from './logError';
@@ -98,8 +98,8 @@ export class MiaGravidanzaUtils {
    * the next synchronisation of her data.
    */
   static async clickBirth(): Promise<void> {
-    if ((await AppUtils.popupYesNo('', tr('you_gave_birth'))) !== true) return;
-    const text = await AppUtils.popupAskDate(tr('insert_childbirth'), { last: today() });
+    if ((await ui.popupYesNo('', tr('you_gave_birth'))) !== true) return;
+    const text = await ui.popupAskDate(tr('insert_childbirth'), { last: today() });
     if (!text) return;
     const date = DateTimeUtils.stringToDateForDatePicker(text);
     // a birth is never in the future, whatever the field held
@@ -123,6 +123,6 @@ export class MiaGravidanzaUtils {
    * pregnancy learns the date at the next synchronisation.
    */
   static inviaDataParto(api: ApiProvider, date: Date): void {
-    void api.putPregnancyDataParto(date).catch(() => AppUtils.showSnackBar(tr('generic.error_content')));
+    void api.putPregnancyDataParto(date).catch(() => ui.showSnackBar(tr('generic.error_content')));
   }
 }

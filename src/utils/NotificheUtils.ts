@@ -2,7 +2,7 @@
 // survey question. A tick cancels the timer while it offers, so the time a dialog stays open does not
 // count, and starts a new one when it is done, unless the notices were switched off meanwhile.
 import { PreferencesProvider } from '../providers/PreferencesProvider';
-import { AppUtils } from './AppUtils';
+import { ui } from '../providers/uiPort';
 import { logError } from './logError';
 
 export class NotificheUtils {
@@ -55,9 +55,7 @@ export class NotificheUtils {
     NotificheUtils.busy = true;
     NotificheUtils.cancel();
     try {
-      const notice = await AppUtils.getInformativa();
-      if (notice) await AppUtils.popupInformativaPeriodica(notice);
-      else await AppUtils.popupSondaggioPeriodico();
+      await ui.popupAvvisoPeriodico();
     } catch (e) {
       logError('NotificheUtils, offerta periodica non riuscita', e);
     } finally {

@@ -12,7 +12,7 @@ import { MyApp } from '../MyApp';
 import { NavigatorHost } from '../navigation/NavigatorHost';
 import { PageOpeners } from '../navigation/pageOpeners';
 import { Routes } from '../navigation/routes';
-import { KwDrawer } from '../widgets/ui/KwDrawer';
+import { selectedPlace, setSelectedPlace } from '../navigation/shell';
 import { resetGlobalRefForTests, setGlobalRef, type ProviderRef } from '../providers/container';
 import { apiForFile } from '../test/apiHarness';
 import { freshMemoryDatabase } from '../test/memoryDatabase';
@@ -123,9 +123,9 @@ describe('opening an answer', () => {
     void MyApp.navigatorKey.replaceStack(Routes.home());
     await RimandiUtils.rimandoInfo('informazioni#77');
     expect(MyApp.navigatorKey.stack.map((e) => [e.name, e.animate])).toEqual([['/lo_sai_che', false]]);
-    expect(KwDrawer.selectedIndex).toBe(11);
+    expect(selectedPlace()).toBe(11);
     MyApp.navigatorKey.remove(MyApp.navigatorKey.top!.id);
-    KwDrawer.selectedIndex = 0;
+    setSelectedPlace(0);
   });
 
   it('the fixed answer 10 opens when stored, and nothing otherwise', async () => {

@@ -1,13 +1,13 @@
 import { Box } from '@mui/material';
 import { useEffect } from 'react';
 import { useTr } from '../../i18n';
+import { backOnHome } from '../../navigation/shell';
 import { useNotifier } from '../../providers/container';
 import { AppUtils } from '../../utils/AppUtils';
 import { GravidanzaUtils } from '../../utils/GravidanzaUtils';
 import { logError } from '../../utils/logError';
 import { useBackOnTop } from '../../navigation/NavigatorHost';
 import { RimandiUtils } from '../../utils/RimandiUtils';
-import { KwDrawer } from '../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../widgets/ui/KwScaffold';
 import { HomeBody } from './HomeBody';
 import { HomeCardTop } from './HomeCardTop';
@@ -48,11 +48,11 @@ export function HomePage() {
     <KwScaffold
       page="home"
       title={tr('menu_home')}
-      drawer={<KwDrawer />}
+      topLevel
       infoAction="menu_app"
       onResync={() => void AppUtils.doSynchCup(vm.load, vm.loadInitData)}
       loading={isLoading}
-      onBack={KwDrawer.backOnHome}
+      onBack={backOnHome}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         {/* the card shows the profile of now */}

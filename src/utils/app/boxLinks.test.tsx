@@ -9,10 +9,10 @@ import { initI18n, setLanguage, tr } from '../../i18n';
 import { AlertMessaggio } from '../../models/realm/alert/AlertMessaggio';
 import { InfoPagina } from '../../models/realm/info/InfoPagina';
 import { navigatorKey } from '../../navigation/navigatorKey';
+import { selectedPlace, setSelectedPlace } from '../../navigation/shell';
 import { apiForFile } from '../../test/apiHarness';
 import { dialogDriverForEachTest } from '../../test/dialogDriver';
 import { signedInAppForEachTest } from '../../test/signedInStore';
-import { KwDrawer } from '../../widgets/ui/KwDrawer';
 import { realmApiStore } from '../realm/apiStore';
 import { openRealm } from '../realm/Realm';
 import { RealmUtils } from '../realm/RealmUtils';
@@ -55,7 +55,7 @@ beforeEach(async () => {
   act(() => void navigatorKey.replaceStack(<p>pagina</p>, { name: 'sotto' }));
 });
 afterEach(() => {
-  KwDrawer.selectedIndex = 0;
+  setSelectedPlace(0);
   vi.restoreAllMocks();
 });
 
@@ -102,7 +102,7 @@ describe('a link from a box to an answer that is not stored', () => {
     await follow();
     await vi.waitFor(() => expect(stack()).toEqual(['/lo_sai_che', 'dialog']));
     expect(navigatorKey.top).toBe(box);
-    expect(KwDrawer.selectedIndex).toBe(11);
+    expect(selectedPlace()).toBe(11);
     expect(reports()).toEqual([]);
 
     await ui.press(tr(close));

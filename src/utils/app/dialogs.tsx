@@ -1,14 +1,14 @@
 // The shared dialogs and prompts. Each is an entry of the global navigator's stack and a promise
 // that settles with its answer when it closes.
-import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { useId, type ReactNode } from 'react';
+import { Button } from '@mui/material';
 import { tr } from '../../i18n';
 import { lazyView } from '../../navigation/lazyView';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import type { KwRadioboxGroupItem } from '../../widgets/ui/KwRadioboxGroup';
 import { logError } from '../logError';
+import { dialogTextStyle as textStyle, GREY_TEXT, KwDialog, showInfoBox } from './KwDialog';
 
-export const GREY_TEXT = '#757575';
+export { GREY_TEXT, KwDialog, showInfoBox };
 
 // The prompts with input fields come with their own code, loaded apart from the start-up bundle.
 const pinPrompt = lazyView(() => import('./inputPrompts').then((m) => m.PinPrompt));
@@ -29,47 +29,7 @@ export function pinPromptShown(): Promise<void> {
   return pinPromptShownOnce;
 }
 
-/** The box of a session that could not be renewed; a fixed text, never translated. */
-export const RELOGIN_TEXT = "E' necessario riprocedere con il login";
-const textStyle = { color: GREY_TEXT, fontSize: 16, lineHeight: 1.4 } as const;
-
 const nav = () => navigatorKey;
-const sectionStyle = { display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 } as const;
-
-interface KwDialogProps {
-  title?: string | null;
-  children?: ReactNode;
-  actions: ReactNode;
-}
-
-/**
- * The content every dialog here shares (the navigator's host draws the dialog around it): the title
- * at the top left, the content, the buttons at the bottom right.
- */
-export function KwDialog({ title, children, actions }: KwDialogProps) {
-  const titleId = useId();
-  return (
-    // A flex column like the dialog's paper, so a long content scrolls and the buttons stay in view.
-    <section aria-labelledby={title ? titleId : undefined} style={sectionStyle}>
-      {title ? <DialogTitle id={titleId}>{title}</DialogTitle> : null}
-      {children !== undefined && <DialogContent>{children}</DialogContent>}
-      <DialogActions>{actions}</DialogActions>
-    </section>
-  );
-}
-
-export function showInfoBox(title: string, text: string, button: string): Promise<void> {
-  return nav()
-    .showDialog<void>(
-      (close) => (
-        <KwDialog title={title} actions={<Button onClick={() => close()}>{button}</Button>}>
-          <div style={textStyle}>{text}</div>
-        </KwDialog>
-      ),
-      { dismissible: false },
-    )
-    .then(() => undefined);
-}
 
 export function showInfoBoxHelper(
   title: string,

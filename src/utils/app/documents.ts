@@ -3,7 +3,8 @@ import type { Load } from '../../providers/container';
 import { Constants } from '../../constants/Constants';
 import { tr } from '../../i18n';
 import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
-import { openPdfViewer } from '../../navigation/openPdfViewer';
+import { navigatorKey } from '../../navigation/navigatorKey';
+import { Routes } from '../../navigation/routes';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { apiProviderFromGlobalRef } from '../../providers/ApiProvider';
 import { RealmUtils } from '../realm/RealmUtils';
@@ -25,7 +26,8 @@ export async function downloadPdf(agenda: AgendaUtente, load: Load): Promise<voi
       showSnackBar(tr('generic.error_content'));
       return;
     }
-    await openPdfViewer(bytes, `Prescrizione_${prescrizione.id}.pdf`);
+    // settles when the user leaves the viewer
+    await navigatorKey.push(Routes.kwPdfViewer({ bytes, title: `Prescrizione_${prescrizione.id}.pdf` }));
   });
 }
 

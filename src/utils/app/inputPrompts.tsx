@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { tr } from '../../i18n';
 import { KwRadioboxGroup, type KwRadioboxGroupItem } from '../../widgets/ui/KwRadioboxGroup';
 import { AuthUtils } from '../AuthUtils';
-import { KwDialog, showInfoBox } from './dialogs';
+import { KwDialog, showInfoBox } from './KwDialog';
 import { canonicalPin, isValidPinText, PIN_MAX_DIGITS, PIN_MIN_DIGITS } from './pin';
 import { logError } from '../logError';
 

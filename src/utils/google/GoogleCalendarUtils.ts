@@ -4,10 +4,8 @@
 import { googleSettings } from '../../flavors';
 import { tr } from '../../i18n';
 import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
-import { navigatorKey } from '../../navigation/navigatorKey';
-import { Routes } from '../../navigation/routes';
 import { CALENDAR_EVENTS_SCOPE, googleSignIn } from '../../platform/googleSignIn';
-import { AppUtils } from '../AppUtils';
+import { ui } from '../../providers/uiPort';
 import { formatDatePattern } from '../datePatterns';
 import { DateTimeUtils } from '../DateTimeUtils';
 import { logError } from '../logError';
@@ -48,9 +46,9 @@ export function buildEvent(summary: string, location: string, start: Date, end: 
 }
 
 const errorOnSave = () =>
-  AppUtils.showInfoBox(tr('box.warning'), tr('error_on_save'), tr('box.ok')).catch((e: unknown) =>
-    logError('GoogleCalendarUtils: avviso', e),
-  );
+  ui
+    .showInfoBox(tr('box.warning'), tr('error_on_save'), tr('box.ok'))
+    .catch((e: unknown) => logError('GoogleCalendarUtils: avviso', e));
 
 /** Inserts the event into "primary"; true only when Google answers that it is confirmed. */
 export async function insertEvent(client: GoogleAPIClient, event: CalendarEvent): Promise<boolean> {
@@ -100,7 +98,7 @@ export class GoogleCalendarUtils {
         return false;
       })
       .then((confirmed) => {
-        if (confirmed) AppUtils.showSnackBar(tr('gcalendar_success'));
+        if (confirmed) ui.showSnackBar(tr('gcalendar_success'));
         else void errorOnSave();
         return confirmed;
       });
@@ -114,17 +112,11 @@ export class GoogleCalendarUtils {
    */
   static openAddEvent(row: AgendaUtente): Promise<unknown> {
     const day = row.appuntamento_inizio ? DateTimeUtils.strToDatetime(row.appuntamento_inizio) : new Date();
-    const form = { id: -1 }; // the form's stack entry, known once it is pushed
-    const opened = navigatorKey.push(
-      Routes.kwGoogleCalendarAddEvent({
-        title: row.nome ?? '',
-        start: day,
-        end: day,
-        place: row.prenotazione_nome_struttura ?? '',
-        onDone: () => navigatorKey.remove(form.id),
-      }),
-    );
-    form.id = navigatorKey.top?.id ?? -1;
-    return opened;
+    return ui.openCalendarEventForm({
+      title: row.nome ?? '',
+      start: day,
+      end: day,
+      place: row.prenotazione_nome_struttura ?? '',
+    });
   }
 }

@@ -31,26 +31,24 @@ function show(...pages: [string, ReactNode][]) {
 
 describe('KwScaffold', () => {
   it('a top-level page: the menu button opens the side menu, and the back key closes it before the page rule', async () => {
+    await freshMemoryDatabase(); // the menu reads whether a profile is stored
     const rule: string[] = [];
+    const menu = () => screen.queryByRole('navigation', { name: tr('menu.title') });
     show([
       '/agenda',
-      <KwScaffold
-        page="agenda"
-        title="Agenda"
-        drawer={<nav>voci del menu</nav>}
-        onBack={() => (rule.push('back to home'), true)}
-      >
+      <KwScaffold page="agenda" title="Agenda" topLevel onBack={() => (rule.push('back to home'), true)}>
         <p>corpo</p>
       </KwScaffold>,
     ]);
     expect(screen.getByRole('heading', { name: 'Agenda' })).toBeTruthy();
     expect(button(tr('back'))).toBeNull();
-    expect(screen.queryByText('voci del menu')).toBeNull();
+    expect(menu()).toBeNull();
 
     fireEvent.click(button(tr('menu.open'))!);
-    expect(screen.getByText('voci del menu')).toBeTruthy();
+    // the menu's code loads with its first opening
+    await waitFor(() => expect(menu()).toBeTruthy(), { timeout: 5000 });
     await act(() => navigatorKey.handleBack());
-    await waitFor(() => expect(screen.queryByText('voci del menu')).toBeNull());
+    await waitFor(() => expect(menu()).toBeNull());
     expect(rule).toEqual([]);
 
     await act(() => navigatorKey.handleBack());
@@ -61,7 +59,7 @@ describe('KwScaffold', () => {
   it('a detail page: the back button goes back as the back key does, asking the page rule first', async () => {
     let keep = true;
     show(
-      ['/home', <KwScaffold key="home" page="home" title="Home" drawer={null} />],
+      ['/home', <KwScaffold key="home" page="home" title="Home" topLevel />],
       [
         '/detail',
         <KwScaffold key="detail" page="detail" title="Dettaglio" onBack={() => keep}>
@@ -117,7 +115,7 @@ describe('KwScaffold', () => {
     realm.close();
     let resyncs = 0;
     const page = (
-      <KwScaffold page="agenda" title="Agenda" drawer={null} infoKey="agenda_app" onResync={() => resyncs++}>
+      <KwScaffold page="agenda" title="Agenda" topLevel infoKey="agenda_app" onResync={() => resyncs++}>
         <p>corpo</p>
       </KwScaffold>
     );

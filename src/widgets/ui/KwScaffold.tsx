@@ -1,29 +1,38 @@
 // The frame of every top-level and detail page:
 //
-//   <KwScaffold page="agenda" title={tr('menu.agenda')} drawer={<KwDrawer />} infoKey="agenda_app"
+//   <KwScaffold page="agenda" title={tr('menu.agenda')} topLevel infoKey="agenda_app"
 //     onResync={() => void AppUtils.doSynchCup(vm.load, vm.loadInitData)} loading={state.isLoading}>
 //     …the page's body…
 //   </KwScaffold>
 //
-// App bar with the title; a menu button when the page carries the side menu (top-level pages), else a
-// back button (detail pages, which are pushed); the page's own actions, then the info action and the
-// resync action. The body gives way to a progress indicator while `loading`. Colours come from the
-// theme (`ScaffoldingTheme`), not from the page.
+// App bar with the title; a menu button for a top-level page, which carries the side menu and whose
+// back key leads home (navigation/shell), else a back button (detail pages, which are pushed); the
+// page's own actions, then the info action and the resync action. The body gives way to a progress
+// indicator while `loading`. Colours come from the theme (`ScaffoldingTheme`), not from the page.
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, CircularProgress, Drawer, IconButton, Toolbar, Typography } from '@mui/material';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTr } from '../../i18n';
 import type { BackHandler } from '../../navigation/AppNavigator';
 import { useBackHandler, useStackEntry } from '../../navigation/NavigatorHost';
-import { AppUtils } from '../../utils/AppUtils';
+import { backToHome } from '../../navigation/shell';
+import { later } from '../../utils/later';
 import { logError } from '../../utils/logError';
 import { KwDrawer } from './KwDrawer';
 import { KwSvgIcon } from './KwSvgIcon';
+import { ScaffoldContext, type ScaffoldControl } from './ScaffoldControl';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 
+export { useScaffold, type ScaffoldControl } from './ScaffoldControl';
+
 const { argb } = ScaffoldingTheme;
+
+// The info boxes' code loads with the first box, not at start.
+const loadInfoBox = () => import('../../utils/app/infoBox');
+const showInfoBoxEntity = later(loadInfoBox, 'showInfoBoxEntity');
+const showInfoBoxEntityFirstTimeOnly = later(loadInfoBox, 'showInfoBoxEntityFirstTimeOnly');
 
 export interface KwScaffoldProps {
   /** The page's name in `data-page`, what the end-to-end page objects find it by. */
@@ -31,10 +40,10 @@ export interface KwScaffoldProps {
   /** The app bar's title, translated. */
   title: ReactNode;
   /**
-   * The side menu of a top-level page: the leading button opens it. Absent (detail pages), the
-   * leading button goes back. `null` marks a top-level page whose menu is not there yet.
+   * A top-level page: the leading button opens the side menu, and the back key leads home unless
+   * `onBack` says otherwise. Otherwise (detail pages) the leading button goes back.
    */
-  drawer?: ReactNode;
+  topLevel?: boolean;
   /**
    * The key of the page's first-run info box: after every build it is shown if it never was, and the
    * info action shows it on demand.
@@ -49,27 +58,13 @@ export interface KwScaffoldProps {
   /** A progress indicator in place of the body. */
   loading?: boolean;
   /**
-   * The page's back-key rule (top-level pages: back to home); true keeps the page. Given here, not
-   * through `useBackHandler`, because an open side menu takes the back key first.
+   * The page's back-key rule (top-level pages: back to home by default); true keeps the page. Given
+   * here, not through `useBackHandler`, because an open side menu takes the back key first.
    */
   onBack?: BackHandler;
   /** A detail page without its back button (while an action of the page runs). */
   backHidden?: boolean;
   children?: ReactNode;
-}
-
-/** What the side menu (or anything inside the frame) controls the drawer with. */
-export interface ScaffoldControl {
-  readonly isDrawerOpen: boolean;
-  openDrawer(): void;
-  closeDrawer(): void;
-}
-
-const ScaffoldContext = createContext<ScaffoldControl | null>(null);
-
-/** The frame around the caller; the side menu closes itself through it before it navigates. */
-export function useScaffold(): ScaffoldControl | null {
-  return useContext(ScaffoldContext);
 }
 
 const report = (what: string) => (e: unknown) => logError(what, e);
@@ -78,16 +73,17 @@ export function KwScaffold(props: KwScaffoldProps) {
   const {
     page,
     title,
-    drawer,
+    topLevel = false,
     infoKey,
     onResync,
     actions,
     loading = false,
-    onBack,
+    onBack: ownBack,
     backHidden,
     children,
   } = props;
   const infoBox = infoKey ?? props.infoAction;
+  const onBack = ownBack ?? (topLevel ? backToHome : undefined);
   const tr = useTr();
   const entry = useStackEntry();
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -104,20 +100,16 @@ export function KwScaffold(props: KwScaffoldProps) {
   useEffect(() => {
     if (!infoKey) return;
     const t = setTimeout(
-      () =>
-        void AppUtils.showInfoBoxEntityFirstTimeOnly(infoKey).catch(
-          report('showInfoBoxEntityFirstTimeOnly()'),
-        ),
+      () => void showInfoBoxEntityFirstTimeOnly(infoKey).catch(report('showInfoBoxEntityFirstTimeOnly()')),
       0,
     );
     return () => clearTimeout(t);
   });
 
   // The menu's code comes while the page is first shown, so that the menu button opens it at once.
-  const hasDrawer = drawer != null;
   useEffect(() => {
-    if (hasDrawer) void KwDrawer.preload();
-  }, [hasDrawer]);
+    if (topLevel) void KwDrawer.preload();
+  }, [topLevel]);
 
   // An open side menu takes the back key first, as it covers the page.
   useBackHandler(
@@ -132,26 +124,20 @@ export function KwScaffold(props: KwScaffoldProps) {
 
   // A detail page goes back the way the back key does (its own handler first, then pop).
   const canGoBack = entry !== null && entry.navigator.stack[0] !== entry.entry;
-  const leading =
-    drawer !== undefined ? (
-      <IconButton
-        edge="start"
-        color="inherit"
-        aria-label={tr('menu.open')}
-        onClick={() => setDrawerOpen(drawer !== null)}
-      >
-        <MenuIcon />
-      </IconButton>
-    ) : canGoBack && !backHidden ? (
-      <IconButton
-        edge="start"
-        color="inherit"
-        aria-label={tr('back')}
-        onClick={() => void entry.navigator.handleBack()}
-      >
-        <ArrowBack />
-      </IconButton>
-    ) : null;
+  const leading = topLevel ? (
+    <IconButton edge="start" color="inherit" aria-label={tr('menu.open')} onClick={() => setDrawerOpen(true)}>
+      <MenuIcon />
+    </IconButton>
+  ) : canGoBack && !backHidden ? (
+    <IconButton
+      edge="start"
+      color="inherit"
+      aria-label={tr('back')}
+      onClick={() => void entry.navigator.handleBack()}
+    >
+      <ArrowBack />
+    </IconButton>
+  ) : null;
 
   return (
     <ScaffoldContext.Provider value={control}>
@@ -171,7 +157,7 @@ export function KwScaffold(props: KwScaffoldProps) {
               <IconButton
                 color="inherit"
                 aria-label={tr('info')}
-                onClick={() => void AppUtils.showInfoBoxEntity(infoBox).catch(report('showInfoBoxEntity()'))}
+                onClick={() => void showInfoBoxEntity(infoBox).catch(report('showInfoBoxEntity()'))}
               >
                 <InfoOutlined />
               </IconButton>
@@ -196,7 +182,7 @@ export function KwScaffold(props: KwScaffoldProps) {
           <Box sx={{ flexGrow: 1 }}>{children}</Box>
         )}
       </Box>
-      {drawer != null && (
+      {topLevel && (
         <Drawer
           open={drawerOpen}
           onClose={() => setDrawerOpen(false)}
@@ -204,7 +190,7 @@ export function KwScaffold(props: KwScaffoldProps) {
           ModalProps={{ disablePortal: true, keepMounted: false }}
           slotProps={{ paper: { 'aria-label': tr('menu.title') } }}
         >
-          {drawer}
+          <KwDrawer />
         </Drawer>
       )}
     </ScaffoldContext.Provider>

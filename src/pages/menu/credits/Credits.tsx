@@ -5,7 +5,6 @@ import { useTr } from '../../../i18n';
 import { urlLauncher } from '../../../platform/urlLauncher';
 import { ScaffoldingTheme } from '../../../theme/ScaffoldingTheme';
 import { logError } from '../../../utils/logError';
-import { KwDrawer } from '../../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../../widgets/ui/KwScaffold';
 
 const { css } = ScaffoldingTheme;
@@ -23,7 +22,7 @@ export function Credits() {
   const tr = useTr();
   const urls = creditsUrls();
   return (
-    <KwScaffold page="credits" title={tr('credits')} drawer={<KwDrawer />} onBack={KwDrawer.backToHome}>
+    <KwScaffold page="credits" title={tr('credits')} topLevel>
       <Box sx={{ bgcolor: css.white, minHeight: '100%' }}>
         {PARTNERS.map((p, i) => (
           <Box key={p.caption}>

@@ -8,7 +8,6 @@ import { SessionProvider } from '../../../providers/SessionProvider';
 import { ScaffoldingTheme } from '../../../theme/ScaffoldingTheme';
 import { AppUtils } from '../../../utils/AppUtils';
 import { logError } from '../../../utils/logError';
-import { KwDrawer } from '../../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../../widgets/ui/KwScaffold';
 import { impostazioniProvider } from './ImpostazioniVM';
 
@@ -33,13 +32,7 @@ export function Impostazioni() {
   const fail = (what: string) => (e: unknown) => logError(what, e);
 
   return (
-    <KwScaffold
-      page="impostazioni"
-      title={tr('settings')}
-      drawer={<KwDrawer />}
-      infoKey="menu_impostazioni"
-      onBack={KwDrawer.backToHome}
-    >
+    <KwScaffold page="impostazioni" title={tr('settings')} topLevel infoKey="menu_impostazioni">
       <Box sx={{ bgcolor: css.white, minHeight: '100%' }}>
         <Typography data-testid="settings-version" sx={{ color: css.grey, textAlign: 'right', p: 2, pb: 1 }}>
           {versionLabel}

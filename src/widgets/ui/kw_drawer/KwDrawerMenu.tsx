@@ -13,11 +13,11 @@ import { assetUrl } from '../../../assets/assetUrl';
 import { useTr } from '../../../i18n';
 import type { ProfiloUtente } from '../../../models/realm/profilo/ProfiloUtente';
 import { Routes } from '../../../navigation/routes';
+import { navigate, useSelectedPlace } from '../../../navigation/shell';
 import { ScaffoldingTheme } from '../../../theme/ScaffoldingTheme';
 import { logError } from '../../../utils/logError';
 import { RealmUtils } from '../../../utils/realm/RealmUtils';
-import { KwDrawer } from '../KwDrawer';
-import { useScaffold } from '../KwScaffold';
+import { useScaffold } from '../ScaffoldControl';
 import { KwSvgDrawerIcon } from './KwSvgDrawerIcon';
 import {
   buildMenuPage,
@@ -61,8 +61,6 @@ function Header({ profilo }: { profilo: ProfiloUtente | null }) {
     );
   }
   const { nome, codFiscale } = headerLines(profilo);
-  KwDrawer.nomeCognome = nome;
-  KwDrawer.codiceFiscale = codFiscale;
   return (
     <Box
       data-testid="drawer-header"
@@ -133,7 +131,7 @@ const GROUP_ICONS: Record<MenuGroup, ReactNode> = {
 function Entry({ index, indent, onTap }: { index: number; indent: boolean; onTap: (i: number) => void }) {
   const tr = useTr();
   const it = MENU_ITEMS[index];
-  const selected = KwDrawer.selectedIndex === index;
+  const selected = useSelectedPlace() === index;
   return (
     <ListItemButton
       selected={selected}
@@ -153,7 +151,8 @@ function Entry({ index, indent, onTap }: { index: number; indent: boolean; onTap
 function Group(props: { group: MenuGroup; entries: readonly number[]; onTap: (i: number) => void }) {
   const { group, entries, onTap } = props;
   const tr = useTr();
-  const [open, setOpen] = useState(() => entries.includes(KwDrawer.selectedIndex));
+  const place = useSelectedPlace();
+  const [open, setOpen] = useState(() => entries.includes(place));
   const id = `menu-group-${group}`;
   return (
     <>
@@ -201,7 +200,7 @@ export function KwDrawerMenu() {
       void target.run().catch((e: unknown) => logError(`menu ${index}`, e));
       return;
     }
-    KwDrawer.navigate(buildMenuPage(target), index);
+    navigate(buildMenuPage(target), index);
   };
 
   return (

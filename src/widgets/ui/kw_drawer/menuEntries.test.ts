@@ -1,14 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { navigatorKey } from '../../../navigation/navigatorKey';
-import { Routes } from '../../../navigation/routes';
-import { KwDrawer } from '../KwDrawer';
+import { describe, expect, it } from 'vitest';
 import { headerLines } from './KwDrawerMenu';
 import { menuLines, visibleMenuEntries } from './menuEntries';
-
-afterEach(() => {
-  while (navigatorKey.stack.length > 0) navigatorKey.remove(navigatorKey.top!.id);
-  KwDrawer.selectedIndex = 0;
-});
 
 describe('side menu places', () => {
   // The places whose pages are in this build; the others join as their pages arrive.
@@ -40,37 +32,5 @@ describe('header lines', () => {
     [{ nome: null, cognome: 'Rossi', cod_fiscale: null }, ' ROSSI', ''],
   ])('%j', (fields, nome, codFiscale) => {
     expect(headerLines(fields)).toEqual({ nome, codFiscale });
-  });
-});
-
-describe('page replacement and the back rule', () => {
-  it('navigate replaces the top page without a transition and remembers the place', () => {
-    void navigatorKey.replaceStack(Routes.home());
-    KwDrawer.navigate(Routes.impostazioni(), 17);
-    expect(navigatorKey.stack.map((e) => [e.name, e.animate])).toEqual([['/impostazioni', false]]);
-    expect(KwDrawer.selectedIndex).toBe(17);
-  });
-
-  it('the back key on a top-level page shows home in its place, and place 0 is current', async () => {
-    void navigatorKey.replaceStack(Routes.login());
-    void navigatorKey.push(Routes.home());
-    KwDrawer.navigate(Routes.credits(), 18);
-    navigatorKey.setBackHandler(navigatorKey.top!.id, KwDrawer.backToHome);
-    await navigatorKey.handleBack();
-    expect(navigatorKey.stack.map((e) => e.name)).toEqual(['/login', '/home']);
-    expect(KwDrawer.selectedIndex).toBe(0);
-  });
-
-  it('the back key on home does nothing, even with pages below it', async () => {
-    let left = 0;
-    navigatorKey.onExitAtRoot = () => left++;
-    void navigatorKey.replaceStack(Routes.login());
-    void navigatorKey.push(Routes.home());
-    navigatorKey.setBackHandler(navigatorKey.top!.id, KwDrawer.backOnHome);
-    await navigatorKey.handleBack();
-    await navigatorKey.handleBack();
-    expect(navigatorKey.stack.map((e) => e.name)).toEqual(['/login', '/home']);
-    expect(left).toBe(0);
-    expect(await KwDrawer.clickBack({ isHome: true })).toBe(false);
   });
 });

@@ -9,7 +9,7 @@
 //   12: { route: 'calendarioPercNasc' },
 import { Routes } from '../../../navigation/routes';
 import { ScaffoldingTheme } from '../../../theme/ScaffoldingTheme';
-import { AppUtils } from '../../../utils/AppUtils';
+import { later } from '../../../utils/later';
 
 export type MenuGroup = 'personal_profile' | 'birth_path' | 'information' | 'communicate_with_us';
 
@@ -92,10 +92,10 @@ export const MENU_TARGETS: Readonly<Partial<Record<number, MenuTarget>>> = {
   13: { route: 'strutture', props: { coloreTabBar: ScaffoldingTheme.argb.tabBarGrey } },
   14: { route: 'dimmiLaTua' },
   15: { route: 'contattaci' },
-  16: { run: () => AppUtils.urlRivozezEvidid() },
+  16: { run: later(() => import('../../../utils/app/documents'), 'urlRivozezEvidid') },
   17: { route: 'impostazioni' },
   18: { route: 'credits' },
-  19: { run: () => AppUtils.showGallery() },
+  19: { run: later(() => import('../../../utils/app/otherPrompts'), 'showGallery') },
 };
 
 export const isMenuAction = (t: MenuTarget): t is MenuAction => 'run' in t;

@@ -6,7 +6,6 @@ import { useTr } from '../../../../i18n';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
-import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
 import { KwDropdown } from '../../../../widgets/ui/KwDropdown';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { contattaciProvider } from './ContattaciVM';
@@ -24,13 +23,7 @@ export function Contattaci() {
     () => navigatorKey.snackBar !== null,
   );
   return (
-    <KwScaffold
-      page="contattaci"
-      title={tr('menu.contact_us')}
-      drawer={<KwDrawer />}
-      loading={isLoading}
-      onBack={KwDrawer.backToHome}
-    >
+    <KwScaffold page="contattaci" title={tr('menu.contact_us')} topLevel loading={isLoading}>
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', bgcolor: css.white }}>
         <Box
           sx={{

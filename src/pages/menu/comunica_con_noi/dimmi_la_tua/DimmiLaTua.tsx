@@ -2,7 +2,6 @@ import { Box, Card, CardActionArea, CardContent, Typography } from '@mui/materia
 import { useTr } from '../../../../i18n';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
-import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { dimmiLaTuaProvider } from './DimmiLaTuaVM';
 
@@ -17,9 +16,8 @@ export function DimmiLaTua() {
     <KwScaffold
       page="dimmi-la-tua"
       title={tr('menu.what_you_think')}
-      drawer={<KwDrawer />}
+      topLevel
       infoAction="menu_comunicazioni"
-      onBack={KwDrawer.backToHome}
     >
       {alertQuesitoList.length === 0 ? (
         <Typography sx={{ textAlign: 'center', mt: 9, color: css.grey }}>{tr('no_survey')}</Typography>

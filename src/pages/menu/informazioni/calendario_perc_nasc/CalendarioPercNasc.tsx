@@ -5,7 +5,6 @@ import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { KwHtml } from '../../../../widgets/ui/KwHtml';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
-import { backToHome, pageDrawer } from '../../../../widgets/ui/shellParts';
 import { righeCalendario } from './righeCalendario';
 
 const { css } = ScaffoldingTheme;
@@ -16,12 +15,7 @@ export function CalendarioPercNasc() {
   // Read when the page is built: the exam plan changes only with a synchronisation.
   const [righe] = useState(() => righeCalendario(RealmUtils.getListSchemaAgendaPercorsoNascita()));
   return (
-    <KwScaffold
-      page="calendario-perc-nasc"
-      title={tr('menu.birth_path_calendar')}
-      drawer={pageDrawer()}
-      onBack={backToHome}
-    >
+    <KwScaffold page="calendario-perc-nasc" title={tr('menu.birth_path_calendar')} topLevel>
       <Box sx={{ bgcolor: css.white, px: 2, py: 1.5 }}>
         <Typography sx={{ color: css.grey }}>{tr('info_exams_list')}</Typography>
       </Box>

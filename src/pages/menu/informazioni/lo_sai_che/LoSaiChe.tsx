@@ -14,7 +14,6 @@ import {
 import { useState } from 'react';
 import { useTr } from '../../../../i18n';
 import type { InfoMacroTema } from '../../../../models/realm/info/InfoMacroTema';
-import { clickBack } from '../../../../navigation/clickBack';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
 import { Routes } from '../../../../navigation/routes';
 import { useNotifier } from '../../../../providers/container';
@@ -25,7 +24,6 @@ import { MacroTemaBadge } from '../../../../widgets/kw_info/KwInfoHeader';
 import { argbToCss } from '../../../../widgets/ui/argb';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { loSaiCheProvider } from './LoSaiCheVM';
-import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
 
 const { argb, css } = ScaffoldingTheme;
 
@@ -46,8 +44,7 @@ export function LoSaiChe({ coloreDropdown = argb.dropdownGrey }: LoSaiCheProps) 
     <KwScaffold
       page="lo_sai_che"
       title={tr('menu_faq')}
-      drawer={<KwDrawer />}
-      onBack={clickBack}
+      topLevel
       actions={
         <IconButton
           color="inherit"

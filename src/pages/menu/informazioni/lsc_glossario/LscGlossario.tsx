@@ -4,7 +4,6 @@ import { useTr } from '../../../../i18n';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { KwInfoBadge, KwInfoHeader, KwInfoListCard } from '../../../../widgets/kw_info/KwInfoHeader';
-import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
 import { lscGlossarioProvider } from './LscGlossarioVM';
@@ -18,7 +17,8 @@ export function LscGlossario() {
   const { glossario, indexGlossario } = vm.state;
   const bands = new Set(indexGlossario);
   return (
-    <KwScaffold page="lsc_glossario" title={tr('menu_faq')} drawer={<KwDrawer />}>
+    // Pushed, yet with the side menu: its back key leaves it as any pushed page (false: not kept).
+    <KwScaffold page="lsc_glossario" title={tr('menu_faq')} topLevel onBack={() => false}>
       <KwInfoHeader
         badge={<KwInfoBadge color={css.pink}>AZ</KwInfoBadge>}
         dividerColor={css.pink}

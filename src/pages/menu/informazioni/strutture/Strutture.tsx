@@ -3,7 +3,6 @@ import Search from '@mui/icons-material/Search';
 import { Box, CircularProgress, IconButton, InputBase, Tab, Tabs } from '@mui/material';
 import { useState } from 'react';
 import { useTr } from '../../../../i18n';
-import { clickBack } from '../../../../navigation/clickBack';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { argbToCss } from '../../../../widgets/ui/argb';
@@ -11,7 +10,6 @@ import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { SStruttureDiRif } from './SStruttureDiRif';
 import { STutteLeStrutture } from './STutteLeStrutture';
 import { struttureProvider } from './StruttureVM';
-import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
 
 const { argb, css } = ScaffoldingTheme;
 
@@ -51,9 +49,8 @@ export function Strutture({ coloreTabBar = argb.tabBarGrey }: StruttureProps) {
     <KwScaffold
       page="strutture"
       title={showSearchbar ? '' : tr('menu.facilities')}
-      drawer={<KwDrawer />}
+      topLevel
       infoKey="menu_strutture"
-      onBack={clickBack}
       actions={actions}
     >
       <Tabs

@@ -6,7 +6,7 @@ import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { TypeViewAgenda } from '../../../../utils/TypeViewAgenda';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { KwSelect } from '../../../../widgets/ui/KwSelect';
-import { backToHome, pageDrawer, resyncAction } from '../../../../widgets/ui/shellParts';
+import { resyncAction } from '../../../../widgets/ui/resyncAction';
 import type { AgendaState } from './AgendaState';
 import { agendaProvider, type AgendaVM } from './AgendaVM';
 import { ViewMensile } from './ViewMensile';
@@ -60,8 +60,7 @@ export function Agenda() {
       infoKey="menu_agenda"
       loading={state.isLoading}
       onResync={resyncAction(vm.load, vm.setLastSync)}
-      drawer={pageDrawer()}
-      onBack={backToHome}
+      topLevel
     >
       {switchTipoVista(vm, state)}
     </KwScaffold>

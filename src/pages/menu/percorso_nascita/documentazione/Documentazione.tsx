@@ -3,7 +3,6 @@ import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTr } from '../../../../i18n';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
-import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { documentazioneProvider } from './DocumentazioneVM';
 
@@ -31,9 +30,8 @@ export function Documentazione() {
     <KwScaffold
       page="documentazione"
       title={tr('menu.documentation')}
-      drawer={<KwDrawer />}
+      topLevel
       infoKey="menu_attestato"
-      onBack={KwDrawer.backToHome}
       loading={vm.state.isLoading}
     >
       <CardDocumento

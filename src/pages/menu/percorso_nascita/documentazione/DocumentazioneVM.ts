@@ -1,5 +1,6 @@
 import { tr } from '../../../../i18n';
-import { openPdfViewer } from '../../../../navigation/openPdfViewer';
+import { navigatorKey } from '../../../../navigation/navigatorKey';
+import { Routes } from '../../../../navigation/routes';
 import type { Gravidanza } from '../../../../models/realm/profilo/Gravidanza';
 import { apiProviderFromGlobalRef, type ApiProvider } from '../../../../providers/ApiProvider';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../../../providers/container';
@@ -9,6 +10,10 @@ import { DocumentazioneState } from './DocumentazioneState';
 
 /** Shows a document's bytes under its title (also the shared file's name) until the user leaves it. */
 export type ApriDocumento = (bytes: Uint8Array, titolo: string) => Promise<void>;
+
+const openPdfViewer: ApriDocumento = async (bytes, title) => {
+  await navigatorKey.push(Routes.kwPdfViewer({ bytes, title }));
+};
 
 const PDF_HEADER = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 

@@ -6,9 +6,8 @@ import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { AppUtils } from '../../../../utils/AppUtils';
 import { KwHtml } from '../../../../widgets/ui/KwHtml';
 import { KwListaEsami } from '../../../../widgets/kw_lista_esami/KwListaEsami';
-import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
-import { resyncAction } from '../../../../widgets/ui/shellParts';
+import { resyncAction } from '../../../../widgets/ui/resyncAction';
 import { librettoProvider } from './LibrettoVM';
 
 const { css } = ScaffoldingTheme;
@@ -41,10 +40,9 @@ export function Libretto() {
     <KwScaffold
       page="libretto"
       title={tr('menu.booklet')}
-      drawer={<KwDrawer />}
+      topLevel
       infoKey="menu_libretto"
       onResync={resyncAction(vm.load, vm.refreshData)}
-      onBack={KwDrawer.backToHome}
       loading={isLoading}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

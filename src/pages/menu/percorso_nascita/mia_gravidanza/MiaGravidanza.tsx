@@ -12,7 +12,6 @@ import { MiaGravidanzaUtils } from '../../../../utils/MiaGravidanzaUtils';
 import { KwElevatedButton } from '../../../../widgets/ui/KwElevatedButton';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { KwSvgIcon } from '../../../../widgets/ui/KwSvgIcon';
-import { backToHome, pageDrawer } from '../../../../widgets/ui/shellParts';
 
 const { css, argb } = ScaffoldingTheme;
 
@@ -112,12 +111,7 @@ export function MiaGravidanza() {
   const tr = useTr();
   const [card] = useState(() => MiaGravidanzaUtils.getContentCard());
   return (
-    <KwScaffold
-      page="mia-gravidanza"
-      title={tr('menu.my_pregnancy')}
-      drawer={pageDrawer()}
-      onBack={backToHome}
-    >
+    <KwScaffold page="mia-gravidanza" title={tr('menu.my_pregnancy')} topLevel>
       {card === null ? (
         <Typography sx={{ p: 4, textAlign: 'center', color: css.grey }}>
           {tr('gravidanza_non_trovata')}

@@ -5,7 +5,6 @@ import { useTr } from '../../../../i18n';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { KwChartAndamentoPeso } from '../../../../widgets/kw_chart_andamento_peso/KwChartAndamentoPeso';
-import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { pesoProvider } from './PesoVM';
 
@@ -33,13 +32,7 @@ export function Peso({ fromMiaGravidanza = false }: { fromMiaGravidanza?: boolea
   };
 
   return (
-    <KwScaffold
-      page="peso"
-      title={tr('menu.weight')}
-      drawer={fromMiaGravidanza ? undefined : <KwDrawer />}
-      onBack={fromMiaGravidanza ? undefined : KwDrawer.backToHome}
-      loading={isLoading}
-    >
+    <KwScaffold page="peso" title={tr('menu.weight')} topLevel={!fromMiaGravidanza} loading={isLoading}>
       {!content || !dati ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 200, p: 2 }}>
           <Typography sx={{ textAlign: 'center' }}>{tr('info_peso_non_trovate')}</Typography>

@@ -1,4 +1,3 @@
-import { backToHome, pageDrawer } from '../../../../widgets/ui/shellParts';
 import { Box, Button, Card, Switch, Typography } from '@mui/material';
 import { useTr } from '../../../../i18n';
 import { useNotifier } from '../../../../providers/container';
@@ -63,10 +62,9 @@ export function Prenotazioni() {
     <KwScaffold
       page="prenotazioni"
       title={tr('menu.reservations')}
-      drawer={pageDrawer()}
+      topLevel
       infoKey="menu_prenotazioni"
       onResync={() => void AppUtils.doSynchCup(vm.load, vm.loadInitData)}
-      onBack={backToHome}
       loading={isLoading}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

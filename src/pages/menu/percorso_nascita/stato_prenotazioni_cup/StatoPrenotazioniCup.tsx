@@ -1,4 +1,3 @@
-import { backToHome, pageDrawer } from '../../../../widgets/ui/shellParts';
 import { Box, Card, CircularProgress, FormControlLabel, Switch, Typography } from '@mui/material';
 import { useTr } from '../../../../i18n';
 import { useNotifier } from '../../../../providers/container';
@@ -25,10 +24,9 @@ export function StatoPrenotazioniCup() {
     <KwScaffold
       page="stato-prenotazioni-cup"
       title={tr('menu.status_reservations_cup')}
-      drawer={pageDrawer()}
+      topLevel
       infoKey="menu_prescrizioni_cup"
       onResync={() => void AppUtils.doSynchCup(vm.load, vm.loadInitData)}
-      onBack={backToHome}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Card sx={{ m: 2, mb: 1, p: 1.5 }}>

@@ -7,13 +7,11 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Card, IconButton, Typography } from '@mui/material';
 import appLogo from '../../../../assets/images/app_logo.svg';
 import { useTr } from '../../../../i18n';
-import { backToHome } from '../../../../navigation/backToHome';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
 import { Routes } from '../../../../navigation/routes';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { logError } from '../../../../utils/logError';
-import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { anagraficaProvider } from './AnagraficaVM';
 
@@ -77,9 +75,8 @@ export function Anagrafica() {
     <KwScaffold
       page="anagrafica"
       title={tr('menu.personal_profile')}
-      drawer={<KwDrawer />}
+      topLevel
       infoKey="menu_profilo"
-      onBack={backToHome}
       loading={isLoading}
       actions={
         <IconButton color="inherit" aria-label={tr('edit')} onClick={() => void edit()}>

@@ -1,9 +1,7 @@
 import { Box, Tab, Tabs } from '@mui/material';
 import { useState } from 'react';
 import { useTr } from '../../../../i18n';
-import { backToHome } from '../../../../navigation/backToHome';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
-import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { GaAziendeSanitarie } from './GaAziendeSanitarie';
 import { GaAou, GaDistretti } from './GaDistretti';
@@ -25,9 +23,8 @@ export function GestioneAutor({ tabBarColor = ScaffoldingTheme.css.tabBarGrey }:
     <KwScaffold
       page="gestione-autorizzazioni"
       title={tr('menu_autorizzazioni')}
-      drawer={<KwDrawer />}
+      topLevel
       infoKey="menu_autorizzazioni"
-      onBack={backToHome}
     >
       <Box sx={{ bgcolor: tabBarColor, pt: '6px' }}>
         <Tabs

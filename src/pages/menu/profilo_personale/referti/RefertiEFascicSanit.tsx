@@ -3,14 +3,12 @@ import { useState } from 'react';
 import { assetUrl } from '../../../../assets/assetUrl';
 import { healthAppId } from '../../../../flavors';
 import { useTr } from '../../../../i18n';
-import { backToHome } from '../../../../navigation/backToHome';
 import { storeUpdate } from '../../../../platform/storeUpdate';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { logError } from '../../../../utils/logError';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { KwInfobox } from '../../../../widgets/kw_infobox/KwInfobox';
 import { KwElevatedButton } from '../../../../widgets/ui/KwElevatedButton';
-import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 
 const { css, argb } = ScaffoldingTheme;
@@ -41,9 +39,8 @@ export function RefertiEFascicSanit() {
     <KwScaffold
       page="referti"
       title={tr('menu.fascicolo_sanitario')}
-      drawer={<KwDrawer />}
+      topLevel
       infoKey="menu_fascicolosanitario"
-      onBack={backToHome}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100vh - 64px)' }}>
         <Box

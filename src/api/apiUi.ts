@@ -1,8 +1,5 @@
 import { tr } from '../i18n';
-import { navigatorKey } from '../navigation/navigatorKey';
-import { buildLoginPage } from '../navigation/routes';
-import { AppUtils } from '../utils/AppUtils';
-import { RELOGIN_TEXT } from '../utils/app/dialogs';
+import { RELOGIN_TEXT, ui } from '../providers/uiPort';
 
 /** What the back-end operations show the user; all of it goes through the global navigator. */
 export interface ApiUi {
@@ -17,18 +14,18 @@ export interface ApiUi {
   onSessionExpired(): Promise<void>;
 }
 
-/** The app's shared dialogs. */
+/** The app's shared dialogs, through the screens' port. */
 export const navigatorApiUi: ApiUi = {
-  showSnackBar: (text) => AppUtils.showSnackBar(text),
-  showInfoBox: (title, text, button) => AppUtils.showInfoBox(title, text, button),
+  showSnackBar: (text) => ui.showSnackBar(text),
+  showInfoBox: (title, text, button) => ui.showInfoBox(title, text, button),
   async popupToChoose(title, text, first, second) {
-    return (await AppUtils.popupToChoose(title, text, first, second)) ?? undefined;
+    return (await ui.popupToChoose(title, text, first, second)) ?? undefined;
   },
   async popupYesNo(title, text) {
-    return (await AppUtils.popupYesNo(title, text)) === true;
+    return (await ui.popupYesNo(title, text)) === true;
   },
   async onSessionExpired() {
-    if (navigatorKey.hasContext()) await AppUtils.showInfoBox(tr('box.warning'), RELOGIN_TEXT, tr('box.ok'));
-    void navigatorKey.replaceStack(buildLoginPage());
+    if (ui.hasNavigator()) await ui.showInfoBox(tr('box.warning'), RELOGIN_TEXT, tr('box.ok'));
+    ui.openLogin(false);
   },
 };
