@@ -1,7 +1,7 @@
 // The one list of exams: the home page, the agenda views, the booklet and the reservations show
 // their rows with it, each as the expected-birth, the last-menstruation or the appointment card.
-import { Box, Card, CardActionArea, Typography } from '@mui/material';
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { Card, CardActionArea, Typography } from '@mui/material';
+import { useMemo } from 'react';
 import { currentLanguage, useTr } from '../../i18n';
 import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
 import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
@@ -9,6 +9,7 @@ import { navigatorKey } from '../../navigation/navigatorKey';
 import { Routes } from '../../navigation/routes';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import { AppUtils } from '../../utils/AppUtils';
+import { KwProgressiveList } from '../ui/KwProgressiveList';
 import { cardListaEsami, destinazioneTap } from './cardListaEsami';
 import { ContenutoCardAppuntamento } from './ContenutoCardAppuntamento';
 
@@ -96,60 +97,20 @@ function ItemListaEsami({ row, onRefresh, selectedDay }: ItemProps) {
 const PLACEHOLDER_HEIGHT = 132;
 
 /**
- * The ids of the rows whose item has come near the visible part of the page: only those build their
- * card (each reads the store, which for a whole pathway of rows would hold up the first showing), and
- * keep it. One observer watches every item of the list.
+ * The exam list; it keeps no state of its own rows: the owner gives new rows to show a change. Each
+ * card is built once it comes near the visible part of the page (it reads the store, which for a whole
+ * pathway of rows would hold up the first showing), and kept.
  */
-function useItemsInView(
-  list: RefObject<HTMLElement | null>,
-  rows: readonly AgendaUtente[],
-): ReadonlySet<number> | null {
-  const observed = typeof IntersectionObserver !== 'undefined';
-  const [inView, setInView] = useState<ReadonlySet<number>>(() => new Set());
-  useEffect(() => {
-    const el = list.current;
-    if (!observed || !el) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const seen = entries.filter((e) => e.isIntersecting).map((e) => e.target as HTMLElement);
-        if (seen.length === 0) return;
-        for (const t of seen) observer.unobserve(t);
-        setInView((old) => new Set([...old, ...seen.map((t) => Number(t.dataset.agenda))]));
-      },
-      { rootMargin: '100px 0px' },
-    );
-    for (const li of el.querySelectorAll<HTMLElement>(':scope > li[data-lazy="waiting"]'))
-      observer.observe(li);
-    return () => observer.disconnect();
-  }, [list, rows, observed]);
-  // without an observer (an old web view) every card is built at once
-  return observed ? inView : null;
-}
-
-/** The exam list; it keeps no state of its own rows: the owner gives new rows to show a change. */
 export function KwListaEsami({ rows, onRefresh, selectedDay = null }: KwListaEsamiProps) {
-  const ref = useRef<HTMLUListElement>(null);
-  const inView = useItemsInView(ref, rows);
   return (
-    <Box
-      component="ul"
-      ref={ref}
-      data-testid="lista-esami"
-      sx={{ listStyle: 'none', m: 0, p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}
-    >
-      {rows.map((row) => {
-        const built = inView === null || inView.has(row.id);
-        return (
-          <li
-            key={row.id}
-            data-agenda={row.id}
-            data-lazy={built ? 'built' : 'waiting'}
-            style={built ? undefined : { minHeight: PLACEHOLDER_HEIGHT }}
-          >
-            {built && <ItemListaEsami row={row} onRefresh={onRefresh} selectedDay={selectedDay} />}
-          </li>
-        );
-      })}
-    </Box>
+    <KwProgressiveList
+      items={rows}
+      itemKey={(row) => row.id}
+      itemData={(row) => ({ 'data-agenda': row.id })}
+      deferredHeight={PLACEHOLDER_HEIGHT}
+      testId="lista-esami"
+      sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}
+      render={(row) => <ItemListaEsami row={row} onRefresh={onRefresh} selectedDay={selectedDay} />}
+    />
   );
 }
