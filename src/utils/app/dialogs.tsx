@@ -5,10 +5,9 @@ import { useId, type ReactNode } from 'react';
 import { tr } from '../../i18n';
 import { lazyView } from '../../navigation/lazyView';
 import { navigatorKey } from '../../navigation/navigatorKey';
+import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import type { KwRadioboxGroupItem } from '../../widgets/ui/KwRadioboxGroup';
 import { logError } from '../logError';
-
-export const GREY_TEXT = '#757575';
 
 // The prompts with input fields come with their own code, loaded apart from the start-up bundle.
 const pinPrompt = lazyView(() => import('./inputPrompts').then((m) => m.PinPrompt));
@@ -31,7 +30,7 @@ export function pinPromptShown(): Promise<void> {
 
 /** The box of a session that could not be renewed; a fixed text, never translated. */
 export const RELOGIN_TEXT = "E' necessario riprocedere con il login";
-const textStyle = { color: GREY_TEXT, fontSize: 16, lineHeight: 1.4 } as const;
+const textStyle = { color: ScaffoldingTheme.css.grey, fontSize: 16, lineHeight: 1.4 } as const;
 
 const nav = () => navigatorKey;
 
