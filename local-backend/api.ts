@@ -18,7 +18,7 @@ import {
   type Reply,
   type Request,
 } from './http';
-import { isValidEmail } from '../src/utils/emailAddress';
+import { isValidEmail } from '../src/utils/isValidEmail';
 import {
   calendarDayOfDateTime,
   checkLengths,

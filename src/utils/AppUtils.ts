@@ -10,7 +10,7 @@ import type * as alerts from './app/alertEngine';
 import * as dialogs from './app/dialogs';
 import { getContentSchemaEsamiByAgendaId, getSchemaEsami } from './agenda/schemaEsami';
 import { hashPin, resetFailedPinAttempts, verifyPin } from './app/pin';
-import { isValidEmail } from './emailAddress';
+import { isValidEmail } from './isValidEmail';
 import { logError } from './logError';
 
 const loadDatePrompts = () =>

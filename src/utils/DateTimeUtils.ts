@@ -1,6 +1,6 @@
 import { formatDatePattern, parseDatePattern } from './datePatterns';
 import { logError } from './logError';
-import { pickerRange } from './pickerLimits';
+import { pickerRange } from './pickerRange';
 
 // The pickers' code (the date library's calendar) loads with the first picker, not at start.
 const loadPickers = () => import('./app/pickers');

@@ -12,7 +12,7 @@ import { useState, type ReactNode } from 'react';
 import { currentLanguage, tr } from '../../i18n';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
-import { startOfDay, type DayRange } from '../pickerLimits';
+import { startOfDay, type DayRange } from '../pickerRange';
 
 const { css } = ScaffoldingTheme;
 

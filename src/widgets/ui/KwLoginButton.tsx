@@ -1,7 +1,7 @@
 import { Box, Button } from '@mui/material';
 import type { ReactElement } from 'react';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
-import { argbToCss } from './argb';
+import { argbToCss } from './argbToCss';
 
 export interface KwLoginButtonProps {
   onPressed: () => void;

@@ -33,7 +33,7 @@ export function KwGoogleMapWidget(props: KwGoogleMapWidgetProps) {
     if (!position || !el) return;
     let removed = false;
     let remove: (() => void) | null = null;
-    import('./kwLeafletMap')
+    import('./createKwMap')
       .then(({ createKwMap }) => {
         if (removed) return;
         remove = createKwMap(el, {

@@ -12,7 +12,7 @@ import { logError } from '../../../../utils/logError';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { KwHomeAction } from '../../../../widgets/kw_info/KwHomeAction';
 import { KwInfoHeader, MacroTemaBadge, macroTemaColor } from '../../../../widgets/kw_info/KwInfoHeader';
-import { argbToCss } from '../../../../widgets/ui/argb';
+import { argbToCss } from '../../../../widgets/ui/argbToCss';
 import { KwHtml } from '../../../../widgets/ui/KwHtml';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { lscFaqAnswerProvider } from './LscFaqAnswerVM';

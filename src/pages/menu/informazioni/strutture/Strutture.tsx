@@ -6,7 +6,7 @@ import { useTr } from '../../../../i18n';
 import { clickBack } from '../../../../navigation/clickBack';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
-import { argbToCss } from '../../../../widgets/ui/argb';
+import { argbToCss } from '../../../../widgets/ui/argbToCss';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { SStruttureDiRif } from './SStruttureDiRif';
 import { STutteLeStrutture } from './STutteLeStrutture';
