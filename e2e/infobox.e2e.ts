@@ -128,7 +128,9 @@ describe('server HTML stays inside its box', () => {
       expect(await redPixelsOutside(page, (await box.boundingBox())!)).toBe(0);
       expect(await tapsCaughtOutside(box)).toBe(0);
       const ok = dialog.getByRole('button', { name: 'OK' });
-      await ok.scrollIntoViewIfNeeded(); // below a tall text
+      // The content scrolls inside the box: the button stays in view below a tall text.
+      const okBox = (await ok.boundingBox())!;
+      expect(okBox.y + okBox.height).toBeLessThanOrEqual(page.viewportSize()!.height);
       expect(await reachable(ok)).toBe(true);
 
       // A tap beside the box opens nothing; the box's own button closes it.

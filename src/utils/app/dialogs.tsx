@@ -33,6 +33,7 @@ export const RELOGIN_TEXT = "E' necessario riprocedere con il login";
 const textStyle = { color: ScaffoldingTheme.css.grey, fontSize: 16, lineHeight: 1.4 } as const;
 
 const nav = () => navigatorKey;
+const sectionStyle = { display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 } as const;
 
 interface KwDialogProps {
   title?: string | null;
@@ -47,7 +48,8 @@ interface KwDialogProps {
 export function KwDialog({ title, children, actions }: KwDialogProps) {
   const titleId = useId();
   return (
-    <section aria-labelledby={title ? titleId : undefined}>
+    // A flex column like the dialog's paper, so a long content scrolls and the buttons stay in view.
+    <section aria-labelledby={title ? titleId : undefined} style={sectionStyle}>
       {title ? <DialogTitle id={titleId}>{title}</DialogTitle> : null}
       {children !== undefined && <DialogContent>{children}</DialogContent>}
       <DialogActions>{actions}</DialogActions>
