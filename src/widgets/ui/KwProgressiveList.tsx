@@ -53,7 +53,7 @@ export function KwProgressiveList<T>({
   const observed = typeof IntersectionObserver !== 'undefined';
   const deferred = deferredHeight !== undefined;
   const [grown, setGrown] = useState({ items, count: first });
-  // a new list starts from its first items (reset while rendering, before anything is drawn)
+  // a new list starts again from its first items, or keeps as many (set while rendering, before drawing)
   const fresh = grown.items !== items;
   if (fresh) setGrown({ items, count: restart ? first : grown.count });
   const count = !observed || deferred ? items.length : fresh && restart ? first : grown.count;
