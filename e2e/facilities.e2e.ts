@@ -55,8 +55,8 @@ describe.runIf(MENU_READY)('facility directory', () => {
     expect(await strutture.comune.entries()).toEqual(['Montefiore', 'Rocca di Sopra', 'Valdrena']);
     await strutture.comune.choose('Valdrena');
     expect(await strutture.sections()).toEqual([
-      // its own clinic, and again as a clinic that serves it
-      ['CONSULTORI', ['Consultorio Familiare di Valdrena', 'Consultorio Familiare di Valdrena']],
+      // its own clinic, once though it also serves it
+      ['CONSULTORI', ['Consultorio Familiare di Valdrena']],
       ['PUNTI NASCITA', ['Ospedale Generale di Valdrena']],
       ['OSPEDALE PEDIATRICO REGIONALE', ['Ospedale Pediatrico Santa Chiara']],
     ]);

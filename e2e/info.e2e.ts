@@ -75,6 +75,8 @@ describe('information browser, signed out', () => {
       'Travaglio',
     ]);
     await page.screenshot({ path: '/tmp/h12-glossario.png' });
+    // the glossary carries the side menu
+    expect(await glossary.root.getByRole('button', { name: 'Apri il menu' }).count()).toBe(1);
     await glossary.question('Come avviare l\u2019allattamento al seno?').click();
     const fromGlossary = new AnswerPage(page);
     await expect

@@ -49,6 +49,13 @@ describe("the sample user's agenda", () => {
     expect(rows.some((r) => r.prescrizioni_json === null)).toBe(true);
   });
 
+  it('has the expected-birth row on its own day, 280 days after the last-menstruation row', async () => {
+    const rows = (await signIn()).filter((r) => r.gravidanza === 301);
+    const day = (slot: number) =>
+      new Date(rows.find((r) => r.schema_agenda === slot)!.giorno_inizio!.slice(0, 10));
+    expect(Math.round((day(2).getTime() - day(1).getTime()) / 86_400_000)).toBe(280);
+  });
+
   it('lists the current pregnancy only: the earlier one stays stored', async () => {
     const rows = await signIn();
     expect(rows.some((r) => r.gravidanza === 288)).toBe(true);

@@ -501,6 +501,47 @@ function putPeso(req: Request, s: ApiState, user: SampleUser): Reply {
 
 // ---------------------------------------------------------------- booking centre
 
+/**
+ * The booking centre's own codes of the pathway's services, by exam (the stand-in's choice); an
+ * exam without one goes by its national code, which the app does not count as a pathway service.
+ */
+const CODICI_CUP_PERCORSO: Record<number, string> = {
+  1: '1598',
+  2: '1591',
+  6: '6961',
+  7: '6904',
+  8: '2D54',
+  9: '1596',
+  11: '1457',
+  12: '1108',
+  13: '1140',
+};
+
+const codiceCup = (esame: Row | undefined): string =>
+  esame ? (CODICI_CUP_PERCORSO[esame.id as number] ?? String(esame.cod_prestazione ?? '')) : '';
+
+/** A facility as the booking centre describes a unit and its site. */
+function unitaCup(s: ApiState, place: Row): Row {
+  const indirizzo = String(place.indirizzo ?? '');
+  const comune = (s.fx.entities.get('comuni') ?? []).find((c) => c.id === place.comune);
+  const provincia = (s.fx.entities.get('province') ?? []).find((p) => p.id === comune?.provincia);
+  return {
+    idUnita: `U${place.id}`,
+    descUnita: place.nome,
+    indirizzoUnita: place.indirizzo,
+    telefonoUnita: place.telefono,
+    erogatore: { idErogatore: `E${place.azienda_sanitaria}`, descErogatore: 'Azienda sanitaria' },
+    sede: {
+      idSede: `S${place.id}`,
+      descSede: place.nome,
+      indirizzoSede: indirizzo.split(',')[0],
+      capSede: indirizzo.match(/\d{5}/)?.[0] ?? '',
+      nomeComuneSede: comune?.nome ?? indirizzo.split(/\d{5}\s*/)[1] ?? '',
+      provinciaSede: provincia?.sigla ?? '',
+    },
+  };
+}
+
 function cupSearch(req: Request, s: ApiState, user: SampleUser): Reply {
   const b = bodyObject(req);
   const start = text(b, 'data_inizio')!;
@@ -515,13 +556,15 @@ function cupSearch(req: Request, s: ApiState, user: SampleUser): Reply {
   const to = new Date(end.slice(0, 10) + 'T00:00:00');
   if (Number.isNaN(from.getTime()) || Number.isNaN(to.getTime()))
     throw new BadRequest('Intervallo di date non valido');
+  // no district or 0: all; a negative number: the wide area of that id; else a district's CUP code
   const districts = s.fx.entities.get('distretti') ?? [];
-  const districtId =
-    distretto === null ? null : (districts.find((d) => d.id_cup === String(distretto))?.id ?? -1);
+  const inSearch = (districtId: unknown): boolean => {
+    if (distretto === null || distretto === 0) return true;
+    const d = districts.find((x) => x.id === districtId);
+    return distretto < 0 ? d?.area_vasta === -distretto : d?.id_cup === String(distretto);
+  };
   const places = (s.fx.entities.get('strutture') ?? []).filter(
-    (x) =>
-      (x.tipologia_struttura === 1 || x.tipologia_struttura === 2) &&
-      (districtId === null || x.distretto === districtId),
+    (x) => (x.tipologia_struttura === 1 || x.tipologia_struttura === 2) && inSearch(x.distretto),
   );
   const p = validatedPrescription(row)!;
   const esame = (s.fx.entities.get('esami') ?? []).find((e) => e.id === p.esame);
@@ -541,27 +584,13 @@ function cupSearch(req: Request, s: ApiState, user: SampleUser): Reply {
       dataAppuntamento: dayText(d).replace(/-/g, ''),
       oraAppuntamento: ['08:30', '10:00', '11:30', '15:00'][lista.length % 4],
       tipologiaAppuntamento: 'PRIMA_VISITA',
-      unita: {
-        idUnita: `U${place.id}`,
-        descUnita: place.nome,
-        indirizzoUnita: place.indirizzo,
-        telefonoUnita: place.telefono,
-        erogatore: { idErogatore: `E${place.azienda_sanitaria}`, descErogatore: 'Azienda sanitaria' },
-        sede: {
-          idSede: `S${place.id}`,
-          descSede: place.nome,
-          indirizzoSede: String(place.indirizzo).split(',')[0],
-          capSede: String(place.indirizzo).match(/\d{5}/)?.[0] ?? '',
-          nomeComuneSede: String(place.indirizzo).split(/\d{5}\s*/)[1] ?? '',
-          provinciaSede: 'BM',
-        },
-      },
+      unita: unitaCup(s, place),
       listaPrestazioni: [
         {
           idPrestazione: String(esame?.cod_prestazione ?? ''),
           statoAppuntamento: 'DISPONIBILE',
           descrizionePrestazione: String(esame?.nome ?? row.nome),
-          codicePrestazione: String(esame?.cod_prestazione ?? ''),
+          codicePrestazione: codiceCup(esame),
         },
       ],
     };
@@ -636,6 +665,19 @@ function cupReservations(_req: Request, s: ApiState, user: SampleUser): Reply {
     .map((r) => {
       const start = r.appuntamento_inizio as string;
       const p = validatedPrescription(r);
+      const esame = (s.fx.entities.get('esami') ?? []).find((e) => e.id === p?.esame);
+      const place = (s.fx.entities.get('strutture') ?? []).find(
+        (x) => String(x.id) === String(r.prenotazione_codice_struttura),
+      );
+      // the booked room stays the unit's address line; the site is the facility's
+      const unita = place
+        ? { ...unitaCup(s, place), indirizzoUnita: r.prenotazione_luogo_struttura ?? place.indirizzo }
+        : {
+            idUnita: `U${r.prenotazione_codice_struttura ?? ''}`,
+            descUnita: r.prenotazione_nome_struttura ?? '',
+            indirizzoUnita: r.prenotazione_luogo_struttura ?? '',
+            telefonoUnita: '',
+          };
       return {
         idPrescrizione: (p?.nre_prescrizione as string) ?? null,
         listaAppuntamenti: [
@@ -645,25 +687,19 @@ function cupReservations(_req: Request, s: ApiState, user: SampleUser): Reply {
             dataAppuntamento: start.slice(0, 10).replace(/-/g, ''),
             oraAppuntamento: start.slice(11, 16),
             tipologiaAppuntamento: 'PRIMA_VISITA',
-            unita: {
-              idUnita: `U${r.prenotazione_codice_struttura ?? ''}`,
-              descUnita: r.prenotazione_nome_struttura ?? '',
-              indirizzoUnita: r.prenotazione_luogo_struttura ?? '',
-              telefonoUnita: '',
-            },
+            unita,
             listaPrestazioni: [
               {
-                idPrestazione: String(r.schema_agenda),
-                statoAppuntamento: 'PRENOTATO',
-                descrizionePrestazione: String(r.nome),
-                codicePrestazione: String(r.schema_agenda),
+                idPrestazione: String(esame?.cod_prestazione ?? r.schema_agenda),
+                statoAppuntamento: r.eseguito === true ? 'EROGATO' : 'PRENOTATO',
+                descrizionePrestazione: String(esame?.nome ?? r.nome),
+                codicePrestazione: esame ? codiceCup(esame) : String(r.schema_agenda),
               },
             ],
           },
         ],
       };
     });
-  void s;
   return json(200, { prescrizioni });
 }
 

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { createFixtures } from './fixtures';
 import { call, backendForFile } from './testHelpers';
 
 // A fixed clock: the sample pregnancy and the offers fall on known days.
 const NOW = new Date(2025, 2, 10, 9, 0);
 const be = backendForFile({ now: () => NOW });
+const fx = createFixtures(NOW);
 const token = () => be().control.issueTokens('maria.rossi').access_token;
 
 async function morphologyRow(t: string) {
@@ -109,12 +111,51 @@ describe('booking centre', () => {
     expect(r.json).toEqual({ lista_disponibilita: [] });
   });
 
-  it('lists the fixture bookings made at the booking centre', async () => {
+  it.each([
+    // a negative number is a wide area; 0 or no district is every district
+    ['wide area 1', -1, [1]],
+    ['wide area 2', -2, [2]],
+    ['every district', 0, [1, 2]],
+    ['no district key', undefined, [1, 2]],
+  ])('a search of %s offers places of the areas %j', async (_what, distretto, aree) => {
+    const t = token();
+    const { nre, libretto } = await morphologyRow(t);
+    const offers: { unita: { idUnita: string } }[] = (
+      await search(t, {
+        data_inizio: '2025-03-11',
+        data_fine: '2025-04-30',
+        codice_libretto: libretto,
+        codice_nre: nre,
+        distretto,
+      })
+    ).json.lista_disponibilita;
+    const strutture = fx.entities.get('strutture')!;
+    const distretti = fx.entities.get('distretti')!;
+    const areaOf = (idUnita: string) =>
+      distretti.find((d) => d.id === strutture.find((x) => `U${x.id}` === idUnita)!.distretto)!.area_vasta;
+    expect([...new Set(offers.map((o) => areaOf(o.unita.idUnita)))].sort()).toEqual(aree);
+  });
+
+  it('lists the fixture bookings made at the booking centre, with pathway codes and each unit\u2019s site', async () => {
     const res = (await call(be(), 'GET', '/api/v3/cup/prenotazioni/me', { token: token() })).json;
-    const states = res.prescrizioni.map(
-      (p: { listaAppuntamenti: { statoAppuntamento: string }[] }) => p.listaAppuntamenti[0].statoAppuntamento,
+    const first = res.prescrizioni.map(
+      (p: { listaAppuntamenti: Record<string, unknown>[] }) => p.listaAppuntamenti[0],
     );
-    expect(states).toEqual(expect.arrayContaining(['PRENOTATO', 'EROGATO']));
+    expect(first.map((a: { statoAppuntamento: string }) => a.statoAppuntamento)).toEqual(
+      expect.arrayContaining(['PRENOTATO', 'EROGATO']),
+    );
+    for (const a of first) {
+      expect(a.listaPrestazioni[0].codicePrestazione).toMatch(
+        /^(1598|1591|6961|6904|2D54|1596|1457|1108|1140)$/,
+      );
+      expect(a.unita.sede).toMatchObject({
+        descSede: a.unita.descUnita,
+        indirizzoSede: expect.stringMatching(/^Via /),
+        capSede: expect.stringMatching(/^\d{5}$/),
+        nomeComuneSede: 'Borgomare',
+        provinciaSede: 'BM',
+      });
+    }
   });
 
   it('refuses to cancel an unknown or performed appointment', async () => {

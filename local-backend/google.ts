@@ -52,9 +52,10 @@ const GSI_CLIENT = `(function () {
         if (!popup) { if (cfg.error_callback) cfg.error_callback({ type: 'popup_failed_to_open' }); return; }
         var done = false;
         function end() { done = true; window.removeEventListener('message', onMessage); clearInterval(timer); }
+        // The window closes only once its answer is here, so "closed" never overtakes the answer.
         function onMessage(e) {
           if (e.origin !== own || !e.data || e.data.state !== state) return;
-          end(); cfg.callback(e.data.response);
+          end(); try { popup.close(); } catch (x) {} cfg.callback(e.data.response);
         }
         var timer = setInterval(function () {
           if (popup.closed && !done) { end(); if (cfg.error_callback) cfg.error_callback({ type: 'popup_closed' }); }
@@ -141,9 +142,11 @@ export class GoogleStandIn {
       (
         nonce,
       ) => `<!doctype html><html lang="it"><head><meta charset="utf-8"><title>Accedi con Google</title></head><body>
+<p>Puoi chiudere questa finestra.</p>
 <script nonce="${nonce}">
+// the opener closes this window when the answer has reached it; without one there is nobody to wait for
 if (window.opener) window.opener.postMessage(${message}, ${asJs(origin)});
-window.close();
+else window.close();
 </script></body></html>`,
     );
   }

@@ -76,8 +76,9 @@ export class CupBookingPage {
       await this.root.getByTestId('cup-al').inputValue(),
     ];
   }
+  /** The search button, found by its translated name as a screen reader finds it. */
   search(): Promise<void> {
-    return this.root.getByTestId('cup-search').click();
+    return this.root.getByRole('button', { name: 'Cerca', exact: true }).click();
   }
 }
 

@@ -5,6 +5,7 @@ import { launchChromium, newPhoneContext } from './chromium';
 
 export { startApp, type RunningApp } from './app';
 export { findChromium, launchChromium, newPhoneContext } from './chromium';
+export { expectAccessible } from './accessibility';
 
 export interface OpenedPage {
   page: Page;

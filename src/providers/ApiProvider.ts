@@ -689,7 +689,6 @@ export class ApiProvider {
         chiave,
       );
     } catch (e) {
-      console.error('ooooo');
       return this.raise('putEntryPeso', e);
     }
   }

@@ -302,8 +302,14 @@ describe('booklet', () => {
     at('2025-03-02T00:00:00.000Z', NORMALE);
     at('2022-03-01T00:00:00.000Z', PROTOCOLLO, { gravidanza: 1 });
     expect(ids(L.listaEsamiLibretto(false, false))).toEqual([mine]);
+  });
+
+  it('without a current pregnancy lists the protocol exams of every stored pregnancy', () => {
+    const mine = at('2025-03-01T00:00:00.000Z', PROTOCOLLO);
+    at('2025-03-02T00:00:00.000Z', NORMALE);
+    const earlier = at('2022-03-01T00:00:00.000Z', PROTOCOLLO, { gravidanza: 1 });
     store(gravidanza(2, { stato_gravidanza: 'Chiusa' }));
-    expect(L.listaEsamiLibretto(true, false)).toEqual([]);
+    expect(ids(L.listaEsamiLibretto(true, false))).toEqual([earlier, mine]);
   });
 });
 

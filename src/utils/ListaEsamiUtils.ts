@@ -239,12 +239,13 @@ export class ListaEsamiUtils {
   /** The protocol exams of the current pregnancy. */
   static listaEsamiLibretto(mostraOpzionali: boolean, nascondiNonAttivati: boolean): AgendaUtente[] {
     const g = RealmUtilsProfilo.gravidanzaCorrente();
-    if (g === null) return [];
     const filtri: Filtro[] = [];
     if (!mostraOpzionali) filtri.push((righe, r) => righe.opzionaleLibretto(r));
     if (nascondiNonAttivati) filtri.push(attivato);
-    // rows of an earlier pregnancy stay stored; only the current one's are listed
-    return lista('listaEsamiLibretto', 'gravidanza = ?', [g.id], filtri, {
+    // rows of an earlier pregnancy stay stored: with a current one only hers are listed, without
+    // one every stored row is
+    const [where, args] = g === null ? ['1 = 1', []] : ['gravidanza = ?', [g.id]];
+    return lista('listaEsamiLibretto', where, args, filtri, {
       slot: (s) => s.da_protocollo === true,
     });
   }

@@ -33,7 +33,8 @@ export function HomeBody({ signedIn, gravidanza, agenda, refresh, onComeAttivare
         ) : (
           <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
             <Typography sx={{ color: css.grey, fontWeight: 'bold', textAlign: 'center' }}>
-              {tr('beta_message')}
+              {/* she is already signed in: no call to sign in, only why the list is empty */}
+              {tr(signedIn ? 'beta_message_signed_in' : 'beta_message')}
             </Typography>
             <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
               <KwElevatedButton

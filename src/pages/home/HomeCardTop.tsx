@@ -41,6 +41,8 @@ export function HomeCardTop({
       </Box>
       <Box
         data-testid="home-message"
+        // a scrolling region the keyboard can reach, named for screen readers
+        role="region"
         tabIndex={0}
         aria-label={content.benvenuto}
         sx={{

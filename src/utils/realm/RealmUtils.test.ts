@@ -11,6 +11,7 @@ import { freshMemoryDatabase } from '../../test/memoryDatabase';
 import { openRealm } from './Realm';
 import { RealmUtils } from './RealmUtils';
 import { distrettoFilterPredicate } from './RealmUtilsTerritorio';
+import { lookup } from './queryHelpers';
 import { addToEntity as add, storeEntity as store, storeReferenceFixtures } from '../../test/referenceStore';
 
 const fx = createFixtures(new Date(2025, 0, 15));
@@ -29,7 +30,7 @@ beforeEach(async () => {
 });
 
 describe('before the first synchronisation', () => {
-  it('every list is empty and every look-up null, each failed look-up printing one line', async () => {
+  it('every list is empty and every look-up null, with no error line: finding nothing is no fault', async () => {
     await freshMemoryDatabase();
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect([
@@ -41,8 +42,17 @@ describe('before the first synchronisation', () => {
       RealmUtils.getInfoFaq(1),
       RealmUtils.getProfiloUtente(),
       RealmUtils.gravidanzaCorrente(),
-    ]).toEqual([null, null, null]);
-    expect(log).toHaveBeenCalledTimes(3);
+      RealmUtils.getIdRegioneByIdProvincia(7),
+      RealmUtils.getIdProvinciaByIdComune(7),
+    ]).toEqual([null, null, null, null, null]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('a look-up whose read fails gives null and prints one line', () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(lookup(ProfiloUtente, 'no_such_column = ?', [1])).toBeNull();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0][0])).toMatch(/^ERRORE/);
   });
 });
 
@@ -288,7 +298,7 @@ describe('territory, facilities and registry lists', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const cards = RealmUtils.getStrutturaTemplateCard([]);
     expect(cards).toHaveLength(all.length + 1);
-    expect(log).toHaveBeenCalledTimes(1); // the district look-up of 901
+    expect(log).not.toHaveBeenCalled(); // 901's district is not stored: left out, no fault
     expect(cards.at(-1)).toEqual({
       nomeDistretto: 'Distretto di Montefiore',
       tipologiaStruttura: null,

@@ -17,7 +17,7 @@ import { Distretto } from '../../models/realm/territorio/Distretto';
 import { Provincia } from '../../models/realm/territorio/Provincia';
 import { Regione } from '../../models/realm/territorio/Regione';
 import { first, openRealm, readOr, type QueryArg } from './Realm';
-import { listOf, lookup, orGroup, queryOn, sortByText } from './queryHelpers';
+import { listOf, lookup, orGroup, sortByText } from './queryHelpers';
 import { logError } from '../logError';
 
 /** The service's home region. */
@@ -76,12 +76,12 @@ function getIdRegioneByName(): number | null {
 
 /** The region of a province; null without a province, a stored one or a region. */
 function getIdRegioneByIdProvincia(idProvincia: number | null): number | null {
-  return readOr(null, () => first(queryOn(Provincia, 'id IS ?', [idProvincia])).regione);
+  return lookup(Provincia, 'id IS ?', [idProvincia])?.regione ?? null;
 }
 
 /** The province of a municipality; null without a municipality, a stored one or a province. */
 function getIdProvinciaByIdComune(idComune: number | null): number | null {
-  return readOr(null, () => first(queryOn(Comune, 'id IS ?', [idComune])).provincia);
+  return lookup(Comune, 'id IS ?', [idComune])?.provincia ?? null;
 }
 
 function getListProvincia(regione: number): Provincia[] {

@@ -1,18 +1,18 @@
 // The shape every store read of RealmUtils shares: its own handle with the one schema it reads,
 // the condition with bound arguments, any error printed as one line and turned into null or [].
 import type { AnyEntityClass } from '../../models/realm/entity';
-import { first, openRealm, readOr, type QueryArg, type QueryOptions } from './Realm';
+import { openRealm, readOr, type QueryArg, type QueryOptions } from './Realm';
 
 type Instance<C extends AnyEntityClass> = InstanceType<C>;
 
-/** The first object matching `where` (all objects when it is null), or null after printing why. */
+/** The first object matching `where` (all objects when it is null); null when none matches, or after printing why the read failed. */
 export function lookup<C extends AnyEntityClass>(
   cls: C,
   where: string | null,
   args: readonly QueryArg[] = [],
   options?: QueryOptions<C>,
 ): Instance<C> | null {
-  return readOr(null, () => first(queryOn(cls, where, args, options)));
+  return readOr(null, () => queryOn(cls, where, args, options)[0] ?? null);
 }
 
 /** Every object matching `where` (all objects when it is null), or [] after printing why. */

@@ -121,6 +121,7 @@ export async function clickDelete(c: ContentSchemaEsami): Promise<void> {
       );
     } catch (e) {
       logError('clickDelete()', e);
+      AppUtils.showSnackBar(tr('generic.error_content'));
     }
   }
 }

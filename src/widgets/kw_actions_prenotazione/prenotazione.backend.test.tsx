@@ -157,6 +157,15 @@ describe('dismissed means no', () => {
     expect(writes()[0].body).toMatchObject({ prenotato: false, tipo_prenotazione: 'Nessuna' });
     expect(content(7).stato).not.toBe(StatoPrenotazione.PRENOTATA);
   });
+
+  it('delete, "box.ok", the back end fails: "generic.error_content" and the manual booking stays', async () => {
+    h.be.control.fault({ path: '/api/v3/agende_utente', method: 'PUT', status: 500 });
+    const done = clickDelete(content(7));
+    await d.press(tr('box.ok'));
+    await done;
+    expect(snacks).toEqual([tr('generic.error_content')]);
+    expect(content(7).stato).toBe(StatoPrenotazione.PRENOTATA);
+  });
 });
 
 describe('the booking centre', () => {
@@ -220,6 +229,8 @@ describe('the booking centre', () => {
     expect(vm.state.prenotazioniCupFiltered).toContain(mine);
 
     const cancelled = annulla(mine.appuntamenti[0], vm.setLoading, vm.loadInitData);
+    await d.dialog();
+    expect(vm.state.isLoading).toBe(false);
     await d.press(tr('box.yes'));
     await cancelled;
     expect(snacks.at(-1)).toBe(tr('box.success'));
@@ -238,6 +249,9 @@ describe('the booking centre', () => {
     const vm = new StatoPrenotazioniCupVM(new ProviderContainer());
     await vi.waitFor(() => expect(vm.state.prenotazioniCup.length).toBeGreaterThan(0));
     const done = annulla(vm.state.prenotazioniCup[0].appuntamenti[0], vm.setLoading, vm.loadInitData);
+    // the list stays behind the question
+    await d.dialog();
+    expect(vm.state.isLoading).toBe(false);
     await d.press(tr('box.no'));
     await done;
     expect(writes()).toEqual([]);

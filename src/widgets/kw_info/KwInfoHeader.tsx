@@ -2,7 +2,7 @@
 // the header that closes its page when tapped, and the card of one question in a list.
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Card, CardActionArea, Divider, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { InfoMacroTema } from '../../models/realm/info/InfoMacroTema';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import { argbToCss } from '../ui/argbToCss';
@@ -73,17 +73,22 @@ export interface KwInfoHeaderProps {
 }
 
 export function KwInfoHeader({ badge, children, dividerColor, onTap, label }: KwInfoHeaderProps) {
+  const id = useId();
   return (
     <Box>
+      {/* named by the words shown; what the tap does is its description */}
       <ButtonBase
         onClick={onTap}
-        aria-label={label}
+        aria-describedby={id}
         data-testid="info-header"
         sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 2, py: 1.5, textAlign: 'left' }}
       >
         {badge}
         <Box sx={{ minWidth: 0, flex: 1 }}>{children}</Box>
       </ButtonBase>
+      <span id={id} hidden>
+        {label}
+      </span>
       <Divider sx={{ borderColor: dividerColor, borderBottomWidth: 2 }} />
     </Box>
   );

@@ -191,10 +191,14 @@ export async function prenota(
   }
 }
 
-/** Cancels after an explicit yes and reloads the list; null when she did not confirm. */
+/**
+ * Cancels after an explicit yes and reloads the list; null when she did not confirm. Loading is on
+ * only after the yes, so that the list stays behind the question.
+ */
 export async function doDeleteReservation(
   a: AppuntamentiCup,
   onRefresh: () => void | Promise<void>,
+  onLoading: (loading: boolean) => void = () => {},
 ): Promise<EsitoCup | null> {
   if (
     (await AppUtils.popupYesNo(tr('alert_delete_reservation'), tr('alert_delete_reservation_message'))) !==
@@ -203,10 +207,15 @@ export async function doDeleteReservation(
     return null;
   const api = apiProviderFromGlobalRef();
   if (!api) return 'non_fatto';
-  const esito = await annullaAppuntamento(api, a.idAppuntamento);
-  // After a failure the list stays as it was: a reload that fails too would empty it.
-  if (esito === 'fatto') await onRefresh();
-  return esito;
+  onLoading(true);
+  try {
+    const esito = await annullaAppuntamento(api, a.idAppuntamento);
+    // After a failure the list stays as it was: a reload that fails too would empty it.
+    if (esito === 'fatto') await onRefresh();
+    return esito;
+  } finally {
+    onLoading(false);
+  }
 }
 
 /** Tells the user what became of a cancellation (nothing when she did not confirm). */
@@ -217,18 +226,11 @@ export async function mostraEsitoAnnullamento(esito: EsitoCup | null): Promise<v
     await AppUtils.showInfoBox(tr('box.warning'), tr('esito_cancellazione_ignoto'), tr('box.ok'));
 }
 
-/** The cancel button: loading around the cancellation, then what became of it. */
+/** The cancel button: the cancellation (loading after her yes), then what became of it. */
 export async function annulla(
   a: AppuntamentiCup,
   onLoading: (loading: boolean) => void,
   onRefresh: () => void | Promise<void>,
 ): Promise<void> {
-  onLoading(true);
-  let esito: EsitoCup | null = null;
-  try {
-    esito = await doDeleteReservation(a, onRefresh);
-  } finally {
-    onLoading(false);
-  }
-  await mostraEsitoAnnullamento(esito);
+  await mostraEsitoAnnullamento(await doDeleteReservation(a, onRefresh, onLoading));
 }

@@ -82,6 +82,17 @@ describe('KwScaffold', () => {
     expect(button(tr('back'))).toBeNull();
   });
 
+  it("the resync action draws the app's own resync artwork, in white", () => {
+    render(
+      <KwScaffold page="p" title="Pagina" onResync={() => {}}>
+        <p>corpo</p>
+      </KwScaffold>,
+    );
+    const icon = button(tr('resync'))!.querySelector<HTMLElement>('[data-svg]');
+    expect(icon?.dataset.svg).toMatch(/ic_resync_white_24dp/);
+    expect(icon?.style.backgroundColor).toBe('rgba(255, 255, 255, 1)');
+  });
+
   it.each([
     { loading: true, body: false, spinner: true },
     { loading: false, body: true, spinner: false },

@@ -12,7 +12,6 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
-import SyncIcon from '@mui/icons-material/Sync';
 import { AppBar, Box, CircularProgress, Drawer, IconButton, Toolbar, Typography } from '@mui/material';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTr } from '../../i18n';
@@ -21,6 +20,10 @@ import { useBackHandler, useStackEntry } from '../../navigation/NavigatorHost';
 import { AppUtils } from '../../utils/AppUtils';
 import { logError } from '../../utils/logError';
 import { KwDrawer } from './KwDrawer';
+import { KwSvgIcon } from './KwSvgIcon';
+import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
+
+const { argb } = ScaffoldingTheme;
 
 export interface KwScaffoldProps {
   /** The page's name in `data-page`, what the end-to-end page objects find it by. */
@@ -175,7 +178,12 @@ export function KwScaffold(props: KwScaffoldProps) {
             )}
             {onResync && (
               <IconButton color="inherit" aria-label={tr('resync')} onClick={onResync}>
-                <SyncIcon />
+                <KwSvgIcon
+                  asset="assets/icons/ic_resync_white_24dp.svg"
+                  width={24}
+                  height={24}
+                  color={argb.white}
+                />
               </IconButton>
             )}
           </Toolbar>
@@ -194,6 +202,7 @@ export function KwScaffold(props: KwScaffoldProps) {
           onClose={() => setDrawerOpen(false)}
           // Inside the page's layer, so that a page covered by another keeps its menu out of the way.
           ModalProps={{ disablePortal: true, keepMounted: false }}
+          slotProps={{ paper: { 'aria-label': tr('menu.title') } }}
         >
           {drawer}
         </Drawer>

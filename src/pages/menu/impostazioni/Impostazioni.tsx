@@ -47,7 +47,7 @@ export function Impostazioni() {
         <Typography data-testid="settings-version" sx={{ color: css.grey, textAlign: 'right', p: 2, pb: 1 }}>
           {versionLabel}
         </Typography>
-        <List disablePadding>
+        <List component="div" disablePadding>
           {signedIn && (
             <>
               <Box sx={{ px: 2, py: 1 }}>

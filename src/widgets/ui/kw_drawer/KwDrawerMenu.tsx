@@ -168,7 +168,7 @@ function Group(props: { group: MenuGroup; entries: readonly number[]; onTap: (i:
         {open ? <ExpandLess /> : <ExpandMore />}
       </ListItemButton>
       <Collapse in={open} id={id} timeout="auto" unmountOnExit>
-        <List disablePadding>
+        <List component="div" disablePadding>
           {entries.map((i) => (
             <Entry key={i} index={i} indent onTap={onTap} />
           ))}
@@ -207,7 +207,8 @@ export function KwDrawerMenu() {
   return (
     <Box component="nav" aria-label={tr('menu.title')} sx={{ width: WIDTH, maxWidth: '85vw' }}>
       <Header profilo={profilo} />
-      <List>
+      {/* its entries are buttons, not list items */}
+      <List component="div">
         {lines.map((l) =>
           l.kind === 'entry' ? (
             <Entry key={l.index} index={l.index} indent={false} onTap={onTap} />

@@ -26,16 +26,14 @@ export function CalendarioPercNasc() {
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {righe.map((r) =>
           r.tipo === 'intestazione' ? (
-            <Box
-              component="li"
-              key={r.chiave}
-              data-intestazione={r.chiave}
-              role="heading"
-              aria-level={2}
-              sx={{ bgcolor: css.darkGreen, color: css.white, fontWeight: 'bold', px: 2, py: 1 }}
-            >
-              {tr(r.chiave).toUpperCase()}
-            </Box>
+            <li key={r.chiave} data-intestazione={r.chiave}>
+              <Typography
+                component="h2"
+                sx={{ bgcolor: css.darkGreen, color: css.white, fontWeight: 'bold', px: 2, py: 1 }}
+              >
+                {tr(r.chiave).toUpperCase()}
+              </Typography>
+            </li>
           ) : (
             <Box
               component="li"

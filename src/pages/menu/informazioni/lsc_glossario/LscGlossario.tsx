@@ -5,6 +5,7 @@ import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { KwInfoBadge, KwInfoHeader, KwInfoListCard } from '../../../../widgets/kw_info/KwInfoHeader';
+import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
 import { lscGlossarioProvider } from './LscGlossarioVM';
@@ -18,7 +19,7 @@ export function LscGlossario() {
   const { glossario, indexGlossario } = useNotifier(lscGlossarioProvider).state;
   const bands = new Set(indexGlossario);
   return (
-    <KwScaffold page="lsc_glossario" title={tr('menu_faq')}>
+    <KwScaffold page="lsc_glossario" title={tr('menu_faq')} drawer={<KwDrawer />}>
       <KwInfoHeader
         badge={<KwInfoBadge color={css.pink}>AZ</KwInfoBadge>}
         dividerColor={css.pink}

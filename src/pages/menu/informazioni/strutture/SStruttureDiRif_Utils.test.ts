@@ -20,12 +20,12 @@ const sections = (f: StrutturaFiltriTabs) =>
 describe('reference facilities of a municipality', () => {
   it.each([
     [
-      // its own clinic, then the clinics serving it (the same one again); the district's macro-zone
-      // hospitals by name, then the university hospital of its area
+      // its own clinic, then the other clinics serving it (its own is listed once); the district's
+      // macro-zone hospitals by name, then the university hospital of its area
       'Borgomare',
       rif('', 1, 1),
       [
-        ['counselings', [101, 101]],
+        ['counselings', [101]],
         ['punti_nascita', [202, 201]],
         ['regional_hospital_pediatric', [912]],
       ],
@@ -34,7 +34,7 @@ describe('reference facilities of a municipality', () => {
       'Valdrena',
       rif('', 2, 5),
       [
-        ['counselings', [103, 103]],
+        ['counselings', [103]],
         ['punti_nascita', [203]],
         ['regional_hospital_pediatric', [912]],
       ],
@@ -44,7 +44,7 @@ describe('reference facilities of a municipality', () => {
       'Rocca di Sopra',
       rif('', 2, 7),
       [
-        ['counselings', [104, 104, 105]],
+        ['counselings', [104, 105]],
         ['regional_hospital_pediatric', [912]],
       ],
     ],

@@ -76,12 +76,22 @@ function setComune(filters: StrutturaFiltriTabs, key: string, callback: Struttur
   callback(filters.provincia ?? -1, keyNumber(key));
 }
 
+/** Each facility once, at its first place. */
+function unaVolta(strutture: readonly Struttura[]): Struttura[] {
+  const visti = new Set<number>();
+  return strutture.filter((s) => {
+    if (visti.has(s.id)) return false;
+    visti.add(s.id);
+    return true;
+  });
+}
+
 /** The facilities of a municipality's three sections; null when the municipality is not stored. */
 function getStruttureDiRiferimento(idComune: number): StruttureDiRiferimento | null {
   const comune = RealmUtils.getComuneById(idComune);
   if (!comune) return null;
 
-  // its own clinic first, then every clinic that serves it (one may come twice)
+  // its own clinic first, then every other clinic that serves it
   const consultori: Struttura[] = [];
   const proprio = comune.consultorio == null ? null : RealmUtils.getStruttura(comune.consultorio);
   if (proprio) consultori.push(proprio);
@@ -117,8 +127,8 @@ function getStruttureDiRiferimento(idComune: number): StruttureDiRiferimento | n
   }
 
   return {
-    consultori,
-    puntiNascita,
+    consultori: unaVolta(consultori),
+    puntiNascita: unaVolta(puntiNascita),
     ospedalePediatrico: RealmUtils.getStruttura(ID_OSPEDALE_PEDIATRICO),
   };
 }

@@ -125,7 +125,7 @@ export function KwPrenotaCup({ content, esame }: KwPrenotaCupProps) {
               label={tr('all_dist')}
               onChanged={(v) => vm.setDistretto(v)}
             />
-            <IconButton aria-label="search" data-testid="cup-search" onClick={() => void cerca(vm)}>
+            <IconButton aria-label={tr('search')} data-testid="cup-search" onClick={() => void cerca(vm)}>
               <Search sx={{ color: css.pink }} />
             </IconButton>
           </Box>

@@ -10,6 +10,7 @@ import { KwHtml } from '../../../../widgets/ui/KwHtml';
 import { KwListaEsami } from '../../../../widgets/kw_lista_esami/KwListaEsami';
 import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
+import { resyncAction } from '../../../../widgets/ui/shellParts';
 import { librettoProvider } from './LibrettoVM';
 
 const { css } = ScaffoldingTheme;
@@ -46,7 +47,7 @@ export function Libretto() {
       title={tr('menu.booklet')}
       drawer={<KwDrawer />}
       infoKey="menu_libretto"
-      onResync={() => void AppUtils.doSynchCup(vm.setLoading, vm.refreshData)}
+      onResync={resyncAction(vm.setLoading, vm.refreshData)}
       onBack={KwDrawer.backToHome}
       loading={isLoading}
     >

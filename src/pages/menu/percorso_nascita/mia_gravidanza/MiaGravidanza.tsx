@@ -21,7 +21,12 @@ function Valore({ value, label }: { value: string; label: string }) {
   if (value === '' && label === '') return null;
   return (
     <Box sx={{ mb: 1.5 }}>
-      {value !== '' && <Typography sx={{ fontWeight: 'bold', color: css.navy }}>{value}</Typography>}
+      {/* a value over its label, not a heading */}
+      {value !== '' && (
+        <Typography component="div" sx={{ fontWeight: 'bold', color: css.navy }}>
+          {value}
+        </Typography>
+      )}
       {label !== '' && <Typography sx={{ fontSize: 13, color: css.grey }}>{label}</Typography>}
     </Box>
   );

@@ -164,6 +164,9 @@ describe('recording a weighing', () => {
     expect(storedWeights()).toEqual([624, 631, 645, 662, 671]);
     expect(RealmUtils.getEntryPesoList(RealmUtils.gravidanzaCorrente()!)).toHaveLength(5);
     expect(openRealm([EntryPeso.schema]).all(EntryPeso)).toHaveLength(5);
+    // every error line is one of the app's own, saying where it failed
+    const lines = vi.mocked(console.error).mock.calls.map((args) => String(args[0]));
+    expect(lines.filter((l) => !l.startsWith('ERRORE') && !l.includes('act('))).toEqual([]);
   });
 });
 

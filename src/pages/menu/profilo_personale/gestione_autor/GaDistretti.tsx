@@ -101,15 +101,22 @@ export function GaDistretti() {
 
 /** The hospital districts (no macro-zone) of the chosen area. */
 export function GaAou() {
+  const tr = useTr();
   const vm = useNotifier(gaAouProvider);
   const s = vm.state;
   if (s.isLoading) return <TabLoading />;
   return (
     <Box data-testid="tab-aou">
       <AreaSelect vm={vm} />
-      {s.distretti.map((x) => (
-        <RigaDistretto key={x.id} vm={vm} d={x} canOpen={vm.checkDistrettoAutorizzato(x)} />
-      ))}
+      {s.distretti.length === 0 ? (
+        <Typography sx={{ mt: 4, textAlign: 'center' }} data-testid="no-results">
+          {tr('no_results')}
+        </Typography>
+      ) : (
+        s.distretti.map((x) => (
+          <RigaDistretto key={x.id} vm={vm} d={x} canOpen={vm.checkDistrettoAutorizzato(x)} />
+        ))
+      )}
     </Box>
   );
 }

@@ -2,7 +2,7 @@
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 // Grants and refusals of the authorisation tabs and of the staff page against the local back end,
 // the confirmations answered through the real navigator.
-import { act } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initI18n, setLanguage, tr } from '../../../../i18n';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
@@ -19,6 +19,7 @@ import { signedInStore } from '../../../../test/signedInStore';
 import { realmApiStore } from '../../../../utils/realm/apiStore';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { GaDListaDipendentiDistrettoVM } from '../ga_dipendenti_distretto/GaDListaDipendentiDistrettoVM';
+import { GaAou } from './GaDistretti';
 import { GaAouVM, GaDistrettiVM } from './GaDistrettiVM';
 import { GaProfessionistiVM } from './GaProfessionistiVM';
 
@@ -115,6 +116,12 @@ describe('hospital-districts tab', () => {
     expect([vm.state.areaSelezionata, vm.state.distretti]).toEqual(['1', []]);
     vm.changeAreaSelezionata('2');
     expect(vm.state.distretti.map((d) => d.nome)).toEqual(['Distretto di Montefiore']);
+  });
+
+  it('an area without hospital districts says there is nothing to show', async () => {
+    act(() => void navigatorKey.replaceStack(<GaAou />, { name: '/gestione_autorizzazioni' }));
+    const tab = await screen.findByTestId('tab-aou', {}, { timeout: 5000 });
+    expect(within(tab).getByText(tr('no_results'))).toBeTruthy();
   });
 });
 

@@ -1,5 +1,6 @@
 import { Box, Card, Typography } from '@mui/material';
 import { useState } from 'react';
+import { assetUrl } from '../../../../assets/assetUrl';
 import { healthAppId } from '../../../../flavors';
 import { useTr } from '../../../../i18n';
 import { backToHome } from '../../../../navigation/backToHome';
@@ -13,6 +14,8 @@ import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 
 const { css, argb } = ScaffoldingTheme;
+
+const LOGHI = ['assets/images/splash_logo2.png', 'assets/images/splash_logo4.png'] as const;
 
 /** The information text of the page, "" without one. */
 function infoText(): string {
@@ -43,6 +46,20 @@ export function RefertiEFascicSanit() {
       onBack={backToHome}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: 'calc(100vh - 64px)' }}>
+        <Box
+          sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', p: 1 }}
+          data-testid="referti-loghi"
+        >
+          {LOGHI.map((logo) => (
+            <Box
+              key={logo}
+              component="img"
+              src={assetUrl(logo) ?? undefined}
+              alt=""
+              sx={{ height: 56, maxWidth: '45%', objectFit: 'contain' }}
+            />
+          ))}
+        </Box>
         <Card sx={{ m: 1, p: 2 }}>
           <Typography sx={{ color: css.grey }}>{tr('velmino_install')}</Typography>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
