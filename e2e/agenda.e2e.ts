@@ -138,7 +138,8 @@ describe('agenda, my pregnancy, pathway calendar and the calendar export', () =>
     const ultima = agenda.rows.filter({ hasText: 'Ultima mestruazione' });
     const parto = agenda.rows.filter({ hasText: 'Data presunta del parto' });
     for (const card of [ultima, parto]) {
-      await card.waitFor();
+      // the expected birth closes the pathway: its card is built once scrolled to
+      await agenda.reach(card);
       expect(await card.innerText()).toMatch(
         /^(Ultima mestruazione|Data presunta del parto)\s+(\d\d\/\d\d\/\d\d)?$/,
       );

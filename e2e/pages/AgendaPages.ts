@@ -95,15 +95,20 @@ export class AgendaPage {
    * scrolled down, a card at a time, until it is there.
    */
   async openExam(nome: string): Promise<void> {
-    const card = this.list.card(nome);
-    while ((await card.count()) === 0) {
+    const card = await this.reach(this.list.card(nome), `an exam card named ${nome}`);
+    await card.getByTestId('card-esame').click();
+  }
+
+  /** Scrolls the list down, a card at a time, until `row` has been built. */
+  async reach(row: Locator, what = 'the row'): Promise<Locator> {
+    while ((await row.count()) === 0) {
       const waiting = this.root.locator('[data-testid="lista-esami"] > li[data-lazy="waiting"]').first();
-      if ((await waiting.count()) === 0) throw new Error(`no exam card named ${nome}`);
+      if ((await waiting.count()) === 0) throw new Error(`no ${what}`);
       const id = await waiting.getAttribute('data-agenda');
       await waiting.scrollIntoViewIfNeeded();
       await this.root.locator(`li[data-agenda="${id}"][data-lazy="built"]`).waitFor();
     }
-    await card.getByTestId('card-esame').click();
+    return row;
   }
 
   /** The exam cards that open a page on a tap (not the last-menstruation and expected-birth cards). */
