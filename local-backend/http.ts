@@ -25,6 +25,8 @@ export const html = (body: string, status = 200): Reply => ({
 
 export class BadRequest extends Error {}
 
+export class NotFound extends Error {}
+
 /** How much a list that grows for the life of the process keeps: the newest entries. */
 export interface Cap {
   count: number;
