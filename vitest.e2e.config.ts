@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -6,7 +7,10 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 60000,
-    fileParallelism: false,
+    // Each file starts its own back end on a free port and its own browser: files run side by side,
+    // the tests of a file one after the other.
+    pool: 'forks',
+    maxWorkers: Math.max(1, Math.min(8, availableParallelism() - 2)),
     // A page redrawing after a tap on a loaded CI machine can take more than a second.
     expect: { poll: { timeout: 5000 } },
   },

@@ -5,7 +5,10 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { startApp } from '../e2e/support/app';
 import { launchChromium, newPhoneContext } from '../e2e/support/chromium';
-import { AgendaPage, Menu, signInAsSampleUser } from '../e2e/pages/AgendaPages';
+import { AgendaPage } from '../e2e/pages/AgendaPages';
+import { SideMenu } from '../e2e/pages/ShellPages';
+import { signInWithSpid } from '../e2e/pages/SignIn';
+import { firstRunDone } from '../e2e/support/firstRun';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const THROTTLE = 4;
@@ -80,12 +83,12 @@ async function main(): Promise<void> {
 
     const context = await newPhoneContext(browser);
     await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await firstRunDone(context, app.url);
     const page = await context.newPage();
     await page.goto(app.url);
-    await signInAsSampleUser(page);
+    await signInWithSpid(page);
     const cdp = await context.newCDPSession(page);
-    const menu = new Menu(page);
-    if (!(await menu.has(5, 'birth_path'))) throw new Error('this build has no side menu with the agenda');
+    const menu = new SideMenu(page);
     const agenda = new AgendaPage(page);
     const times: Record<string, number[]> = { monthly: [], trimester: [], whole: [], month: [] };
 
@@ -93,8 +96,7 @@ async function main(): Promise<void> {
       // start from another page, so that each tap replaces a page
       await menu.choose(12, 'information');
       await closeDialogs(page);
-      await menu.button.click();
-      await menu.nav.waitFor({ state: 'visible' });
+      await menu.open();
       await menu.openGroup('birth_path');
       await page.waitForTimeout(300);
       const monthly = await timed(page, cdp, '[data-page="agenda"] [data-view="mensile"]', () =>

@@ -5,8 +5,10 @@
 import type { Page } from 'playwright-core';
 import { startApp } from '../e2e/support/app';
 import { launchChromium, newPhoneContext } from '../e2e/support/chromium';
-import { openMenuPlace, StrutturePage } from '../e2e/pages/InfoPages';
-import { LoginPage } from '../e2e/pages/LoginPage';
+import { StrutturePage } from '../e2e/pages/InfoPages';
+import { SideMenu } from '../e2e/pages/ShellPages';
+import { skipSignIn } from '../e2e/pages/SignIn';
+import { firstRunDone } from '../e2e/support/firstRun';
 import { generateFacilities } from './generateFacilities';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -79,15 +81,12 @@ async function main(): Promise<void> {
   try {
     const context = await newPhoneContext(browser);
     await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await firstRunDone(context, app.url);
     const page = await context.newPage();
     await page.goto(app.url);
-    const login = new LoginPage(page);
-    await login.waitFor();
-    await login.skip.click();
-    await page.locator('[data-page="home"]').waitFor();
-    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    // the first visit shows the page's first-run box, and loads its code
-    await openMenuPlace(page, 13);
+    await skipSignIn(page);
+    // the first visit loads the page's code
+    await new SideMenu(page).choose(13, 'information');
     const strutture = new StrutturePage(page);
     await strutture.waitFor();
     const cdp = await context.newCDPSession(page);

@@ -5,9 +5,9 @@
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { startApp } from '../e2e/support/app';
 import { launchChromium, newPhoneContext } from '../e2e/support/chromium';
-import { AccessSpidPage, LoginPage } from '../e2e/pages/LoginPage';
-import { PinPrompt } from '../e2e/pages/PinPrompt';
-import { closeFirstRunBox, closeHomeFirstRun, openMenuPlace } from '../e2e/pages/ProfilePages';
+import { SideMenu } from '../e2e/pages/ShellPages';
+import { signInWithSpid } from '../e2e/pages/SignIn';
+import { firstRunDone } from '../e2e/support/firstRun';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const THROTTLE = 4;
@@ -58,24 +58,16 @@ async function main(): Promise<void> {
   try {
     const context = await newPhoneContext(browser);
     await keepNames(context);
+    await firstRunDone(context, app.url);
     const page = await context.newPage();
     await page.goto(app.url);
-    const login = new LoginPage(page);
-    await login.waitFor();
-    await login.spidButton.click();
-    await new AccessSpidPage(page).signIn('Spid-Maria-2024');
-    const pin = new PinPrompt(page);
-    await pin.waitForEmpty();
-    await pin.enter('246810');
-    await page.locator('[data-page="home"]').waitFor();
-    await closeHomeFirstRun(page);
+    await signInWithSpid(page);
     const cdp = await context.newCDPSession(page);
     const rows: [string, number[]][] = [];
 
     // personal data -> the editor (its form painted, the view model filled)
-    await openMenuPlace(page, 1);
+    await new SideMenu(page).choose(1, 'personal_profile');
     await page.locator('[data-page="anagrafica"] [data-testid="anagrafica-nome"]').waitFor();
-    await closeFirstRunBox(page);
     const editor: number[] = [];
     for (let i = 0; i < RUNS + 1; i++) {
       const edit = page.locator('[data-page="anagrafica"]').getByRole('button', { name: 'Modifica' });
@@ -88,10 +80,9 @@ async function main(): Promise<void> {
     rows.push(['profile editor (edit action)', editor]);
 
     // the authorisation page's tabs, each from another one
-    await openMenuPlace(page, 2);
+    await new SideMenu(page).choose(2, 'personal_profile');
     const root = page.locator('[data-page="gestione-autorizzazioni"]');
     await root.waitFor();
-    await closeFirstRunBox(page);
     const tabs: [string, string][] = [
       ['AZIENDE', 'tab-aziende'],
       ['DISTRETTI', 'tab-distretti'],

@@ -13,6 +13,7 @@ import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { KwListaEsami } from '../src/widgets/kw_lista_esami/KwListaEsami';
+import { vociListaEsami } from '../src/widgets/kw_lista_esami/cardListaEsami';
 import { storePregnancy } from './agendaPregnancy';
 
 export interface Figure {
@@ -81,7 +82,9 @@ async function runList(runs: number): Promise<Figure> {
   for (let i = 0; i <= runs; i++) {
     const root = createRoot(host);
     const t0 = performance.now();
-    flushSync(() => root.render(createElement(KwListaEsami, { rows, onRefresh: () => {} })));
+    flushSync(() =>
+      root.render(createElement(KwListaEsami, { voci: vociListaEsami(rows), onRefresh: () => {} })),
+    );
     while (built() === 0) await frame();
     if (i > 0) ms.push(performance.now() - t0); // the first run warms up
     cards = built();

@@ -3,29 +3,22 @@
 // its own:
 //   (1) a first start to the login page, with its phases (entry script, engine fetched and compiled,
 //       entity list, downloads, writes, first page) and the scripts it fetched before that page;
-//   (2) a stored-session start (reference set unchanged) through the PIN to the home page;
-//   (3) the app's store in a page of its own: a one-row user write to saved in IndexedDB beside the
+//   (2) the app's store in a page of its own: a one-row user write to saved in IndexedDB beside the
 //       reference set, and a restart that reads both images.
 // Median, minimum and maximum of BENCH_RUNS (5) runs. Figures are printed, never asserted.
-// BENCH_ONLY=first|session|store runs only that phase.
+// BENCH_ONLY=first|store runs only that phase. The figures against their targets (content painted,
+// a stored session after a real sign-in) are `npm run bench`'s; these are the first start's phases.
 // Run with `npm run bench:startup` (builds first).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
-import { startLocalBackend } from '../local-backend/server';
 import { launchChromium, newPhoneContext } from '../e2e/support/chromium';
-import { StoredSession } from '../e2e/pages/StoredSession';
+import { storePage } from './support/browserStore';
 import { firstStartFiles, gzipKB } from '../scripts/bundle-size.mjs';
-import { generateReferenceSet, scaleReferenceSet } from './generateReferenceSet';
 import { startReferenceServer } from './startReferenceServer';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SCALE = Number(process.env.BENCH_SCALE ?? 1);
 const ONLY = process.env.BENCH_ONLY;
-const runs = (phase: 'first' | 'session' | 'store') => !ONLY || ONLY === phase;
-const PIN = '123456';
+const runs = (phase: 'first' | 'store') => !ONLY || ONLY === phase;
 const THROTTLE = 4;
 const TIMEOUT = 120_000;
 
@@ -41,7 +34,7 @@ const watchFirstPage = (context: BrowserContext) =>
     content: `(() => {
       const seen = (globalThis.__firstPage = {});
       new MutationObserver(() => {
-        for (const name of ['login', 'home'])
+        for (const name of ['login'])
           if (seen[name] === undefined && document.querySelector('[data-page="' + name + '"]'))
             seen[name] = performance.now();
       }).observe(document, { childList: true, subtree: true });
@@ -63,7 +56,7 @@ function stats(xs: number[]): string {
   return `median ${s[Math.floor(s.length / 2)].toFixed(0)}, min ${s[0].toFixed(0)}, max ${s[s.length - 1].toFixed(0)}`;
 }
 
-const waitPage = (page: Page, name: 'login' | 'home') =>
+const waitPage = (page: Page, name: 'login') =>
   page.locator(`[data-page="${name}"]`).waitFor({ state: 'visible', timeout: TIMEOUT });
 
 interface Phases {
@@ -129,125 +122,10 @@ async function firstStarts(browser: Browser, url: string): Promise<Phases[]> {
   return out;
 }
 
-/**
- * Notes, in the page's own clock, when the PIN field first shows, when its OK button is pressed and
- * when the home page first shows, so that the time the bench takes to type is left out.
- */
-const watchSessionStart = (context: BrowserContext) =>
-  context.addInitScript({
-    content: `(() => {
-      const seen = (globalThis.__sessionStart = {});
-      new MutationObserver(() => {
-        if (seen.prompt === undefined && document.querySelector('input[aria-label="PIN"]'))
-          seen.prompt = performance.now();
-        if (seen.home === undefined && document.querySelector('[data-page="home"]'))
-          seen.home = performance.now();
-      }).observe(document, { childList: true, subtree: true });
-      document.addEventListener('click', () => {
-        if (seen.prompt !== undefined && seen.ok === undefined) seen.ok = performance.now();
-      }, true);
-    })();`,
-  });
-
-async function storedSessionStarts(browser: Browser, url: string) {
-  const context = await newPhoneContext(browser);
-  await keepNames(context);
-  await watchSessionStart(context);
-  const page = await context.newPage();
-  await page.goto(url);
-  await waitPage(page, 'login');
-  const tokens = (await (
-    await fetch(new URL('/__control/tokens/issue', url), {
-      method: 'POST',
-      body: JSON.stringify({ username: 'maria.rossi', kind: 'spid' }),
-    })
-  ).json()) as { access_token: string; refresh_token: string };
-  await new StoredSession(page).seed(PIN, tokens);
-  const toHome: number[] = [];
-  const toPrompt: number[] = [];
-  const appTime: number[] = [];
-  const afterPin: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    await throttle(context, page);
-    const t0 = Date.now();
-    await page.reload();
-    const field = page.locator('input[aria-label="PIN"]');
-    await field.waitFor({ timeout: TIMEOUT });
-    toPrompt.push(Date.now() - t0);
-    await field.fill(PIN);
-    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    await waitPage(page, 'home');
-    toHome.push(Date.now() - t0);
-    const seen = await page.evaluate(
-      () => (globalThis as unknown as { __sessionStart: Record<string, number> }).__sessionStart,
-    );
-    appTime.push(seen.prompt + (seen.home - seen.ok));
-    afterPin.push(seen.home - seen.ok);
-  }
-  await context.close();
-  return { toHome, toPrompt, appTime, afterPin };
-}
-
-async function storePage(browser: Browser) {
-  const out = mkdtempSync(join(tmpdir(), 'store-page-'));
-  await build({
-    configFile: false,
-    root: 'bench/browser',
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true, rollupOptions: { input: 'bench/browser/store.html' } },
-  });
-  const server = await startLocalBackend({ port: 0, staticDir: out });
-  try {
-    const context = await newPhoneContext(browser);
-    await keepNames(context);
-    const page = await context.newPage();
-    await page.goto(new URL('/store.html', server.url).href);
-    await page.waitForFunction(() => 'storeBench' in globalThis);
-    type Bench = {
-      open(): Promise<{ ms: number; reference: number; replies: number }>;
-      fill(set: [string, unknown[]][]): Promise<number>;
-      writeOne(i: number): Promise<{ write: number; saved: number }>;
-    };
-    // evaluated in the page: each function names the page's own `storeBench`
-    const rows = await page.evaluate(
-      (set) => (globalThis as unknown as { storeBench: Bench }).storeBench.fill(set),
-      [...scaleReferenceSet(generateReferenceSet(), SCALE)] as [string, unknown[]][],
-    );
-    await throttle(context, page);
-    const writes: number[] = [];
-    const saved: number[] = [];
-    await page.evaluate(() => (globalThis as unknown as { storeBench: Bench }).storeBench.writeOne(0)); // the first save makes the user image
-    for (let i = 1; i <= RUNS; i++) {
-      const r = await page.evaluate(
-        (n) => (globalThis as unknown as { storeBench: Bench }).storeBench.writeOne(n),
-        i,
-      );
-      writes.push(r.write);
-      saved.push(r.saved);
-    }
-    const reopen: number[] = [];
-    let found = { reference: 0, replies: 0 };
-    for (let i = 0; i < RUNS; i++) {
-      await page.reload();
-      await page.waitForFunction(() => 'storeBench' in globalThis);
-      await throttle(context, page);
-      const r = await page.evaluate(() => (globalThis as unknown as { storeBench: Bench }).storeBench.open());
-      reopen.push(r.ms);
-      found = r;
-    }
-    await context.close();
-    return { rows, writes, saved, reopen, found };
-  } finally {
-    await server.close();
-    rmSync(out, { recursive: true, force: true });
-  }
-}
-
 async function main(): Promise<void> {
   const [browser, server] = await Promise.all([launchChromium(), startServer('dist')]);
   try {
     if (runs('first')) await reportFirstStarts(browser, server.url, server.rows);
-    if (runs('session')) await reportStoredSessionStarts(browser, server.url);
     if (runs('store')) await reportStorePage(browser);
   } finally {
     server.stop();
@@ -282,19 +160,8 @@ async function reportFirstStarts(browser: Browser, url: string, rows: number): P
   );
 }
 
-async function reportStoredSessionStarts(browser: Browser, url: string): Promise<void> {
-  const session = await storedSessionStarts(browser, url);
-  console.log(`stored session, reference set unchanged, CPU ${THROTTLE}x, ${RUNS} runs:`);
-  console.log(
-    `  to the home page, the app's own time (to the PIN prompt, then from OK to home) ${stats(session.appTime)} ms (target 1500 ms)`,
-  );
-  console.log(`    of which from OK to home ${stats(session.afterPin)} ms`);
-  console.log(`  to the home page, with the bench typing the PIN ${stats(session.toHome)} ms`);
-  console.log(`  to the PIN prompt         ${stats(session.toPrompt)} ms`);
-}
-
 async function reportStorePage(browser: Browser): Promise<void> {
-  const store = await storePage(browser);
+  const store = await storePage(browser, RUNS, SCALE);
   console.log(
     `store in the browser (IndexedDB), ${store.rows} reference rows, CPU ${THROTTLE}x, ${RUNS} runs:`,
   );

@@ -7,7 +7,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { SqlValue } from 'sql.js';
+import initSqlJs, { type Database, type SqlValue } from 'sql.js';
 import { AgendaUtente } from '../src/models/realm/agenda/AgendaUtente';
 import { RisposteAlert } from '../src/models/realm/alert/RisposteAlert';
 import { SyncEntity } from '../src/models/realm/SyncEntity';
@@ -56,6 +56,8 @@ function json(i: number): Record<string, unknown> {
     prestazioni: [{ codice: '88.78', descrizione: 'Ecografia ostetrica' }],
   };
 }
+
+const sqlJs = async () => (await initSqlJs()).Database;
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -151,6 +153,25 @@ async function runAt(scale: number, dir: string) {
     for (let i = 1; i <= 10_000; i++) realm.find(AgendaUtente, i);
   });
   if (read !== ROWS) throw new Error('rows missing');
+  // the engine alone: the store's own settings beside an engine left in the default locking mode
+  const engineLookup = (db: Database) => {
+    const st = db.prepare('SELECT * FROM "AgendaUtente" WHERE "id" = ?');
+    const ms = time(() => {
+      for (let i = 1; i <= 10_000; i++) {
+        st.bind([i]);
+        st.step();
+        st.get();
+        st.reset();
+      }
+    });
+    st.free();
+    return (ms / 10_000) * 1000;
+  };
+  const storeLookup = engineLookup(database('user'));
+  const plain = new (await sqlJs())(database('user').export());
+  plain.exec('PRAGMA journal_mode = MEMORY');
+  const plainLookup = engineLookup(plain);
+  plain.close();
 
   const rate = (ms: number) => Math.round(ROWS / (ms / 1000)).toLocaleString('en');
   const [r, s, p] = [median(raw), median(store), median(persist)];
@@ -165,6 +186,9 @@ async function runAt(scale: number, dir: string) {
   console.log(`  read all rows back:  ${readAll.toFixed(1)} ms  ${rate(readAll)} rows/s`);
   console.log(
     `  open a handle:       ${((opens / 10_000) * 1000).toFixed(1)} µs;  find by key: ${((lookups / 10_000) * 1000).toFixed(1)} µs`,
+  );
+  console.log(
+    `  indexed look-up on the engine: ${storeLookup.toFixed(1)} µs (store's locking mode), ${plainLookup.toFixed(1)} µs (default locking mode)`,
   );
   console.log(`  fromJson + toRealmObject, once: ${readCopy.toFixed(1)} ms  ${rate(readCopy)} rows/s`);
   await userWriteBesideReference(scale);

@@ -171,6 +171,8 @@ async function measure(size: number): Promise<Figures> {
       `floor (JSON.parse + raw batched insert + image export, same rows): median ${fmt(fl)} ms; cold first round ${fmt(floors[0])} ms`,
     );
     const ratios = syncs.map((x, i) => x / floors[i]);
+    // for `npm run bench`, which runs this in a process of its own and prints one table
+    if (process.env.BENCH_JSON) console.log('BENCH_JSON ' + JSON.stringify({ ratios, syncs, floors }));
     console.log(
       `ratio to the floor: median of the rounds ${median(ratios).toFixed(2)}x, cold ${ratios[0].toFixed(2)}x, best ${Math.min(...ratios).toFixed(2)}x (target <= 1.5x)`,
     );

@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { webPreferenceKey } from '../src/platform/preferences';
 import { ExamList } from './pages/ExamPages';
 import { AnagraficaPage, GestioneAutorPage } from './pages/ProfilePages';
 import { AnswerPage, CategoryPage, glossaryPage, LoSaiChePage, subCategoryPage } from './pages/InfoPages';
 import { LoginPage } from './pages/LoginPage';
-import { pageRoot, SideMenu, signInAsMaria, skipSignIn } from './pages/ShellPages';
+import { pageRoot, SideMenu } from './pages/ShellPages';
+import { signInWithSpid, skipSignIn } from './pages/SignIn';
 import { expectAccessible, useApp } from './support';
 
 /** The page on top once its content is there (no progress indicator left on it). */
@@ -18,30 +18,9 @@ async function shown(page: Page, name: string): Promise<void> {
   }, name);
 }
 
-/** The pages' first-run boxes, marked as seen so that none comes over a page being checked. */
-const SEEN = [
-  'agenda_app',
-  'menu_agenda',
-  'menu_attestato',
-  'menu_autorizzazioni',
-  'menu_fascicolosanitario',
-  'menu_impostazioni',
-  'menu_libretto',
-  'menu_prenotazioni',
-  'menu_prescrizioni_cup',
-  'menu_profilo',
-  'menu_strutture',
-];
-
 const openApp = (app: ReturnType<typeof useApp>, consoleLines: string[] = []) =>
   app.open('/', {}, async (context) => {
     context.on('console', (m) => consoleLines.push(m.text()));
-    await context.addInitScript(
-      ([key, flags]) => {
-        if (localStorage.getItem(key) === null) localStorage.setItem(key, flags);
-      },
-      [webPreferenceKey('FIRST_RUN_APP'), JSON.stringify(Object.fromEntries(SEEN.map((k) => [k, false])))],
-    );
   });
 
 /** Places of the side menu: number, group, page name. */
@@ -135,7 +114,7 @@ describe('every page under the WCAG 2.1 A and AA rules', () => {
 
   it('signed in, the profile and the booklet', async () => {
     const { page } = await openApp(app);
-    await signInAsMaria(page);
+    await signInWithSpid(page);
     await shown(page, 'home');
     await expectAccessible(page, 'home, signed in');
     await walk(page, [[1, 'personal_profile', 'anagrafica']]);
@@ -160,7 +139,7 @@ describe('every page under the WCAG 2.1 A and AA rules', () => {
 
   it('signed in, the bookings, the authorisations and the agenda', async () => {
     const { page } = await openApp(app);
-    await signInAsMaria(page);
+    await signInWithSpid(page);
     await walk(page, [
       [7, 'birth_path', 'documentazione'],
       [8, 'birth_path', 'prenotazioni'],

@@ -1,16 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  AgendaPage,
-  CalendarioPage,
-  closeFirstRunBoxes,
-  GoogleCalendarForm,
-  Menu,
-  MiaGravidanzaPage,
-  signInAsSampleUser,
-} from './pages/AgendaPages';
+import { AgendaPage, CalendarioPage, GoogleCalendarForm, MiaGravidanzaPage } from './pages/AgendaPages';
 import { BookingActions, BookingForm, Dialog } from './pages/BookingPages';
 import { ExamDetailPage, ExamGroupPage } from './pages/ExamPages';
+import { SideMenu } from './pages/ShellPages';
+import { signInWithSpid } from './pages/SignIn';
 import { MARIA_GIORNO_GRAVIDANZA } from '../local-backend/fixtures/users';
 import { useApp } from './support';
 
@@ -19,31 +13,25 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${n
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-/**
- * Signed in, on home. The pages are reached through the app shell's side menu; a build without it
- * (or without the place) skips the test rather than failing it.
- */
-async function signedIn(page: Page, skip: () => void, place: number, group: string): Promise<Menu> {
-  await signInAsSampleUser(page);
-  const menu = new Menu(page);
-  if (!(await menu.has(place, group))) skip();
-  return menu;
+/** Signed in, on home; the pages are reached through the side menu. */
+async function signedIn(page: Page): Promise<SideMenu> {
+  await signInWithSpid(page);
+  return new SideMenu(page);
 }
 
-async function openAgenda(page: Page, menu: Menu): Promise<AgendaPage> {
+async function openAgenda(page: Page, menu: SideMenu): Promise<AgendaPage> {
   await menu.choose(5, 'birth_path');
   const agenda = new AgendaPage(page);
   await agenda.waitFor();
-  await closeFirstRunBoxes(page);
   return agenda;
 }
 
 describe('agenda, my pregnancy, pathway calendar and the calendar export', () => {
   const app = useApp();
 
-  it('the agenda opens on the monthly view at today, with the markers; a day lists the rows covering it', async (ctx) => {
+  it('the agenda opens on the monthly view at today, with the markers; a day lists the rows covering it', async () => {
     const { page, errors } = await app.open('/');
-    const agenda = await openAgenda(page, await signedIn(page, () => ctx.skip(), 5, 'birth_path'));
+    const agenda = await openAgenda(page, await signedIn(page));
     expect(await agenda.view()).toBe('mensile');
     expect(await agenda.selector.textContent()).toBe('Mensile');
     expect(await agenda.views()).toEqual(['Tutta la gravidanza', 'Trimestrale', 'Mensile']);
@@ -76,9 +64,9 @@ describe('agenda, my pregnancy, pathway calendar and the calendar export', () =>
     expect(errors).toEqual([]);
   });
 
-  it('the trimester and whole-pathway views and their switches change the lists', async (ctx) => {
+  it('the trimester and whole-pathway views and their switches change the lists', async () => {
     const { page, errors } = await app.open('/');
-    const agenda = await openAgenda(page, await signedIn(page, () => ctx.skip(), 5, 'birth_path'));
+    const agenda = await openAgenda(page, await signedIn(page));
 
     await agenda.chooseView('Trimestrale');
     expect(await agenda.view()).toBe('trimestrale');
@@ -116,9 +104,9 @@ describe('agenda, my pregnancy, pathway calendar and the calendar export', () =>
     ['Trimestrale', 'Esami del sangue del secondo trimestre', 'gruppo'],
     ['Tutta la gravidanza', 'Ecografia del primo trimestre', 'esame'],
     ['Tutta la gravidanza', 'Esami del sangue del primo trimestre', 'gruppo'],
-  ] as const)('%s: a tap on "%s" opens its %s page', async ([view, nome, dove], ctx) => {
+  ] as const)('%s: a tap on "%s" opens its %s page', async ([view, nome, dove]) => {
     const { page, errors } = await app.open('/');
-    const agenda = await openAgenda(page, await signedIn(page, () => ctx.skip(), 5, 'birth_path'));
+    const agenda = await openAgenda(page, await signedIn(page));
     if (view !== 'Mensile') await agenda.chooseView(view);
     await agenda.openExam(nome);
     const opened = dove === 'esame' ? new ExamDetailPage(page) : new ExamGroupPage(page);
@@ -131,15 +119,14 @@ describe('agenda, my pregnancy, pathway calendar and the calendar export', () =>
     expect(errors).toEqual([]);
   });
 
-  it('the two date rows are shown as their own cards, which open nothing', async (ctx) => {
+  it('the two date rows are shown as their own cards, which open nothing', async () => {
     const { page } = await app.open('/');
-    const agenda = await openAgenda(page, await signedIn(page, () => ctx.skip(), 5, 'birth_path'));
+    const agenda = await openAgenda(page, await signedIn(page));
     await agenda.chooseView('Tutta la gravidanza');
     const ultima = agenda.rows.filter({ hasText: 'Ultima mestruazione' });
     const parto = agenda.rows.filter({ hasText: 'Data presunta del parto' });
     for (const card of [ultima, parto]) {
-      // the expected birth closes the pathway: its card is built once scrolled to
-      await agenda.reach(card);
+      await agenda.scrollTo(card, 'of a date');
       expect(await card.innerText()).toMatch(
         /^(Ultima mestruazione|Data presunta del parto)\s+(\d\d\/\d\d\/\d\d)?$/,
       );
@@ -149,9 +136,9 @@ describe('agenda, my pregnancy, pathway calendar and the calendar export', () =>
     }
   });
 
-  it('a booking form opened from the monthly view starts on the selected day', async (ctx) => {
+  it('a booking form opened from the monthly view starts on the selected day', async () => {
     const { page, errors } = await app.open('/');
-    const agenda = await openAgenda(page, await signedIn(page, () => ctx.skip(), 5, 'birth_path'));
+    const agenda = await openAgenda(page, await signedIn(page));
     // the morphology scan's window runs a week either side of today: another day of this month in it
     const today = new Date();
     const day = [1, -1, 2, -2, 3, -3]
@@ -171,9 +158,9 @@ describe('agenda, my pregnancy, pathway calendar and the calendar export', () =>
     expect(errors).toEqual([]);
   });
 
-  it('my pregnancy shows her card; the pathway calendar its slots under their headers', async (ctx) => {
+  it('my pregnancy shows her card; the pathway calendar its slots under their headers', async () => {
     const { page, errors } = await app.open('/');
-    const menu = await signedIn(page, () => ctx.skip(), 4, 'birth_path');
+    const menu = await signedIn(page);
     await menu.choose(4, 'birth_path');
     const mia = new MiaGravidanzaPage(page);
     await mia.root.waitFor();
@@ -201,9 +188,9 @@ describe('agenda, my pregnancy, pathway calendar and the calendar export', () =>
     expect(errors).toEqual([]);
   });
 
-  it("an appointment is exported: Google's consent, then the stand-in holds the event on its day with the picked times", async (ctx) => {
+  it("an appointment is exported: Google's consent, then the stand-in holds the event on its day with the picked times", async () => {
     const { page, context, errors } = await app.open('/');
-    const agenda = await openAgenda(page, await signedIn(page, () => ctx.skip(), 5, 'birth_path'));
+    const agenda = await openAgenda(page, await signedIn(page));
     await agenda.chooseView('Tutta la gravidanza');
     // the exam list has no export icon: it is on the exam page's booking
     expect(await agenda.root.getByRole('button', { name: 'Google Calendar' }).count()).toBe(0);

@@ -3,14 +3,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { AgendaPage } from './pages/AgendaPages';
-import { openMenuPlace as openInfoPlace, StrutturePage } from './pages/InfoPages';
-import {
-  AnagraficaPage,
-  closeFirstRunBox,
-  closeHomeFirstRun,
-  openMenuPlace,
-  type EditAnagraficaPage,
-} from './pages/ProfilePages';
+import { StrutturePage } from './pages/InfoPages';
+import { AnagraficaPage, type EditAnagraficaPage } from './pages/ProfilePages';
+import { SideMenu } from './pages/ShellPages';
 import { signInWithSpid } from './pages/SignIn';
 import { useApp } from './support';
 
@@ -28,15 +23,13 @@ describe('the back key closes the topmost thing the user sees', () => {
   async function signedIn(): Promise<Page> {
     const { page } = await app.open('/');
     await signInWithSpid(page, '246810');
-    await closeHomeFirstRun(page);
     return page;
   }
 
   async function editor(page: Page): Promise<EditAnagraficaPage> {
-    await openMenuPlace(page, 1);
+    await new SideMenu(page).choose(1, 'personal_profile');
     const a = new AnagraficaPage(page);
     await a.waitFor();
-    await closeFirstRunBox(page);
     const e = await a.edit();
     await e.type('Nome', 'Mariella');
     await e.type('Telefono', '+39 333 0000000');
@@ -90,7 +83,7 @@ describe('the back key closes the topmost thing the user sees', () => {
     {
       name: "a filter of the facilities' reference tab",
       open: async (page) => {
-        await openInfoPlace(page, 13);
+        await new SideMenu(page).choose(13, 'information');
         const s = new StrutturePage(page);
         await s.waitFor();
         await s.provincia.choose('Valdrena');
@@ -108,10 +101,9 @@ describe('the back key closes the topmost thing the user sees', () => {
     {
       name: "the agenda's view selector",
       open: async (page) => {
-        await openMenuPlace(page, 5);
+        await new SideMenu(page).choose(5, 'birth_path');
         const agenda = new AgendaPage(page);
         await agenda.waitFor();
-        await closeFirstRunBox(page);
         await agenda.chooseView('Trimestrale');
         await agenda.selector.click();
         await page.getByRole('listbox').waitFor();

@@ -1,30 +1,15 @@
-import { existsSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BookingActions, BookingForm, CupBookingPage, Dialog } from './pages/BookingPages';
-import { HomePage } from './pages/SessionPages';
+import { ExamDetailPage, ExamList } from './pages/ExamPages';
+import { signInWithSpid } from './pages/SignIn';
 import { useApp } from './support';
-import { Home } from './pages/ShellPages';
-
-// The action row lives on the exam detail page, reached from the home page's exam list; their page
-// objects come with those pages, and until they are there these tests wait for them.
-const EXAM_READY = existsSync(new URL('./pages/ExamPages.ts', import.meta.url));
-interface ExamPages {
-  ExamList: new (page: Page, scope: Locator) => { cards: Locator; open(nome: string): Promise<void> };
-  ExamDetailPage: new (page: Page) => { root: Locator; waitFor(): Promise<void> };
-}
-const EXAM_PAGES = './pages/ExamPages';
-const SIGN_IN = './pages/SignIn';
-const { ExamList, ExamDetailPage } = (EXAM_READY ? await import(EXAM_PAGES) : {}) as ExamPages;
-const { signInWithSpid } = (EXAM_READY ? await import(SIGN_IN) : {}) as {
-  signInWithSpid(page: Page, pin: string): Promise<unknown>;
-};
 
 const SHOTS = process.env.E2E_SCREENSHOTS ?? '';
 const MORFOLOGICA = 'Ecografia morfologica';
 const ERRORE = 'Si è verificato un errore, riprova più tardi';
 
-describe.runIf(EXAM_READY)('booking an exam', () => {
+describe('booking an exam', () => {
   const app = useApp();
   const control = () => app.app.backend.control;
   afterEach(() => {
@@ -40,9 +25,8 @@ describe.runIf(EXAM_READY)('booking an exam', () => {
   /** Signed in, on the detail page of the morphology scan, with its action row. */
   async function morphology(): Promise<{ page: Page; errors: Error[]; actions: BookingActions }> {
     const { page, errors } = await app.open('/');
-    await signInWithSpid(page, '135790');
-    await new Home(page).waitForFirstRun();
-    const list = new ExamList(page, new HomePage(page).root);
+    const home = await signInWithSpid(page, '135790');
+    const list = new ExamList(page, home.root);
     await list.cards.first().waitFor();
     await list.open(MORFOLOGICA);
     const detail = new ExamDetailPage(page);

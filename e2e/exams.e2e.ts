@@ -2,9 +2,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ExamDetailPage, ExamGroupPage, ExamList, PrescriptionPage } from './pages/ExamPages';
 import { PdfViewer } from './pages/PdfViewer';
-import { Home } from './pages/ShellPages';
+import { HomePage } from './pages/ShellPages';
 import { signInWithSpid } from './pages/SignIn';
-import { HomePage } from './pages/SessionPages';
 import { useApp } from './support';
 
 const SHOTS = process.env.E2E_SCREENSHOTS ?? '';
@@ -18,11 +17,10 @@ describe("the sample user's exams", () => {
     control().clearRequests();
   });
 
-  /** Signed in with the national identity, on the home page with its first-time box closed. */
+  /** Signed in with the national identity, on the home page. */
   async function signedIn(): Promise<{ page: Page; context: BrowserContext; errors: Error[] }> {
     const { page, context, errors } = await app.open('/');
     await signInWithSpid(page, '135790');
-    await new Home(page).waitForFirstRun();
     return { page, context, errors };
   }
 

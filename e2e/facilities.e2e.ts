@@ -1,37 +1,18 @@
-import { existsSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DettaglioStrutturaPage, openMenuPlace, StrutturePage } from './pages/InfoPages';
-import { AccessSpidPage, LoginPage } from './pages/LoginPage';
-import { PinPrompt } from './pages/PinPrompt';
-import { HomePage } from './pages/SessionPages';
-import { Home } from './pages/ShellPages';
+import { DettaglioStrutturaPage, StrutturePage } from './pages/InfoPages';
+import { SideMenu } from './pages/ShellPages';
+import { signInWithSpid, skipSignIn } from './pages/SignIn';
 import { useApp } from './support';
 
-// The directory is reached through the side menu's place 13 (no in-app link opens it); until the
-// menu holds that place, these tests wait for it.
-const MENU_ENTRIES = new URL('../src/widgets/ui/kw_drawer/menuEntries.ts', import.meta.url);
-const MENU_READY = existsSync(MENU_ENTRIES) && /route: 'strutture'/.test(readFileSync(MENU_ENTRIES, 'utf8'));
-
-describe.runIf(MENU_READY)('facility directory', () => {
+// The directory is reached through the side menu's place 13 (no in-app link opens it).
+describe('facility directory', () => {
   const app = useApp();
 
   async function toHome(signIn: boolean): Promise<{ page: Page; errors: Error[] }> {
     const { page, errors } = await app.open();
-    const login = new LoginPage(page);
-    await login.waitFor();
-    if (signIn) {
-      await login.spidButton.click();
-      await new AccessSpidPage(page).signIn('Spid-Maria-2024');
-      const prompt = new PinPrompt(page);
-      await prompt.waitForEmpty();
-      await prompt.enter('123456');
-    } else {
-      await login.skip.click();
-    }
-    await new HomePage(page).waitFor();
-    // the tutorial of a first run, then the home page's own box
-    await new Home(page).waitForFirstRun();
+    if (signIn) await signInWithSpid(page, '123456');
+    else await skipSignIn(page);
     return { page, errors };
   }
 
@@ -39,7 +20,7 @@ describe.runIf(MENU_READY)('facility directory', () => {
     signIn: boolean,
   ): Promise<{ page: Page; strutture: StrutturePage; errors: Error[] }> {
     const { page, errors } = await toHome(signIn);
-    await openMenuPlace(page, 13);
+    await new SideMenu(page).choose(13, 'information');
     const strutture = new StrutturePage(page);
     await strutture.waitFor();
     return { page, strutture, errors };

@@ -9,7 +9,7 @@ import {
   subCategoryPage,
   tagPage,
 } from './pages/InfoPages';
-import { HomePage } from './pages/SessionPages';
+import { HomePage } from './pages/ShellPages';
 import { cspViolations, useApp } from './support';
 
 const ECOGRAFIA = 'A cosa serve l\u2019ecografia morfologica?';
@@ -39,7 +39,7 @@ describe('information browser, signed out', () => {
         info: '<a id="vai" href="kwr://informazioni#404">Leggi</a>',
       },
     ]);
-    const { page, errors } = await app.open();
+    const { page, errors } = await app.open('/', { firstRun: true });
     const box = page.getByRole('dialog').filter({ hasText: 'Lo sai che?' });
     await box.locator('#vai').click();
     await new LoSaiChePage(page).waitFor();
@@ -196,7 +196,9 @@ describe('information browser, signed out', () => {
     page.context().on('page', () => opened++);
     await answer.answer.locator('#web').click();
     await answer.linkRow('Trappola').click();
-    await page.waitForTimeout(300);
+    // a tap on the header, after them, closes the page: by then a tab they opened would be there
+    await answer.header.click();
+    await answer.root.waitFor({ state: 'detached' });
     expect(opened).toBe(0);
     expect(page.url()).toBe(new URL('/', app.app.url).href);
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoginPage } from './pages/SessionPages';
+import { LoginPage } from './pages/LoginPage';
 import { cspViolations, useApp } from './support';
 import { reachable, redPixelsOutside, tapsCaughtOutside } from './support/paint';
 
@@ -23,7 +23,7 @@ describe('info boxes of the information pages', () => {
     app.app.backend.control.setEntityRows('info_pagina', [
       { id: 1, pagina: 'login_app', label: 'Benvenuta', info: HOSTILE },
     ]);
-    const { page, context } = await app.open();
+    const { page, context } = await app.open('/', { firstRun: true });
     await new LoginPage(page).waitFor();
     const box = page.getByRole('dialog').filter({ hasText: 'Benvenuta' });
     await box.waitFor();
@@ -118,7 +118,7 @@ describe('server HTML stays inside its box', () => {
       app.app.backend.control.setEntityRows('info_pagina', [
         { id: 1, pagina: 'login_app', label: 'Benvenuta', info: html },
       ]);
-      const { page, context } = await app.open();
+      const { page, context } = await app.open('/', { firstRun: true });
       await page.locator('[data-page="login"]').waitFor();
       const dialog = page.getByRole('dialog').filter({ hasText: 'Benvenuta' });
       const box = dialog.locator('[data-kw-html]');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { generateReferenceSet } from '../bench/generateReferenceSet';
 import { PinPrompt } from './pages/PinPrompt';
-import { HomePage } from './pages/SessionPages';
+import { HomePage } from './pages/ShellPages';
 import { signInWithSpid } from './pages/SignIn';
 import { useApp } from './support';
 

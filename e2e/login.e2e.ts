@@ -2,8 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AccessSpidPage, InfoBox, LoginPage } from './pages/LoginPage';
 import { PinPrompt } from './pages/PinPrompt';
-import { HomePage } from './pages/SessionPages';
-import { Home } from './pages/ShellPages';
+import { HomePage } from './pages/ShellPages';
 import { StoredSession } from './pages/StoredSession';
 import { useApp } from './support';
 import { filmQrCode } from './support/qrCamera';
@@ -19,11 +18,15 @@ describe('login page', () => {
     control().clearRequests();
   });
 
-  /** A fresh installation on the login page; `camera` films that QR content (or refuses, for null). */
+  /**
+   * A fresh installation on the login page; `camera` films that QR content (or refuses, for null);
+   * `firstRun` leaves its first-run boxes to come.
+   */
   async function onLoginPage(
     camera?: string | null,
+    firstRun = false,
   ): Promise<{ page: Page; login: LoginPage; errors: Error[] }> {
-    const { page, context, errors } = await app.open('/');
+    const { page, context, errors } = await app.open('/', { firstRun });
     if (camera !== undefined) await filmQrCode(context, camera);
     if (camera !== undefined) await page.reload();
     const login = new LoginPage(page);
@@ -92,9 +95,13 @@ describe('login page', () => {
     const foreign = await (await page.$('iframe[name="foreign"]'))!.contentFrame();
     await foreign!.waitForLoadState();
     await foreign!.evaluate(() => parent.postMessage('dareri://error_spid?message=falso', '*'));
-    await page.waitForTimeout(500);
-    expect(await page.getByRole('dialog').count()).toBe(0);
-    expect(await spid.root.isVisible()).toBe(true);
+    // The login's own error callback, posted after it, is the only one the app answers.
+    await spid.cancel();
+    const box = new InfoBox(page, 'Errore');
+    await box.waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    expect(await box.text()).toContain("Accesso annullato dall'utente");
+    expect(await box.text()).not.toContain('falso');
   });
 
   it('a QR code signs in: PIN chosen, home page, an identity-platform session', async () => {
@@ -139,9 +146,13 @@ describe('login page', () => {
     for (const camera of ['solo testo', null]) {
       const { page, login } = await onLoginPage(camera);
       control().clearRequests();
+      // the app gives up on the scan with a line in the console
+      const gaveUp = page.waitForEvent('console', (m) =>
+        /ERRORE: (scansione del codice QR|AuthUtils)/.test(m.text()),
+      );
       await login.qrButton.click();
       if (camera !== null) await page.getByTestId('qr-scanner').waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+      await gaveUp;
       expect(await page.getByRole('dialog').count()).toBe(0);
       expect(
         control()
@@ -161,8 +172,7 @@ describe('login page', () => {
     await login.qrButton.click();
     await choosePin(page);
     const home = new HomePage(page);
-    // the tutorial of a first run, then the home page's own box
-    await new Home(page).waitForFirstRun();
+    await home.waitFor();
     // The identity platform's tokens are never refreshed: once expired, the next call fails for good.
     control().expireTokens();
     // Ten minutes on, the periodic notice comes; closing it tells the back end, which refuses.
@@ -181,13 +191,14 @@ describe('login page', () => {
   });
 
   it('skip reaches the home page without an account', async () => {
-    const { page, login } = await onLoginPage();
+    const { page, login } = await onLoginPage(undefined, true);
+    // A new installation's box comes on the login page, then the tutorial and home's own box.
+    await login.closeWelcome();
     await login.skip.click();
     const home = new HomePage(page);
     await home.waitFor();
     expect(await home.greeting.textContent()).toBe('Benvenuta!');
-    // The tutorial of a first run and the home page's own first-time box come first.
-    await new Home(page).waitForFirstRun();
+    await home.waitForFirstRun();
     await page.getByRole('button', { name: 'ACCEDI' }).waitFor({ state: 'visible' });
     expect(await new StoredSession(page).secureNames()).toEqual([]);
   });

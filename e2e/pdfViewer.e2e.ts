@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import type { BrowserContextOptions } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PdfViewer, type ViewPoint } from './pages/PdfViewer';
-import { Home } from './pages/ShellPages';
 import { signInWithSpid } from './pages/SignIn';
 import { useApp } from './support';
 
@@ -22,7 +21,6 @@ describe('document viewer', () => {
     const missing: string[] = [];
     page.on('response', (r) => void (r.status() === 404 && missing.push(r.url())));
     await signInWithSpid(page, PIN);
-    await new Home(page).waitForFirstRun();
     const user = control().users.find((u) => u.username === 'maria.rossi')!;
     const prescrizione = user.document.agenda_utente
       .flatMap((r) => (r.prescrizioni as { id: number; validazione: boolean }[]) ?? [])
@@ -30,12 +28,12 @@ describe('document viewer', () => {
     return { ...opened, missing, id: prescrizione.id };
   }
 
-  /** Runs the app's own prescription download (the pages that offer it come later). */
+  /** Runs the app's own prescription download (the pages that offer it come later), as a page's load. */
   async function download(page: import('playwright-core').Page, id: number) {
     const chunk = assets().find((f) => /^documents-.*\.js$/.test(f))!;
     // Given as text: the test runner would rewrite an import() written in a function.
     await page.evaluate(
-      `import('/assets/${chunk}').then((m) => void m.downloadPdf({ getPrescrizione: () => ({ id: ${id} }) }, () => {}))`,
+      `import('/assets/${chunk}').then((m) => void m.downloadPdf({ getPrescrizione: () => ({ id: ${id} }) }, (_where, work) => work()))`,
     );
   }
 

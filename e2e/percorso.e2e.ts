@@ -1,30 +1,15 @@
-import { existsSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  BookletPage,
-  closeInfoBoxIfShown,
-  DocumentsPage,
-  PdfViewer,
-  WeightPage,
-} from './pages/PercorsoPages';
+import { PdfViewer } from './pages/PdfViewer';
+import { BookletPage, DocumentsPage, WeightPage } from './pages/PercorsoPages';
+import { SideMenu } from './pages/ShellPages';
+import { signInWithSpid } from './pages/SignIn';
 import { useApp } from './support';
-
-// The pages are reached through the side menu, whose page objects come with it; until the menu holds
-// the weight, booklet and documents places, these tests wait for it.
-const MENU_ENTRIES = new URL('../src/widgets/ui/kw_drawer/menuEntries.ts', import.meta.url);
-const MENU_READY = existsSync(MENU_ENTRIES) && /route: 'peso'/.test(readFileSync(MENU_ENTRIES, 'utf8'));
-interface ShellPages {
-  SideMenu: new (page: Page) => { choose(n: number, group?: string): Promise<void> };
-  signInAsMaria(page: Page): Promise<unknown>;
-}
-const SHELL_PAGES = './pages/ShellPages';
-const { SideMenu, signInAsMaria } = (MENU_READY ? await import(SHELL_PAGES) : {}) as ShellPages;
 
 const SHOTS = '/tmp/pn-percorso';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
 
-describe.runIf(MENU_READY)('weight diary, booklet and documents of the sample user', () => {
+describe('weight diary, booklet and documents of the sample user', () => {
   const app = useApp();
   afterEach(() => {
     app.app.backend.control.clearFaults();
@@ -33,7 +18,7 @@ describe.runIf(MENU_READY)('weight diary, booklet and documents of the sample us
 
   it('the weight page shows her class and weight; "65,4" adds a point and becomes the current weight', async () => {
     const { page, errors } = await app.open('/');
-    await signInAsMaria(page);
+    await signInWithSpid(page);
     await new SideMenu(page).choose(10, 'birth_path');
     const peso = new WeightPage(page);
     await peso.waitFor();
@@ -58,7 +43,7 @@ describe.runIf(MENU_READY)('weight diary, booklet and documents of the sample us
 
   it('a refused recording says so, and the page keeps what it showed', async () => {
     const { page } = await app.open('/');
-    await signInAsMaria(page);
+    await signInWithSpid(page);
     await new SideMenu(page).choose(10, 'birth_path');
     const peso = new WeightPage(page);
     await peso.waitFor();
@@ -71,9 +56,8 @@ describe.runIf(MENU_READY)('weight diary, booklet and documents of the sample us
 
   it('the booklet lists her protocol exams; the switches change the list', async () => {
     const { page, errors } = await app.open('/');
-    await signInAsMaria(page);
+    await signInWithSpid(page);
     await new SideMenu(page).choose(6, 'birth_path');
-    await closeInfoBoxIfShown(page);
     const libretto = new BookletPage(page);
     await libretto.waitFor();
     expect(await libretto.code.textContent()).toBe('Codice libretto:  RZ2025000142');
@@ -103,23 +87,23 @@ describe.runIf(MENU_READY)('weight diary, booklet and documents of the sample us
     ['Calendario della gravidanza', 'calendario.pdf'],
   ] as const)('"%s" opens as %s with its pages shown, and can be shared', async (card, file) => {
     const { page, errors } = await app.open('/');
-    await signInAsMaria(page);
+    await signInWithSpid(page);
     await new SideMenu(page).choose(7, 'birth_path');
-    await closeInfoBoxIfShown(page);
     const documenti = new DocumentsPage(page);
     await documenti.waitFor();
     await documenti.open(card);
     const viewer = new PdfViewer(page);
-    expect(await viewer.waitForPages()).toBeGreaterThan(0);
+    await viewer.waitFor();
+    expect(await viewer.pages.count()).toBeGreaterThan(0);
     expect(await viewer.title()).toBe(file);
-    await page.waitForTimeout(300);
+    await viewer.area.and(page.locator('[data-pages-settled="true"]')).waitFor();
     await shot(page, file.replace('.pdf', ''));
 
     const download = page.waitForEvent('download');
-    await viewer.share();
+    await viewer.share.click();
     expect((await download).suggestedFilename()).toBe(file);
 
-    await viewer.close();
+    await viewer.close.click();
     await documenti.waitFor();
     expect(await documenti.root.getByRole('button').count()).toBeGreaterThan(1);
     expect(errors).toEqual([]);
@@ -127,9 +111,8 @@ describe.runIf(MENU_READY)('weight diary, booklet and documents of the sample us
 
   it('a failed download says so and opens no viewer', async () => {
     const { page } = await app.open('/');
-    await signInAsMaria(page);
+    await signInWithSpid(page);
     await new SideMenu(page).choose(7, 'birth_path');
-    await closeInfoBoxIfShown(page);
     const documenti = new DocumentsPage(page);
     await documenti.waitFor();
     app.app.backend.control.fault({ path: '/api/v3/gravidanze/*', status: 500 });

@@ -1,28 +1,15 @@
-import { existsSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AccessSpidPage, LoginPage } from './pages/LoginPage';
-import { PinPrompt } from './pages/PinPrompt';
-import {
-  AnagraficaPage,
-  closeFirstRunBox,
-  closeHomeFirstRun,
-  GestioneAutorPage,
-  openMenuPlace,
-} from './pages/ProfilePages';
-import { HomePage } from './pages/SessionPages';
+import { AnagraficaPage, GestioneAutorPage } from './pages/ProfilePages';
+import { SideMenu } from './pages/ShellPages';
+import { signInWithSpid } from './pages/SignIn';
 import { TEXT_LIMITS } from '../local-backend/limits';
 import { useApp } from './support';
-
-// The pages are reached from the side menu (places 1 to 3); until the menu offers them there is no
-// way in for a user, and these flows wait for it.
-const MENU = 'src/widgets/ui/kw_drawer/menuEntries.ts';
-const inMenu = existsSync(MENU) && /route: 'anagrafica'/.test(readFileSync(MENU, 'utf8'));
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `/tmp/profile-${name}.png`, fullPage: true });
 
-describe.skipIf(!inMenu)('profile and authorisations', () => {
+describe('profile and authorisations', () => {
   const app = useApp();
   const control = () => app.app.backend.control;
   afterEach(() => {
@@ -32,26 +19,14 @@ describe.skipIf(!inMenu)('profile and authorisations', () => {
 
   async function signedIn(): Promise<{ page: Page; errors: Error[] }> {
     const { page, errors } = await app.open('/');
-    const login = new LoginPage(page);
-    await login.waitFor();
-    await login.spidButton.click();
-    await new AccessSpidPage(page).signIn('Spid-Maria-2024');
-    const pin = new PinPrompt(page);
-    await pin.waitForEmpty();
-    await pin.enter('246810');
-    await new HomePage(page).waitFor();
-    await page.waitForFunction(() =>
-      document.querySelector('[data-testid="home-greeting"]')?.textContent?.startsWith('Ciao'),
-    );
-    await closeHomeFirstRun(page);
+    await signInWithSpid(page);
     return { page, errors };
   }
 
   async function anagrafica(page: Page): Promise<AnagraficaPage> {
-    await openMenuPlace(page, 1);
+    await new SideMenu(page).choose(1, 'personal_profile');
     const a = new AnagraficaPage(page);
     await a.waitFor();
-    await closeFirstRunBox(page);
     return a;
   }
 
@@ -145,10 +120,9 @@ describe.skipIf(!inMenu)('profile and authorisations', () => {
 
   it('granting and refusing a district and a professional changes their marks; the staff by role', async () => {
     const { page } = await signedIn();
-    await openMenuPlace(page, 2);
+    await new SideMenu(page).choose(2, 'personal_profile');
     const g = new GestioneAutorPage(page);
     await g.root.waitFor();
-    await closeFirstRunBox(page);
     expect(await g.root.getByTestId('azienda-titolare').textContent()).toContain('Borgomare');
 
     await g.tab('DISTRETTI');
@@ -191,10 +165,9 @@ describe.skipIf(!inMenu)('profile and authorisations', () => {
 
   it('the family-doctor check: already authorised, offered and granted, no doctor', async () => {
     const { page } = await signedIn();
-    await openMenuPlace(page, 2);
+    await new SideMenu(page).choose(2, 'personal_profile');
     const g = new GestioneAutorPage(page);
     await g.root.waitFor();
-    await closeFirstRunBox(page);
     await g.tab('PROFESSIONISTI');
     const check = g.root.getByRole('button', { name: 'VERIFICA IL TUO MEDICO' });
 

@@ -5,9 +5,9 @@ import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { InfoBox, LoginPage } from './pages/LoginPage';
 import { PinPrompt } from './pages/PinPrompt';
-import { HomePage } from './pages/SessionPages';
+import { HomePage } from './pages/ShellPages';
 import { StoredSession } from './pages/StoredSession';
-import { findChromium, newPhoneContext, startApp, type RunningApp } from './support';
+import { findChromium, firstRunDone, newPhoneContext, startApp, type RunningApp } from './support';
 import { writeQrY4m } from './support/qrCamera';
 
 // Chromium's own fake camera plays a video file: the whole web path (camera, frames, decoder) runs
@@ -42,6 +42,7 @@ describe("QR login through Chromium's fake camera", () => {
     await writeQrY4m(video, app.backend.control.qrContent('maria.rossi'));
     const context = await newPhoneContext(browser);
     await context.grantPermissions(['camera'], { origin: app.url });
+    await firstRunDone(context, app.url);
     const page = await context.newPage();
     await page.goto(app.url);
     const login = new LoginPage(page);

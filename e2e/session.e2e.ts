@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { LoginPage } from './pages/LoginPage';
 import { PinPrompt } from './pages/PinPrompt';
-import { HomePage, LoginPage, RetryDialog } from './pages/SessionPages';
-import { Home } from './pages/ShellPages';
+import { RetryDialog } from './pages/SessionPages';
+import { HomePage } from './pages/ShellPages';
 import { StoredSession } from './pages/StoredSession';
 import { generateReferenceSet } from '../bench/generateReferenceSet';
-import { useApp } from './support';
+import { requestsInFlight, useApp } from './support';
 
 const PIN = '123456';
 
@@ -23,8 +24,8 @@ describe('start-up and PIN unlock', () => {
   });
 
   /** A started installation with a stored session of the sample user, started again. */
-  async function withStoredSession(): Promise<{ page: Page; session: StoredSession }> {
-    const { page } = await app.open();
+  async function withStoredSession(firstRun = false): Promise<{ page: Page; session: StoredSession }> {
+    const { page } = await app.open('/', { firstRun });
     await new LoginPage(page).waitFor();
     const session = new StoredSession(page);
     await session.seed(PIN, control().issueTokens('maria.rossi', 'spid'));
@@ -63,7 +64,7 @@ describe('start-up and PIN unlock', () => {
   });
 
   it('a stored session asks the PIN and opens the home page; the reference set is not downloaded again', async () => {
-    const { page, session } = await withStoredSession();
+    const { page, session } = await withStoredSession(true);
     const prompt = new PinPrompt(page);
     await prompt.waitForEmpty();
     expect(await prompt.title()).toBe('Inserisci il PIN');
@@ -71,7 +72,7 @@ describe('start-up and PIN unlock', () => {
     const home = new HomePage(page);
     await home.waitFor();
     // The tutorial, then the home page's own box, open the first time (the box lets the notices begin).
-    await new Home(page).waitForFirstRun();
+    await home.waitForFirstRun();
     expect(await home.menuButton.isVisible()).toBe(true);
     expect(JSON.parse((await session.preference('FIRST_RUN_APP'))!)).toMatchObject({ menu_app: false });
     expect(await home.greeting.textContent()).toBe('Benvenuta!');
@@ -180,12 +181,14 @@ describe('start-up and PIN unlock', () => {
       }).observe(document, { childList: true, subtree: true });
     });
     control().clearRequests();
+    const inFlight = requestsInFlight(page);
     await page.reload();
     const box = page.getByRole('dialog').filter({ hasText: "E' necessario riprocedere con il login" });
     await box.waitFor();
     await box.getByRole('button', { name: 'OK' }).click();
     await new LoginPage(page).waitFor();
-    await page.waitForTimeout(1000);
+    // every download of the start has had its answer
+    await expect.poll(inFlight).toBe(0);
     expect(boxes.filter((t) => t.includes('riprocedere'))).toHaveLength(1);
     expect(boxes.filter((t) => t.includes('Annulla'))).toEqual([]);
     expect(await page.locator('[data-page="login"]').count()).toBe(1);

@@ -1,16 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LoginPage } from './pages/LoginPage';
-import {
-  browserBack,
-  ContactPage,
-  Home,
-  pageRoot,
-  SettingsPage,
-  SideMenu,
-  signInAsMaria,
-  skipSignIn,
-} from './pages/ShellPages';
+import { browserBack, ContactPage, HomePage, pageRoot, SettingsPage, SideMenu } from './pages/ShellPages';
+import { signInWithSpid, skipSignIn } from './pages/SignIn';
 import { StoredSession } from './pages/StoredSession';
 import { useApp } from './support';
 
@@ -44,7 +36,7 @@ describe('side menu, home and the shell pages', () => {
 
   it('signed in: the name and tax-code lines, the personal places; a choice is highlighted and its group open', async () => {
     const { page, errors } = await app.open('/');
-    const home = await signInAsMaria(page);
+    const home = await signInWithSpid(page);
     expect(await home.greeting.textContent()).toBe('Ciao Maria!');
     // day 140: the second-trimester message of the sample data, its link kept, its markup sanitised
     await home.message.getByText('ecografia morfologica').waitFor();
@@ -96,15 +88,16 @@ describe('side menu, home and the shell pages', () => {
 
   it('right after a national-identity sign-in, the back key never leaves home', async () => {
     const { page } = await app.open('/');
-    const home = await signInAsMaria(page);
+    const home = await signInWithSpid(page);
     for (let i = 0; i < 4; i++) await browserBack(page);
     expect(await home.root.isVisible()).toBe(true);
     expect(await new LoginPage(page).root.isVisible()).toBe(false);
   });
 
   it('settings: the notices switch is stored; the reset brings back the tutorial and the home box', async () => {
-    const { page } = await app.open('/');
-    await signInAsMaria(page);
+    const { page } = await app.open('/', { firstRun: true });
+    await new LoginPage(page).closeWelcome();
+    await (await signInWithSpid(page)).waitForFirstRun();
     const menu = new SideMenu(page);
     await menu.choose(17);
     const settings = new SettingsPage(page);
@@ -128,7 +121,7 @@ describe('side menu, home and the shell pages', () => {
       .click();
     await expect.poll(() => stored.preference('FIRST_RUN_APP')).toBe('{"menu_impostazioni":false}');
     await browserBack(page);
-    await new Home(page).waitForFirstRun();
+    await new HomePage(page).waitForFirstRun();
   });
 
   it('contact, signed out: a short message, no topic, a bad e-mail are refused; then it is sent', async () => {
@@ -165,7 +158,7 @@ describe('side menu, home and the shell pages', () => {
 
   it('contact, signed in: the topics of an account, sent as her', async () => {
     const { page } = await app.open('/');
-    await signInAsMaria(page);
+    await signInWithSpid(page);
     await new SideMenu(page).choose(15, 'communicate_with_us');
     const contact = new ContactPage(page);
     await contact.root.waitFor();
@@ -183,7 +176,7 @@ describe('side menu, home and the shell pages', () => {
 
   it('surveys: an open question is answered and leaves the list', async () => {
     const { page } = await app.open('/');
-    await signInAsMaria(page);
+    await signInWithSpid(page);
     await new SideMenu(page).choose(14, 'communicate_with_us');
     const surveys = pageRoot(page, 'dimmi-la-tua');
     await surveys.waitFor();
@@ -228,7 +221,7 @@ describe('the childbirth button from day 161', () => {
 
   it('shows at 23 weeks and sends the chosen date once', async () => {
     const { page } = await app.open('/');
-    const home = await signInAsMaria(page);
+    const home = await signInWithSpid(page);
     await home.childbirth.waitFor();
     await shot(page, 'home-childbirth');
     await home.childbirth.click();
@@ -250,17 +243,11 @@ describe('the childbirth button from day 161', () => {
     const save = page.getByRole('dialog').filter({ hasText: 'Seleziona la data' });
     await save.waitFor();
     control().clearRequests();
+    // both taps' writes, had there been two, start together: the first answer comes after both left
+    const answered = page.waitForResponse((r) => r.url().includes('/cambia_stato'));
     await save.getByRole('button', { name: 'Salva' }).dblclick();
     await save.waitFor({ state: 'detached' });
-    await expect
-      .poll(
-        () =>
-          control()
-            .requests()
-            .filter((r) => r.path.endsWith('/cambia_stato')).length,
-      )
-      .toBe(1);
-    await page.waitForTimeout(300);
+    await answered;
     const sent = control()
       .requests()
       .filter((r) => r.path.endsWith('/cambia_stato'));

@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AccessSpidPage, LoginPage } from './pages/LoginPage';
+import { LoginPage } from './pages/LoginPage';
 import { PinPrompt } from './pages/PinPrompt';
-import { HomePage } from './pages/SessionPages';
+import { HomePage } from './pages/ShellPages';
+import { signInWithSpid } from './pages/SignIn';
 import { StoredImages } from './pages/StoredImages';
 import { useApp } from './support';
 
@@ -19,13 +20,7 @@ describe('store images on the web: what a closed page leaves behind', () => {
   /** Signs the sample user in on a fresh installation and waits for her profile on the home page. */
   async function signedIn(): Promise<{ page: Page; context: BrowserContext }> {
     const { page, context } = await app.open('/');
-    const login = new LoginPage(page);
-    await login.waitFor();
-    await login.spidButton.click();
-    await new AccessSpidPage(page).signIn('Spid-Maria-2024');
-    const prompt = new PinPrompt(page);
-    await prompt.waitForEmpty();
-    await prompt.enter(PIN);
+    await signInWithSpid(page, PIN);
     await greetsMaria(page);
     return { page, context };
   }
@@ -111,7 +106,8 @@ describe('store images on the web: what a closed page leaves behind', () => {
         .requests()
         .some((r) => r.method === 'POST' && r.path === `/api/v3/${name}`);
     await expect.poll(() => asked('comuni') && asked('strutture'), { timeout: 20_000 }).toBe(true);
-    await page.waitForTimeout(1000); // "comuni" replaced in memory; the reference image is not saved mid-run
+    // "comuni" replaced in memory (a write of the run is timed); the reference image is not saved mid-run
+    await page.waitForFunction(() => performance.getEntriesByName('pn:sync-write').length > 0);
     await page.close();
 
     images = await inspect(context);

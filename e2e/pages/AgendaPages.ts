@@ -1,8 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
 import { ExamList } from './ExamPages';
-import { AccessSpidPage, LoginPage } from './LoginPage';
-import { PinPrompt } from './PinPrompt';
-import { HomePage } from './SessionPages';
 
 const root = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 
@@ -91,24 +88,24 @@ export class AgendaPage {
   }
 
   /**
-   * Taps the exam card named `nome`. Cards are built as they scroll into view, so the list is
+   * The card `card` once it is built. Cards are built as they scroll into view, so the list is
    * scrolled down, a card at a time, until it is there.
    */
-  async openExam(nome: string): Promise<void> {
-    const card = await this.reach(this.list.card(nome), `an exam card named ${nome}`);
-    await card.getByTestId('card-esame').click();
-  }
-
-  /** Scrolls the list down, a card at a time, until `row` has been built. */
-  async reach(row: Locator, what = 'the row'): Promise<Locator> {
-    while ((await row.count()) === 0) {
+  async scrollTo(card: Locator, what: string): Promise<Locator> {
+    while ((await card.count()) === 0) {
       const waiting = this.root.locator('[data-testid="lista-esami"] > li[data-lazy="waiting"]').first();
-      if ((await waiting.count()) === 0) throw new Error(`no ${what}`);
+      if ((await waiting.count()) === 0) throw new Error(`no card ${what}`);
       const id = await waiting.getAttribute('data-agenda');
       await waiting.scrollIntoViewIfNeeded();
       await this.root.locator(`li[data-agenda="${id}"][data-lazy="built"]`).waitFor();
     }
-    return row;
+    return card;
+  }
+
+  /** Taps the exam card named `nome`, scrolled to. */
+  async openExam(nome: string): Promise<void> {
+    const card = await this.scrollTo(this.list.card(nome), `named ${nome}`);
+    await card.getByTestId('card-esame').click();
   }
 
   /** The exam cards that open a page on a tap (not the last-menstruation and expected-birth cards). */
@@ -165,71 +162,5 @@ export class GoogleCalendarForm {
   }
   field(label: string): Locator {
     return this.root.getByRole('textbox', { name: label, exact: true });
-  }
-}
-
-/** The sample user signed in through the national-identity login, on home with its first-run boxes closed. */
-export async function signInAsSampleUser(page: Page, pin = '246810'): Promise<void> {
-  const login = new LoginPage(page);
-  await login.waitFor();
-  await login.spidButton.click();
-  await new AccessSpidPage(page).signIn('Spid-Maria-2024');
-  const prompt = new PinPrompt(page);
-  await prompt.waitForEmpty();
-  await prompt.enter(pin);
-  await new HomePage(page).waitFor();
-  await closeFirstRunBoxes(page);
-}
-
-/** Closes what a first visit shows by itself: the tutorial slides and the page's info box. */
-export async function closeFirstRunBoxes(page: Page): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await page.waitForTimeout(300);
-    const dialog = page.getByRole('dialog');
-    if (!(await dialog.count())) return;
-    const ok = dialog.getByRole('button', { name: 'OK' });
-    const close = dialog.getByRole('button', { name: 'Chiudi' });
-    if (await ok.count()) await ok.first().click();
-    else if (await close.count()) await close.first().click({ position: { x: 20, y: 20 } });
-  }
-}
-
-/** The side menu of the top-level page on top (the app shell's), by its place numbers. */
-export class Menu {
-  readonly nav: Locator;
-  readonly button: Locator;
-  constructor(readonly page: Page) {
-    this.nav = page.getByRole('navigation', { name: 'Menu' });
-    this.button = page.getByRole('button', { name: 'Apri il menu' });
-  }
-
-  /** Whether this build has the side menu with that place. */
-  async has(place: number, group?: string): Promise<boolean> {
-    if (!(await this.button.count())) return false;
-    await this.button.click();
-    const found = await this.nav
-      .waitFor({ state: 'visible', timeout: 3000 })
-      .then(async () => {
-        await this.openGroup(group);
-        return (await this.nav.locator(`[data-menu="${place}"]`).count()) > 0;
-      })
-      .catch(() => false);
-    await this.page.keyboard.press('Escape');
-    await this.nav.waitFor({ state: 'detached' }).catch(() => undefined);
-    return found;
-  }
-
-  async openGroup(group?: string): Promise<void> {
-    if (!group) return;
-    const heading = this.nav.locator(`[data-menu-group="${group}"]`);
-    if ((await heading.getAttribute('aria-expanded')) === 'false') await heading.click();
-  }
-
-  async choose(place: number, group?: string): Promise<void> {
-    await this.button.click();
-    await this.nav.waitFor({ state: 'visible' });
-    await this.openGroup(group);
-    await this.nav.locator(`[data-menu="${place}"]`).click();
-    await this.nav.waitFor({ state: 'detached' });
   }
 }

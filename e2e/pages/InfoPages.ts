@@ -3,17 +3,6 @@ import type { Locator, Page } from 'playwright-core';
 /** A page by its name; the last one of that name is the one on top (lower pages stay mounted). */
 const root = (page: Page, name: string): Locator => page.locator(`[data-page="${name}"]`).last();
 
-/** Opens the side menu on the page on top and taps a place, opening its group first. */
-export async function openMenuPlace(page: Page, place: number, group = 'information'): Promise<void> {
-  await page.getByRole('button', { name: 'Apri il menu' }).click();
-  const nav = page.getByRole('navigation', { name: 'Menu' });
-  await nav.waitFor({ state: 'visible' });
-  const heading = nav.locator(`[data-menu-group="${group}"]`);
-  if ((await heading.getAttribute('aria-expanded')) === 'false') await heading.click();
-  await nav.locator(`[data-menu="${place}"]`).click();
-  await nav.waitFor({ state: 'detached' });
-}
-
 /** The information browser (menu place 11): macro themes, the area drop-down, "AZ". */
 export class LoSaiChePage {
   readonly root: Locator;
@@ -167,15 +156,8 @@ export class StrutturePage {
     this.searchField = this.root.getByRole('textbox', { name: 'Cerca strutture' });
     this.closeSearch = this.root.getByRole('button', { name: 'Chiudi la ricerca' });
   }
-  /** The page, with its first-run box closed if it came. */
   async waitFor(): Promise<void> {
     await this.root.waitFor({ state: 'visible' });
-    const box = this.page.getByRole('dialog').filter({ hasText: 'Consultori, punti nascita' });
-    await box.waitFor({ state: 'visible', timeout: 3000 }).then(
-      () => box.getByRole('button', { name: 'OK' }).click(),
-      () => undefined,
-    );
-    await box.waitFor({ state: 'detached' });
   }
   tab(name: 'STRUTTURE DI RIFERIMENTO' | 'TUTTE LE STRUTTURE'): Locator {
     return this.root.getByRole('tab', { name });

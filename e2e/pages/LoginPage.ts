@@ -20,16 +20,17 @@ export class LoginPage {
     this.info = this.root.getByRole('button', { name: 'Informazioni' });
   }
 
-  /** The login page on top, with the first-time box of a new installation closed if it came. */
+  /** The page is there (a box above it keeps its buttons out of reach until it closes). */
   async waitFor(): Promise<void> {
     await this.root.waitFor({ state: 'visible' });
-    const box = this.page.getByRole('dialog').filter({ hasText: 'Benvenuta in Percorso Nascita' });
-    await box.waitFor({ state: 'visible', timeout: 3000 }).then(
-      () => box.getByRole('button', { name: 'OK' }).click(),
-      () => undefined,
-    );
-    await this.spidButton.waitFor({ state: 'visible' });
-    await this.page.waitForFunction(() => !document.querySelector('[data-page="login"]')?.closest('[inert]'));
+  }
+
+  /** The first-time box of a new installation (`firstRun` contexts), closed with its button. */
+  async closeWelcome(): Promise<void> {
+    const box = new InfoBox(this.page, 'Benvenuta in Percorso Nascita');
+    await box.waitFor();
+    await box.close('OK');
+    await box.dialog.waitFor({ state: 'detached' });
   }
 }
 

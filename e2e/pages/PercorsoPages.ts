@@ -2,18 +2,6 @@ import type { Locator, Page } from 'playwright-core';
 
 const root = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 
-/** First-run info boxes of a page: closed with their OK button when they show. */
-export async function closeInfoBoxIfShown(page: Page): Promise<void> {
-  const box = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'OK' }) });
-  try {
-    await box.waitFor({ state: 'visible', timeout: 1500 });
-  } catch {
-    return;
-  }
-  await box.getByRole('button', { name: 'OK' }).click();
-  await box.waitFor({ state: 'detached' });
-}
-
 /** The weight diary: the summary card, the chart and the record button with its prompt. */
 export class WeightPage {
   readonly root: Locator;
@@ -82,26 +70,5 @@ export class DocumentsPage {
   }
   open(title: 'Attestato di gravidanza' | 'Calendario della gravidanza'): Promise<void> {
     return this.root.getByRole('button', { name: new RegExp(title) }).click();
-  }
-}
-
-export class PdfViewer {
-  readonly root: Locator;
-  constructor(readonly page: Page) {
-    this.root = root(page, 'KwPdfViewer');
-  }
-  async waitForPages(): Promise<number> {
-    await this.root.waitFor({ state: 'visible' });
-    await this.root.locator('canvas').first().waitFor({ state: 'visible' });
-    return this.root.locator('canvas').count();
-  }
-  title(): Promise<string | null> {
-    return this.root.locator('h1, [data-testid="pdf-title"]').first().textContent();
-  }
-  share(): Promise<void> {
-    return this.root.getByRole('button', { name: /condividi/i }).click();
-  }
-  close(): Promise<void> {
-    return this.root.getByRole('button', { name: 'Chiudi' }).click();
   }
 }

@@ -1,36 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** Opens a place of the side menu by its number (its group opened first when closed). */
-export async function openMenuPlace(page: Page, n: number): Promise<void> {
-  await page.getByRole('button', { name: 'Apri il menu' }).last().click();
-  const nav = page.getByRole('navigation', { name: 'Menu' });
-  await nav.waitFor({ state: 'visible' });
-  const place = nav.locator(`[data-menu="${n}"]`);
-  const closed = nav.locator('[data-menu-group][aria-expanded="false"]');
-  while (!(await place.isVisible()) && (await closed.count()) > 0) await closed.first().click();
-  await place.click();
-}
-
-/** Home's first run: the tutorial slides (when they come) and then its box. */
-export async function closeHomeFirstRun(page: Page): Promise<void> {
-  const gallery = page.getByRole('button', { name: 'Chiudi' }).filter({ has: page.locator('img') });
-  await gallery.waitFor({ state: 'visible', timeout: 2500 }).then(
-    () => gallery.click({ position: { x: 20, y: 20 } }),
-    () => undefined,
-  );
-  await closeFirstRunBox(page);
-}
-
-/** Closes the first-run box of a page when it comes (it comes once per installation and page). */
-export async function closeFirstRunBox(page: Page): Promise<void> {
-  const box = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'OK' }) });
-  await box.waitFor({ state: 'visible', timeout: 2500 }).then(
-    () => box.getByRole('button', { name: 'OK' }).click(),
-    () => undefined,
-  );
-  await box.waitFor({ state: 'detached' }).catch(() => undefined);
-}
-
 /** Personal data: four cards of label and value lines. */
 export class AnagraficaPage {
   readonly root: Locator;

@@ -1,29 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
 
-export class LoginPage {
-  readonly root: Locator;
-  constructor(readonly page: Page) {
-    this.root = page.locator('[data-page="login"]');
-  }
-  async waitFor(): Promise<void> {
-    await this.root.waitFor({ state: 'visible' });
-  }
-}
-
-export class HomePage {
-  readonly root: Locator;
-  readonly greeting: Locator;
-  readonly menuButton: Locator;
-  constructor(readonly page: Page) {
-    this.root = page.locator('[data-page="home"]');
-    this.greeting = page.getByTestId('home-greeting');
-    this.menuButton = page.getByRole('button', { name: 'Apri il menu' });
-  }
-  async waitFor(): Promise<void> {
-    await this.root.waitFor({ state: 'visible' });
-  }
-}
-
 /**
  * The start-up's retry question after a failed synchronisation: "Annulla" leaves the app, "Sì" tries
  * again. Its title says what happened ("Connessione assente", or "Errore" when the back end answered).

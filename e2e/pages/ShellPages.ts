@@ -1,14 +1,34 @@
 import type { Locator, Page } from 'playwright-core';
-import { AccessSpidPage, InfoBox, LoginPage } from './LoginPage';
-import { PinPrompt } from './PinPrompt';
+import { InfoBox } from './LoginPage';
 
 /** A page of the app by its `data-page` name. */
 export const pageRoot = (page: Page, name: string): Locator => page.locator(`[data-page="${name}"]`);
 
-/** The browser's back button, as the user presses it (same-document history, no navigation to wait for). */
+/**
+ * The browser's back button, as the user presses it (same-document history, no navigation to wait
+ * for): done once the app has taken the back key and put its guard entry back on top.
+ */
 export async function browserBack(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
-  await page.waitForTimeout(150);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener('popstate', () => setTimeout(resolve), { once: true });
+        history.back();
+      }),
+  );
+}
+
+/**
+ * Opens a group of the open side menu when it is closed, whatever the language, and waits until its
+ * places have slid open: a tap while they move can land on another place.
+ */
+export async function openMenuGroup(page: Page, group: string): Promise<void> {
+  const heading = page.locator(`[data-menu-group="${group}"]`);
+  if ((await heading.getAttribute('aria-expanded')) === 'false') await heading.click();
+  await page.locator(`[data-menu-group="${group}"][aria-expanded="true"]`).waitFor();
+  await page.waitForFunction(
+    () => !document.querySelector('.MuiCollapse-root:not(.MuiCollapse-entered):not(.MuiCollapse-hidden)'),
+  );
 }
 
 /** The side menu of the top-level page on top. */
@@ -21,7 +41,7 @@ export class SideMenu {
   }
 
   async open(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Apri il menu' }).click();
+    await this.page.getByRole('button', { name: 'Apri il menu' }).last().click();
     await this.nav.waitFor({ state: 'visible' });
   }
 
@@ -58,40 +78,42 @@ export class SideMenu {
     return (await el.count()) === 0 ? null : Number(await el.getAttribute('data-menu'));
   }
 
+  /** Opens a group of the open menu when it is closed; its places slide open, and this waits until they stopped. */
+  openGroup(group: string): Promise<void> {
+    return openMenuGroup(this.page, group);
+  }
+
   /** Opens the menu and taps a place, opening its group first when it is closed. */
   async choose(n: number, group?: string): Promise<void> {
     await this.open();
-    if (group) {
-      const heading = this.nav.locator(`[data-menu-group="${group}"]`);
-      if ((await heading.getAttribute('aria-expanded')) === 'false') await heading.click();
-      // the group's places slide open: tap once they have stopped
-      await this.nav.locator(`[data-menu-group="${group}"][aria-expanded="true"]`).waitFor();
-      await this.page.waitForFunction(
-        () =>
-          !document.querySelector('nav .MuiCollapse-root:not(.MuiCollapse-entered):not(.MuiCollapse-hidden)'),
-      );
-    }
+    if (group) await this.openGroup(group);
     await this.place(n).click();
     await this.nav.waitFor({ state: 'detached' });
   }
 }
 
-/** Home: the first-run tutorial and box, the card, the childbirth button. */
-export class Home {
+/** Home: the greeting, the card, the message, the childbirth button, the menu button. */
+export class HomePage {
   readonly root: Locator;
   readonly greeting: Locator;
   readonly card: Locator;
   readonly message: Locator;
   readonly childbirth: Locator;
+  readonly menuButton: Locator;
   constructor(readonly page: Page) {
     this.root = pageRoot(page, 'home');
     this.greeting = page.getByTestId('home-greeting');
     this.card = page.getByTestId('home-card');
     this.message = page.getByTestId('home-message');
     this.childbirth = this.root.getByRole('button', { name: 'Inserisci la data del parto' });
+    this.menuButton = page.getByRole('button', { name: 'Apri il menu' });
   }
 
-  /** Home on top, with the tutorial and then the "La home" box of a first run closed. */
+  async waitFor(): Promise<void> {
+    await this.root.waitFor({ state: 'visible' });
+  }
+
+  /** Home on top, with the tutorial and then the "La home" box of a first run closed (`firstRun` contexts). */
   async waitForFirstRun(): Promise<void> {
     await this.root.waitFor({ state: 'visible' });
     const gallery = this.page
@@ -104,33 +126,6 @@ export class Home {
     await box.close('OK');
     await box.dialog.waitFor({ state: 'detached' });
   }
-}
-
-/** The sample user signed in through the national-identity login, home shown with its first run done. */
-export async function signInAsMaria(page: Page, pin = '246810'): Promise<Home> {
-  const login = new LoginPage(page);
-  await login.waitFor();
-  await login.spidButton.click();
-  await new AccessSpidPage(page).signIn('Spid-Maria-2024');
-  const prompt = new PinPrompt(page);
-  await prompt.waitForEmpty();
-  await prompt.enter(pin);
-  const home = new Home(page);
-  await home.waitForFirstRun();
-  await page.waitForFunction(() =>
-    document.querySelector('[data-testid="home-greeting"]')?.textContent?.startsWith('Ciao'),
-  );
-  return home;
-}
-
-/** Without an account: the login page's skip button, home with its first run done. */
-export async function skipSignIn(page: Page): Promise<Home> {
-  const login = new LoginPage(page);
-  await login.waitFor();
-  await login.skip.click();
-  const home = new Home(page);
-  await home.waitForFirstRun();
-  return home;
 }
 
 export class SettingsPage {

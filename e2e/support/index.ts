@@ -2,10 +2,12 @@ import type { Browser, BrowserContext, BrowserContextOptions, Frame, Page } from
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startApp, type RunningApp } from './app';
 import { launchChromium, newPhoneContext } from './chromium';
+import { firstRunDone } from './firstRun';
 
 export { startApp, type RunningApp } from './app';
 export { findChromium, launchChromium, newPhoneContext } from './chromium';
 export { expectAccessible } from './accessibility';
+export { firstRunDone } from './firstRun';
 
 export interface OpenedPage {
   page: Page;
@@ -22,6 +24,18 @@ const RECORD_VIOLATIONS = () => {
     w.__cspViolations.push(`${e.effectiveDirective} ${e.blockedURI}`);
   });
 };
+
+/** A phone context; `firstRun` leaves the first-run boxes to come (by default they count as shown). */
+export type PhoneContextOptions = BrowserContextOptions & { firstRun?: boolean };
+
+/** Counts the page's requests still waiting for their answer, from now on. */
+export function requestsInFlight(page: Page): () => number {
+  const open = new Set<unknown>();
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return () => open.size;
+}
 
 /** What the policy blocked on this page so far; `clear` forgets it (a test that provokes a block). */
 export async function cspViolations(page: Page | Frame, clear = false): Promise<string[]> {
@@ -75,13 +89,14 @@ export function useApp(options: Parameters<typeof startApp>[0] = {}) {
     /** `prepare` runs on the new context before the page loads (routes, init scripts). */
     async open(
       path = '/',
-      contextOptions: BrowserContextOptions = {},
+      { firstRun = false, ...contextOptions }: PhoneContextOptions = {},
       prepare?: (context: BrowserContext) => Promise<void>,
     ): Promise<OpenedPage> {
       if (!browser || !app) throw new Error('browser or app not started');
       const context = await newPhoneContext(browser, contextOptions);
       contexts.push(context);
       await context.addInitScript(RECORD_VIOLATIONS);
+      if (!firstRun) await firstRunDone(context, app.url);
       await prepare?.(context);
       const page = await context.newPage();
       const errors: Error[] = [];

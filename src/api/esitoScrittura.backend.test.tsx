@@ -2,46 +2,29 @@
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 // Writes whose reply is lost, refused or never handled, on the real local back end: what the user
 // is told and what the back end holds agree, and a lost booking reply never leads to a second one.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FaultRule } from '../../local-backend/server';
-import { initI18n, setLanguage, tr } from '../i18n';
+import { tr } from '../i18n';
 import type { ContentSchemaEsami } from '../models/di_supporto/ContentSchemaEsami';
 import { navigatorKey } from '../navigation/navigatorKey';
 import { KwPrenotaCupVM } from '../pages/menu/percorso_nascita/kw_prenota_cup/KwPrenotaCupVM';
 import { PesoVM } from '../pages/menu/percorso_nascita/peso/PesoVM';
 import { StatoPrenotazioniCupVM } from '../pages/menu/percorso_nascita/stato_prenotazioni_cup/StatoPrenotazioniCupVM';
-import { ProviderContainer, resetGlobalRefForTests } from '../providers/container';
-import { apiForFile, SAMPLE_USER } from '../test/apiHarness';
-import { sampleUserStore } from '../test/sampleUserStore';
-import { dialogDriverForEachTest } from '../test/dialogDriver';
+import { ProviderContainer } from '../providers/container';
+import { SAMPLE_USER } from '../test/apiHarness';
+import { viewModelBed } from '../test/viewModelBed';
 import { AppUtils } from '../utils/AppUtils';
-import { realmApiStore } from '../utils/realm/apiStore';
 import { RealmUtils } from '../utils/realm/RealmUtils';
 import { StatoPrenotazione } from '../utils/StatoPrenotazione';
 import { annulla, prenota, puoRiprenotare } from '../widgets/kw_lista_appuntamenti_cup/cardPrenotazioneCup';
 
-const h = apiForFile(realmApiStore);
-const d = dialogDriverForEachTest();
+const { h, ui: d } = viewModelBed({ store: 'sample' });
 const ROW = 1008;
 const PRENOTA = '/api/v3/cup/prenota/me';
 const CANCELLA = '/api/v3/cup/cancella_appuntamento/me';
 const PESO = '/api/v3/entry_peso';
 const RESERVATIONS = { path: '/api/v3/cup/prenotazioni/me', method: 'GET', status: 503 };
 const PROFILE = { path: '/api/v3/utenti/me', method: 'GET', status: 503 };
-
-beforeAll(async () => {
-  await initI18n();
-  await setLanguage('it');
-});
-beforeEach(async () => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await sampleUserStore(h);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetGlobalRefForTests();
-});
 
 const document = () => h.be.control.users.find((u) => u.username === SAMPLE_USER)!.document;
 const heldRow = () => document().agenda_utente.find((r) => r.id === ROW)!;
@@ -74,7 +57,7 @@ async function bookingPage(): Promise<KwPrenotaCupVM> {
 /** Taps an offer and says yes; true when the page closes. */
 async function book(vm: KwPrenotaCupVM, i = 0): Promise<boolean> {
   const entry = vm.state.appuntamentiPrenotabili[i];
-  const closes = prenota(entry.appuntamenti[0], entry.idPrescrizione, vm.setLoading);
+  const closes = prenota(entry.appuntamenti[0], entry.idPrescrizione, vm.load);
   await d.press(tr('box.yes'));
   return closes;
 }
@@ -169,7 +152,7 @@ describe('cancelling at the booking centre', () => {
     return {
       vm,
       cancel: async () => {
-        const done = annulla(mine.appuntamenti[0], vm.setLoading, vm.loadInitData);
+        const done = annulla(mine.appuntamenti[0], vm.load, vm.loadInitData);
         await d.press(tr('box.yes'));
         await done;
       },

@@ -37,6 +37,24 @@ export function useBackHandler(handler: BackHandler | null): void {
 }
 
 /**
+ * Runs `cb` each time the page in which it is called is on top again after a page or a dialog above
+ * it has gone: the moment a view model re-reads what a write up there may have changed.
+ */
+export function useBackOnTop(cb: () => void): void {
+  const ctx = useContext(EntryContext);
+  const isTop = ctx === null || ctx.navigator.top?.id === ctx.entry.id;
+  const latest = useRef(cb);
+  const wasTop = useRef(isTop);
+  useEffect(() => {
+    latest.current = cb;
+  });
+  useEffect(() => {
+    if (isTop && !wasTop.current) latest.current();
+    wasTop.current = isTop;
+  }, [isTop]);
+}
+
+/**
  * While `open`, the thing it describes (a select's list, a menu, a popover) is an overlay of the
  * entry it is drawn in: the back key calls `close` and goes no further.
  */

@@ -264,6 +264,9 @@ function openStrict(SQL: SqlJsStatic, bytes?: Uint8Array): Database {
     // The engine's files live in memory and an image is saved only after a commit, so a rollback
     // journal file would only add copies: the journal is kept in memory (rollback still works).
     opened.exec('PRAGMA journal_mode = MEMORY');
+    // One connection owns each image, so the engine need not look for other connections' journals in
+    // its file system before every statement; the export copies the open image and keeps this mode.
+    opened.exec('PRAGMA locking_mode = EXCLUSIVE');
   } catch (e) {
     opened.close();
     throw e;

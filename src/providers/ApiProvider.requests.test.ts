@@ -5,6 +5,7 @@ import type { AppuntamentiCup } from '../models/di_supporto/AppuntamentiCup';
 import type { ApiStore, AutorizzazioneMedicoRef, GravidanzaRef, ProfiloRef } from '../utils/realm/apiStore';
 import { requestEntityListEarly } from '../api/plainClient';
 import { apiForFile, SAMPLE_USER } from '../test/apiHarness';
+import { verificaMedicoEAutorizzazioni } from '../utils/verificaMedicoDiBase';
 import type { CardAgendaRef } from './ApiProvider';
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
@@ -563,7 +564,7 @@ describe('family-doctor check', () => {
   it('offers the doctor, grants on two confirmations, re-reads the profile', async () => {
     h.ui.choose = true;
     h.ui.yesNo = true;
-    expect(await h.api.verificaMedicoEAutorizzazioni()).toBe(true);
+    expect(await verificaMedicoEAutorizzazioni(h.api, h.store, h.ui)).toBe(true);
     expect(sentPaths()).toEqual([
       'GET /api/v3/utenti/verifica_medico_generico',
       'PUT /api/v3/utenti/medico/autorizza',
@@ -588,14 +589,14 @@ describe('family-doctor check', () => {
   ])('sends nothing when %s', async (_name, choose, yesNo) => {
     h.ui.choose = choose;
     h.ui.yesNo = yesNo;
-    expect(await h.api.verificaMedicoEAutorizzazioni()).toBe(true);
+    expect(await verificaMedicoEAutorizzazioni(h.api, h.store, h.ui)).toBe(true);
     expect(sentPaths()).toEqual(['GET /api/v3/utenti/verifica_medico_generico']);
     expect(state.updates).toBe(0);
   });
 
   it('shows the already-granted box when the stored authorisation says so', async () => {
     state.medici = [{ cfMedico: CF, status: 'authorized' }];
-    expect(await h.api.verificaMedicoEAutorizzazioni()).toBe(true);
+    expect(await verificaMedicoEAutorizzazioni(h.api, h.store, h.ui)).toBe(true);
     expect(sentPaths()).toEqual(['GET /api/v3/utenti/verifica_medico_generico']);
     expect(h.ui.shown).toEqual([
       `box:|${tr('denominazione_dottore', ['Dott. Alberto Bianconi', CF])} ${tr('gia_concesso')}`,
@@ -608,7 +609,7 @@ describe('family-doctor check', () => {
       status: 200,
       body: { cf_medico: '', denominazione_medico: null },
     });
-    expect(await h.api.verificaMedicoEAutorizzazioni()).toBe(true);
+    expect(await verificaMedicoEAutorizzazioni(h.api, h.store, h.ui)).toBe(true);
     expect(h.ui.shown).toEqual([`snack:${tr('medico_base_assente')}`]);
   });
 });
@@ -637,28 +638,42 @@ describe('failure styles', () => {
       'raise',
     ],
     ['getSyncEntities raises', '/api/v3/entities/', () => h.api.getSyncEntities(), 'raise'],
+    ['putSondaggi raises', '/api/v3/utenti/sondaggi', () => h.api.putSondaggi({ id: 1 }, { id: 2 }), 'raise'],
     [
-      'putSondaggi shows the error',
-      '/api/v3/utenti/sondaggi',
-      () => h.api.putSondaggi({ id: 1 }, { id: 2 }),
-      false,
-    ],
-    [
-      'putPregnancyGinecologo shows the error',
+      'putPregnancyGinecologo raises',
       '/api/v3/gravidanze',
       () => h.api.putPregnancyGinecologo(GRAVIDANZA),
-      false,
+      'raise',
     ],
     [
-      'getListOfCupReservations shows the error',
+      'putPregnancyDataParto raises',
+      '/api/v3/gravidanze/301/cambia_stato',
+      () => h.api.putPregnancyDataParto(new Date()),
+      'raise',
+    ],
+    [
+      'getListOfCupReservations raises',
       '/api/v3/cup/prenotazioni/me',
       () => h.api.getListOfCupReservations(),
-      null,
+      'raise',
     ],
+    [
+      'putFeedback raises',
+      '/api/v3/utenti/feedback',
+      () => h.api.putFeedback('a@b.it', 'testo', 'app'),
+      'raise',
+    ],
+    [
+      'getVerificaMedico raises',
+      '/api/v3/utenti/verifica_medico_generico',
+      () => h.api.getVerificaMedico(),
+      'raise',
+    ],
+    // the family-doctor check is a caller: it says what failed
     [
       'verificaMedicoEAutorizzazioni shows the error',
       '/api/v3/utenti/verifica_medico_generico',
-      () => h.api.verificaMedicoEAutorizzazioni(),
+      () => verificaMedicoEAutorizzazioni(h.api, h.store, h.ui),
       false,
     ],
     [
@@ -690,15 +705,7 @@ describe('failure styles', () => {
       return;
     }
     expect(await run()).toEqual(expected);
-    const snacks = (
-      [
-        'putSondaggi',
-        'putPregnancyGinecologo',
-        'getListOfCupReservations',
-        'verificaMedicoEAutorizzazioni',
-      ] as const
-    ).some((n) => _name.startsWith(n));
-    expect(h.ui.shown).toEqual(snacks ? [ERR] : []);
+    expect(h.ui.shown).toEqual(_name.startsWith('verificaMedicoEAutorizzazioni') ? [ERR] : []);
   });
 
   it('getOperatoriDistretto keeps the operators read before a malformed one', async () => {

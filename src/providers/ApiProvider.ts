@@ -11,7 +11,6 @@ import { plainHttpClient, takeEarlyEntityList } from '../api/plainClient';
 import { RestClient } from '../api/RestClient';
 import { Constants } from '../constants/Constants';
 import { F } from '../flavors';
-import { tr } from '../i18n';
 import { AppuntamentiCup } from '../models/di_supporto/AppuntamentiCup';
 import { isJsonObject } from '../models/di_supporto/jsonFields';
 import { OperatoreSanitarioDistretto } from '../models/di_supporto/OperatoreSanitarioDistretto';
@@ -163,16 +162,6 @@ export class ApiProvider {
   private raise(operation: string, e: unknown): never {
     logError(`apiProvider.${operation}()`, e);
     throw e;
-  }
-
-  private errorSnack<T>(operation: string, e: unknown, result: T): T {
-    logError(`apiProvider.${operation}()`, e);
-    try {
-      this.ui.showSnackBar(tr('generic.error_content'));
-    } catch (snackError) {
-      logError('snack bar', snackError);
-    }
-    return result;
   }
 
   private quiet<T>(operation: string, e: unknown, result: T): T {
@@ -342,7 +331,7 @@ export class ApiProvider {
       });
       return true;
     } catch (e) {
-      return this.errorSnack('putPregnancyDataParto', e, false);
+      return this.raise('putPregnancyDataParto', e);
     }
   }
 
@@ -351,7 +340,7 @@ export class ApiProvider {
       await this.write(Constants.gravidanza, { id: gravidanza.id, ginecologo_privato: true });
       return true;
     } catch (e) {
-      return this.errorSnack('putPregnancyGinecologo', e, false);
+      return this.raise('putPregnancyGinecologo', e);
     }
   }
 
@@ -511,7 +500,7 @@ export class ApiProvider {
     try {
       return requireMap(await this.authRead(Constants.cupPrenotazioneMeUrl), 'prenotazioni');
     } catch (e) {
-      return this.errorSnack('getListOfCupReservations', e, null);
+      return this.raise('getListOfCupReservations', e);
     }
   }
 
@@ -582,7 +571,7 @@ export class ApiProvider {
       });
       return true;
     } catch (e) {
-      return this.errorSnack('putSondaggi', e, false);
+      return this.raise('putSondaggi', e);
     }
   }
 
@@ -623,7 +612,7 @@ export class ApiProvider {
       }
       return true;
     } catch (e) {
-      return this.errorSnack('putFeedback', e, false);
+      return this.raise('putFeedback', e);
     }
   }
 
@@ -778,49 +767,16 @@ export class ApiProvider {
     }
   }
 
-  private medicoGiaAutorizzato(cfMedico: string): boolean {
-    try {
-      const profilo = this.store.getProfiloUtente();
-      if (profilo == null) throw new Error('nessun profilo salvato');
-      const item = profilo.autorizzazione_medici().find((a) => a.cfMedico === cfMedico);
-      if (item == null) throw new Error('medico non presente tra le autorizzazioni');
-      return item.status === 'authorized';
-    } catch (e) {
-      logError('apiProvider.verificaMedicoEAutorizzazioni()', e);
-      return false;
-    }
-  }
-
-  /** Family-doctor check of the professionals' page: offers to authorise the doctor when needed. */
-  async verificaMedicoEAutorizzazioni(): Promise<boolean> {
+  /**
+   * The family doctor that the back end knows for the user: the tax code (none or "" when there is
+   * no doctor) and the name as the reply gives it.
+   */
+  async getVerificaMedico(): Promise<{ cf: string | null; nome: unknown }> {
     try {
       const reply = requireMap(await this.authRead(Constants.verificaMedicoUrl), 'verifica medico');
-      const cf = optionalText(reply, 'cf_medico');
-      if (cf == null || cf === '') {
-        this.ui.showSnackBar(tr('medico_base_assente'));
-        return true;
-      }
-      const nome = reply.denominazione_medico;
-      if (typeof nome !== 'string') throw new TypeError('"denominazione_medico" non è un testo');
-      const testo = tr('denominazione_dottore', [nome, cf]);
-      if (this.medicoGiaAutorizzato(cf)) {
-        void this.ui.showInfoBox('', `${testo} ${tr('gia_concesso')}`, tr('box.ok'));
-        return true;
-      }
-      const scelta = await this.ui.popupToChoose(
-        tr('tuo_dottore'),
-        `${testo} ${tr('conferma_accesso')}`,
-        tr('box.cancel'),
-        tr('box.yes'),
-      );
-      if (scelta !== true) return true;
-      if (!(await this.ui.popupYesNo(tr('box.warning'), tr('confirm_autorizza_medico', [nome])))) return true;
-      await this.putAutorizzazioneMedico(true, cf, nome, true);
-      await this.store.updateAutorizzazioneMedico();
-      this.ui.showSnackBar(tr('box.success'));
-      return true;
+      return { cf: optionalText(reply, 'cf_medico'), nome: reply.denominazione_medico };
     } catch (e) {
-      return this.errorSnack('verificaMedicoEAutorizzazioni', e, false);
+      return this.raise('getVerificaMedico', e);
     }
   }
 }

@@ -83,6 +83,54 @@ export abstract class Notifier<S> {
     return this._mounted;
   }
 
+  private loads = 0;
+
+  /**
+   * The one loading path of a view model: loading on, the work, one safe console line
+   * "ERRORE: <where>" when it fails, loading off in every case. Gives whether the work succeeded; it
+   * never raises. Work that answers synchronously ends before `load` returns, so a page built after
+   * it never shows a loading body for it. Overlapping loads keep the page loading until the last one
+   * ends; a view model disposed meanwhile ignores the loading changes.
+   *
+   *   await this.load('AgendaPageVM.initAsync()', async () => { … });
+   */
+  readonly load = (where: string, work: () => unknown): Promise<boolean> => {
+    const fail = (e: unknown): false => {
+      logError(where, e);
+      return false;
+    };
+    let pending: unknown;
+    try {
+      if (++this.loads === 1) this.showLoading(true);
+      pending = work();
+    } catch (e) {
+      this.endLoad(where);
+      return Promise.resolve(fail(e));
+    }
+    if (!isThenable(pending)) {
+      this.endLoad(where);
+      return Promise.resolve(true);
+    }
+    return Promise.resolve(pending)
+      .then(() => true, fail)
+      .finally(() => this.endLoad(where));
+  };
+
+  private endLoad(where: string): void {
+    if (--this.loads > 0) return;
+    try {
+      this.showLoading(false);
+    } catch (e) {
+      logError(where, e);
+    }
+  }
+
+  /** Shows or hides the page's loading body: the state's `isLoading`, when it has one. */
+  protected showLoading(on: boolean): void {
+    const s: unknown = this._state;
+    if (hasLoadingFlag(s)) this.state = s.copyWith({ isLoading: on }) as S;
+  }
+
   /** Registers clean-up run at disposal (timers, subscriptions). */
   protected onDispose(cb: () => void): void {
     this.disposers.push(cb);
@@ -108,6 +156,28 @@ export abstract class Notifier<S> {
     }
   }
 }
+
+/** A state record with the page's loading flag. */
+interface LoadingState {
+  readonly isLoading: boolean;
+  copyWith(changes: { isLoading: boolean }): unknown;
+}
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
+}
+
+function hasLoadingFlag(s: unknown): s is LoadingState {
+  return (
+    typeof s === 'object' &&
+    s !== null &&
+    typeof (s as { isLoading?: unknown }).isLoading === 'boolean' &&
+    typeof (s as { copyWith?: unknown }).copyWith === 'function'
+  );
+}
+
+/** What a helper outside a view model is given to run its work as the page's load. */
+export type Load = Notifier<unknown>['load'];
 
 export function provider<T>(create: (ref: ProviderRef) => T, options?: ProviderOptions): Provider<T> {
   return new Provider(create, options);

@@ -37,6 +37,8 @@ export interface DialogDriver {
   count(): number;
   /** Waits until the stack holds this many dialogs. */
   untilCount(n: number): Promise<void>;
+  /** The snack bars shown during this test, oldest first. */
+  readonly snacks: readonly string[];
 }
 
 function topDialog(): HTMLElement | null {
@@ -53,8 +55,17 @@ const flush = () => act(async () => {});
  */
 export function dialogDriverForEachTest(navigator: AppNavigator = navigatorKey): DialogDriver {
   let container = new ProviderContainer();
+  const snacks: string[] = [];
+  let unsubscribe = () => {};
   beforeEach(() => {
     container = new ProviderContainer();
+    snacks.length = 0;
+    let lastSnack = navigator.snackBar?.id;
+    unsubscribe = navigator.subscribe(() => {
+      const shown = navigator.snackBar;
+      if (shown && shown.id !== lastSnack) snacks.push(shown.text);
+      lastSnack = shown?.id;
+    });
     render(
       <ProviderScope container={container}>
         <NavigatorHost navigator={navigator} />
@@ -62,6 +73,7 @@ export function dialogDriverForEachTest(navigator: AppNavigator = navigatorKey):
     );
   });
   afterEach(() => {
+    unsubscribe();
     cleanup();
     container.disposeAll();
     // Whatever a test left open settles with no answer; no page of it is shown to the next test.
@@ -144,6 +156,7 @@ export function dialogDriverForEachTest(navigator: AppNavigator = navigatorKey):
     async backKey() {
       await act(() => navigator.handleBack());
     },
+    snacks,
     count: () => navigator.stack.filter((e) => e.kind === 'dialog').length,
     async untilCount(n) {
       await vi.waitFor(() => {

@@ -8,7 +8,14 @@ import { MyApp } from '../MyApp';
 import { NavigatorHost } from '../navigation/NavigatorHost';
 import { FakeUrlLauncher } from '../platform/fakes';
 import { setUrlLauncherImpl } from '../platform/urlLauncher';
-import { resetGlobalRefForTests, setGlobalRef, type ProviderRef } from '../providers/container';
+import {
+  defineState,
+  Notifier,
+  resetGlobalRefForTests,
+  setGlobalRef,
+  type Load,
+  type ProviderRef,
+} from '../providers/container';
 import { apiForFile, SAMPLE_USER } from '../test/apiHarness';
 import { freshMemoryDatabase } from '../test/memoryDatabase';
 import { AppUtils } from './AppUtils';
@@ -78,13 +85,21 @@ describe('shell actions on the local back end', () => {
     vi.restoreAllMocks();
   });
   const snack = () => MyApp.navigatorKey.snackBar?.text;
-  const setLoading = (b: boolean) => void loading.push(b);
+  // The page whose load the helpers are given; its loading flag's changes are recorded.
+  const PageState = defineState('PageState', { isLoading: false });
+  class PageVM extends Notifier<InstanceType<typeof PageState>> {
+    constructor() {
+      super(new PageState());
+      this.subscribe(() => void loading.push(this.state.isLoading));
+    }
+  }
+  const load: Load = (where, work) => new PageVM().load(where, work);
 
   describe('booking-centre resync', () => {
     const run = () => {
       let done = 0;
       let p: Promise<void> = Promise.resolve();
-      act(() => void (p = AppUtils.doSynchCup(setLoading, () => void done++)));
+      act(() => void (p = AppUtils.doSynchCup(load, () => void done++)));
       return { p, done: () => done };
     };
 
@@ -142,7 +157,7 @@ describe('shell actions on the local back end', () => {
       const row = rowWith(true);
       cleanup(); // the viewer's own drawing is tried in Chromium; here the stack is enough
       let p: Promise<void> = Promise.resolve();
-      act(() => void (p = AppUtils.downloadPdf(row, setLoading)));
+      act(() => void (p = AppUtils.downloadPdf(row, load)));
       await vi.waitFor(() => expect(MyApp.navigatorKey.top?.name).toBe('KwPdfViewer'));
       expect(loading).toEqual([true]);
       act(() => MyApp.navigatorKey.remove(MyApp.navigatorKey.top!.id)); // the user leaves it
@@ -157,7 +172,7 @@ describe('shell actions on the local back end', () => {
       ['a failed download', { status: 404 }],
     ])('%s: "generic.error_content" and no empty viewer', async (_n, fault) => {
       h.be.control.fault({ path: '/api/v3/gravidanze/*', method: 'GET', ...fault });
-      await act(() => AppUtils.downloadPdf(rowWith(true), setLoading));
+      await act(() => AppUtils.downloadPdf(rowWith(true), load));
       expect([MyApp.navigatorKey.stack.length, snack(), loading]).toEqual([
         0,
         tr('generic.error_content'),
@@ -166,7 +181,7 @@ describe('shell actions on the local back end', () => {
     });
 
     it('a row without a validated prescription downloads nothing', async () => {
-      await act(() => AppUtils.downloadPdf(rowWith(false), setLoading));
+      await act(() => AppUtils.downloadPdf(rowWith(false), load));
       expect(h.log().filter((q) => q.path.includes('/libretto/'))).toEqual([]);
       expect(loading).toEqual([true, false]);
     });

@@ -1,5 +1,6 @@
 // What the authorisation pages share: statuses, their marks and action labels, the holder authority,
 // the area drop-down's items and filter, and the district staff by role.
+import type { Load } from '../providers/container';
 import type { AutorizzazioniProfessionisti } from '../models/di_supporto/AutorizzazioniProfessionisti';
 import type { OperatoreSanitarioDistretto } from '../models/di_supporto/OperatoreSanitarioDistretto';
 import type { ProfiloUtente } from '../models/realm/profilo/ProfiloUtente';
@@ -171,7 +172,7 @@ export async function grantOrRefuseMedico(
   labelKey: 'accept' | 'refuse',
   cf: string,
   nome: string,
-  setLoading: (on: boolean) => void,
+  load: Load,
   refresh: () => void,
 ): Promise<void> {
   const api = apiProviderFromGlobalRef();
@@ -179,15 +180,11 @@ export async function grantOrRefuseMedico(
   const grant = labelKey === 'accept';
   const question = tr(grant ? 'confirm_autorizza_medico' : 'confirm_nega_medico', [nome]);
   if ((await AppUtils.popupYesNo(tr('box.warning'), question)) !== true) return;
-  setLoading(true);
   let ok = false;
-  try {
+  await load('onClickAcceptRefuse()', async () => {
     await api.putAutorizzazioneMedico(grant, cf, nome, false);
     ok = await RealmUtils.updateAutorizzazioneMedico();
     refresh();
-  } catch (e) {
-    logError('onClickAcceptRefuse()', e);
-  }
-  setLoading(false);
+  });
   AppUtils.showSnackBar(tr(ok ? 'box.success' : 'generic.error_content'));
 }

@@ -2,7 +2,7 @@
 import { tr } from '../i18n';
 import type { CardLaMiaGravidanza } from '../models/di_supporto/CardLaMiaGravidanza';
 import type { Gravidanza } from '../models/realm/profilo/Gravidanza';
-import { apiProviderFromGlobalRef } from '../providers/ApiProvider';
+import { apiProviderFromGlobalRef, type ApiProvider } from '../providers/ApiProvider';
 import { AppUtils } from './AppUtils';
 import { DateTimeUtils } from './DateTimeUtils';
 import { GravidanzaUtils } from './GravidanzaUtils';
@@ -107,14 +107,22 @@ export class MiaGravidanzaUtils {
     MiaGravidanzaUtils.sendResp(date);
   }
 
-  /** Sends the birth date without waiting; the client shows its own failure message. */
+  /** Sends the birth date without waiting. */
   static sendResp(date: Date): void {
     try {
       const api = apiProviderFromGlobalRef();
       if (!api) return;
-      void api.putPregnancyDataParto(date).catch((e: unknown) => logError('putPregnancyDataParto()', e));
+      MiaGravidanzaUtils.inviaDataParto(api, date);
     } catch (e) {
       logError('MiaGravidanzaUtils.sendResp()', e);
     }
+  }
+
+  /**
+   * Sends the birth date without waiting; a failure says "generic.error_content". The stored
+   * pregnancy learns the date at the next synchronisation.
+   */
+  static inviaDataParto(api: ApiProvider, date: Date): void {
+    void api.putPregnancyDataParto(date).catch(() => AppUtils.showSnackBar(tr('generic.error_content')));
   }
 }

@@ -8,6 +8,7 @@ import { apiProviderFromGlobalRef } from '../providers/ApiProvider';
 import { DateTimeUtils } from './DateTimeUtils';
 import { formatDatePattern } from './datePatterns';
 import { pickerRange } from './pickerRange';
+import { MiaGravidanzaUtils } from './MiaGravidanzaUtils';
 import { RealmUtils } from './realm/RealmUtils';
 
 const INFO = 'informazioni#';
@@ -117,8 +118,7 @@ function SaveDialog({ date, close }: { date: Date; close: () => void }) {
     try {
       const api = apiProviderFromGlobalRef();
       if (!api) return; // without the client the dialog stays open
-      // The client reports a failure itself; the stored pregnancy learns the date at the next sync.
-      void api.putPregnancyDataParto(date).catch(fail('putPregnancyDataParto'));
+      MiaGravidanzaUtils.inviaDataParto(api, date);
       close();
     } catch (e) {
       fail('Salva')(e);

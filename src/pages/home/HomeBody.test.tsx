@@ -19,7 +19,7 @@ describe('the home list area without a current pregnancy', () => {
       <HomeBody
         signedIn={signedIn}
         gravidanza={null}
-        agenda={[]}
+        voci={[]}
         refresh={async () => {}}
         onComeAttivare={() => {}}
       />,

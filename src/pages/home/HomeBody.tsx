@@ -1,25 +1,25 @@
 import { Box, Divider, Typography } from '@mui/material';
 import { useTr } from '../../i18n';
-import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import type { Gravidanza } from '../../models/realm/profilo/Gravidanza';
+import type { VoceListaEsami } from '../../widgets/kw_lista_esami/cardListaEsami';
 import { KwListaEsami } from '../../widgets/kw_lista_esami/KwListaEsami';
 import { KwElevatedButton } from '../../widgets/ui/KwElevatedButton';
 
 const { argb, css } = ScaffoldingTheme;
 
 export interface HomeBodyProps {
-  /** Read by the page at this build: the list follows the store, not the page's first look at it. */
+  /** As stored now: the list follows the store, not the page's first look at it. */
   signedIn: boolean;
   gravidanza: Gravidanza | null;
-  agenda: readonly AgendaUtente[];
+  voci: readonly VoceListaEsami[];
   refresh: () => Promise<void>;
   /** What the activation button opens (how to activate the personal sections). */
   onComeAttivare: () => void;
 }
 
 /** The list area: the next exams when signed in with a pregnancy, else how to activate the service. */
-export function HomeBody({ signedIn, gravidanza, agenda, refresh, onComeAttivare }: HomeBodyProps) {
+export function HomeBody({ signedIn, gravidanza, voci, refresh, onComeAttivare }: HomeBodyProps) {
   const tr = useTr();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, px: 1 }}>
@@ -29,7 +29,7 @@ export function HomeBody({ signedIn, gravidanza, agenda, refresh, onComeAttivare
       <Divider sx={{ borderBottomWidth: 1.5 }} />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         {signedIn && gravidanza !== null ? (
-          <KwListaEsami rows={agenda} onRefresh={() => void refresh()} />
+          <KwListaEsami voci={voci} onRefresh={() => void refresh()} />
         ) : (
           <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
             <Typography sx={{ color: css.grey, fontWeight: 'bold', textAlign: 'center' }}>

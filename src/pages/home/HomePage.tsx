@@ -1,11 +1,11 @@
 import { Box } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useTr } from '../../i18n';
 import { useNotifier } from '../../providers/container';
 import { AppUtils } from '../../utils/AppUtils';
 import { GravidanzaUtils } from '../../utils/GravidanzaUtils';
 import { logError } from '../../utils/logError';
-import { RealmUtils } from '../../utils/realm/RealmUtils';
+import { useBackOnTop } from '../../navigation/NavigatorHost';
 import { RimandiUtils } from '../../utils/RimandiUtils';
 import { KwDrawer } from '../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../widgets/ui/KwScaffold';
@@ -30,12 +30,8 @@ export function showChildbirthButton(profilo: ProfiloUtente | null, gravidanza: 
 export function HomePage() {
   const tr = useTr();
   const vm = useNotifier(homePageProvider);
-  const { isLoading, content, agenda } = vm.state;
-  // The profile and pregnancy as stored now, read once for every part of this build.
-  const profiloNow = RealmUtils.getProfiloUtente();
-  const gravidanza = RealmUtils.gravidanzaCorrente();
-  // The profile as it was stored when the page was built; none shows the user as not signed in.
-  const [profilo] = useState(profiloNow);
+  const { isLoading, content, voci, profilo: profiloNow, profiloAllApertura: profilo, gravidanza } = vm.state;
+  useBackOnTop(vm.rileggiSessione);
 
   // After every build: the tutorial once, then the home box once (which lets the notices begin).
   useEffect(() => {
@@ -54,7 +50,7 @@ export function HomePage() {
       title={tr('menu_home')}
       drawer={<KwDrawer />}
       infoAction="menu_app"
-      onResync={() => void AppUtils.doSynchCup(vm.setLoading, vm.loadInitData)}
+      onResync={() => void AppUtils.doSynchCup(vm.load, vm.loadInitData)}
       loading={isLoading}
       onBack={KwDrawer.backOnHome}
     >
@@ -65,7 +61,7 @@ export function HomePage() {
         <HomeBody
           signedIn={profiloNow !== null}
           gravidanza={gravidanza}
-          agenda={agenda}
+          voci={voci}
           refresh={vm.refreshData}
           onComeAttivare={() =>
             void RimandiUtils.navigazioneInfo().catch((e: unknown) => logError('come_attivare', e))

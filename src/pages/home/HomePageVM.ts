@@ -2,10 +2,10 @@ import { tr } from '../../i18n';
 import type { HomeCardContent } from '../../models/di_supporto/HomeCardContent';
 import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../providers/container';
-import { loadingOf, loadStep } from '../../providers/loadStep';
 import { AgendaUtils } from '../../utils/AgendaUtils';
 import { GravidanzaUtils } from '../../utils/GravidanzaUtils';
 import { RealmUtils } from '../../utils/realm/RealmUtils';
+import { vociListaEsami } from '../../widgets/kw_lista_esami/cardListaEsami';
 import { HomePageState } from './HomePageState';
 
 /** The greeting card's texts, from the stored profile and current pregnancy. */
@@ -38,26 +38,37 @@ function appuntamentiHomePage(): AgendaUtente[] {
 
 export class HomePageVM extends Notifier<HomePageState> {
   constructor(readonly ref: ProviderRef) {
-    super(new HomePageState());
+    super(new HomePageState({ profiloAllApertura: RealmUtils.getProfiloUtente() }));
     void this.initAsync();
   }
 
-  /** The loading setter that the resync action is given. */
-  readonly setLoading = loadingOf(this);
-
   async initAsync(): Promise<void> {
-    await loadStep('HomePageVM.initAsync()', this.setLoading, () => this.loadInitData());
+    await this.load('HomePageVM.initAsync()', () => this.loadInitData());
   }
 
   /** The card and the list, read afresh (after the start and after a resync). */
   loadInitData = async (): Promise<void> => {
-    this.state = this.state.copyWith({ content: getCardContent(), agenda: appuntamentiHomePage() });
+    this.state = this.state.copyWith({ content: getCardContent(), ...this.sessione(), ...this.lista() });
   };
 
   /** The list only, when the exam list asks for it after a change. */
   refreshData = async (): Promise<void> => {
-    this.state = this.state.copyWith({ agenda: appuntamentiHomePage() });
+    this.state = this.state.copyWith({ ...this.sessione(), ...this.lista() });
   };
+
+  /** What a page or a dialog above it may have changed: the profile and the pregnancy. */
+  rileggiSessione = (): void => {
+    this.state = this.state.copyWith(this.sessione());
+  };
+
+  private sessione() {
+    return { profilo: RealmUtils.getProfiloUtente(), gravidanza: RealmUtils.gravidanzaCorrente() };
+  }
+
+  private lista() {
+    const agenda = appuntamentiHomePage();
+    return { agenda, voci: vociListaEsami(agenda) };
+  }
 }
 
 export const homePageProvider = autoDisposeNotifierProvider((ref) => new HomePageVM(ref), 'homePageProvider');

@@ -9,6 +9,7 @@ import { formatDatePattern } from '../../utils/datePatterns';
 import { DateTimeUtils } from '../../utils/DateTimeUtils';
 import { logError } from '../../utils/logError';
 import { pickerRange } from '../../utils/pickerRange';
+import { MiaGravidanzaUtils } from '../../utils/MiaGravidanzaUtils';
 
 const { css } = ScaffoldingTheme;
 
@@ -39,9 +40,7 @@ function SaveDialog({ date, close }: { date: Date; close: () => void }) {
     sent.current = true;
     try {
       const api = apiProviderFromGlobalRef();
-      // Not awaited: the client reports a failure itself, and the store learns the date at the next sync.
-      if (api)
-        void api.putPregnancyDataParto(date).catch((e: unknown) => logError('putPregnancyDataParto()', e));
+      if (api) MiaGravidanzaUtils.inviaDataParto(api, date);
     } catch (e) {
       logError('MyTextButton.save()', e);
     }

@@ -3,55 +3,36 @@
 // The national-identity sign-in on Android, whole: the in-app browser's callback, the PIN prompt
 // answered through the navigator, the profile from the local back end into the store.
 import { act } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initI18n, setLanguage, tr } from '../../i18n';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../i18n';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { FakeInAppBrowser } from '../../platform/fakes';
 import { setInAppBrowserImpl } from '../../platform/inAppBrowser';
-import {
-  ProviderContainer,
-  resetGlobalRefForTests,
-  setGlobalRef,
-  type ProviderRef,
-} from '../../providers/container';
-import { apiForFile, SAMPLE_USER } from '../../test/apiHarness';
-import { dialogDriverForEachTest } from '../../test/dialogDriver';
-import { freshMemoryDatabase } from '../../test/memoryDatabase';
+import { ProviderContainer } from '../../providers/container';
+import { SAMPLE_USER } from '../../test/apiHarness';
+import { viewModelBed } from '../../test/viewModelBed';
 import { NotificheUtils } from '../../utils/NotificheUtils';
-import { realmApiStore } from '../../utils/realm/apiStore';
 import { RealmUtils } from '../../utils/realm/RealmUtils';
 import { AccessSpidPageVM } from './AccessSpidPageVM';
 import { SpidWebViewController } from './SpidWebViewController';
 
-const h = apiForFile(realmApiStore);
-const ui = dialogDriverForEachTest();
+const { h, ui, keep } = viewModelBed();
 let browser: FakeInAppBrowser;
 let vm: AccessSpidPageVM;
 
-beforeAll(async () => {
-  await initI18n();
-  await setLanguage('it');
-});
 beforeEach(async () => {
-  await freshMemoryDatabase();
-  setGlobalRef({ read: () => h.api } as unknown as ProviderRef);
   browser = new FakeInAppBrowser();
   setInAppBrowserImpl(browser);
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   NotificheUtils.reset();
   act(() => {
     void navigatorKey.replaceStack(<p>login</p>, { name: '/login' });
     void navigatorKey.push(<p>spid</p>, { name: '/access_spid' });
   });
-  vm = new AccessSpidPageVM(new ProviderContainer(), new SpidWebViewController(true));
+  vm = keep(new AccessSpidPageVM(new ProviderContainer(), new SpidWebViewController(true)));
   await vi.waitFor(() => expect(browser.opened).toHaveLength(1));
 });
 afterEach(() => {
-  vm.dispose();
-  vi.restoreAllMocks();
   NotificheUtils.reset();
-  resetGlobalRefForTests();
   setInAppBrowserImpl(null);
 });
 

@@ -3,7 +3,6 @@ import { urlLauncher } from '../../platform/urlLauncher';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../providers/container';
 import { SessionProvider } from '../../providers/SessionProvider';
 import { LoginPageState } from './LoginPageState';
-import { loadStep } from '../../providers/loadStep';
 import { afterNextPaint } from '../../utils/TaskSlicer';
 
 /** Opening the login page ends any previous session. */
@@ -17,7 +16,7 @@ export class LoginPageVM extends Notifier<LoginPageState> {
     // The store's work of the log-out waits until the page has been drawn: on a slow phone the page's
     // first render is long work of its own, and the two made one task of a quarter of a second.
     await afterNextPaint();
-    await loadStep('LoginPageVM.initAsync()', null, () => SessionProvider.logout());
+    await this.load('LoginPageVM.initAsync()', () => SessionProvider.logout());
   }
 }
 

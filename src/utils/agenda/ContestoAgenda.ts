@@ -1,9 +1,17 @@
+import type { CategoriaEsame } from '../../models/realm/agenda/CategoriaEsame';
+import type { Esame } from '../../models/realm/agenda/Esame';
 import { SchemaAgenda } from '../../models/realm/agenda/SchemaAgenda';
+import { SchemaPrestazione } from '../../models/realm/agenda/SchemaPrestazione';
 import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
 import type { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import { openRealm, readOr } from '../realm/Realm';
+import { listOf } from '../realm/queryHelpers';
+import { RealmUtilsInfo } from '../realm/RealmUtilsInfo';
 import { RealmUtilsProfilo } from '../realm/RealmUtilsProfilo';
 import { schemaAgendaDi } from './schemaAgendaDi';
+
+/** Bound arguments per `IN (…)` query, well below the engine's limit. */
+const IN_CHUNK = 500;
 
 /**
  * What deciding and showing agenda rows reads besides the rows, read at most once per operation: a
@@ -16,6 +24,9 @@ export class ContestoAgenda {
   private gravidanza: Gravidanza | null | undefined;
   private profilo: boolean | undefined;
   private completo = false;
+  private readonly prestazioniPerSlot = new Map<number, SchemaPrestazione[]>();
+  private readonly esami = new Map<number, Esame | null>();
+  private readonly categorie = new Map<number, CategoriaEsame | null>();
 
   /** `perLista`: the slots are read in one go, cheaper than one look-up each for many rows. */
   constructor({ perLista = false }: { perLista?: boolean } = {}) {
@@ -54,6 +65,41 @@ export class ContestoAgenda {
       this.slots.set(id, slot);
     }
     return slot;
+  }
+
+  /** The services of these slots, read in one query for a whole list. */
+  leggiPrestazioni(slotIds: readonly number[]): void {
+    const ids = [...new Set(slotIds)].filter((id) => !this.prestazioniPerSlot.has(id));
+    if (ids.length === 0) return;
+    for (let i = 0; i < ids.length; i += IN_CHUNK) {
+      const part = ids.slice(i, i + IN_CHUNK);
+      const rows = listOf(SchemaPrestazione, `schema_agenda IN (${part.map(() => '?').join(', ')})`, part, {
+        sort: [['ordinamento', 'ASC']],
+      });
+      for (const id of part) this.prestazioniPerSlot.set(id, []);
+      for (const p of rows)
+        if (p.schema_agenda != null) this.prestazioniPerSlot.get(p.schema_agenda)?.push(p);
+    }
+  }
+
+  /** The slot's planned services by `ordinamento`. */
+  prestazioni(slotId: number): SchemaPrestazione[] {
+    let list = this.prestazioniPerSlot.get(slotId);
+    if (list === undefined) {
+      list = RealmUtilsInfo.getSchemiPrestazione(slotId);
+      this.prestazioniPerSlot.set(slotId, list);
+    }
+    return list;
+  }
+
+  esame(id: number): Esame | null {
+    if (!this.esami.has(id)) this.esami.set(id, RealmUtilsInfo.getEsameFromId(id));
+    return this.esami.get(id) ?? null;
+  }
+
+  categoriaEsame(id: number): CategoriaEsame | null {
+    if (!this.categorie.has(id)) this.categorie.set(id, RealmUtilsInfo.getCategoriaEsameById(id));
+    return this.categorie.get(id) ?? null;
   }
 
   gravidanzaCorrente(): Gravidanza | null {

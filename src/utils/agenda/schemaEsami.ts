@@ -9,7 +9,6 @@ import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import { DateTimeUtils } from '../DateTimeUtils';
 import { GravidanzaUtils } from '../GravidanzaUtils';
 import { ImageUtils } from '../ImageUtils';
-import { RealmUtilsInfo } from '../realm/RealmUtilsInfo';
 import { RealmUtilsUtente } from '../realm/RealmUtilsUtente';
 import { ASPETTO_STATO, isPrenotataOEseguita, type StatoPrenotazione } from '../StatoPrenotazione';
 import { haPrescrizioneValidata } from './prescrizioni';
@@ -47,14 +46,18 @@ function segnalibro(slot: SchemaAgenda | null, row: AgendaUtente): [string, numb
 }
 
 /** The category of the exam of the slot's first service, with its icon. */
-function categoria(slot: SchemaAgenda | null, prestazioni: readonly SchemaPrestazione[]) {
+function categoria(
+  slot: SchemaAgenda | null,
+  prestazioni: readonly SchemaPrestazione[],
+  contesto: ContestoAgenda,
+) {
   let categoriaEsame: CategoriaEsame | null = null;
   let iconaCategoria = ICONA_TAMPONE;
   const esameId = slot !== null ? prestazioni[0]?.esame : null;
   if (esameId != null) {
-    const idCategoria = RealmUtilsInfo.getEsameFromId(esameId)?.categoria_esame;
+    const idCategoria = contesto.esame(esameId)?.categoria_esame;
     if (idCategoria != null) {
-      categoriaEsame = RealmUtilsInfo.getCategoriaEsameById(idCategoria);
+      categoriaEsame = contesto.categoriaEsame(idCategoria);
       if (categoriaEsame !== null) iconaCategoria = ImageUtils.IcAgendaIcon(categoriaEsame.icona ?? '');
     }
   }
@@ -81,7 +84,7 @@ export function getSchemaEsami(
 ): ContentSchemaEsami {
   const stato = statoPrenotazione(row, contesto);
   const slot = contesto.slot(row);
-  const prestazioni = slot !== null ? RealmUtilsInfo.getSchemiPrestazione(slot.id) : [];
+  const prestazioni = slot !== null ? contesto.prestazioni(slot.id) : [];
   const sottotitolo = isSet(row.prenotazione_nome_struttura)
     ? row.prenotazione_nome_struttura
     : numeroEsami(prestazioni.length);
@@ -127,7 +130,7 @@ export function getSchemaEsami(
     testoData = periodo;
   }
 
-  const { categoriaEsame, iconaCategoria } = categoria(slot, prestazioni);
+  const { categoriaEsame, iconaCategoria } = categoria(slot, prestazioni, contesto);
   const [iconaSegnalibro, coloreSegnalibro] = segnalibro(slot, row);
   return {
     sottotitolo,

@@ -127,10 +127,13 @@ export async function openQuestionario(q: AlertQuesito): Promise<boolean> {
   const g = RealmUtils.gravidanzaCorrente();
   if (!g) return false;
   if (option.label === 'GINECOLOGO_PRIVATO') {
-    const ok = await api.putPregnancyGinecologo(g);
+    const ok = await api.putPregnancyGinecologo(g).catch(() => {
+      showSnackBar(tr('generic.error_content'));
+      return false;
+    });
     trace(ok ? 'GRAVIDANZA: ginecologo privato a true' : "GRAVIDANZA: impossibile fare l'update");
   }
-  if (await api.putSondaggi(q, option)) {
+  if (await api.putSondaggi(q, option).catch(() => false)) {
     saveReplyState(q, true, false);
     showSnackBar(tr('response_sent'));
     popupMaggioriInfoDimmiLaTua(q.domanda ?? '', option.info, option.rimando.trim() === '', () =>

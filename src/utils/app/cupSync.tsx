@@ -1,4 +1,5 @@
 // The user's data refreshed by the regional booking centre, after a confirmation.
+import type { Load } from '../../providers/container';
 import { DialogActions } from '@mui/material';
 import { tr } from '../../i18n';
 import { navigatorKey } from '../../navigation/navigatorKey';
@@ -48,13 +49,9 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
  * "sync_fail", the page's reload, loading off. A reply that is not a profile document (no "utente")
  * stores nothing and counts as a failure; so does one with a section that could not be stored.
  */
-export async function doSynchCup(
-  setLoading: (loading: boolean) => void,
-  done: () => void | Promise<void>,
-): Promise<void> {
+export async function doSynchCup(load: Load, done: () => void | Promise<void>): Promise<void> {
   if ((await popupConfermaAvvioSincAgendaCup()) !== true) return;
-  setLoading(true);
-  try {
+  await load('AppUtils.doSynchCup() aggiornamento della pagina', async () => {
     let ok = false;
     try {
       const api = apiProviderFromGlobalRef();
@@ -66,12 +63,5 @@ export async function doSynchCup(
     }
     showSnackBar(tr(ok ? 'sync_success' : 'sync_fail'));
     await done();
-  } catch (e) {
-    console.error(
-      'ERRORE: AppUtils.doSynchCup() aggiornamento della pagina',
-      e instanceof Error ? e.message : e,
-    );
-  } finally {
-    setLoading(false);
-  }
+  });
 }

@@ -1,4 +1,5 @@
 // The documents the back end makes for the user, and the e-learning link.
+import type { Load } from '../../providers/container';
 import { Constants } from '../../constants/Constants';
 import { tr } from '../../i18n';
 import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
@@ -8,19 +9,13 @@ import { apiProviderFromGlobalRef } from '../../providers/ApiProvider';
 import { RealmUtils } from '../realm/RealmUtils';
 import { showSnackBar } from './dialogs';
 
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /**
  * Downloads the row's validated prescription and shows it until the user leaves the viewer. Without a
  * client, a current pregnancy or a validated prescription nothing is downloaded; a download that gives
  * no bytes shows "generic.error_content" and no empty viewer. Loading is off at the end in every case.
  */
-export async function downloadPdf(
-  agenda: AgendaUtente,
-  setLoading: (loading: boolean) => void,
-): Promise<void> {
-  setLoading(true);
-  try {
+export async function downloadPdf(agenda: AgendaUtente, load: Load): Promise<void> {
+  await load('AppUtils.downloadPdf()', async () => {
     const api = apiProviderFromGlobalRef();
     const gravidanza = RealmUtils.gravidanzaCorrente();
     const prescrizione = agenda.getPrescrizione();
@@ -31,11 +26,7 @@ export async function downloadPdf(
       return;
     }
     await openPdfViewer(bytes, `Prescrizione_${prescrizione.id}.pdf`);
-  } catch (e) {
-    console.error('ERRORE: AppUtils.downloadPdf()', message(e));
-  } finally {
-    setLoading(false);
-  }
+  });
 }
 
 /**

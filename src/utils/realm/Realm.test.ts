@@ -1,6 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { entity, p } from '../../models/realm/descriptor';
 import { defineEntity, type JsonMap } from '../../models/realm/entity';
@@ -309,6 +310,46 @@ describe("two images: the reference data and the user's own data, saved apart", 
     });
     await flushDatabase();
     expect(file.images.reference).not.toBe(oldReference);
+  });
+
+  it('each image holds its lock across saves: writes, rollbacks and a restart after an export', async () => {
+    const realm = await withReferenceRows(1);
+    const mode = () =>
+      STORE_IMAGES.map((image) => database(image).exec('PRAGMA locking_mode')[0].values[0][0]);
+    expect(mode()).toEqual(['exclusive', 'exclusive']);
+    for (const id of [2, 3]) {
+      realm.write(() => {
+        realm.add(riga(id));
+        realm.add(reply(id));
+      });
+      await flushDatabase(); // both images exported, the engines still open
+      expect(() =>
+        realm.write(() => {
+          realm.add(reply(id + 10));
+          realm.deleteAll(Riga);
+          throw new Error('download failed');
+        }),
+      ).toThrow('download failed');
+    }
+    expect([ids(realm.all(Riga)), ids(realm.all(RisposteAlert))]).toEqual([
+      [1, 2, 3],
+      [2, 3],
+    ]);
+    // a saved image is an ordinary file: another engine reads it without the store's settings
+    const SQL = await initSqlJs();
+    const copy = new SQL.Database(file.images.user!);
+    expect(copy.exec('SELECT count(*) FROM RisposteAlert')[0].values[0][0]).toBe(2);
+    copy.close();
+    await reopen();
+    expect(mode()).toEqual(['exclusive', 'exclusive']);
+    const again = openRealm([Riga.schema, RisposteAlert.schema]);
+    expect([ids(again.all(Riga)), ids(again.all(RisposteAlert))]).toEqual([
+      [1, 2, 3],
+      [2, 3],
+    ]);
+    again.write(() => again.add(reply(4)));
+    await reopen();
+    expect(ids(openRealm([RisposteAlert.schema]).all(RisposteAlert))).toEqual([2, 3, 4]);
   });
 
   it('commits in a burst share one save, made without waiting for a flush', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { verificaMedicoEAutorizzazioni } from '../verificaMedicoDiBase';
 import { ProfiloUtente } from '../../models/realm/profilo/ProfiloUtente';
 import { freshMemoryDatabase } from '../../test/memoryDatabase';
 import { resetGlobalRefForTests, setGlobalRef, type ProviderRef } from '../../providers/container';
@@ -78,7 +79,7 @@ describe('authorisation lists of the stored profile', () => {
 
   it('the family-doctor check grants the doctor and stores the new list', async () => {
     storeProfile({ ...utente(), autorizzazione_medici: [] });
-    expect(await h.api.verificaMedicoEAutorizzazioni()).toBe(true);
+    expect(await verificaMedicoEAutorizzazioni(h.api, h.store, h.ui)).toBe(true);
     expect(stored().autorizzazione_medici()).toContainEqual(
       expect.objectContaining({ cfMedico: 'BNCLRT60A01H501Z', status: 'authorized' }),
     );

@@ -1,26 +1,32 @@
+import type { Load } from '../../providers/container';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CheckOutlined from '@mui/icons-material/CheckOutlined';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useTr } from '../../i18n';
+import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
 import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
+import type { Esame } from '../../models/realm/agenda/Esame';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
-import { AppUtils } from '../../utils/AppUtils';
 import { GoogleCalendarUtils } from '../../utils/google/GoogleCalendarUtils';
 import { logError } from '../../utils/logError';
 import { ActionPrenotazione } from '../../utils/StatoPrenotazione';
 import { KwSvgIcon } from '../ui/KwSvgIcon';
-import { esameDellaRiga, getActions, onClickAction } from './azioniPrenotazione';
+import { getActions, onClickAction } from './azioniPrenotazione';
 
 const { css } = ScaffoldingTheme;
 
 export interface WidgetActionsPrenotazioneProps {
   agendaUtente: AgendaUtente | null;
+  /** The row's display record as the page's view model read it; null when it is no longer stored. */
+  c: ContentSchemaEsami | null;
+  /** The exam of the row's first service (`esameDellaRiga`), as the view model read it. */
+  esame: Esame | null;
   /** The page reloads its row and passes the refresh on to its list. */
   onRefresh: () => void;
-  /** The page shows its progress indicator while true. */
-  onLoading: (loading: boolean) => void;
+  /** The page's load, around an action. */
+  load: Load;
   /** The day chosen in the monthly view; the forms start from it. */
   selectedDay?: Date | null;
 }
@@ -104,16 +110,15 @@ function slots(conCancel: boolean): Slot[] {
 /** The booking actions of one agenda row, by its booking state; nothing for a row without any. */
 export function WidgetActionsPrenotazione({
   agendaUtente,
+  c,
+  esame,
   onRefresh,
-  onLoading,
+  load,
   selectedDay = null,
 }: WidgetActionsPrenotazioneProps) {
   const tr = useTr();
-  // Derived afresh at every build, so the row follows the stored row once the page has reloaded it.
-  const c = AppUtils.getContentSchemaEsamiByAgendaId(agendaUtente?.id ?? -1);
   const actions = getActions(c);
   if (c === null || actions.length === 0) return null;
-  const esame = esameDellaRiga(agendaUtente);
 
   const run = async (action: ActionPrenotazione) => {
     if (action === ActionPrenotazione.REGISTER_CALENDAR) {
@@ -122,13 +127,10 @@ export function WidgetActionsPrenotazione({
       );
       return;
     }
-    onLoading(true);
-    try {
+    await load('WidgetActionsPrenotazione.onClickAction()', async () => {
       await onClickAction(c, action, agendaUtente, esame, selectedDay);
       onRefresh();
-    } finally {
-      onLoading(false);
-    }
+    });
   };
 
   const conCancel = actions.includes(ActionPrenotazione.CANCEL_EXAM);

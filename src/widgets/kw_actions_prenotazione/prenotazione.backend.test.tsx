@@ -2,23 +2,19 @@
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 // The booking actions, the two forms and the booking centre over the sample user's agenda, on the
 // local back end: what is sent, what the store keeps, what the user is told.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFixtures } from '../../../local-backend/fixtures';
-import { initI18n, setLanguage, tr } from '../../i18n';
+import { tr } from '../../i18n';
 import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
-import { navigatorKey } from '../../navigation/navigatorKey';
 import {
   campiIniziali,
   ChiaviForm,
   esegui,
 } from '../../pages/menu/percorso_nascita/prenotazione/formPrenotazione';
 import { KwPrenotaCupVM } from '../../pages/menu/percorso_nascita/kw_prenota_cup/KwPrenotaCupVM';
-import { ProviderContainer, resetGlobalRefForTests } from '../../providers/container';
-import { apiForFile } from '../../test/apiHarness';
-import { sampleUserStore } from '../../test/sampleUserStore';
-import { dialogDriverForEachTest } from '../../test/dialogDriver';
+import { ProviderContainer } from '../../providers/container';
+import { viewModelBed } from '../../test/viewModelBed';
 import { AppUtils } from '../../utils/AppUtils';
-import { realmApiStore } from '../../utils/realm/apiStore';
 import { RealmUtils } from '../../utils/realm/RealmUtils';
 import { StatoPrenotazione } from '../../utils/StatoPrenotazione';
 import { annulla, prenota } from '../kw_lista_appuntamenti_cup/cardPrenotazioneCup';
@@ -26,29 +22,8 @@ import { StatoPrenotazioniCupVM } from '../../pages/menu/percorso_nascita/stato_
 import { PrenotazioniVM } from '../../pages/menu/percorso_nascita/prenotazioni/PrenotazioniVM';
 import { clickCancelExam, clickDelete } from './azioniPrenotazione';
 
-const h = apiForFile(realmApiStore);
-const d = dialogDriverForEachTest();
-let snacks: string[];
-
-beforeAll(async () => {
-  await initI18n();
-  await setLanguage('it');
-});
-beforeEach(async () => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await sampleUserStore(h);
-  snacks = [];
-  const show = navigatorKey.showSnackBar.bind(navigatorKey);
-  vi.spyOn(navigatorKey, 'showSnackBar').mockImplementation((t: string, ms?: number) => {
-    snacks.push(t);
-    show(t, ms);
-  });
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetGlobalRefForTests();
-});
+const { h, ui: d } = viewModelBed({ store: 'sample' });
+const snacks = d.snacks;
 
 /** The display content of the sample pregnancy's row of that slot (ids follow the slots), as stored now. */
 const content = (slot: number): ContentSchemaEsami => AppUtils.getContentSchemaEsamiByAgendaId(1000 + slot)!;
@@ -196,13 +171,13 @@ describe('the booking centre', () => {
     await vi.waitFor(() => expect(vm.state.appuntamentiPrenotabili.length).toBeGreaterThan(0));
     const [entry] = vm.state.appuntamentiPrenotabili;
     h.be.control.fault({ path: '/api/v3/cup/prenota/me', status: 503 });
-    let closes = prenota(entry.appuntamenti[0], entry.idPrescrizione, vm.setLoading);
+    let closes = prenota(entry.appuntamenti[0], entry.idPrescrizione, vm.load);
     await d.press(tr('box.yes'));
     expect(await closes).toBe(false);
     expect(snacks).toEqual([tr('generic.error_content')]);
     expect(content(8).stato).toBe(StatoPrenotazione.DA_PRENOTARE_APP);
 
-    closes = prenota(entry.appuntamenti[0], entry.idPrescrizione, vm.setLoading);
+    closes = prenota(entry.appuntamenti[0], entry.idPrescrizione, vm.load);
     await d.press(tr('box.yes'));
     expect(await closes).toBe(true);
     expect(content(8).stato).toBe(StatoPrenotazione.PRENOTATA_APP);
@@ -214,7 +189,7 @@ describe('the booking centre', () => {
     const cup = new KwPrenotaCupVM(new ProviderContainer(), content(8));
     await vi.waitFor(() => expect(cup.state.appuntamentiPrenotabili.length).toBeGreaterThan(0));
     const [entry] = cup.state.appuntamentiPrenotabili;
-    const booked = prenota(entry.appuntamenti[0], entry.idPrescrizione, cup.setLoading);
+    const booked = prenota(entry.appuntamenti[0], entry.idPrescrizione, cup.load);
     await d.press(tr('box.yes'));
     expect(await booked).toBe(true);
     cup.dispose();
@@ -228,7 +203,7 @@ describe('the booking centre', () => {
     vm.setRimuoviEventiPassati(true);
     expect(vm.state.prenotazioniCupFiltered).toContain(mine);
 
-    const cancelled = annulla(mine.appuntamenti[0], vm.setLoading, vm.loadInitData);
+    const cancelled = annulla(mine.appuntamenti[0], vm.load, vm.loadInitData);
     await d.dialog();
     expect(vm.state.isLoading).toBe(false);
     await d.press(tr('box.yes'));
@@ -248,7 +223,7 @@ describe('the booking centre', () => {
   it('answering no to the cancel question sends nothing and shows nothing', async () => {
     const vm = new StatoPrenotazioniCupVM(new ProviderContainer());
     await vi.waitFor(() => expect(vm.state.prenotazioniCup.length).toBeGreaterThan(0));
-    const done = annulla(vm.state.prenotazioniCup[0].appuntamenti[0], vm.setLoading, vm.loadInitData);
+    const done = annulla(vm.state.prenotazioniCup[0].appuntamenti[0], vm.load, vm.loadInitData);
     // the list stays behind the question
     await d.dialog();
     expect(vm.state.isLoading).toBe(false);

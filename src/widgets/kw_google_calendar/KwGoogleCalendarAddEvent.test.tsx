@@ -20,6 +20,8 @@ import { dialogDriverForEachTest } from '../../test/dialogDriver';
 import { signedInAppForEachTest } from '../../test/signedInStore';
 import { realmApiStore } from '../../utils/realm/apiStore';
 import { RealmUtils } from '../../utils/realm/RealmUtils';
+import { getContentSchemaEsamiByAgendaId } from '../../utils/agenda/schemaEsami';
+import { esameDellaRiga } from '../kw_actions_prenotazione/azioniPrenotazione';
 import { WidgetActionsPrenotazione } from '../kw_actions_prenotazione/WidgetActionsPrenotazione';
 
 const h = apiForFile(realmApiStore);
@@ -58,7 +60,13 @@ const callers: [string, () => void][] = [
       act(
         () =>
           void navigatorKey.replaceStack(
-            <WidgetActionsPrenotazione agendaUtente={row()} onRefresh={() => {}} onLoading={() => {}} />,
+            <WidgetActionsPrenotazione
+              agendaUtente={row()}
+              c={getContentSchemaEsamiByAgendaId(BOOKED_ROW)}
+              esame={esameDellaRiga(row())}
+              onRefresh={() => {}}
+              load={async () => true}
+            />,
             { name: 'esame' },
           ),
       );

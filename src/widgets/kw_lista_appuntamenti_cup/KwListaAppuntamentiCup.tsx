@@ -1,3 +1,4 @@
+import type { Load } from '../../providers/container';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import MenuBook from '@mui/icons-material/MenuBook';
 import Phone from '@mui/icons-material/Phone';
@@ -25,20 +26,15 @@ const { argb, css } = ScaffoldingTheme;
 export interface CardPrenotazioneCupProps {
   mode: MODE_APPUNTAMENTI_CUP;
   entry: GestioneAppuntamentiCup;
-  onLoading: (loading: boolean) => void;
+  /** The page's load, around a booking or a cancellation. */
+  load: Load;
   /** Closes the booking page. */
   onClose: () => void;
   onRefresh: () => void | Promise<void>;
 }
 
 /** One appointment: the first of its entry. */
-export function CardPrenotazioneCup({
-  mode,
-  entry,
-  onLoading,
-  onClose,
-  onRefresh,
-}: CardPrenotazioneCupProps) {
+export function CardPrenotazioneCup({ mode, entry, load, onClose, onRefresh }: CardPrenotazioneCupProps) {
   const tr = useTr();
   const a = entry.appuntamenti[0];
   if (!a) return null;
@@ -102,7 +98,7 @@ export function CardPrenotazioneCup({
             backgroundColor={argb.cancelRed}
             textColor={argb.white}
             fontSize={16}
-            onPressed={() => void annulla(a, onLoading, onRefresh)}
+            onPressed={() => void annulla(a, load, onRefresh)}
           />
         </Box>
       )}
@@ -110,7 +106,7 @@ export function CardPrenotazioneCup({
   );
 
   const tap = async () => {
-    if (await prenota(a, entry.idPrescrizione, onLoading)) onClose();
+    if (await prenota(a, entry.idPrescrizione, load)) onClose();
   };
   return (
     <Card data-testid="cup-card" data-appuntamento={a.idAppuntamento}>
@@ -122,7 +118,8 @@ export function CardPrenotazioneCup({
 export interface KwListaAppuntamentiCupProps {
   mode: MODE_APPUNTAMENTI_CUP;
   entries: readonly GestioneAppuntamentiCup[];
-  onLoading: (loading: boolean) => void;
+  /** The page's load, around a booking or a cancellation. */
+  load: Load;
   onRefresh: () => void | Promise<void>;
 }
 
@@ -131,7 +128,7 @@ const FIRST = 6;
 const STEP = 12;
 
 /** The appointments as cards; long lists grow as the user scrolls to their end. */
-export function KwListaAppuntamentiCup({ mode, entries, onLoading, onRefresh }: KwListaAppuntamentiCupProps) {
+export function KwListaAppuntamentiCup({ mode, entries, load, onRefresh }: KwListaAppuntamentiCupProps) {
   return (
     <Box data-testid="lista-cup" sx={{ overflowY: 'auto', flex: 1 }}>
       <KwProgressiveList
@@ -146,7 +143,7 @@ export function KwListaAppuntamentiCup({ mode, entries, onLoading, onRefresh }: 
             <CardPrenotazioneCup
               mode={mode}
               entry={entry}
-              onLoading={onLoading}
+              load={load}
               onClose={() => navigatorKey.pop()}
               onRefresh={onRefresh}
             />

@@ -1,4 +1,5 @@
 // The texts and flows of a booking-centre appointment card, apart from its drawing.
+import type { Load } from '../../providers/container';
 import { tr } from '../../i18n';
 import type { AppuntamentiCup } from '../../models/di_supporto/AppuntamentiCup';
 import { esitoIgnoto, nuovaChiaveIdempotenza } from '../../api/esitoScrittura';
@@ -179,16 +180,15 @@ export async function doReservation(a: AppuntamentiCup, idPrescrizione: string |
 export async function prenota(
   a: AppuntamentiCup,
   idPrescrizione: string | null,
-  onLoading: (loading: boolean) => void,
+  load: Load,
 ): Promise<boolean> {
   if ((await AppUtils.popupYesNo(tr('alert_reservation'), tr('alert_reservation_message'))) !== true)
     return false;
-  onLoading(true);
-  try {
-    return await doReservation(a, idPrescrizione);
-  } finally {
-    onLoading(false);
-  }
+  let chiudi = false;
+  await load('prenota()', async () => {
+    chiudi = await doReservation(a, idPrescrizione);
+  });
+  return chiudi;
 }
 
 /**
@@ -198,7 +198,7 @@ export async function prenota(
 export async function doDeleteReservation(
   a: AppuntamentiCup,
   onRefresh: () => void | Promise<void>,
-  onLoading: (loading: boolean) => void = () => {},
+  load?: Load,
 ): Promise<EsitoCup | null> {
   if (
     (await AppUtils.popupYesNo(tr('alert_delete_reservation'), tr('alert_delete_reservation_message'))) !==
@@ -207,15 +207,15 @@ export async function doDeleteReservation(
     return null;
   const api = apiProviderFromGlobalRef();
   if (!api) return 'non_fatto';
-  onLoading(true);
-  try {
-    const esito = await annullaAppuntamento(api, a.idAppuntamento);
+  let esito: EsitoCup = 'non_fatto';
+  const work = async () => {
+    esito = await annullaAppuntamento(api, a.idAppuntamento);
     // After a failure the list stays as it was: a reload that fails too would empty it.
     if (esito === 'fatto') await onRefresh();
-    return esito;
-  } finally {
-    onLoading(false);
-  }
+  };
+  if (load) await load('doDeleteReservation()', work);
+  else await work();
+  return esito;
 }
 
 /** Tells the user what became of a cancellation (nothing when she did not confirm). */
@@ -229,8 +229,8 @@ export async function mostraEsitoAnnullamento(esito: EsitoCup | null): Promise<v
 /** The cancel button: the cancellation (loading after her yes), then what became of it. */
 export async function annulla(
   a: AppuntamentiCup,
-  onLoading: (loading: boolean) => void,
+  load: Load,
   onRefresh: () => void | Promise<void>,
 ): Promise<void> {
-  await mostraEsitoAnnullamento(await doDeleteReservation(a, onRefresh, onLoading));
+  await mostraEsitoAnnullamento(await doDeleteReservation(a, onRefresh, load));
 }

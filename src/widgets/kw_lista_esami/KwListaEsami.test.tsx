@@ -8,6 +8,8 @@ import { esame, gravidanza, prestazioni, profilo, riga, slot, store } from '../.
 import { FakeIntersectionObserver } from '../../test/fakeIntersectionObserver';
 import { freshMemoryDatabase } from '../../test/memoryDatabase';
 import { KwListaEsami } from './KwListaEsami';
+import { getSchemaEsami } from '../../utils/agenda/schemaEsami';
+import { cardListaEsami, vociListaEsami } from './cardListaEsami';
 
 const WINDOW = { giorno_inizio: '2025-07-01T00:00:00.000Z', giorno_fine: '2025-07-15T23:59:00.000Z' };
 
@@ -52,7 +54,7 @@ const rows = () => [
 
 describe('exam list', () => {
   it('shows each row in list order as its card; only exam cards can be tapped', () => {
-    render(<KwListaEsami rows={rows()} onRefresh={() => {}} />);
+    render(<KwListaEsami voci={vociListaEsami(rows())} onRefresh={() => {}} />);
     const items = within(screen.getByTestId('lista-esami')).getAllByRole('listitem');
     expect(items.map((li) => li.textContent)).toEqual([
       'Ultima mestruazione20/01/25',
@@ -73,7 +75,7 @@ describe('exam list', () => {
 
   it('a tap opens the detail page for one service, the group page for several, nothing for none', async () => {
     const refreshed: number[] = [];
-    render(<KwListaEsami rows={rows()} onRefresh={() => refreshed.push(1)} />);
+    render(<KwListaEsami voci={vociListaEsami(rows())} onRefresh={() => refreshed.push(1)} />);
     const card = (nome: string) => within(screen.getByText(nome).closest('li')!).getByTestId('card-esame');
     const names = () => navigatorKey.stack.map((e) => e.name);
     await act(async () => fireEvent.click(card('Senza servizi')));
@@ -87,7 +89,7 @@ describe('exam list', () => {
 
   it('builds a card only once it comes into view, and keeps it', async () => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
-    render(<KwListaEsami rows={rows()} onRefresh={() => {}} />);
+    render(<KwListaEsami voci={vociListaEsami(rows())} onRefresh={() => {}} />);
     const items = within(screen.getByTestId('lista-esami')).getAllByRole('listitem');
     expect(items.map((li) => li.textContent)).toEqual(['', '', '', '', '']);
     await act(async () => FakeIntersectionObserver.all.forEach((o) => o.show(items[3])));
@@ -95,7 +97,18 @@ describe('exam list', () => {
   });
 
   it('an empty list shows nothing', () => {
-    render(<KwListaEsami rows={[]} onRefresh={() => {}} />);
+    render(<KwListaEsami voci={[]} onRefresh={() => {}} />);
     expect(within(screen.getByTestId('lista-esami')).queryAllByRole('listitem')).toEqual([]);
+  });
+
+  it("builds each row's record in one pass as the row alone would give it", () => {
+    const list = rows();
+    expect(vociListaEsami(list)).toEqual(
+      list.map((row) => {
+        const card = cardListaEsami(row);
+        return { row, card, c: card.tipo === 'appuntamento' ? getSchemaEsami(row) : null };
+      }),
+    );
+    expect(vociListaEsami(list).map((v) => v.c?.prestazioni.length ?? null)).toEqual([null, null, 0, 1, 2]);
   });
 });

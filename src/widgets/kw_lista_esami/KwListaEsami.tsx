@@ -1,23 +1,20 @@
 // The one list of exams: the home page, the agenda views, the booklet and the reservations show
 // their rows with it, each as the expected-birth, the last-menstruation or the appointment card.
 import { Card, CardActionArea, Typography } from '@mui/material';
-import { useMemo } from 'react';
-import { currentLanguage, useTr } from '../../i18n';
+import { useTr } from '../../i18n';
 import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
-import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { Routes } from '../../navigation/routes';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
-import { AppUtils } from '../../utils/AppUtils';
 import { KwProgressiveList } from '../ui/KwProgressiveList';
-import { cardListaEsami, destinazioneTap } from './cardListaEsami';
+import { destinazioneTap, type VoceListaEsami } from './cardListaEsami';
 import { ContenutoCardAppuntamento } from './ContenutoCardAppuntamento';
 
 const { css } = ScaffoldingTheme;
 
 export interface KwListaEsamiProps {
-  /** Already selected and ordered by the exam-list queries; shown in this order. */
-  rows: readonly AgendaUtente[];
+  /** Built by the owner's view model (`vociListaEsami`) from the rows of the exam-list queries, in order. */
+  voci: readonly VoceListaEsami[];
   /** Reloads the owner's rows; handed on to the pages opened from the cards. */
   onRefresh: () => void;
   /** The day chosen in the monthly view (the booking forms start from it); null elsewhere. */
@@ -57,19 +54,14 @@ export function HCUltimaMestruazione({ nome, data }: { nome: string; data: strin
 
 /** The card of an exam: its display record, and a tap that opens it. */
 export function HomeCardAppointment({
-  row,
+  c,
   onRefresh,
   selectedDay = null,
 }: {
-  row: AgendaUtente;
+  c: ContentSchemaEsami;
   onRefresh: () => void;
   selectedDay?: Date | null;
 }) {
-  useTr();
-  const lingua = currentLanguage();
-  // The record reads the store; the row is a snapshot that the owner replaces when it reloads. Its
-  // texts are translated: a language change makes it again.
-  const { c } = useMemo(() => ({ lingua, c: AppUtils.getSchemaEsami(row) }), [row, lingua]);
   return (
     <Card>
       <CardActionArea onClick={() => apriEsame(c, onRefresh, selectedDay)} data-testid="card-esame">
@@ -81,16 +73,15 @@ export function HomeCardAppointment({
 
 /** One row's card, chosen by the row: expected birth, last menstruation, else the exam. */
 interface ItemProps {
-  row: AgendaUtente;
+  voce: VoceListaEsami;
   onRefresh: () => void;
   selectedDay: Date | null;
 }
 
-function ItemListaEsami({ row, onRefresh, selectedDay }: ItemProps) {
-  const card = useMemo(() => cardListaEsami(row), [row]);
+function ItemListaEsami({ voce: { card, c }, onRefresh, selectedDay }: ItemProps) {
   if (card.tipo === 'parto') return <HCParto data={card.data} />;
   if (card.tipo === 'ultimaMestruazione') return <HCUltimaMestruazione nome={card.nome} data={card.data} />;
-  return <HomeCardAppointment row={row} onRefresh={onRefresh} selectedDay={selectedDay} />;
+  return c && <HomeCardAppointment c={c} onRefresh={onRefresh} selectedDay={selectedDay} />;
 }
 
 /** About the height of a card: what an item holds before it has scrolled into view. */
@@ -98,19 +89,19 @@ const PLACEHOLDER_HEIGHT = 132;
 
 /**
  * The exam list; it keeps no state of its own rows: the owner gives new rows to show a change. Each
- * card is built once it comes near the visible part of the page (it reads the store, which for a whole
- * pathway of rows would hold up the first showing), and kept.
+ * card is built once it comes near the visible part of the page, so that a whole pathway of rows
+ * does not hold up the first showing, and kept.
  */
-export function KwListaEsami({ rows, onRefresh, selectedDay = null }: KwListaEsamiProps) {
+export function KwListaEsami({ voci, onRefresh, selectedDay = null }: KwListaEsamiProps) {
   return (
     <KwProgressiveList
-      items={rows}
-      itemKey={(row) => row.id}
-      itemData={(row) => ({ 'data-agenda': row.id })}
+      items={voci}
+      itemKey={(voce) => voce.row.id}
+      itemData={(voce) => ({ 'data-agenda': voce.row.id })}
       deferredHeight={PLACEHOLDER_HEIGHT}
       testId="lista-esami"
       sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}
-      render={(row) => <ItemListaEsami row={row} onRefresh={onRefresh} selectedDay={selectedDay} />}
+      render={(voce) => <ItemListaEsami voce={voce} onRefresh={onRefresh} selectedDay={selectedDay} />}
     />
   );
 }

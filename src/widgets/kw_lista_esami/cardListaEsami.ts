@@ -1,9 +1,9 @@
 // Which card an exam-list row gets, and where a tap on an appointment card leads.
 import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
 import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
-import { schemaAgendaDi } from '../../utils/agenda/schemaAgendaDi';
+import { ContestoAgenda } from '../../utils/agenda/ContestoAgenda';
+import { getSchemaEsami } from '../../utils/agenda/schemaEsami';
 import { DateTimeUtils } from '../../utils/DateTimeUtils';
-import { RealmUtilsProfilo } from '../../utils/realm/RealmUtilsProfilo';
 
 export type CardListaEsami =
   | { readonly tipo: 'parto'; readonly data: string }
@@ -17,9 +17,9 @@ function dataInizio(row: AgendaUtente): string {
 }
 
 /** The expected-birth row of a pregnancy whose birth is not recorded yet. */
-export function isCardDataParto(row: AgendaUtente): boolean {
-  if ((schemaAgendaDi(row)?.label ?? '') !== 'data_parto') return false;
-  const g = RealmUtilsProfilo.gravidanzaCorrente();
+export function isCardDataParto(row: AgendaUtente, contesto = new ContestoAgenda()): boolean {
+  if ((contesto.slot(row)?.label ?? '') !== 'data_parto') return false;
+  const g = contesto.gravidanzaCorrente();
   return g !== null && !g.isPartorito();
 }
 
@@ -28,8 +28,8 @@ export function getDataParto(row: AgendaUtente): string {
 }
 
 /** The last-menstruation row: a slot whose window is day 0 to day 0. */
-export function isCardDataUltimaMestruazione(row: AgendaUtente): boolean {
-  const slot = schemaAgendaDi(row);
+export function isCardDataUltimaMestruazione(row: AgendaUtente, contesto = new ContestoAgenda()): boolean {
+  const slot = contesto.slot(row);
   return slot !== null && slot.giorno_inizio === 0 && slot.giorno_fine === 0;
 }
 
@@ -38,11 +38,37 @@ export function getDataUltimaMestruazione(row: AgendaUtente): string {
 }
 
 /** The card of a row, first match: expected birth, last menstruation, appointment. */
-export function cardListaEsami(row: AgendaUtente): CardListaEsami {
-  if (isCardDataParto(row)) return { tipo: 'parto', data: dataInizio(row) };
-  if (isCardDataUltimaMestruazione(row))
+export function cardListaEsami(row: AgendaUtente, contesto = new ContestoAgenda()): CardListaEsami {
+  if (isCardDataParto(row, contesto)) return { tipo: 'parto', data: dataInizio(row) };
+  if (isCardDataUltimaMestruazione(row, contesto))
     return { tipo: 'ultimaMestruazione', nome: row.nome ?? '', data: getDataUltimaMestruazione(row) };
   return { tipo: 'appuntamento' };
+}
+
+/** One row of the exam list as its card shows it: built by the owner's view model, never by the card. */
+export interface VoceListaEsami {
+  readonly row: AgendaUtente;
+  readonly card: CardListaEsami;
+  /** The display record of an appointment card; null for the other cards. */
+  readonly c: ContentSchemaEsami | null;
+}
+
+/**
+ * The exam list's items in one pass over the rows: the slots, services, exams and categories are
+ * each read once for the whole list, not once per card.
+ */
+export function vociListaEsami(rows: readonly AgendaUtente[]): VoceListaEsami[] {
+  const contesto = new ContestoAgenda({ perLista: true });
+  const slotIds: number[] = [];
+  for (const row of rows) {
+    const id = contesto.slot(row)?.id;
+    if (id != null) slotIds.push(id);
+  }
+  contesto.leggiPrestazioni(slotIds);
+  return rows.map((row) => {
+    const card = cardListaEsami(row, contesto);
+    return { row, card, c: card.tipo === 'appuntamento' ? getSchemaEsami(row, contesto) : null };
+  });
 }
 
 /** A tap on an appointment card: one service opens its exam, several the group page, none nothing. */

@@ -6,7 +6,7 @@ import { setUrlLauncherImpl } from '../../platform/urlLauncher';
 import { riga, slot, store } from '../../test/agendaFixture';
 import { freshMemoryDatabase } from '../../test/memoryDatabase';
 import { setRimandoHandler } from '../../utils/app/links';
-import { WidgetNoteRimandi } from './WidgetNoteRimandi';
+import { slotDellaRiga, WidgetNoteRimandi } from './WidgetNoteRimandi';
 
 let launcher: FakeUrlLauncher;
 let codes: string[];
@@ -28,7 +28,7 @@ afterEach(() => {
 function show(values: Parameters<typeof slot>[1]) {
   const row = riga(1, { schema_agenda: 5 });
   store(slot(5, values), row);
-  render(<WidgetNoteRimandi row={row} />);
+  render(<WidgetNoteRimandi slot={slotDellaRiga(row)} />);
 }
 
 describe('note and link of a slot', () => {
@@ -49,7 +49,7 @@ describe('note and link of a slot', () => {
     show({ note: null, rimando: '' });
     expect(screen.queryByTestId('note-rimandi')).toBeNull();
     cleanup();
-    render(<WidgetNoteRimandi row={riga(2, { schema_agenda: 77 })} />);
+    render(<WidgetNoteRimandi slot={slotDellaRiga(riga(2, { schema_agenda: 77 }))} />);
     expect(screen.queryByTestId('note-rimandi')).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 // The note and the link of an agenda row's exam-plan slot, at the bottom of the exam pages.
 import { Box, Link, Typography } from '@mui/material';
 import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
+import type { SchemaAgenda } from '../../models/realm/agenda/SchemaAgenda';
 import { isLaunchable } from '../../platform/urlLauncher';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import { schemaAgendaDi } from '../../utils/agenda/schemaAgendaDi';
@@ -25,10 +26,14 @@ export async function apriRimando(rimando: string): Promise<void> {
   await openLink(url);
 }
 
-/** The slot's note and link as the store holds them now; nothing without a slot or without both. */
-export function WidgetNoteRimandi({ row }: { row: AgendaUtente }) {
+/** The slot of the row as the store holds it now; null when the row or its slot is not stored. */
+export function slotDellaRiga(row: AgendaUtente): SchemaAgenda | null {
   const stored = RealmUtils.getAgendaUtente(row.id);
-  const slot = stored === null ? null : schemaAgendaDi(stored);
+  return stored === null ? null : schemaAgendaDi(stored);
+}
+
+/** The slot's note and link (the page's view model reads the slot); nothing without both. */
+export function WidgetNoteRimandi({ slot }: { slot: SchemaAgenda | null }) {
   if (slot === null || (!isSet(slot.note) && !isSet(slot.rimando))) return null;
   const { note, rimando } = slot;
   return (

@@ -1,7 +1,7 @@
 // The frame of every top-level and detail page:
 //
 //   <KwScaffold page="agenda" title={tr('menu.agenda')} drawer={<KwDrawer />} infoKey="agenda_app"
-//     onResync={() => void AppUtils.doSynchCup(vm.setLoading, vm.loadInitData)} loading={state.isLoading}>
+//     onResync={() => void AppUtils.doSynchCup(vm.load, vm.loadInitData)} loading={state.isLoading}>
 //     …the page's body…
 //   </KwScaffold>
 //

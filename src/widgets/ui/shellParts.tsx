@@ -1,5 +1,6 @@
 // What the pathway's top-level pages take from the app shell (side menu, back rule, booking-centre
 // resync), gathered here so that each page names it once.
+import type { Load } from '../../providers/container';
 import type { ReactNode } from 'react';
 import type { BackHandler } from '../../navigation/AppNavigator';
 import { AppUtils } from '../../utils/AppUtils';
@@ -13,10 +14,7 @@ export const pageDrawer = (): ReactNode => <KwDrawer />;
 export const backToHome: BackHandler = () => KwDrawer.backToHome();
 
 /** The booking-centre resync action of a page that shows agenda rows. */
-export function resyncAction(
-  setLoading: (on: boolean) => void,
-  done: () => void | Promise<void>,
-): () => void {
+export function resyncAction(load: Load, done: () => void | Promise<void>): () => void {
   return () =>
-    void AppUtils.doSynchCup(setLoading, done).catch((e: unknown) => logError('AppUtils.doSynchCup()', e));
+    void AppUtils.doSynchCup(load, done).catch((e: unknown) => logError('AppUtils.doSynchCup()', e));
 }

@@ -1,5 +1,4 @@
 import { Box, Divider, List, ListItemButton, ListItemText, Switch, Typography } from '@mui/material';
-import { useState } from 'react';
 import { useTr } from '../../../i18n';
 import { navigatorKey } from '../../../navigation/navigatorKey';
 import { buildLoginPage } from '../../../navigation/routes';
@@ -9,7 +8,6 @@ import { SessionProvider } from '../../../providers/SessionProvider';
 import { ScaffoldingTheme } from '../../../theme/ScaffoldingTheme';
 import { AppUtils } from '../../../utils/AppUtils';
 import { logError } from '../../../utils/logError';
-import { RealmUtils } from '../../../utils/realm/RealmUtils';
 import { KwDrawer } from '../../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../../widgets/ui/KwScaffold';
 import { impostazioniProvider } from './ImpostazioniVM';
@@ -21,9 +19,8 @@ const black = <Divider sx={{ borderColor: css.black }} />;
 export function Impostazioni() {
   const tr = useTr();
   const vm = useNotifier(impostazioniProvider);
-  const { toggleNotifications, versionLabel } = vm.state;
+  const { toggleNotifications, versionLabel, signedIn } = vm.state;
   // Signed in as the page was built; the log-out row acts on that.
-  const [signedIn] = useState(() => RealmUtils.getProfiloUtente() !== null);
 
   const reset = async () => {
     await PreferencesProvider.resetFirstRunApp();

@@ -182,8 +182,8 @@ function Group(props: { group: MenuGroup; entries: readonly number[]; onTap: (i:
 export function KwDrawerMenu() {
   const tr = useTr();
   const scaffold = useScaffold();
-  // Whether the user is signed in is judged afresh at every build of the menu.
-  const profilo = RealmUtils.getProfiloUtente();
+  // Whether the user is signed in is judged when the menu is built: it is built afresh at each opening.
+  const [profilo] = useState(() => RealmUtils.getProfiloUtente());
   const lines = menuLines(profilo !== null);
 
   // The pages the menu leads to load while it is open, so that a tap shows its page at once.

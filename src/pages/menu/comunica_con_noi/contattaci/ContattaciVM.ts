@@ -3,7 +3,6 @@ import type { CategoriaAssistenza } from '../../../../models/realm/anagrafica/Ca
 import { apiProviderFromGlobalRef } from '../../../../providers/apiProviderRef';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../../../providers/container';
 import { AppUtils } from '../../../../utils/AppUtils';
-import { logError } from '../../../../utils/logError';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import type { KwValuesDropdown } from '../../../../widgets/ui/KwDropdown';
 import { ContattaciState } from './ContattaciState';
@@ -31,13 +30,9 @@ export class ContattaciVM extends Notifier<ContattaciState> {
   }
 
   initAsync(): void {
-    this.state = this.state.copyWith({ isLoading: true });
-    try {
+    void this.load('ContattaciVM.initAsync()', () => {
       this.items = this.getItemsArgomento();
-    } catch (e) {
-      logError('ContattaciVM.initAsync()', e);
-    }
-    this.state = this.state.copyWith({ isLoading: false });
+    });
   }
 
   /** The topics for a user signed in or not (read once), one drop-down entry each. */
@@ -68,23 +63,24 @@ export class ContattaciVM extends Notifier<ContattaciState> {
       return;
     }
     if ((await AppUtils.popupYesNo(tr('box.warning'), tr('confirm_to_send'))) === true) {
-      this.state = this.state.copyWith({ isLoading: true });
-      try {
+      await this.load('ContattaciVM.clickSend()', async () => {
         const api = apiProviderFromGlobalRef();
-        // The texts go as typed; a failure is reported by the client, and the form keeps everything.
-        const sent = api
-          ? await api.putFeedback(this.email.text, this.messaggio.text, this.state.topicArgomento!)
-          : false;
+        // The texts go as typed; after a failure the form keeps everything.
+        let sent = false;
+        try {
+          sent = api
+            ? await api.putFeedback(this.email.text, this.messaggio.text, this.state.topicArgomento!)
+            : false;
+        } catch {
+          AppUtils.showSnackBar(tr('generic.error_content'));
+        }
         if (sent) {
           AppUtils.showSnackBar(tr('message_sent'));
           this.messaggio.clear();
           this.state = this.state.copyWith({ topicArgomento: null, idArgomento: null });
         }
-      } catch (e) {
-        logError('ContattaciVM.clickSend()', e);
-      }
+      });
     }
-    this.state = this.state.copyWith({ isLoading: false });
   }
 }
 

@@ -1,6 +1,5 @@
 import type { AlertQuesito } from '../../../../models/realm/alert/AlertQuesito';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../../../providers/container';
-import { loadingOf, loadStep } from '../../../../providers/loadStep';
 import { AppUtils } from '../../../../utils/AppUtils';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { DimmiLaTuaState } from './DimmiLaTuaState';
@@ -18,7 +17,7 @@ export class DimmiLaTuaVM extends Notifier<DimmiLaTuaState> {
 
   /** Asks one question; the list is read again when the dialog reports it handled. */
   async popupDomandaERisposte(quesito: AlertQuesito): Promise<void> {
-    await loadStep('DimmiLaTuaVM.popupDomandaERisposte()', loadingOf(this), async () => {
+    await this.load('DimmiLaTuaVM.popupDomandaERisposte()', async () => {
       if (await AppUtils.openQuestionario(quesito)) this.initAsync();
     });
   }

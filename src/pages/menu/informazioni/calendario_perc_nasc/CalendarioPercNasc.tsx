@@ -1,4 +1,5 @@
 import { Box, Typography } from '@mui/material';
+import { useState } from 'react';
 import { useTr } from '../../../../i18n';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
@@ -12,7 +13,8 @@ const { css } = ScaffoldingTheme;
 /** The pathway calendar, menu number 12: every active slot of the exam plan under its period. */
 export function CalendarioPercNasc() {
   const tr = useTr();
-  const righe = righeCalendario(RealmUtils.getListSchemaAgendaPercorsoNascita());
+  // Read when the page is built: the exam plan changes only with a synchronisation.
+  const [righe] = useState(() => righeCalendario(RealmUtils.getListSchemaAgendaPercorsoNascita()));
   return (
     <KwScaffold
       page="calendario-perc-nasc"

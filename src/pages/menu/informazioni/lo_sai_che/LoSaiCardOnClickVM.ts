@@ -5,7 +5,6 @@ import {
   Notifier,
   type ProviderRef,
 } from '../../../../providers/container';
-import { loadingOf, loadStep } from '../../../../providers/loadStep';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { LoSaiCardOnClickState } from './LoSaiCardOnClickState';
 import { allClosed, toggleCardExpanded } from './toggleCardExpanded';
@@ -21,7 +20,7 @@ export class LoSaiCardOnClickVM extends Notifier<LoSaiCardOnClickState> {
   }
 
   async initAsync(): Promise<void> {
-    await loadStep('LoSaiCardOnClickVM.initAsync()', loadingOf(this), async () => {
+    await this.load('LoSaiCardOnClickVM.initAsync()', async () => {
       const listInfoCategoria = RealmUtils.getInfoCategoriaList(this.infoMacroTema.id);
       this.state = this.state.copyWith({
         isExpanded: allClosed(listInfoCategoria.length),

@@ -9,7 +9,6 @@ import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { openLink } from '../../../../utils/app/links';
 import { logError } from '../../../../utils/logError';
-import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { KwHomeAction } from '../../../../widgets/kw_info/KwHomeAction';
 import { KwInfoHeader, MacroTemaBadge, macroTemaColor } from '../../../../widgets/kw_info/KwInfoHeader';
 import { argbToCss } from '../../../../widgets/ui/argbToCss';
@@ -35,12 +34,10 @@ export function LscFaqAnswer({
 }: LscFaqAnswerProps) {
   const tr = useTr();
   const vm = useNotifier(lscFaqAnswerProvider(given));
-  const { isLoading, cardInfoFaq, codLingua } = vm.state;
+  const { isLoading, cardInfoFaq, codLingua, tags } = vm.state;
   const { infoFaq, infoMacroTema, infoCategoria, infoSottoCategoria } = cardInfoFaq;
   const dir = direzioneDomanda(codLingua);
   const link = linkRisposta(infoFaq);
-  // read at every build by the shown question's id: a translation shows the stored keywords
-  const tags = RealmUtils.getTagsValues(infoFaq);
 
   return (
     <KwScaffold page="lsc_faq_answer" title={infoSottoCategoria.nome ?? ''} actions={<KwHomeAction />}>

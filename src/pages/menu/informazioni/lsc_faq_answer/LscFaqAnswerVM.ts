@@ -7,6 +7,7 @@ import {
   type ProviderRef,
 } from '../../../../providers/container';
 import { AppUtils } from '../../../../utils/AppUtils';
+import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { LscFaqAnswerState } from './LscFaqAnswerState';
 import { traduzioneContenuto } from './traduzioneContenuto';
 
@@ -16,12 +17,18 @@ export class LscFaqAnswerVM extends Notifier<LscFaqAnswerState> {
     readonly ref: ProviderRef,
     readonly cardInfoFaq: CardInfoFaq,
   ) {
-    super(new LscFaqAnswerState({ isLoading: false, cardInfoFaq, codLingua: 'it' }));
+    super(
+      new LscFaqAnswerState({
+        cardInfoFaq,
+        codLingua: 'it',
+        tags: RealmUtils.getTagsValues(cardInfoFaq.infoFaq),
+      }),
+    );
     void this.initAsync();
   }
 
   async initAsync(): Promise<void> {
-    this.state = this.state.copyWith({ isLoading: false, cardInfoFaq: this.cardInfoFaq });
+    this.state = this.state.copyWith({ cardInfoFaq: this.cardInfoFaq });
   }
 
   /** Asks for a language and shows the question in it when the back end has all of it. */
@@ -31,8 +38,12 @@ export class LscFaqAnswerVM extends Notifier<LscFaqAnswerState> {
       api: this.ref.read(apiProvider),
       original: this.cardInfoFaq,
       publish: (changes) => {
-        this.state = this.state.copyWith(changes);
+        this.state = this.state.copyWith({
+          ...changes,
+          ...(changes.cardInfoFaq ? { tags: RealmUtils.getTagsValues(changes.cardInfoFaq.infoFaq) } : {}),
+        });
       },
+      load: this.load,
     });
   }
 }

@@ -3,6 +3,7 @@ import { createFixtures } from '../../../../../local-backend/fixtures';
 import type { CardInfoFaq } from '../../../../models/di_supporto/CardInfoFaq';
 import { Lingua } from '../../../../models/realm/anagrafica/Lingua';
 import { apiForFile } from '../../../../test/apiHarness';
+import { Notifier } from '../../../../providers/container';
 import { freshMemoryDatabase } from '../../../../test/memoryDatabase';
 import { storeReferenceFixtures } from '../../../../test/referenceStore';
 import type { ApiStore } from '../../../../utils/realm/apiStore';
@@ -38,14 +39,25 @@ const cardOf = (id: number): CardInfoFaq => RealmUtils.getCardInfoFaq(RealmUtils
 async function translate(original: CardInfoFaq, lingua: string | null) {
   let state: TraduzioneFields = { isLoading: false, cardInfoFaq: original, codLingua: 'it' };
   const published: TraduzioneFields[] = [];
+  const publish = (changes: Partial<TraduzioneFields>) => {
+    state = { ...state, ...changes };
+    published.push(state);
+  };
+  // the page's real load, its loading flag published like the other fields
+  class Page extends Notifier<null> {
+    constructor() {
+      super(null);
+    }
+    protected override showLoading(on: boolean): void {
+      publish({ isLoading: on });
+    }
+  }
   await traduzioneContenuto({
     popupChooseLanguage: async () => (lingua === null ? null : new Lingua({ nome: lingua })),
     api: h.api,
     original,
-    publish: (changes) => {
-      state = { ...state, ...changes };
-      published.push(state);
-    },
+    publish,
+    load: new Page().load,
   });
   return { state, published };
 }

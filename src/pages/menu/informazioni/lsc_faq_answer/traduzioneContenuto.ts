@@ -4,7 +4,7 @@ import type { Lingua } from '../../../../models/realm/anagrafica/Lingua';
 import type { InfoFaq } from '../../../../models/realm/info/InfoFaq';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import type { InfoTranslationSource } from '../../../../utils/realm/RealmUtilsInfo';
-import { logError } from '../../../../utils/logError';
+import type { Load } from '../../../../providers/container';
 
 /** What the answer page shows; `codLingua` is the language of the shown question ("it" at first). */
 export interface TraduzioneFields {
@@ -21,7 +21,9 @@ export interface TraduzioneDeps {
   /** The card the page was opened with: a second translation starts again from it. */
   original: CardInfoFaq;
   /** Publishes a change of the page's state. */
-  publish(changes: Partial<TraduzioneFields>): void;
+  publish(changes: Partial<Omit<TraduzioneFields, 'isLoading'>>): void;
+  /** The page's load, around the look-ups. */
+  load: Load;
 }
 
 /**
@@ -33,15 +35,10 @@ export interface TraduzioneDeps {
 export async function traduzioneContenuto(deps: TraduzioneDeps): Promise<void> {
   const lingua = await deps.popupChooseLanguage();
   if (!lingua) return;
-  deps.publish({ isLoading: true });
-  try {
+  await deps.load('traduzioneContenuto()', async () => {
     const tradotta = await RealmUtils.getCardInfoFaqTranslated(deps.original, lingua.nome, deps.api);
     if (tradotta) deps.publish({ cardInfoFaq: tradotta, codLingua: lingua.nome });
-  } catch (e) {
-    logError('traduzioneContenuto()', e);
-  } finally {
-    deps.publish({ isLoading: false });
-  }
+  });
 }
 
 /** The question is laid out right to left in Arabic; everything else on the page keeps left to right. */

@@ -3,20 +3,19 @@ import { Fragment } from 'react';
 import { useTr } from '../../../../i18n';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
-import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { KwInfoBadge, KwInfoHeader, KwInfoListCard } from '../../../../widgets/kw_info/KwInfoHeader';
 import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
 import { lscGlossarioProvider } from './LscGlossarioVM';
-import { openAnswer } from './openAnswer';
 
 const { css } = ScaffoldingTheme;
 
 /** The glossary: the questions with a term, in the term's order, a band above each new term. */
 export function LscGlossario() {
   const tr = useTr();
-  const { glossario, indexGlossario } = useNotifier(lscGlossarioProvider).state;
+  const vm = useNotifier(lscGlossarioProvider);
+  const { glossario, indexGlossario } = vm.state;
   const bands = new Set(indexGlossario);
   return (
     <KwScaffold page="lsc_glossario" title={tr('menu_faq')} drawer={<KwDrawer />}>
@@ -47,14 +46,7 @@ export function LscGlossario() {
                 {faq.glossario ?? ''}
               </Typography>
             )}
-            <KwInfoListCard
-              text={faq.domanda ?? ''}
-              trailing="gt"
-              onTap={() => {
-                const card = RealmUtils.getCardInfoFaq(faq);
-                if (card) openAnswer(card);
-              }}
-            />
+            <KwInfoListCard text={faq.domanda ?? ''} trailing="gt" onTap={() => vm.apriRisposta(faq)} />
           </Fragment>
         ))}
       </Box>

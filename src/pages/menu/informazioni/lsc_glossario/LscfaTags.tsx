@@ -1,4 +1,5 @@
 import { Box, Typography } from '@mui/material';
+import { useState } from 'react';
 import { useTr } from '../../../../i18n';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
@@ -10,10 +11,10 @@ import { openAnswer } from './openAnswer';
 
 const { css } = ScaffoldingTheme;
 
-/** Every question that carries one keyword; read from the store at every build. */
+/** Every question that carries one keyword; read from the store when the page is built. */
 export function LscfaTags({ parolaChiave }: { parolaChiave: string }) {
   const tr = useTr();
-  const cards = RealmUtils.getInfoFaqListByTag(parolaChiave);
+  const [cards] = useState(() => RealmUtils.getInfoFaqListByTag(parolaChiave));
   return (
     <KwScaffold page="lscfa_tags" title={tr('menu_faq')} actions={<KwHomeAction />}>
       <KwInfoHeader

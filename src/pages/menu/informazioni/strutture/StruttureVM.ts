@@ -34,7 +34,6 @@ export class StruttureVM extends Notifier<StruttureState> {
   async initAsync(): Promise<void> {
     this.searchController = '';
     this.state = new StruttureState({
-      isLoading: false,
       showSearchbar: false,
       searchText: '',
       filtriTabs: this.state.filtriTabs,
@@ -49,11 +48,13 @@ export class StruttureVM extends Notifier<StruttureState> {
    */
   async getDefaultTabsData(): Promise<void> {
     const filters = struttureDefaults.getDefaultTabsData();
-    this.state = this.state.copyWith({ isLoading: true, filtriTabs: filters });
-    await afterNextPaint();
-    // a choice made meanwhile has its own refresh
-    if (this.state.filtriTabs !== filters) return;
-    await this.refreshData(filters);
+    await this.load('StruttureVM.getDefaultTabsData()', async () => {
+      this.state = this.state.copyWith({ filtriTabs: filters });
+      await afterNextPaint();
+      // a choice made meanwhile has its own refresh
+      if (this.state.filtriTabs !== filters) return;
+      await this.refreshData(filters);
+    });
   }
 
   dataTabStruttureDiRif(profile: ProfiloUtente | null, filters: StrutturaFiltriTabs): void {
@@ -98,7 +99,7 @@ export class StruttureVM extends Notifier<StruttureState> {
     if (!this.mounted) return;
     this.itemsDistretto = itemsDistretto;
     this.struttureCardContent = struttureCardContent;
-    this.state = this.state.copyWith({ isLoading: false, searchText: '', filtriTabs: filters });
+    this.state = this.state.copyWith({ searchText: '', filtriTabs: filters });
   }
 
   updateFiltriTabsStruttureDiRif(provincia: number, comune: number | null): Promise<void> {

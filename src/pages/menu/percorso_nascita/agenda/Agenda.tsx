@@ -55,7 +55,7 @@ export function Agenda() {
       title={title}
       infoKey="menu_agenda"
       loading={state.isLoading}
-      onResync={resyncAction(vm.setLoading, vm.setLastSync)}
+      onResync={resyncAction(vm.load, vm.setLastSync)}
       drawer={pageDrawer()}
       onBack={backToHome}
     >

@@ -1,8 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initI18n, setLanguage } from '../../../../i18n';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../../../providers/container';
 import { gravidanza, profilo, riga, slot, store } from '../../../../test/agendaFixture';
-import { freshMemoryDatabase } from '../../../../test/memoryDatabase';
+import { localViewModelBed } from '../../../../test/viewModelBed';
 import { TypePeriodo } from '../../../../utils/GravidanzaUtils';
 import { TypeViewAgenda } from '../../../../utils/TypeViewAgenda';
 import { agendaProvider } from './AgendaVM';
@@ -12,16 +11,9 @@ import { viewTrimestraleProvider } from './ViewTrimestraleVM';
 
 const NOW = new Date(2025, 5, 15, 10, 0);
 let c: ProviderContainer;
+localViewModelBed({ at: NOW });
 
-beforeAll(async () => {
-  await initI18n();
-  await setLanguage('it');
-});
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await freshMemoryDatabase();
+beforeEach(() => {
   // day 146: the second trimester
   store(
     profilo(),
@@ -52,10 +44,6 @@ beforeEach(async () => {
     }),
   );
   c = new ProviderContainer();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('agenda page', () => {

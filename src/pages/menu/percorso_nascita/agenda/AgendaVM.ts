@@ -14,17 +14,11 @@ export class AgendaVM extends Notifier<AgendaState> {
 
   /** Reads nothing: the page opens on the initial view at its first build. */
   initAsync(initialView: string): void {
-    this.setLoading(true);
     this.setTipoVista(initialView);
-    this.setLoading(false);
   }
 
   setTipoVista = (tipoVista: string): void => {
     this.state = this.state.copyWith({ tipoVista });
-  };
-
-  setLoading = (isLoading: boolean): void => {
-    this.state = this.state.copyWith({ isLoading });
   };
 
   /** The resync's done callback: it runs after every confirmed resync, failed or not. */

@@ -17,15 +17,15 @@ export function ViewMensile({
   onDaySelected: (day: Date) => void;
 }) {
   const vm = useNotifier(viewMensileProvider(dati));
-  const { agendaFiltered, markers, giorno } = vm.state;
+  const { agendaFiltered, voci, markers, giorno } = vm.state;
   return (
     <Box data-view="mensile" sx={{ display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ bgcolor: ScaffoldingTheme.css.white, px: 2, py: 1.5 }}>
-        <MomentoGravidanza />
+        <MomentoGravidanza testo={vm.state.momento} />
       </Box>
       <KwAgendaCalendar focusedDay={giorno ?? new Date()} markers={markers} onDaySelected={onDaySelected} />
       <KwListaEsami
-        rows={agendaFiltered}
+        voci={voci}
         onRefresh={() => vm.refreshData(dati.daySelected)}
         selectedDay={vm.selectedDay}
       />

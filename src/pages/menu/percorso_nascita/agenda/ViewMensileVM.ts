@@ -8,17 +8,23 @@ import {
   type ProviderRef,
 } from '../../../../providers/container';
 import { AgendaUtils } from '../../../../utils/AgendaUtils';
+import { GravidanzaUtils } from '../../../../utils/GravidanzaUtils';
 import { logError } from '../../../../utils/logError';
 import { TypeViewAgenda } from '../../../../utils/TypeViewAgenda';
 import { KwAgCalUtils } from '../../../../widgets/kw_agenda_calendar/KwAgCalUtils';
 import { dateKey, type DatiViewMensile } from './AgendaState';
+import { vociListaEsami, type VoceListaEsami } from '../../../../widgets/kw_lista_esami/cardListaEsami';
 
 export const ViewMensileState = defineState('ViewMensileState', {
   isLoading: false,
+  /** The pregnancy moment's text (`GravidanzaUtils.getMsgMomentoGravidanza`), read when the view is built. */
+  momento: '',
   /** Every row of the monthly query: the calendar's markers. */
   agenda: [] as readonly AgendaUtente[],
   /** The rows whose window contains the shown day. */
   agendaFiltered: [] as readonly AgendaUtente[],
+  /** The exam list's items, built from the rows in one pass. */
+  voci: [] as readonly VoceListaEsami[],
   datiViewMensile: { lastSync: null, daySelected: null } as DatiViewMensile,
   /** One marker per row of `agenda`, in its order. */
   markers: [] as readonly InfoAppuntamentiAgenda[],
@@ -36,15 +42,15 @@ export class ViewMensileVM extends Notifier<ViewMensileState> {
     readonly ref: ProviderRef,
     readonly dati: DatiViewMensile,
   ) {
-    super(new ViewMensileState({ datiViewMensile: dati }));
+    super(
+      new ViewMensileState({ datiViewMensile: dati, momento: GravidanzaUtils.getMsgMomentoGravidanza() }),
+    );
     this.initAsync(dati.daySelected);
   }
 
   /** Runs to the end before the first build: the store answers synchronously. */
   initAsync(day: Date | null): void {
-    this.state = this.state.copyWith({ isLoading: true });
-    this.refreshData(day);
-    this.state = this.state.copyWith({ isLoading: false });
+    void this.load('ViewMensileVM.initAsync()', () => this.refreshData(day));
   }
 
   refreshData = (day: Date | null = this.dati.daySelected): void => {
@@ -58,6 +64,7 @@ export class ViewMensileVM extends Notifier<ViewMensileState> {
       this.state = this.state.copyWith({
         agenda,
         agendaFiltered,
+        voci: vociListaEsami(agendaFiltered),
         markers,
         giorno,
         datiViewMensile: { ...this.dati },

@@ -11,11 +11,11 @@ import { viewPercorsoInteroProvider } from './ViewPercorsoInteroVM';
 export function ViewPercorsoIntero({ lastSync }: { lastSync: Date | null }) {
   const tr = useTr();
   const vm = useNotifier(viewPercorsoInteroProvider(lastSync));
-  const { filtri, agendaFiltered } = vm.state;
+  const { filtri, agendaFiltered, voci } = vm.state;
   return (
     <Box data-view="percorso-intero">
       <Card sx={{ m: 1, p: 2 }}>
-        <MomentoGravidanza />
+        <MomentoGravidanza testo={vm.state.momento} />
         <FiltroSwitch
           label={tr('show_optional')}
           checked={filtri?.mostraOpzionali ?? false}
@@ -27,7 +27,7 @@ export function ViewPercorsoIntero({ lastSync }: { lastSync: Date | null }) {
           onChange={vm.setNascondiNonAttivati}
         />
       </Card>
-      <KwListaEsami rows={agendaFiltered} onRefresh={vm.refreshData} />
+      <KwListaEsami voci={voci} onRefresh={vm.refreshData} />
       <NessunEsame rows={agendaFiltered} />
     </Box>
   );

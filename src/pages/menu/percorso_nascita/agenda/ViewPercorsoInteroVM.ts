@@ -8,17 +8,23 @@ import {
   type ProviderRef,
 } from '../../../../providers/container';
 import { AgendaUtils } from '../../../../utils/AgendaUtils';
+import { GravidanzaUtils } from '../../../../utils/GravidanzaUtils';
 import { logError } from '../../../../utils/logError';
 import { TypeViewAgenda } from '../../../../utils/TypeViewAgenda';
 import { dateKey } from './AgendaState';
 import { filtriAgenda } from './ViewTrimestraleVM';
+import { vociListaEsami, type VoceListaEsami } from '../../../../widgets/kw_lista_esami/cardListaEsami';
 
 export const ViewPercorsoInteroState = defineState('ViewPercorsoInteroState', {
   isLoading: false,
+  /** The pregnancy moment's text (`GravidanzaUtils.getMsgMomentoGravidanza`), read when the view is built. */
+  momento: '',
   /** None until a switch is used: the query reads that as every flag off. */
   filtri: null as FiltriListaEsami | null,
   agenda: [] as readonly AgendaUtente[],
   agendaFiltered: [] as readonly AgendaUtente[],
+  /** The exam list's items, built from the rows in one pass. */
+  voci: [] as readonly VoceListaEsami[],
   lastSync: null as Date | null,
 });
 export type ViewPercorsoInteroState = InstanceType<typeof ViewPercorsoInteroState>;
@@ -29,14 +35,12 @@ export class ViewPercorsoInteroVM extends Notifier<ViewPercorsoInteroState> {
     readonly ref: ProviderRef,
     lastSync: Date | null,
   ) {
-    super(new ViewPercorsoInteroState({ lastSync }));
+    super(new ViewPercorsoInteroState({ lastSync, momento: GravidanzaUtils.getMsgMomentoGravidanza() }));
     this.initAsync();
   }
 
   initAsync(): void {
-    this.state = this.state.copyWith({ isLoading: true });
-    this.refreshData();
-    this.state = this.state.copyWith({ isLoading: false });
+    void this.load('ViewPercorsoInteroVM.initAsync()', this.refreshData);
   }
 
   refreshData = (): void => {
@@ -44,7 +48,7 @@ export class ViewPercorsoInteroVM extends Notifier<ViewPercorsoInteroState> {
       const agenda = AgendaUtils.getAppuntamentiAgenda(TypeViewAgenda.PERCORSO_INTERO, {
         filtri: this.state.filtri,
       });
-      this.state = this.state.copyWith({ agenda, agendaFiltered: agenda });
+      this.state = this.state.copyWith({ agenda, agendaFiltered: agenda, voci: vociListaEsami(agenda) });
     } catch (e) {
       logError('ViewPercorsoInteroVM.refreshData()', e);
     }

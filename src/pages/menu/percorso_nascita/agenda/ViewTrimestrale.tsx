@@ -16,12 +16,12 @@ const { css } = ScaffoldingTheme;
 export function ViewTrimestrale({ lastSync }: { lastSync: Date | null }) {
   const tr = useTr();
   const vm = useNotifier(viewTrimestraleProvider(lastSync));
-  const { filtri, agenda } = vm.state;
+  const { filtri, agenda, voci } = vm.state;
   const periodo = filtri?.periodo ?? GravidanzaUtils.trimestre();
   return (
     <Box data-view="trimestrale">
       <Card sx={{ m: 1, p: 2 }}>
-        <MomentoGravidanza />
+        <MomentoGravidanza testo={vm.state.momento} />
         <Box sx={{ mt: 1.5 }}>
           <KwDropdown
             items={vm.getItemsPeriodi()}
@@ -49,7 +49,7 @@ export function ViewTrimestrale({ lastSync }: { lastSync: Date | null }) {
           onChange={vm.setNascondiNonAttivati}
         />
       </Card>
-      <KwListaEsami rows={agenda} onRefresh={vm.refreshData} />
+      <KwListaEsami voci={voci} onRefresh={vm.refreshData} />
       <NessunEsame rows={agenda} />
     </Box>
   );

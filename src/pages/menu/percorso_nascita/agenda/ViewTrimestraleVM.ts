@@ -13,11 +13,16 @@ import { logError } from '../../../../utils/logError';
 import { TypeViewAgenda } from '../../../../utils/TypeViewAgenda';
 import type { KwValuesDropdown } from '../../../../widgets/ui/KwValuesDropdown';
 import { dateKey } from './AgendaState';
+import { vociListaEsami, type VoceListaEsami } from '../../../../widgets/kw_lista_esami/cardListaEsami';
 
 export const ViewTrimestraleState = defineState('ViewTrimestraleState', {
   isLoading: false,
+  /** The pregnancy moment's text (`GravidanzaUtils.getMsgMomentoGravidanza`), read when the view is built. */
+  momento: '',
   filtri: null as FiltriListaEsami | null,
   agenda: [] as readonly AgendaUtente[],
+  /** The exam list's items, built from the rows in one pass. */
+  voci: [] as readonly VoceListaEsami[],
   lastSync: null as Date | null,
 });
 export type ViewTrimestraleState = InstanceType<typeof ViewTrimestraleState>;
@@ -43,17 +48,17 @@ export class ViewTrimestraleVM extends Notifier<ViewTrimestraleState> {
     readonly ref: ProviderRef,
     lastSync: Date | null,
   ) {
-    super(new ViewTrimestraleState({ lastSync }));
+    super(new ViewTrimestraleState({ lastSync, momento: GravidanzaUtils.getMsgMomentoGravidanza() }));
     this.initAsync();
   }
 
   initAsync(): void {
-    this.state = this.state.copyWith({ isLoading: true });
-    this.state = this.state.copyWith({
-      filtri: filtriAgenda({}, this.state.filtri?.periodo ?? GravidanzaUtils.trimestre()),
+    void this.load('ViewTrimestraleVM.initAsync()', () => {
+      this.state = this.state.copyWith({
+        filtri: filtriAgenda({}, this.state.filtri?.periodo ?? GravidanzaUtils.trimestre()),
+      });
+      this.refreshData();
     });
-    this.refreshData();
-    this.state = this.state.copyWith({ isLoading: false });
   }
 
   refreshData = (): void => {
@@ -61,7 +66,7 @@ export class ViewTrimestraleVM extends Notifier<ViewTrimestraleState> {
       const agenda = AgendaUtils.getAppuntamentiAgenda(TypeViewAgenda.TRIMESTRALE, {
         filtri: this.state.filtri,
       });
-      this.state = this.state.copyWith({ agenda });
+      this.state = this.state.copyWith({ agenda, voci: vociListaEsami(agenda) });
     } catch (e) {
       logError('ViewTrimestraleVM.refreshData()', e);
     }

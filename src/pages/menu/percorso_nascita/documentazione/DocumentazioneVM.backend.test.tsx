@@ -1,47 +1,29 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 // The two documents of the sample user, downloaded from the local back end.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initI18n, setLanguage, tr } from '../../../../i18n';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../../../i18n';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
-import {
-  ProviderContainer,
-  resetGlobalRefForTests,
-  setGlobalRef,
-  type ProviderRef,
-} from '../../../../providers/container';
-import { apiForFile } from '../../../../test/apiHarness';
-import { dialogDriverForEachTest } from '../../../../test/dialogDriver';
+import { ProviderContainer } from '../../../../providers/container';
 import { freshMemoryDatabase } from '../../../../test/memoryDatabase';
-import { realmApiStore } from '../../../../utils/realm/apiStore';
+import { viewModelBed } from '../../../../test/viewModelBed';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { DocumentazioneVM } from './DocumentazioneVM';
 
-const h = apiForFile(realmApiStore);
-dialogDriverForEachTest();
+const { h, keep } = viewModelBed();
 let vm: DocumentazioneVM;
 let opened: { titolo: string; head: string; loading: boolean }[];
 
-beforeAll(async () => {
-  await initI18n();
-  await setLanguage('it');
-});
 beforeEach(async () => {
-  await freshMemoryDatabase();
-  setGlobalRef({ read: () => h.api } as unknown as ProviderRef);
-  vi.spyOn(console, 'error').mockImplementation(() => {});
   await h.signIn();
   await RealmUtils.saveRealmUserProfile(await h.api.getUserProfile());
   h.be.control.clearRequests();
   opened = [];
-  vm = new DocumentazioneVM(new ProviderContainer(), async (bytes, titolo) => {
-    opened.push({ titolo, head: new TextDecoder().decode(bytes.slice(0, 5)), loading: vm.state.isLoading });
-  });
-});
-afterEach(() => {
-  vm.dispose();
-  vi.restoreAllMocks();
-  resetGlobalRefForTests();
+  vm = keep(
+    new DocumentazioneVM(new ProviderContainer(), async (bytes, titolo) => {
+      opened.push({ titolo, head: new TextDecoder().decode(bytes.slice(0, 5)), loading: vm.state.isLoading });
+    }),
+  );
 });
 
 const paths = () => h.log().map((r) => `${r.method} ${r.path}`);

@@ -3,7 +3,6 @@ import { openPdfViewer } from '../../../../navigation/openPdfViewer';
 import type { Gravidanza } from '../../../../models/realm/profilo/Gravidanza';
 import { apiProviderFromGlobalRef, type ApiProvider } from '../../../../providers/ApiProvider';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../../../providers/container';
-import { loadingOf, loadStep } from '../../../../providers/loadStep';
 import { AppUtils } from '../../../../utils/AppUtils';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { DocumentazioneState } from './DocumentazioneState';
@@ -22,8 +21,6 @@ type Scarica = (api: ApiProvider, g: Gravidanza) => Promise<Uint8Array | null>;
 
 /** The two documents of the current pregnancy, downloaded afresh at every tap. */
 export class DocumentazioneVM extends Notifier<DocumentazioneState> {
-  private readonly setLoading = loadingOf(this);
-
   constructor(
     readonly ref: ProviderRef,
     private readonly apri: ApriDocumento = openPdfViewer,
@@ -33,10 +30,7 @@ export class DocumentazioneVM extends Notifier<DocumentazioneState> {
   }
 
   /** Nothing is loaded up front. */
-  initAsync(): void {
-    this.setLoading(true);
-    this.setLoading(false);
-  }
+  initAsync(): void {}
 
   downloadPdfAttestato(): Promise<void> {
     return this.scarica('downloadPdfAttestato', 'attestato.pdf', (api, g) => api.getDownloadPdfAttestato(g));
@@ -54,7 +48,7 @@ export class DocumentazioneVM extends Notifier<DocumentazioneState> {
    */
   private async scarica(nome: string, titolo: string, get: Scarica): Promise<void> {
     if (this.state.isLoading) return;
-    await loadStep(`DocumentazioneVM.${nome}()`, this.setLoading, async () => {
+    await this.load(`DocumentazioneVM.${nome}()`, async () => {
       const api = apiProviderFromGlobalRef();
       const g = RealmUtils.gravidanzaCorrente();
       if (!api || !g) return;

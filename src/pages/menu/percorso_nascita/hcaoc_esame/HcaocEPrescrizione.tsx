@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTr } from '../../../../i18n';
 import type { Prescrizione } from '../../../../models/realm/agenda/Prescrizione';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
@@ -25,8 +25,11 @@ function Voce({ label, testid, children }: { label: string; testid: string; chil
 /** What the counter scans: the booklet code, and the prescription's and the user's codes as barcodes. */
 export function HcaocEPrescrizione({ prescrizione }: HcaocEPrescrizioneProps) {
   const tr = useTr();
-  const libretto = RealmUtils.gravidanzaCorrente()?.codice_libretto ?? '';
-  const codiceFiscale = RealmUtils.getProfiloUtente()?.cod_fiscale ?? '';
+  // Read when the page is built: neither code changes while it is open.
+  const [{ libretto, codiceFiscale }] = useState(() => ({
+    libretto: RealmUtils.gravidanzaCorrente()?.codice_libretto ?? '',
+    codiceFiscale: RealmUtils.getProfiloUtente()?.cod_fiscale ?? '',
+  }));
   return (
     <KwScaffold page="hcaoc-e-prescrizione" title={tr('prescrizione')}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>

@@ -1,3 +1,4 @@
+import type { Load } from '../../../../providers/container';
 import FileCopyOutlined from '@mui/icons-material/FileCopyOutlined';
 import { IconButton } from '@mui/material';
 import { useTr } from '../../../../i18n';
@@ -23,8 +24,8 @@ export function createReminderCalendar(row: AgendaUtente): void {
 }
 
 /** The prescription PDF of the row, in the document viewer; loading is on meanwhile. */
-export function apriPdfPrescrizione(row: AgendaUtente, setLoading: (on: boolean) => void): Promise<void> {
-  return AppUtils.downloadPdf(row, setLoading);
+export function apriPdfPrescrizione(row: AgendaUtente, load: Load): Promise<void> {
+  return AppUtils.downloadPdf(row, load);
 }
 
 /**
@@ -33,15 +34,18 @@ export function apriPdfPrescrizione(row: AgendaUtente, setLoading: (on: boolean)
  */
 export function ActionsEsamePrescritto({
   row,
+  prescritto,
   isLoading,
-  setLoading,
+  load,
 }: {
   row: AgendaUtente | null;
+  /** `esamePrescritto(row)`, as the view model read it. */
+  prescritto: boolean;
   isLoading: boolean;
-  setLoading: (on: boolean) => void;
+  load: Load;
 }) {
   const tr = useTr();
-  if (!esamePrescritto(row)) return null;
+  if (!prescritto) return null;
   return (
     <>
       <IconButton
@@ -65,7 +69,7 @@ export function ActionsEsamePrescritto({
         aria-label={tr('prescrizione_pdf')}
         onClick={() => {
           if (row === null || isLoading) return;
-          void apriPdfPrescrizione(row, setLoading);
+          void apriPdfPrescrizione(row, load);
         }}
       >
         <FileCopyOutlined />

@@ -167,11 +167,14 @@ describe('exam detail page', () => {
     void navigatorKey.push(<p>lista</p>, { name: '/home' });
     await show(<HcaocEsame id={1} />);
     expect(action(tr('back'))).not.toBeNull();
-    await act(async () => container.readNotifier(hcaocEsameProvider(1)).spinloading(true));
+    let finish = () => {};
+    const running = new Promise<void>((r) => (finish = r));
+    await act(async () => void container.readNotifier(hcaocEsameProvider(1)).load('action', () => running));
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(action(tr('back'))).toBeNull();
     await act(() => navigatorKey.handleBack());
     expect(names()).toEqual(['/home', '/page']);
+    await act(async () => finish());
   });
 });
 

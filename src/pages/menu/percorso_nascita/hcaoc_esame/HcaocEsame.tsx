@@ -7,8 +7,7 @@ import type { ReactNode } from 'react';
 import { useTr } from '../../../../i18n';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
-import { AppUtils } from '../../../../utils/AppUtils';
-import { RealmUtils } from '../../../../utils/realm/RealmUtils';
+import { useBackOnTop } from '../../../../navigation/NavigatorHost';
 import { StatoPrenotazione } from '../../../../utils/StatoPrenotazione';
 import { KwSvgIcon } from '../../../../widgets/ui/KwSvgIcon';
 import { CerchioCategoria } from '../../../../widgets/kw_lista_esami/ContenutoCardAppuntamento';
@@ -46,11 +45,8 @@ function RigaPrenotazione({ label, children }: { label: string; children: ReactN
 export function HcaocEsame({ id, onRefresh, selectedDay }: HcaocEsameProps) {
   const tr = useTr();
   const vm = useNotifier(hcaocEsameProvider(id));
-  const { isLoading, showInfo } = vm.state;
-  // What the page shows is read from the store at each build, not from the state's row.
-  const row = RealmUtils.getAgendaUtente(id ?? -1);
-  const c = id === null ? null : AppUtils.getContentSchemaEsamiByAgendaId(id);
-  const esame = vm.getEsame(row);
+  const { isLoading, showInfo, agenda: row, c, esame, slot, prescritto } = vm.state;
+  useBackOnTop(vm.rileggi);
   const informazioni = esame?.informazioni;
   const haInformazioni = informazioni != null && informazioni !== '';
   const struttura = text(row?.prenotazione_nome_struttura);
@@ -61,7 +57,9 @@ export function HcaocEsame({ id, onRefresh, selectedDay }: HcaocEsameProps) {
       title={text(c?.agendaUtente.nome)}
       backHidden={isLoading}
       onBack={() => isLoading}
-      actions={<ActionsEsamePrescritto row={row} isLoading={isLoading} setLoading={vm.spinloading} />}
+      actions={
+        <ActionsEsamePrescritto row={row} prescritto={prescritto} isLoading={isLoading} load={vm.load} />
+      }
       loading={isLoading}
     >
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -149,14 +147,16 @@ export function HcaocEsame({ id, onRefresh, selectedDay }: HcaocEsameProps) {
         )}
         <WidgetActionsPrenotazione
           agendaUtente={row}
+          c={c}
+          esame={esame}
           onRefresh={() => {
             vm.initAgenda(id ?? -1);
             onRefresh?.();
           }}
-          onLoading={vm.parentLoading}
+          load={vm.load}
           selectedDay={selectedDay ?? null}
         />
-        {row !== null && <WidgetNoteRimandi row={row} />}
+        {row !== null && <WidgetNoteRimandi slot={slot} />}
       </Box>
     </KwScaffold>
   );

@@ -6,7 +6,10 @@ import {
   Notifier,
   type ProviderRef,
 } from '../../../../providers/container';
+import { getSchemaEsami } from '../../../../utils/agenda/schemaEsami';
+import { schemaAgendaDi } from '../../../../utils/agenda/schemaAgendaDi';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
+import { esamePrescritto } from './HcaocEUtils';
 import { HcaocEsameState } from './HcaocEsameState';
 
 /**
@@ -26,16 +29,31 @@ export class HcaocEsameVM extends Notifier<HcaocEsameState> {
     this.initAgenda(id ?? -1);
   }
 
-  /** Reads the row again; the other fields stay. */
+  /** Reads the row again, and all that the pages show of it; the other fields stay. */
   initAgenda(id: number): void {
-    this.state = this.state.copyWith({ agenda: RealmUtils.getAgendaUtente(id) });
+    const agenda = RealmUtils.getAgendaUtente(id);
+    const c = agenda === null ? null : getSchemaEsami(agenda);
+    this.state = this.state.copyWith({
+      agenda,
+      c,
+      esame: this.getEsame(agenda),
+      esamiPrestazioni: (c?.prestazioni ?? []).map((p) =>
+        p.esame == null ? null : RealmUtils.getEsameFromId(p.esame),
+      ),
+      slot: agenda === null ? null : schemaAgendaDi(agenda),
+      prescritto: esamePrescritto(agenda),
+    });
   }
 
-  parentLoading = (value: boolean): void => {
-    this.state = this.state.copyWith({ isLoading: value });
+  /** Re-reads the row when the page is on top again: a page above it may have changed it. */
+  rileggi = (): void => {
+    this.initAgenda(this.id ?? -1);
   };
 
-  spinloading = this.parentLoading;
+  /** Whether the exam is still stored: a synchronisation may have removed it meanwhile. */
+  esameStored(id: number): boolean {
+    return RealmUtils.getEsameFromId(id) !== null;
+  }
 
   toggleShowInfo(): void {
     this.state = this.state.copyWith({ showInfo: !this.state.showInfo });

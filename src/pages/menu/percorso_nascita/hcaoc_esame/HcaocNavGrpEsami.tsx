@@ -2,13 +2,13 @@ import { Box, Card, CardActionArea, Divider, Typography } from '@mui/material';
 import { useTr } from '../../../../i18n';
 import type { ContentSchemaEsami } from '../../../../models/di_supporto/ContentSchemaEsami';
 import type { AgendaUtente } from '../../../../models/realm/agenda/AgendaUtente';
+import type { Esame } from '../../../../models/realm/agenda/Esame';
 import type { SchemaPrestazione } from '../../../../models/realm/agenda/SchemaPrestazione';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
 import { Routes } from '../../../../navigation/routes';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
-import { AppUtils } from '../../../../utils/AppUtils';
-import { RealmUtils } from '../../../../utils/realm/RealmUtils';
+import { useBackOnTop } from '../../../../navigation/NavigatorHost';
 import { StatoPrenotazione } from '../../../../utils/StatoPrenotazione';
 import { ContenutoCardAppuntamento } from '../../../../widgets/kw_lista_esami/ContenutoCardAppuntamento';
 import { WidgetNoteRimandi } from '../../../../widgets/kw_note_rimandi/WidgetNoteRimandi';
@@ -27,31 +27,28 @@ export interface HcaocNavGrpEsamiProps {
   selectedDay?: Date | null;
 }
 
-/** The display record of the row as stored now; null when it is no longer stored. */
-export function loadDataAgenda(row: AgendaUtente): ContentSchemaEsami | null {
-  return AppUtils.getContentSchemaEsamiByAgendaId(row.id);
-}
-
 /** One service of the slot: its exam, opening the detail page of the same row. */
 function CardPrestazione({
   prestazione,
+  esame,
   c,
   vm,
   onRefresh,
   selectedDay,
 }: {
   prestazione: SchemaPrestazione;
+  /** The service's exam as the view model read it. */
+  esame: Esame | null;
   c: ContentSchemaEsami;
   vm: HcaocEsameVM;
   onRefresh?: () => void;
   selectedDay: Date | null;
 }) {
   const idEsame = prestazione.esame;
-  const esame = idEsame == null ? null : RealmUtils.getEsameFromId(idEsame);
   if (esame === null) return null;
   const apri = () => {
     // looked up again: the exam may have gone with a synchronisation meanwhile
-    if (idEsame == null || RealmUtils.getEsameFromId(idEsame) === null) return;
+    if (idEsame == null || !vm.esameStored(idEsame)) return;
     const id = c.agendaUtente.id;
     void navigatorKey.push(
       Routes.hcaocEsame({
@@ -105,16 +102,18 @@ function CardPrestazione({
 export function HcaocNavGrpEsami({ agenda, onRefresh, selectedDay = null }: HcaocNavGrpEsamiProps) {
   const tr = useTr();
   const vm = useNotifier(hcaocEsameProvider(agenda.id));
-  const { isLoading } = vm.state;
-  const c = loadDataAgenda(agenda);
+  const { isLoading, c, esame, esamiPrestazioni, slot, prescritto } = vm.state;
   const row = c?.agendaUtente ?? null;
+  useBackOnTop(vm.rileggi);
   return (
     <KwScaffold
       page="hcaoc-nav-grp-esami"
       title={row?.nome ?? ''}
       backHidden={isLoading}
       onBack={() => isLoading}
-      actions={<ActionsEsamePrescritto row={row} isLoading={isLoading} setLoading={vm.spinloading} />}
+      actions={
+        <ActionsEsamePrescritto row={row} prescritto={prescritto} isLoading={isLoading} load={vm.load} />
+      }
       loading={isLoading}
     >
       <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -134,10 +133,11 @@ export function HcaocNavGrpEsami({ agenda, onRefresh, selectedDay = null }: Hcao
           data-testid="lista-prestazioni"
           sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
         >
-          {c?.prestazioni.map((p) => (
+          {c?.prestazioni.map((p, i) => (
             <CardPrestazione
               key={p.id}
               prestazione={p}
+              esame={esamiPrestazioni[i] ?? null}
               c={c}
               vm={vm}
               onRefresh={onRefresh}
@@ -147,14 +147,16 @@ export function HcaocNavGrpEsami({ agenda, onRefresh, selectedDay = null }: Hcao
         </Box>
         <WidgetActionsPrenotazione
           agendaUtente={row}
+          c={c}
+          esame={esame}
           onRefresh={() => {
             vm.initAgenda(agenda.id);
             onRefresh?.();
           }}
-          onLoading={vm.parentLoading}
+          load={vm.load}
           selectedDay={selectedDay}
         />
-        <WidgetNoteRimandi row={agenda} />
+        <WidgetNoteRimandi slot={slot} />
       </Box>
     </KwScaffold>
   );

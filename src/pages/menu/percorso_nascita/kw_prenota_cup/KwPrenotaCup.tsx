@@ -138,7 +138,7 @@ export function KwPrenotaCup({ content, esame }: KwPrenotaCupProps) {
           <KwListaAppuntamentiCup
             mode={MODE_APPUNTAMENTI_CUP.CREA_PRENOTAZIONE}
             entries={s.appuntamentiPrenotabili}
-            onLoading={vm.setLoading}
+            load={vm.load}
             onRefresh={noop}
           />
         ) : (

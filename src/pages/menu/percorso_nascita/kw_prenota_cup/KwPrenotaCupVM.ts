@@ -9,7 +9,6 @@ import {
   Notifier,
   type ProviderRef,
 } from '../../../../providers/container';
-import { loadingOf, loadStep } from '../../../../providers/loadStep';
 import { tr } from '../../../../i18n';
 import { DateTimeUtils } from '../../../../utils/DateTimeUtils';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
@@ -60,7 +59,7 @@ export class KwPrenotaCupVM extends Notifier<KwPrenotaCupState> {
   getAreeVasteList = (): AreaVasta[] => [...RealmUtils.getAreaVastaList()].sort(byNome);
 
   async initAsync(): Promise<void> {
-    await loadStep('KwPrenotaCupVM.initAsync()', loadingOf(this), async () => {
+    await this.load('KwPrenotaCupVM.initAsync()', async () => {
       const g = RealmUtils.gravidanzaCorrente();
       const distretto = g?.distretto != null && RealmUtils.getProfiloUtente() !== null ? g.distretto : -1;
       this.dataFrom = DateTimeUtils.datetimeToStrV2(presetDateFrom(this.inizioFinestra));
@@ -75,7 +74,7 @@ export class KwPrenotaCupVM extends Notifier<KwPrenotaCupState> {
 
   /** Asks the booking centre for the appointments of the chosen days and district. */
   async searchPrenotazione(): Promise<void> {
-    await loadStep('KwPrenotaCupVM.searchPrenotazione()', loadingOf(this), async () => {
+    await this.load('KwPrenotaCupVM.searchPrenotazione()', async () => {
       const api = apiProviderFromGlobalRef();
       if (!api) return;
       const inizio = DateTimeUtils.stringToDateForDatePicker(this.dataFrom);
@@ -98,9 +97,9 @@ export class KwPrenotaCupVM extends Notifier<KwPrenotaCupState> {
     this.state = this.state.copyWith({ distrettoSelected: keyNumber(value) });
   }
 
-  setLoading = (on: boolean): void => {
+  protected override showLoading(on: boolean): void {
     this.state = this.state.copyWith({ isLoading: on, prenotazioneInCorso: false });
-  };
+  }
 
   async pickDataPrenotazioneFrom(text: string): Promise<string> {
     const { from, to } = limitiDataFrom(this.inizioFinestra);

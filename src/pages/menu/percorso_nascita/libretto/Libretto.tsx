@@ -4,8 +4,6 @@ import { useTr } from '../../../../i18n';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { AppUtils } from '../../../../utils/AppUtils';
-import { GravidanzaUtils } from '../../../../utils/GravidanzaUtils';
-import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { KwHtml } from '../../../../widgets/ui/KwHtml';
 import { KwListaEsami } from '../../../../widgets/kw_lista_esami/KwListaEsami';
 import { KwDrawer } from '../../../../widgets/ui/KwDrawer';
@@ -34,11 +32,9 @@ function Interruttore(props: { label: string; checked: boolean; onChange: (value
 export function Libretto() {
   const tr = useTr();
   const vm = useNotifier(librettoProvider);
-  const { isLoading, agenda, filtri } = vm.state;
-  const g = RealmUtils.gravidanzaCorrente();
-  const codice = g?.codice_libretto ?? '';
-  const rigaCodice = g ? `${tr('booklet_code_')}:  ${codice}` : '';
-  const momento = GravidanzaUtils.getMsgMomentoGravidanza();
+  const { isLoading, voci, filtri, codiceLibretto, momento } = vm.state;
+  const codice = codiceLibretto ?? '';
+  const rigaCodice = codiceLibretto !== null ? `${tr('booklet_code_')}:  ${codice}` : '';
   const momentoMaiuscolo = momento.charAt(0).toUpperCase() + momento.slice(1);
 
   return (
@@ -47,7 +43,7 @@ export function Libretto() {
       title={tr('menu.booklet')}
       drawer={<KwDrawer />}
       infoKey="menu_libretto"
-      onResync={resyncAction(vm.setLoading, vm.refreshData)}
+      onResync={resyncAction(vm.load, vm.refreshData)}
       onBack={KwDrawer.backToHome}
       loading={isLoading}
     >
@@ -73,7 +69,7 @@ export function Libretto() {
             onChange={(v) => vm.setNascondiNonAttivati(v)}
           />
         </Card>
-        <KwListaEsami rows={agenda} onRefresh={vm.refreshData} />
+        <KwListaEsami voci={voci} onRefresh={vm.refreshData} />
       </Box>
     </KwScaffold>
   );

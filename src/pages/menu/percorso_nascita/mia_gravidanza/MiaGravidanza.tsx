@@ -1,7 +1,7 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PregnantWoman from '@mui/icons-material/PregnantWoman';
 import { Box, Card, Fab, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTr } from '../../../../i18n';
 import type { CardLaMiaGravidanza } from '../../../../models/di_supporto/CardLaMiaGravidanza';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
@@ -107,10 +107,10 @@ function Scheda({ card }: { card: CardLaMiaGravidanza }) {
   );
 }
 
-/** My pregnancy, menu number 4: a summary of the current pregnancy, read at every build. */
+/** My pregnancy, menu number 4: a summary of the current pregnancy, read when the page is built. */
 export function MiaGravidanza() {
   const tr = useTr();
-  const card = MiaGravidanzaUtils.getContentCard();
+  const [card] = useState(() => MiaGravidanzaUtils.getContentCard());
   return (
     <KwScaffold
       page="mia-gravidanza"

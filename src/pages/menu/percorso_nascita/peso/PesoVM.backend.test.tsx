@@ -2,55 +2,33 @@
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 // The weight diary over the sample user's profile document, recording through the real prompt and the
 // local back end.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initI18n, setLanguage, tr } from '../../../../i18n';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../../../i18n';
 import { EntryPeso } from '../../../../models/realm/profilo/EntryPeso';
 import { Gravidanza } from '../../../../models/realm/profilo/Gravidanza';
-import {
-  ProviderContainer,
-  resetGlobalRefForTests,
-  setGlobalRef,
-  type ProviderRef,
-} from '../../../../providers/container';
-import { apiForFile, SAMPLE_USER } from '../../../../test/apiHarness';
-import { dialogDriverForEachTest } from '../../../../test/dialogDriver';
+import { ProviderContainer } from '../../../../providers/container';
+import { SAMPLE_USER } from '../../../../test/apiHarness';
 import { freshMemoryDatabase } from '../../../../test/memoryDatabase';
+import { viewModelBed } from '../../../../test/viewModelBed';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
 import { Bmi } from '../../../../utils/Bmi';
 import { DateTimeUtils } from '../../../../utils/DateTimeUtils';
 import { openRealm } from '../../../../utils/realm/Realm';
-import { realmApiStore } from '../../../../utils/realm/apiStore';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { ettogrammi, PesoVM } from './PesoVM';
 
-const h = apiForFile(realmApiStore);
-const ui = dialogDriverForEachTest();
-const vms: PesoVM[] = [];
+const { h, ui, keep } = viewModelBed();
 
-beforeAll(async () => {
-  await initI18n();
-  await setLanguage('it');
-});
 beforeEach(async () => {
-  await freshMemoryDatabase();
-  setGlobalRef({ read: () => h.api } as unknown as ProviderRef);
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   // The back end keeps writes for the whole file: each test starts from the five sample weighings.
   h.be.control.users.find((u) => u.username === SAMPLE_USER)!.document.entry_peso.splice(5);
   await h.signIn();
   await RealmUtils.saveRealmUserProfile(await h.api.getUserProfile());
 });
-afterEach(() => {
-  for (const vm of vms.splice(0)) vm.dispose();
-  vi.restoreAllMocks();
-  resetGlobalRefForTests();
-});
 
 /** A view model once its first load is over. */
 async function newVM(): Promise<PesoVM> {
-  const vm = new PesoVM(new ProviderContainer());
-  vms.push(vm);
+  const vm = keep(new PesoVM(new ProviderContainer()));
   await vi.waitFor(() => expect(vm.state.isLoading).toBe(false));
   return vm;
 }

@@ -4,7 +4,6 @@ import type { CardPeso } from '../../../../models/di_supporto/CardPeso';
 import type { DatiGraficoPesi } from '../../../../models/di_supporto/DatiGraficoPesi';
 import { apiProviderFromGlobalRef } from '../../../../providers/ApiProvider';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../../../providers/container';
-import { loadingOf, loadStep } from '../../../../providers/loadStep';
 import { AppUtils } from '../../../../utils/AppUtils';
 import { logError } from '../../../../utils/logError';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
@@ -31,7 +30,7 @@ export class PesoVM extends Notifier<PesoState> {
   }
 
   async initAsync(): Promise<void> {
-    await loadStep('PesoVM.initAsync()', loadingOf(this), async () => this.initContentView());
+    await this.load('PesoVM.initAsync()', async () => this.initContentView());
   }
 
   /** Reads the pregnancy and its entries afresh; without a current pregnancy nothing changes. */

@@ -57,7 +57,7 @@ function Scelta(props: { label: string; filled: boolean; onClick: () => void }) 
 export function Prenotazioni() {
   const tr = useTr();
   const vm = useNotifier(prenotazioniProvider);
-  const { isLoading, agenda, filtri } = vm.state;
+  const { isLoading, voci, filtri } = vm.state;
   const prenotati = filtri?.prenotati === true;
   return (
     <KwScaffold
@@ -65,7 +65,7 @@ export function Prenotazioni() {
       title={tr('menu.reservations')}
       drawer={pageDrawer()}
       infoKey="menu_prenotazioni"
-      onResync={() => void AppUtils.doSynchCup(vm.setLoading, vm.loadInitData)}
+      onResync={() => void AppUtils.doSynchCup(vm.load, vm.loadInitData)}
       onBack={backToHome}
       loading={isLoading}
     >
@@ -86,7 +86,7 @@ export function Prenotazioni() {
             onChange={vm.setMostraSoloPrenotabiliApp}
           />
         </Card>
-        <KwListaEsami rows={agenda} onRefresh={vm.loadInitData} />
+        <KwListaEsami voci={voci} onRefresh={vm.loadInitData} />
       </Box>
     </KwScaffold>
   );

@@ -1,8 +1,8 @@
 import type { FiltriListaEsami } from '../../../../models/di_supporto/FiltriListaEsami';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../../../providers/container';
-import { loadingOf, loadStep } from '../../../../providers/loadStep';
 import { AgendaUtils } from '../../../../utils/AgendaUtils';
 import { PrenotazioniState } from './PrenotazioniState';
+import { vociListaEsami } from '../../../../widgets/kw_lista_esami/cardListaEsami';
 
 /** A new filter with one change; the page's lists never show optional or period filters. */
 export function nuoviFiltri(
@@ -27,15 +27,12 @@ export class PrenotazioniVM extends Notifier<PrenotazioniState> {
   }
 
   async initAsync(): Promise<void> {
-    await loadStep('PrenotazioniVM.initAsync()', loadingOf(this), async () => this.loadInitData());
+    await this.load('PrenotazioniVM.initAsync()', async () => this.loadInitData());
   }
 
   loadInitData = (): void => {
-    this.state = this.state.copyWith({ agenda: AgendaUtils.getAppuntamentiPrenotazioni(this.state.filtri) });
-  };
-
-  setLoading = (on: boolean): void => {
-    this.state = this.state.copyWith({ isLoading: on });
+    const agenda = AgendaUtils.getAppuntamentiPrenotazioni(this.state.filtri);
+    this.state = this.state.copyWith({ agenda, voci: vociListaEsami(agenda) });
   };
 
   private setFiltri(change: Parameters<typeof nuoviFiltri>[1]): void {

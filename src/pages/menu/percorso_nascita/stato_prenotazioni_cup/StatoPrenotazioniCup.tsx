@@ -27,7 +27,7 @@ export function StatoPrenotazioniCup() {
       title={tr('menu.status_reservations_cup')}
       drawer={pageDrawer()}
       infoKey="menu_prescrizioni_cup"
-      onResync={() => void AppUtils.doSynchCup(vm.setLoading, vm.loadInitData)}
+      onResync={() => void AppUtils.doSynchCup(vm.load, vm.loadInitData)}
       onBack={backToHome}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -57,7 +57,7 @@ export function StatoPrenotazioniCup() {
           <KwListaAppuntamentiCup
             mode={MODE_APPUNTAMENTI_CUP.MOSTR_E_CANC_PRENOTAZIONE}
             entries={s.prenotazioniCupFiltered}
-            onLoading={vm.setLoading}
+            load={vm.load}
             onRefresh={vm.loadInitData}
           />
         ) : (

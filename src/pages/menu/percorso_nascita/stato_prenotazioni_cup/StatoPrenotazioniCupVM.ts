@@ -3,7 +3,8 @@ import { GestioneAppuntamentiCup } from '../../../../models/di_supporto/Gestione
 import { isJsonObject } from '../../../../models/di_supporto/jsonFields';
 import { apiProviderFromGlobalRef } from '../../../../providers/ApiProvider';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../../../providers/container';
-import { loadingOf, loadStep } from '../../../../providers/loadStep';
+import { tr } from '../../../../i18n';
+import { AppUtils } from '../../../../utils/AppUtils';
 import { DateTimeUtils } from '../../../../utils/DateTimeUtils';
 import { logError } from '../../../../utils/logError';
 import { StatoPrenotazioniCupState } from './StatoPrenotazioniCupState';
@@ -56,14 +57,21 @@ export class StatoPrenotazioniCupVM extends Notifier<StatoPrenotazioniCupState> 
   }
 
   async initAsync(): Promise<void> {
-    await loadStep('StatoPrenotazioniCupVM.initAsync()', loadingOf(this), () => this.loadInitData());
+    await this.load('StatoPrenotazioniCupVM.initAsync()', () => this.loadInitData());
   }
 
   loadInitData = async (): Promise<void> => {
     let entries: GestioneAppuntamentiCup[] = [];
     try {
       const api = apiProviderFromGlobalRef();
-      if (api) entries = leggiPrenotazioni(await api.getListOfCupReservations());
+      let reply: unknown = null;
+      try {
+        reply = api ? await api.getListOfCupReservations() : null;
+      } catch {
+        // the list shows nothing rather than what may be out of date
+        AppUtils.showSnackBar(tr('generic.error_content'));
+      }
+      entries = leggiPrenotazioni(reply);
     } catch (e) {
       logError('StatoPrenotazioniCupVM.loadInitData()', e);
       return;
@@ -73,10 +81,6 @@ export class StatoPrenotazioniCupVM extends Notifier<StatoPrenotazioniCupState> 
       prenotazioniCup: entries,
       prenotazioniCupFiltered: filtra(entries, this.state.rimuoviEventiPassati),
     });
-  };
-
-  setLoading = (on: boolean): void => {
-    this.state = this.state.copyWith({ isLoading: on });
   };
 
   setRimuoviEventiPassati(value: boolean): void {

@@ -4,9 +4,6 @@ import { DateTimeUtils } from '../../../../utils/DateTimeUtils';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { AnagraficaState } from './AnagraficaState';
 
-/** The delay of the spinner after the editor closes. */
-export const REFRESH_MS = 500;
-
 const nome = (row: { nome?: string | null } | null | undefined): string => row?.nome ?? '';
 
 /** Personal data, read-only: the stored profile with every id turned into its name. */
@@ -17,15 +14,16 @@ export class AnagraficaVM extends Notifier<AnagraficaState> {
   }
 
   initAsync(): void {
-    this.state = this.state.copyWith({ isLoading: true });
-    this.state = new AnagraficaState({ isLoading: false, profiloUtente: RealmUtils.getProfiloUtente() });
+    void this.load('AnagraficaVM.initAsync()', () => this.leggiProfilo());
   }
 
-  /** After the editor: the spinner for a moment, then the profile as it is stored now. */
+  /** After the editor: the profile as it is stored now. */
   async forceRefreshView(): Promise<void> {
-    this.state = this.state.copyWith({ isLoading: true });
-    await new Promise((r) => setTimeout(r, REFRESH_MS));
-    this.state = new AnagraficaState({ isLoading: false, profiloUtente: RealmUtils.getProfiloUtente() });
+    await this.load('AnagraficaVM.forceRefreshView()', () => this.leggiProfilo());
+  }
+
+  private leggiProfilo(): void {
+    this.state = this.state.copyWith({ profiloUtente: RealmUtils.getProfiloUtente() });
   }
 
   private get p(): ProfiloUtente | null {

@@ -2,46 +2,21 @@
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 // The profile editor's save against the local back end: what it sends, what the store keeps, and that
 // a refusal or a failure leaves the form as the user left it.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initI18n, setLanguage, tr } from '../../../../i18n';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../../../i18n';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
 import { ProfiloUtente } from '../../../../models/realm/profilo/ProfiloUtente';
-import {
-  ProviderContainer,
-  resetGlobalRefForTests,
-  setGlobalRef,
-  type ProviderRef,
-} from '../../../../providers/container';
-import { apiForFile } from '../../../../test/apiHarness';
-import { dialogDriverForEachTest } from '../../../../test/dialogDriver';
-import { freshMemoryDatabase } from '../../../../test/memoryDatabase';
-import { signedInStore } from '../../../../test/signedInStore';
+import { ProviderContainer } from '../../../../providers/container';
+import { viewModelBed } from '../../../../test/viewModelBed';
 import { openRealm } from '../../../../utils/realm/Realm';
-import { realmApiStore } from '../../../../utils/realm/apiStore';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { EditAnagraficaVM } from './EditAnagraficaVM';
 
-const h = apiForFile(realmApiStore);
-dialogDriverForEachTest();
+const { h, keep } = viewModelBed({ store: 'synced' });
 let vm: EditAnagraficaVM;
 
-beforeAll(async () => {
-  await initI18n();
-  await setLanguage('it');
-});
-beforeEach(async () => {
-  await freshMemoryDatabase();
-  setGlobalRef({ read: () => h.api } as unknown as ProviderRef);
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  h.be.control.resetUsers();
-  await signedInStore(h);
-  vm = new EditAnagraficaVM(new ProviderContainer());
-});
-afterEach(() => {
-  vm.dispose();
-  vi.restoreAllMocks();
-  resetGlobalRefForTests();
+beforeEach(() => {
+  vm = keep(new EditAnagraficaVM(new ProviderContainer()));
 });
 
 const puts = () => h.log().filter((r) => r.method === 'PUT' && r.path === '/api/v3/utenti/me');
@@ -84,7 +59,7 @@ describe('profile editor', () => {
     const realm = openRealm([ProfiloUtente.schema]);
     realm.write(() => realm.add(new ProfiloUtente({ id: 501, comune_residenza: 1 }), true));
     vm.dispose();
-    vm = new EditAnagraficaVM(new ProviderContainer());
+    vm = keep(new EditAnagraficaVM(new ProviderContainer()));
     vm.setTesto('nome', 'M');
     expect(await vm.postUpdateProfile()).toBe(true);
     expect(JSON.parse(puts()[0].body)).toEqual({
@@ -100,7 +75,7 @@ describe('profile editor', () => {
   it('three saves leave the birth date on the same day, and a day of 1930 stays in 1930', async () => {
     for (let i = 0; i < 3; i++) {
       vm.dispose();
-      vm = new EditAnagraficaVM(new ProviderContainer());
+      vm = keep(new EditAnagraficaVM(new ProviderContainer()));
       expect(await vm.postUpdateProfile()).toBe(true);
     }
     expect(RealmUtils.getProfiloUtente()?.data_nascita).toEqual(new Date(1990, 4, 5));

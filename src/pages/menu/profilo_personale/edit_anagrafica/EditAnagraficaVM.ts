@@ -4,7 +4,6 @@ import { navigatorKey } from '../../../../navigation/navigatorKey';
 import { apiProviderFromGlobalRef, type ProfiloPut } from '../../../../providers/ApiProvider';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../../../providers/container';
 import { AppUtils } from '../../../../utils/AppUtils';
-import { logError } from '../../../../utils/logError';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { firstRefusal } from './editAnagraficaChecks';
 import { EditAnagraficaState, type TestiAnagrafica } from './EditAnagraficaState';
@@ -51,33 +50,33 @@ export class EditAnagraficaVM extends Notifier<EditAnagraficaState> {
   }
 
   initAsync(): void {
-    this.state = this.state.copyWith({ isLoading: true });
-    const p = RealmUtils.getProfiloUtente();
-    const provinciaRes = RealmUtils.getIdProvinciaByIdComune(p?.comune_residenza ?? null);
-    const provinciaDom = RealmUtils.getIdProvinciaByIdComune(p?.comune_domicilio ?? null);
-    this.state = new EditAnagraficaState({
-      isLoading: false,
-      cittadinanza: p?.cittadinanza ?? null,
-      nazioneRes: p?.nazione_residenza ?? null,
-      regioneRes: RealmUtils.getIdRegioneByIdProvincia(provinciaRes),
-      provinciaRes,
-      comuneRes: p?.comune_residenza ?? null,
-      nazioneDom: p?.nazione_domicilio ?? null,
-      regioneDom: RealmUtils.getIdRegioneByIdProvincia(provinciaDom),
-      provinciaDom,
-      comuneDom: p?.comune_domicilio ?? null,
-      professione: p?.professione ?? null,
-      titoloDiStudio: p?.titolo_studio ?? null,
-      dataNascita: p?.data_nascita ?? null,
-      testi: {
-        nome: p?.nome ?? '',
-        cognome: p?.cognome ?? '',
-        email: p?.email ?? '',
-        codFiscale: p?.cod_fiscale ?? '',
-        indirizzoResidenza: p?.indirizzo_residenza ?? '',
-        indirizzoDomicilio: p?.indirizzo_domicilio ?? '',
-        telefono: p?.telefono ?? '',
-      },
+    void this.load('EditAnagraficaVM.initAsync()', () => {
+      const p = RealmUtils.getProfiloUtente();
+      const provinciaRes = RealmUtils.getIdProvinciaByIdComune(p?.comune_residenza ?? null);
+      const provinciaDom = RealmUtils.getIdProvinciaByIdComune(p?.comune_domicilio ?? null);
+      this.state = new EditAnagraficaState({
+        cittadinanza: p?.cittadinanza ?? null,
+        nazioneRes: p?.nazione_residenza ?? null,
+        regioneRes: RealmUtils.getIdRegioneByIdProvincia(provinciaRes),
+        provinciaRes,
+        comuneRes: p?.comune_residenza ?? null,
+        nazioneDom: p?.nazione_domicilio ?? null,
+        regioneDom: RealmUtils.getIdRegioneByIdProvincia(provinciaDom),
+        provinciaDom,
+        comuneDom: p?.comune_domicilio ?? null,
+        professione: p?.professione ?? null,
+        titoloDiStudio: p?.titolo_studio ?? null,
+        dataNascita: p?.data_nascita ?? null,
+        testi: {
+          nome: p?.nome ?? '',
+          cognome: p?.cognome ?? '',
+          email: p?.email ?? '',
+          codFiscale: p?.cod_fiscale ?? '',
+          indirizzoResidenza: p?.indirizzo_residenza ?? '',
+          indirizzoDomicilio: p?.indirizzo_domicilio ?? '',
+          telefono: p?.telefono ?? '',
+        },
+      });
     });
   }
 
@@ -199,22 +198,22 @@ export class EditAnagraficaVM extends Notifier<EditAnagraficaState> {
       );
       return false;
     }
-    this.state = this.state.copyWith({ isLoading: true });
     let saved = false;
     let ignoto = false;
-    try {
-      const api = apiProviderFromGlobalRef();
-      if (api == null) throw new Error('nessun client del back end');
-      const profilo = this.profiloPut();
-      const sent = await scriviConRiprova((chiave) => api.putProfile(profilo, chiave));
-      saved = await RealmUtils.updProfiloUtente(sent);
-      if (!saved) throw new Error('profilo inviato ma non salvato in locale');
-    } catch (e) {
-      // The error's text only: the request body (tax code, phone, addresses) is never printed.
-      logError('EditAnagraficaVM.postUpdateProfile()', e);
-      ignoto = esitoIgnoto(e);
-    }
-    this.state = this.state.copyWith({ isLoading: false });
+    // The error's text only: the request body (tax code, phone, addresses) is never printed.
+    await this.load('EditAnagraficaVM.postUpdateProfile()', async () => {
+      try {
+        const api = apiProviderFromGlobalRef();
+        if (api == null) throw new Error('nessun client del back end');
+        const profilo = this.profiloPut();
+        const sent = await scriviConRiprova((chiave) => api.putProfile(profilo, chiave));
+        saved = await RealmUtils.updProfiloUtente(sent);
+        if (!saved) throw new Error('profilo inviato ma non salvato in locale');
+      } catch (e) {
+        ignoto = esitoIgnoto(e);
+        throw e;
+      }
+    });
     AppUtils.showSnackBar(
       tr(saved ? 'box.success' : ignoto ? 'esito_modifica_ignoto' : 'generic.error_content'),
     );

@@ -17,7 +17,6 @@ import {
   raggruppaOperatori,
   type StatusMark,
 } from '../../../../utils/AutorizzazioniUtils';
-import { logError } from '../../../../utils/logError';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { GaDListaDipendentiDistrettoState } from './GaDListaDipendentiDistrettoState';
 
@@ -31,18 +30,9 @@ export class GaDListaDipendentiDistrettoVM extends Notifier<GaDListaDipendentiDi
     void this.initAsync();
   }
 
-  private setLoading = (on: boolean) => {
-    this.state = this.state.copyWith({ isLoading: on });
-  };
-
   async initAsync(): Promise<void> {
-    this.setLoading(true);
-    try {
-      await this.refreshData(true);
-    } catch (e) {
-      logError('GaDListaDipendentiDistrettoVM.initAsync()', e);
-    }
-    this.state = this.state.copyWith({ isLoading: false, utente: RealmUtils.getProfiloUtente() });
+    await this.load('GaDListaDipendentiDistrettoVM.initAsync()', () => this.refreshData(true));
+    this.state = this.state.copyWith({ utente: RealmUtils.getProfiloUtente() });
   }
 
   /** The staff is fetched once, when the page opens; later only the profile is read again. */
@@ -84,7 +74,7 @@ export class GaDListaDipendentiDistrettoVM extends Notifier<GaDListaDipendentiDi
       labelProfessionista(this.getAutorizzazioniMedico(member)?.status),
       member.username ?? '',
       member.userNominativo ?? '',
-      this.setLoading,
+      this.load,
       () => void this.refreshData(),
     );
   }

@@ -9,8 +9,8 @@ import {
   markProfessionista,
   type StatusMark,
 } from '../../../../utils/AutorizzazioniUtils';
-import { logError } from '../../../../utils/logError';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
+import { verificaMedicoEAutorizzazioni } from '../../../../utils/verificaMedicoDiBase';
 import { GaProfessionistiState } from './GaProfessionistiState';
 
 /** The professionals tab: the profile's professionals' authorisations and the family-doctor check. */
@@ -20,22 +20,13 @@ export class GaProfessionistiVM extends Notifier<GaProfessionistiState> {
     this.initAsync();
   }
 
-  private setLoading = (on: boolean) => {
-    this.state = this.state.copyWith({ isLoading: on });
-  };
-
   initAsync(): void {
-    this.setLoading(true);
-    this.refreshData();
+    void this.load('GaProfessionistiVM.initAsync()', this.refreshData);
   }
 
   refreshData = (): void => {
     const utente = RealmUtils.getProfiloUtente();
-    this.state = new GaProfessionistiState({
-      isLoading: false,
-      professionisti: autorizzazioniMedici(utente),
-      utente,
-    });
+    this.state = this.state.copyWith({ professionisti: autorizzazioniMedici(utente), utente });
   };
 
   getLabelAction(item: AutorizzazioniProfessionisti): string {
@@ -51,7 +42,7 @@ export class GaProfessionistiVM extends Notifier<GaProfessionistiState> {
       labelProfessionista(item.status),
       item.cfMedico ?? '',
       item.denominazione ?? '',
-      this.setLoading,
+      this.load,
       this.refreshData,
     );
   }
@@ -60,14 +51,13 @@ export class GaProfessionistiVM extends Notifier<GaProfessionistiState> {
   async verifyDoctor(): Promise<void> {
     const api = apiProviderFromGlobalRef();
     if (api == null) return;
-    this.setLoading(true);
-    try {
-      await api.verificaMedicoEAutorizzazioni();
-    } catch (e) {
-      logError('verifyDoctor()', e);
-    } finally {
-      if (this.mounted) this.refreshData();
-    }
+    await this.load('verifyDoctor()', async () => {
+      try {
+        await verificaMedicoEAutorizzazioni(api);
+      } finally {
+        if (this.mounted) this.refreshData();
+      }
+    });
   }
 }
 

@@ -3,48 +3,21 @@
 // Grants and refusals of the authorisation tabs and of the staff page against the local back end,
 // the confirmations answered through the real navigator.
 import { act, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initI18n, setLanguage, tr } from '../../../../i18n';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../../../i18n';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
-import {
-  ProviderContainer,
-  resetGlobalRefForTests,
-  setGlobalRef,
-  type ProviderRef,
-} from '../../../../providers/container';
-import { apiForFile } from '../../../../test/apiHarness';
-import { dialogDriverForEachTest } from '../../../../test/dialogDriver';
-import { freshMemoryDatabase } from '../../../../test/memoryDatabase';
-import { signedInStore } from '../../../../test/signedInStore';
-import { realmApiStore } from '../../../../utils/realm/apiStore';
+import { ProviderContainer } from '../../../../providers/container';
+import { viewModelBed } from '../../../../test/viewModelBed';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { GaDListaDipendentiDistrettoVM } from '../ga_dipendenti_distretto/GaDListaDipendentiDistrettoVM';
 import { GaAou } from './GaDistretti';
 import { GaAouVM, GaDistrettiVM } from './GaDistrettiVM';
 import { GaProfessionistiVM } from './GaProfessionistiVM';
 
-const h = apiForFile(realmApiStore);
-const ui = dialogDriverForEachTest();
-const vms: { dispose(): void }[] = [];
-const keep = <T extends { dispose(): void }>(vm: T): T => (vms.push(vm), vm);
+const { h, ui, keep } = viewModelBed({ store: 'synced' });
 
-beforeAll(async () => {
-  await initI18n();
-  await setLanguage('it');
-});
-beforeEach(async () => {
-  await freshMemoryDatabase();
-  setGlobalRef({ read: () => h.api } as unknown as ProviderRef);
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  h.be.control.resetUsers();
-  await signedInStore(h);
+beforeEach(() => {
   act(() => void navigatorKey.replaceStack(<p>page</p>, { name: '/gestione_autorizzazioni' }));
-});
-afterEach(() => {
-  vms.splice(0).forEach((vm) => vm.dispose());
-  vi.restoreAllMocks();
-  resetGlobalRefForTests();
 });
 
 const writes = () =>
@@ -167,29 +140,29 @@ describe('professionals tab', () => {
   });
 
   it('family-doctor check: already authorised, then not authorised and granted, then no doctor', async () => {
-    // the check's own dialogs go through the client's UI, which here records them and answers yes
     const vm = keep(new GaProfessionistiVM(new ProviderContainer()));
     await vm.verifyDoctor();
-    expect(h.ui.shown).toEqual([expect.stringMatching(/^box:\|.*ha già accesso ai tuoi dati\.$/)]);
+    expect((await ui.dialog()).textContent).toMatch(/ha già accesso ai tuoi dati\./);
+    await ui.press(tr('box.ok'));
+    await ui.untilCount(0);
     expect(writes()).toEqual([]);
 
-    h.ui.shown.length = 0;
     const doctor = { cf_medico: 'SRTLCU77H15H501Q', denominazione_medico: 'Dott. Luca Sartori' };
     h.be.control.setMedicoDiBase('maria.rossi', doctor);
-    await vm.verifyDoctor();
-    expect(h.ui.shown).toEqual([
-      `choose:${tr('tuo_dottore')}`,
-      `yesno:${tr('box.warning')}`,
-      `snack:${tr('box.success')}`,
-    ]);
+    const granting = vm.verifyDoctor();
+    expect(await ui.title()).toBe(tr('tuo_dottore'));
+    await ui.press(tr('box.yes'));
+    expect(await ui.title()).toBe(tr('box.warning'));
+    await ui.press(tr('box.yes'));
+    await act(() => granting);
+    expect(snack()).toBe(tr('box.success'));
     expect(writes()).toEqual(['/api/v3/utenti/medico/autorizza']);
     expect(vm.state.professionisti.find((x) => x.cfMedico === doctor.cf_medico)?.status).toBe('authorized');
     expect(vm.state.isLoading).toBe(false);
 
-    h.ui.shown.length = 0;
     h.be.control.setMedicoDiBase('maria.rossi', { cf_medico: null, denominazione_medico: null });
-    await vm.verifyDoctor();
-    expect(h.ui.shown).toEqual([`snack:${tr('medico_base_assente')}`]);
+    await act(() => vm.verifyDoctor());
+    expect(snack()).toBe(tr('medico_base_assente'));
   });
 });
 

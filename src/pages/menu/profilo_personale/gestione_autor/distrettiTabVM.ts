@@ -15,7 +15,6 @@ import {
   TUTTE_LE_AREE,
   type StatusMark,
 } from '../../../../utils/AutorizzazioniUtils';
-import { logError } from '../../../../utils/logError';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import type { KwValuesDropdown } from '../../../../widgets/ui/KwValuesDropdown';
 
@@ -43,9 +42,7 @@ export abstract class DistrettiTabVM<S extends TabState> extends Notifier<S> {
   }
 
   initAsync(): void {
-    this.state = this.state.copyWith({ isLoading: true });
-    this.refreshData(true);
-    this.state = this.state.copyWith({ isLoading: false });
+    void this.load('DistrettiTabVM.initAsync()', () => this.refreshData(true));
   }
 
   /** Rebuilds the items, the list and the statuses; at the start from the holder authority. */
@@ -65,14 +62,8 @@ export abstract class DistrettiTabVM<S extends TabState> extends Notifier<S> {
   }
 
   changeAreaSelezionata(key: string): void {
-    this.state = this.state.copyWith({ isLoading: true, areaSelezionata: key });
-    try {
-      this.refreshData();
-    } catch (e) {
-      logError('changeAreaSelezionata()', e);
-    } finally {
-      this.state = this.state.copyWith({ isLoading: false });
-    }
+    this.state = this.state.copyWith({ areaSelezionata: key });
+    void this.load('changeAreaSelezionata()', () => this.refreshData());
   }
 
   getStatusDistretto(d: Distretto | null): string {
@@ -99,16 +90,12 @@ export abstract class DistrettiTabVM<S extends TabState> extends Notifier<S> {
     const refuse = this.checkDistrettoAutorizzato(d);
     const question = tr(refuse ? 'confirm_nega_distretto' : 'confirm_autorizza_distretto', [d.nome ?? '']);
     if ((await AppUtils.popupYesNo(tr('box.warning'), question)) !== true) return;
-    this.state = this.state.copyWith({ isLoading: true });
     let ok = false;
-    try {
+    await this.load('onClickAcceptRefuse()', async () => {
       const list = await api.putAutorizzazioneDistretto(d.id, !refuse);
       ok = await RealmUtils.updateAutorizzazioneDistretto(list);
       this.refreshData();
-    } catch (e) {
-      logError('onClickAcceptRefuse()', e);
-    }
-    this.state = this.state.copyWith({ isLoading: false });
+    });
     AppUtils.showSnackBar(tr(ok ? 'box.success' : 'generic.error_content'));
   }
 }
