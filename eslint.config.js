@@ -124,6 +124,12 @@ export default tseslint.config(
           })),
         },
       ],
+    },
+  },
+  {
+    files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: {
       'no-restricted-syntax': [
         'error',
         { selector: 'Literal[raw=/^0x[0-9a-fA-F]{8}$/]', message: COLOUR },

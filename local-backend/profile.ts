@@ -12,7 +12,7 @@ import {
   type Reply,
   type Request,
 } from './http';
-import { isValidEmail } from '../src/utils/emailAddress';
+import { isValidEmail } from '../src/utils/isValidEmail';
 import { calendarDayOfDateTime, checkLengths, TEXT_LIMITS } from './limits';
 import { pregnancyOf } from './agenda';
 import type { ApiState } from './api';

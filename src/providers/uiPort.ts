@@ -2,7 +2,7 @@
 // The screens install it at start (`installUiPort` in navigation/navigatorUiPort), so that no service
 // imports a UI module: the services sit below the screens, and the import graph has no circle
 // through them.
-import type { DayRange } from '../utils/pickerLimits';
+import type { DayRange } from '../utils/pickerRange';
 
 /** The Google Calendar export form's fields for one appointment. */
 export interface CalendarEventForm {

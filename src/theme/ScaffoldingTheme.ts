@@ -59,7 +59,7 @@ const ARGB = {
   tabBarGrey: 0xffeeeeee,
   /** The information browser's area drop-down. */
   dropdownGrey: 0xffdddddd,
-  /** Select backgrounds of the editor and the district lists (grey 300). */
+  /** Select backgrounds of the editor and the district lists, the PDF viewer's surround (grey 300). */
   selectGrey: 0xffe0e0e0,
   /** Thin separating lines. */
   lineGrey: 0xffcccccc,
@@ -92,6 +92,11 @@ const ARGB = {
   /** The weight chart: the recommended corridor's lines (lime 300) and its fill (lime 100). */
   lime300: 0xffdce775,
   lime100: 0xfff0f4c3,
+  /** The map's ground while its tiles load. */
+  mapGround: 0xffe8ece6,
+  /** The gallery's dot of the picture shown (material blue 700) and its other dots (grey 500). */
+  pageDotBlue: 0xff1976d2,
+  pageDotGrey: 0xff9e9e9e,
   /** Secondary and error colours of the date pickers' scheme. */
   pickerSecondary: 0xff03dac6,
   pickerError: 0xffb00020,

@@ -7,7 +7,7 @@ import { PreferencesProvider } from '../providers/PreferencesProvider';
 import type * as alerts from './app/alertEngine';
 import * as dialogs from './app/dialogs';
 import { getContentSchemaEsamiByAgendaId, getSchemaEsami } from './agenda/schemaEsami';
-import { isValidEmail } from './emailAddress';
+import { isValidEmail } from './isValidEmail';
 import { later } from './later';
 import { logError } from './logError';
 

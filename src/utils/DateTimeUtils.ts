@@ -1,7 +1,7 @@
 import { formatDatePattern, parseDatePattern } from './datePatterns';
 import { logError } from './logError';
 import { ui } from '../providers/uiPort';
-import { pickerRange } from './pickerLimits';
+import { pickerRange } from './pickerRange';
 
 const DATE_LIMITS = { first: new Date(1900, 0, 1), last: new Date(2100, 11, 31) };
 const DATE_TIME_LIMITS = { first: new Date(2020, 0, 1), last: new Date(2100, 11, 31) };

@@ -7,7 +7,7 @@ import { openPage } from '../navigation/pageOpeners';
 import { apiProviderFromGlobalRef } from '../providers/ApiProvider';
 import { DateTimeUtils } from './DateTimeUtils';
 import { formatDatePattern } from './datePatterns';
-import { pickerRange } from './pickerLimits';
+import { pickerRange } from './pickerRange';
 import { MiaGravidanzaUtils } from './MiaGravidanzaUtils';
 import { RealmUtils } from './realm/RealmUtils';
 

@@ -8,7 +8,7 @@ import { KwDialog } from '../../utils/app/dialogs';
 import { formatDatePattern } from '../../utils/datePatterns';
 import { DateTimeUtils } from '../../utils/DateTimeUtils';
 import { logError } from '../../utils/logError';
-import { pickerRange } from '../../utils/pickerLimits';
+import { pickerRange } from '../../utils/pickerRange';
 import { MiaGravidanzaUtils } from '../../utils/MiaGravidanzaUtils';
 
 const { css } = ScaffoldingTheme;

@@ -3,9 +3,9 @@
 import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { navigatorKey } from '../../navigation/navigatorKey';
+import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 
-export const GREY_TEXT = '#757575';
-export const dialogTextStyle = { color: GREY_TEXT, fontSize: 16, lineHeight: 1.4 } as const;
+export const dialogTextStyle = { color: ScaffoldingTheme.css.grey, fontSize: 16, lineHeight: 1.4 } as const;
 const sectionStyle = { display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 } as const;
 
 interface KwDialogProps {

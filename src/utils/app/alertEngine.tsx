@@ -5,13 +5,14 @@ import type { AlertMessaggio } from '../../models/realm/alert/AlertMessaggio';
 import type { AlertQuesito } from '../../models/realm/alert/AlertQuesito';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { PreferencesProvider } from '../../providers/PreferencesProvider';
+import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import { GravidanzaUtils } from '../GravidanzaUtils';
 import { ProfiloUtils } from '../ProfiloUtils';
 import { RealmUtils } from '../realm/RealmUtils';
 import { WeightUtils } from '../WeightUtils';
 import { alertConditionsHold, type AlertContext } from './alertConditions';
 import { apiProviderFromGlobalRef as currentApi } from '../../providers/apiProviderRef';
-import { GREY_TEXT, KwDialog, popupMultipleRadiobutton, showInfoBoxHelper, showSnackBar } from './dialogs';
+import { KwDialog, popupMultipleRadiobutton, showInfoBoxHelper, showSnackBar } from './dialogs';
 import { gestioneRimando } from './links';
 import { trace } from '../trace';
 import { logError } from '../logError';
@@ -162,7 +163,7 @@ export function popupMaggioriInfoDimmiLaTua(
           </>
         }
       >
-        <div style={{ color: GREY_TEXT, lineHeight: 1.4 }}>{info}</div>
+        <div style={{ color: ScaffoldingTheme.css.grey, lineHeight: 1.4 }}>{info}</div>
       </KwDialog>
     ),
     { dismissible: false },

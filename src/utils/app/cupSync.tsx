@@ -4,9 +4,10 @@ import { DialogActions } from '@mui/material';
 import { tr } from '../../i18n';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { apiProviderFromGlobalRef } from '../../providers/ApiProvider';
+import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import { KwElevatedButton } from '../../widgets/ui/KwElevatedButton';
 import { RealmUtils } from '../realm/RealmUtils';
-import { GREY_TEXT, KwDialog, showSnackBar } from './dialogs';
+import { KwDialog, showSnackBar } from './dialogs';
 
 /** True when the user starts the resynchronisation; null when dismissed; false without a navigator. */
 export async function popupConfermaAvvioSincAgendaCup(): Promise<boolean | null> {
@@ -20,15 +21,15 @@ export async function popupConfermaAvvioSincAgendaCup(): Promise<boolean | null>
             <DialogActions sx={{ justifyContent: 'space-evenly', width: '100%', p: 0 }}>
               <KwElevatedButton
                 text={tr('sync').toUpperCase()}
-                backgroundColor={0xffdb3162}
-                textColor={0xffffffff}
+                backgroundColor={ScaffoldingTheme.argb.pink}
+                textColor={ScaffoldingTheme.argb.white}
                 fontSize={14}
                 onPressed={() => close(true)}
               />
             </DialogActions>
           }
         >
-          <div style={{ color: GREY_TEXT }}>{tr('sync_details')}</div>
+          <div style={{ color: ScaffoldingTheme.css.grey }}>{tr('sync_details')}</div>
         </KwDialog>
       ),
       { dismissible: true },

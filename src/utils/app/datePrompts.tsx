@@ -6,6 +6,7 @@ import { tr } from '../../i18n';
 import type { DataEPeso } from '../../models/di_supporto/DataEPeso';
 import type { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import { navigatorKey } from '../../navigation/navigatorKey';
+import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import { KwSvgIcon } from '../../widgets/ui/KwSvgIcon';
 import { DateTimeUtils } from '../DateTimeUtils';
 import { MiaGravidanzaUtils } from '../MiaGravidanzaUtils';
@@ -149,7 +150,12 @@ function InsertDateAndWeight({
         <KwDateField text={date} onText={setDate} first={first} last={new Date()} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mt: 2 }}>
-        <KwSvgIcon asset="assets/icons/ic_weight.svg" width={24} height={24} color={0xff03b2af} />
+        <KwSvgIcon
+          asset="assets/icons/ic_weight.svg"
+          width={24}
+          height={24}
+          color={ScaffoldingTheme.argb.teal}
+        />
         <TextField
           variant="standard"
           fullWidth

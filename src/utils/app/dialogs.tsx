@@ -6,9 +6,9 @@ import { lazyView } from '../../navigation/lazyView';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import type { KwRadioboxGroupItem } from '../../widgets/ui/KwRadioboxGroup';
 import { logError } from '../logError';
-import { dialogTextStyle as textStyle, GREY_TEXT, KwDialog, showInfoBox } from './KwDialog';
+import { dialogTextStyle as textStyle, KwDialog, showInfoBox } from './KwDialog';
 
-export { GREY_TEXT, KwDialog, showInfoBox };
+export { KwDialog, showInfoBox };
 
 // The prompts with input fields come with their own code, loaded apart from the start-up bundle.
 const pinPrompt = lazyView(() => import('./inputPrompts').then((m) => m.PinPrompt));

@@ -6,9 +6,11 @@ import { tr } from '../../i18n';
 import type { Lingua } from '../../models/realm/anagrafica/Lingua';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { PreferencesProvider } from '../../providers/PreferencesProvider';
+import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import { RealmUtils } from '../realm/RealmUtils';
-import { GREY_TEXT } from './dialogs';
 import { whileFirstRun } from './firstRun';
+
+const { css } = ScaffoldingTheme;
 
 /** The chosen language row, or null (dismissed, no navigator). */
 export async function popupChooseLanguage(): Promise<Lingua | null> {
@@ -20,7 +22,7 @@ export async function popupChooseLanguage(): Promise<Lingua | null> {
         <DialogTitle>{tr('chose_language')}</DialogTitle>
         <List sx={{ height: languages.length === 0 ? 200 : 50 * languages.length, overflowY: 'auto', px: 1 }}>
           {languages.map((l, i) => (
-            <ListItemButton key={i} sx={{ height: 50, color: GREY_TEXT }} onClick={() => close(l)}>
+            <ListItemButton key={i} sx={{ height: 50, color: css.grey }} onClick={() => close(l)}>
               {l.descrizione ?? ''}
             </ListItemButton>
           ))}
@@ -88,7 +90,12 @@ function Gallery({ close }: { close: () => void }) {
         {TUTORIAL.map((src, i) => (
           <Box
             key={src}
-            sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: i === index ? '#1976d2' : '#9e9e9e' }}
+            sx={{
+              width: 8,
+              height: 8,
+              borderRadius: '50%',
+              bgcolor: i === index ? css.pageDotBlue : css.pageDotGrey,
+            }}
           />
         ))}
       </Box>

@@ -11,22 +11,25 @@ import { enGB, it } from 'date-fns/locale';
 import { useState, type ReactNode } from 'react';
 import { currentLanguage, tr } from '../../i18n';
 import { navigatorKey } from '../../navigation/navigatorKey';
-import { startOfDay, type DayRange } from '../pickerLimits';
+import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
+import { startOfDay, type DayRange } from '../pickerRange';
+
+const { css } = ScaffoldingTheme;
 
 /** The date picker's own colours over the app theme; its text buttons stay pink. */
 export function pickerTheme(outer: Theme): Theme {
   return createTheme(outer, {
     palette: {
       mode: 'light',
-      primary: { main: '#03b2af', contrastText: '#ffffff' },
-      secondary: { main: '#03dac6', contrastText: '#000000' },
-      error: { main: '#b00020', contrastText: '#ffffff' },
-      background: { default: '#ffffff', paper: '#ffffff' },
-      text: { primary: '#000000' },
+      primary: { main: css.teal, contrastText: css.white },
+      secondary: { main: css.pickerSecondary, contrastText: css.black },
+      error: { main: css.pickerError, contrastText: css.white },
+      background: { default: css.white, paper: css.white },
+      text: { primary: css.black },
     },
     components: {
       MuiButton: {
-        styleOverrides: { text: { color: '#db3162', '&.Mui-disabled': { color: '#db3162' } } },
+        styleOverrides: { text: { color: css.pink, '&.Mui-disabled': { color: css.pink } } },
       },
     },
   });

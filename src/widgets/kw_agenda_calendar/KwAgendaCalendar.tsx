@@ -10,7 +10,7 @@ import type { InfoAppuntamentiAgenda } from '../../models/di_supporto/InfoAppunt
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import { formatDatePattern } from '../../utils/datePatterns';
 import { useTr } from '../../i18n';
-import { argbToCss } from '../ui/argb';
+import { argbToCss } from '../ui/argbToCss';
 import { addMonths, isSameDay, KwAgCalUtils, startOfMonth, type DayRange } from './KwAgCalUtils';
 
 const { css } = ScaffoldingTheme;

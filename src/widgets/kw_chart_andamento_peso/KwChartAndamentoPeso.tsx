@@ -5,7 +5,7 @@ import type { DatiGraficoPesi } from '../../models/di_supporto/DatiGraficoPesi';
 import { logError } from '../../utils/logError';
 
 // Chart.js comes with the chart, not with the page that hosts it.
-const loadGrafico = () => import('./graficoPesi');
+const loadGrafico = () => import('./disegnaGraficoPesi');
 
 /**
  * The weighings as a line over the recommended corridor, whose band is filled with `colore`. The

@@ -5,7 +5,7 @@ import { Box, ButtonBase, Card, CardActionArea, Divider, Typography } from '@mui
 import { useId, type ReactNode } from 'react';
 import type { InfoMacroTema } from '../../models/realm/info/InfoMacroTema';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
-import { argbToCss } from '../ui/argb';
+import { argbToCss } from '../ui/argbToCss';
 import { KwAssetIcon } from '../ui/KwAssetIcon';
 import { macroTemaLook } from './macroTemaLook';
 

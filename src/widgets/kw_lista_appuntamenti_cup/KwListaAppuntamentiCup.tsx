@@ -3,12 +3,13 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import MenuBook from '@mui/icons-material/MenuBook';
 import Phone from '@mui/icons-material/Phone';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTr } from '../../i18n';
 import type { GestioneAppuntamentiCup } from '../../models/di_supporto/GestioneAppuntamentiCup';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import { KwElevatedButton } from '../ui/KwElevatedButton';
+import { KwProgressiveList } from '../ui/KwProgressiveList';
 import { KwSvgIcon } from '../ui/KwSvgIcon';
 import {
   annulla,
@@ -130,41 +131,25 @@ const STEP = 12;
 export function KwListaAppuntamentiCup({ mode, entries, load, onRefresh }: KwListaAppuntamentiCupProps) {
   return (
     <Box data-testid="lista-cup" sx={{ overflowY: 'auto', flex: 1 }}>
-      <ListaCrescente count={entries.length}>
-        {(i) => (
-          <Box key={`${entries[i].appuntamenti[0]?.idAppuntamento ?? ''}-${i}`} sx={{ px: 1, pb: 1 }}>
+      <KwProgressiveList
+        items={entries}
+        first={FIRST}
+        step={STEP}
+        // a re-read after a cancellation keeps the cards she has scrolled past
+        restart={false}
+        itemKey={(e, i) => `${e.appuntamenti[0]?.idAppuntamento ?? ''}-${i}`}
+        render={(entry) => (
+          <Box sx={{ px: 1, pb: 1 }}>
             <CardPrenotazioneCup
               mode={mode}
-              entry={entries[i]}
+              entry={entry}
               load={load}
               onClose={() => navigatorKey.pop()}
               onRefresh={onRefresh}
             />
           </Box>
         )}
-      </ListaCrescente>
+      />
     </Box>
-  );
-}
-
-/** Builds the first items, then more whenever the end of the list comes into view. */
-function ListaCrescente({ count, children }: { count: number; children: (i: number) => ReactNode }) {
-  const [shown, setShown] = useState(FIRST);
-  const end = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = end.current;
-    if (!el || shown >= count || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver((e) => {
-      if (e.some((x) => x.isIntersecting)) setShown((s) => s + STEP);
-    });
-    io.observe(el);
-    return () => io.disconnect();
-  }, [shown, count]);
-  const n = Math.min(shown, count);
-  return (
-    <>
-      {Array.from({ length: n }, (_, i) => children(i))}
-      <div ref={end} />
-    </>
   );
 }

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
-import { argbToCss } from '../ui/argb';
+import { argbToCss } from '../ui/argbToCss';
 import { KwSvgIcon } from '../ui/KwSvgIcon';
 
 const { argb, css } = ScaffoldingTheme;

@@ -5,31 +5,11 @@ import { initI18n, setLanguage, tr } from '../../i18n';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { Routes } from '../../navigation/routes';
 import { esame, gravidanza, prestazioni, profilo, riga, slot, store } from '../../test/agendaFixture';
+import { FakeIntersectionObserver } from '../../test/fakeIntersectionObserver';
 import { freshMemoryDatabase } from '../../test/memoryDatabase';
 import { KwListaEsami } from './KwListaEsami';
 import { getSchemaEsami } from '../../utils/agenda/schemaEsami';
 import { cardListaEsami, vociListaEsami } from './cardListaEsami';
-
-/** A stand-in for the browser's visibility observer (happy-dom lays nothing out): `show` reveals. */
-class FakeIntersectionObserver {
-  static all: FakeIntersectionObserver[] = [];
-  readonly targets: Element[] = [];
-  constructor(private readonly cb: IntersectionObserverCallback) {
-    FakeIntersectionObserver.all.push(this);
-  }
-  observe(el: Element) {
-    this.targets.push(el);
-  }
-  unobserve(el: Element) {
-    this.targets.splice(this.targets.indexOf(el), 1);
-  }
-  disconnect() {}
-  show(el: Element) {
-    if (!this.targets.includes(el)) return;
-    const entry = { target: el, isIntersecting: true } as unknown as IntersectionObserverEntry;
-    this.cb([entry], this as unknown as IntersectionObserver);
-  }
-}
 
 const WINDOW = { giorno_inizio: '2025-07-01T00:00:00.000Z', giorno_fine: '2025-07-15T23:59:00.000Z' };
 

@@ -1,12 +1,12 @@
 // The one list of exams: the home page, the agenda views, the booklet and the reservations show
 // their rows with it, each as the expected-birth, the last-menstruation or the appointment card.
-import { Box, Card, CardActionArea, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { Card, CardActionArea, Typography } from '@mui/material';
 import { useTr } from '../../i18n';
 import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { Routes } from '../../navigation/routes';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
+import { KwProgressiveList } from '../ui/KwProgressiveList';
 import { destinazioneTap, type VoceListaEsami } from './cardListaEsami';
 import { ContenutoCardAppuntamento } from './ContenutoCardAppuntamento';
 
@@ -88,61 +88,20 @@ function ItemListaEsami({ voce: { card, c }, onRefresh, selectedDay }: ItemProps
 const PLACEHOLDER_HEIGHT = 132;
 
 /**
- * The ids of the rows whose item has come near the visible part of the page: only those build their
- * card, so that a whole pathway of rows does not hold up the first showing, and keep it. One observer
- * watches every item of the list.
+ * The exam list; it keeps no state of its own rows: the owner gives new rows to show a change. Each
+ * card is built once it comes near the visible part of the page, so that a whole pathway of rows
+ * does not hold up the first showing, and kept.
  */
-function useItemsInView(
-  list: RefObject<HTMLElement | null>,
-  voci: readonly VoceListaEsami[],
-): ReadonlySet<number> | null {
-  const observed = typeof IntersectionObserver !== 'undefined';
-  const [inView, setInView] = useState<ReadonlySet<number>>(() => new Set());
-  useEffect(() => {
-    const el = list.current;
-    if (!observed || !el) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const seen = entries.filter((e) => e.isIntersecting).map((e) => e.target as HTMLElement);
-        if (seen.length === 0) return;
-        for (const t of seen) observer.unobserve(t);
-        setInView((old) => new Set([...old, ...seen.map((t) => Number(t.dataset.agenda))]));
-      },
-      { rootMargin: '100px 0px' },
-    );
-    for (const li of el.querySelectorAll<HTMLElement>(':scope > li[data-lazy="waiting"]'))
-      observer.observe(li);
-    return () => observer.disconnect();
-  }, [list, voci, observed]);
-  // without an observer (an old web view) every card is built at once
-  return observed ? inView : null;
-}
-
-/** The exam list; it keeps no state of its own rows: the owner gives new rows to show a change. */
 export function KwListaEsami({ voci, onRefresh, selectedDay = null }: KwListaEsamiProps) {
-  const ref = useRef<HTMLUListElement>(null);
-  const inView = useItemsInView(ref, voci);
   return (
-    <Box
-      component="ul"
-      ref={ref}
-      data-testid="lista-esami"
-      sx={{ listStyle: 'none', m: 0, p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}
-    >
-      {voci.map((voce) => {
-        const { row } = voce;
-        const built = inView === null || inView.has(row.id);
-        return (
-          <li
-            key={row.id}
-            data-agenda={row.id}
-            data-lazy={built ? 'built' : 'waiting'}
-            style={built ? undefined : { minHeight: PLACEHOLDER_HEIGHT }}
-          >
-            {built && <ItemListaEsami voce={voce} onRefresh={onRefresh} selectedDay={selectedDay} />}
-          </li>
-        );
-      })}
-    </Box>
+    <KwProgressiveList
+      items={voci}
+      itemKey={(voce) => voce.row.id}
+      itemData={(voce) => ({ 'data-agenda': voce.row.id })}
+      deferredHeight={PLACEHOLDER_HEIGHT}
+      testId="lista-esami"
+      sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}
+      render={(voce) => <ItemListaEsami voce={voce} onRefresh={onRefresh} selectedDay={selectedDay} />}
+    />
   );
 }

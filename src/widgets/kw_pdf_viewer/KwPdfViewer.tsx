@@ -8,12 +8,14 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTr } from '../../i18n';
 import { navigatorKey } from '../../navigation/navigatorKey';
+import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import { showSnackBar } from '../../utils/app/dialogs';
 import { PageCanvases } from './PageCanvases';
 import { shareFile } from './shareFile';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
+const { css } = ScaffoldingTheme;
 const MIN_ZOOM = 1;
 const MAX_ZOOM = 4;
 const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
@@ -65,7 +67,7 @@ function PdfPages({
           key={i}
           data-pdf-slot={i + 1}
           style={{
-            background: '#fafafa',
+            background: css.pdfPageGrey,
             boxShadow: '0 1px 4px rgba(0,0,0,0.18)',
             width,
             height: width * ratio,
@@ -259,7 +261,7 @@ export function KwPdfViewer({ title, bytes }: KwPdfViewerProps) {
   return (
     <Box
       data-page="KwPdfViewer"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#e0e0e0' }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: css.selectGrey }}
     >
       <AppBar position="static" elevation={0}>
         <Toolbar>
@@ -273,7 +275,7 @@ export function KwPdfViewer({ title, bytes }: KwPdfViewerProps) {
           </IconButton>
           <Typography
             component="h1"
-            sx={{ flexGrow: 1, '&&': { fontSize: 22 }, color: '#fff', fontWeight: 700 }}
+            sx={{ flexGrow: 1, '&&': { fontSize: 22 }, color: css.white, fontWeight: 700 }}
             noWrap
           >
             {title}
@@ -300,7 +302,7 @@ export function KwPdfViewer({ title, bytes }: KwPdfViewerProps) {
         }}
       >
         {failed ? (
-          <Typography sx={{ textAlign: 'center', mt: 4, color: '#757575' }}>
+          <Typography sx={{ textAlign: 'center', mt: 4, color: css.grey }}>
             {tr('generic.error_content')}
           </Typography>
         ) : !loaded ? (

@@ -6,7 +6,6 @@ import { initI18n, tr } from '../../i18n';
 import { AppNavigator } from '../../navigation/AppNavigator';
 import { NavigatorHost } from '../../navigation/NavigatorHost';
 import { KwDropdown } from './KwDropdown';
-import { MenuDropdown } from './MenuDropdown';
 import { KwSvgIcon } from './KwSvgIcon';
 import { KwSvgImage } from './KwSvgImage';
 
@@ -22,13 +21,11 @@ const KW = {
   selectedColor: 0xff03b2af,
   onChanged: () => undefined,
 };
-const MENU = {
-  backgroundColor: 0xffe0e0e0,
+// the look of a captioned drop-down whose closed view is drawn by its page
+const CAPTIONED = {
+  ...KW,
   caption: 'Area',
-  items: ITEMS.map((i) => ({ value: i.key, view: i.label })),
-  selectedViews: ITEMS.map((i) => i.label),
-  value: '1',
-  onChanged: () => undefined,
+  renderValue: (i: { label: string } | null) => i?.label,
 };
 
 beforeAll(() => initI18n());
@@ -83,14 +80,16 @@ describe('KwDropdown', () => {
   });
 });
 
-describe('MenuDropdown', () => {
+describe('KwDropdown with a caption and its own views', () => {
   const show = (value: string | null, chosen: string[] = [], disabled?: boolean) =>
     render(
-      <MenuDropdown
+      <KwDropdown
         backgroundColor={0xffe0e0e0}
+        selectedColor={0xff03b2af}
         caption="Provincia"
-        items={ITEMS.map((i) => ({ value: i.key, view: <b>{i.label}</b> }))}
-        selectedViews={ITEMS.map((i) => `= ${i.label}`)}
+        items={ITEMS}
+        renderOption={(i, selected) => <b data-selected={selected}>{i.label}</b>}
+        renderValue={(i) => i && `= ${i.label}`}
         value={value}
         onChanged={(v) => void chosen.push(v)}
         disabled={disabled}
@@ -107,18 +106,23 @@ describe('MenuDropdown', () => {
     expect(box.textContent!.replace(/\u200b/g, '')).toBe(shown);
   });
 
-  it('a choice reports its value', () => {
+  it('a choice reports its key; the open list shows the views of the entries, the chosen one told apart', () => {
     const chosen: string[] = [];
-    show(null, chosen);
+    show('1', chosen);
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Provincia' }));
-    fireEvent.click(within(screen.getByRole('listbox')).getByText('Esami'));
+    const list = within(screen.getByRole('listbox'));
+    expect(list.getAllByRole('option').map((o) => o.innerHTML)).toEqual([
+      '<b data-selected="true">Gravidanza</b>',
+      '<b data-selected="false">Esami</b>',
+    ]);
+    fireEvent.click(list.getByText('Esami'));
     expect(chosen).toEqual(['2']);
   });
 });
 
 describe.each([
   ['KwDropdown', (d: boolean) => <KwDropdown {...KW} disabled={d} />],
-  ['MenuDropdown', (d: boolean) => <MenuDropdown {...MENU} disabled={d} />],
+  ['captioned', (d: boolean) => <KwDropdown {...CAPTIONED} disabled={d} />],
 ])('%s disabled', (_, build) => {
   it('cannot be opened and says so; enabled it opens', () => {
     render(build(true));
@@ -135,8 +139,8 @@ describe.each([
 describe.each([
   ['KwDropdown', (v: string, on: (k: string) => void) => <KwDropdown {...KW} value={v} onChanged={on} />],
   [
-    'MenuDropdown',
-    (v: string, on: (k: string) => void) => <MenuDropdown {...MENU} value={v} onChanged={on} />,
+    'captioned',
+    (v: string, on: (k: string) => void) => <KwDropdown {...CAPTIONED} value={v} onChanged={on} />,
   ],
 ])('%s on a page of the navigator', (_, build) => {
   function Form() {

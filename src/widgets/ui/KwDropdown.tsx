@@ -1,39 +1,43 @@
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
-import { Box, MenuItem } from '@mui/material';
-import type { ReactElement } from 'react';
+import { Box, MenuItem, Select, type SxProps, type Theme } from '@mui/material';
+import { useId, useState, type ReactElement, type ReactNode } from 'react';
 import { useTr } from '../../i18n';
-import { KwSelect } from './KwSelect';
+import { useBackCloses } from '../../navigation/NavigatorHost';
+import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import { kwColorToCss, type KwColor } from './kwColor';
 import type { KwValuesDropdown } from './KwValuesDropdown';
 
 export type { KwValuesDropdown };
 
-const GREY = '#757575';
+const { css } = ScaffoldingTheme;
 
 /** No choice: the value is empty, absent or the text "null". */
 export const isNoChoice = (value: string | null | undefined): boolean =>
   value == null || value === '' || value === 'null';
+
+/** An entry's view in the open list: its label, in `selectedColor` when it is the chosen one. */
+const defaultOption = (selectedColor: KwColor) => (item: KwValuesDropdown, selected: boolean) => (
+  <Box component="span" sx={{ pl: 1, color: selected ? kwColorToCss(selectedColor) : undefined }}>
+    {item.label}
+  </Box>
+);
 
 /** The drop-down's entries, in list order; the selected key's label in the selected colour. */
 export function getListItems(
   items: readonly KwValuesDropdown[],
   value: string | null | undefined,
   selectedColor: KwColor,
+  renderOption: (item: KwValuesDropdown, selected: boolean) => ReactNode = defaultOption(selectedColor),
 ): ReactElement[] {
   return items.map((item) => (
     <MenuItem key={item.key} value={item.key} sx={{ minHeight: 50 }}>
-      <Box
-        component="span"
-        sx={{ pl: 1, color: item.key === value ? kwColorToCss(selectedColor) : undefined }}
-      >
-        {item.label}
-      </Box>
+      {renderOption(item, item.key === value)}
     </MenuItem>
   ));
 }
 
-/** The look the two drop-downs share: no underline, a transparent arrow when disabled, round menu. */
-export const dropdownSelectSx = {
+/** No underline, a transparent arrow when disabled. */
+const dropdownSelectSx = {
   width: '100%',
   height: '100%',
   '& .MuiSelect-select': { pl: '4px', pr: '32px !important', display: 'flex', alignItems: 'center' },
@@ -41,25 +45,41 @@ export const dropdownSelectSx = {
   '& .MuiSelect-icon.Mui-disabled': { color: 'transparent' },
 } as const;
 
-export const dropdownMenuProps = { slotProps: { paper: { sx: { borderRadius: '10px' } } } } as const;
+const dropdownMenuProps = { slotProps: { paper: { sx: { borderRadius: '10px' } } } } as const;
 
 export interface KwDropdownProps {
   items: readonly KwValuesDropdown[];
   value: string | null | undefined;
-  backgroundColor: KwColor;
+  /** The box's fill; none leaves it clear (an app bar's title). */
+  backgroundColor?: KwColor;
   selectedColor: KwColor;
   onChanged: (key: string) => void;
-  width?: number;
+  /** The box's width (the screen's by default); "auto" fits the chosen entry, in a line of text. */
+  width?: number | 'auto';
   height?: number;
-  /** Name for screen readers. */
+  /** Name for screen readers, when there is no caption. */
   label?: string;
+  /** A grey caption above the box; it names the drop-down. */
+  caption?: string;
+  /** The form field's name. */
+  name?: string;
   /** Cannot be opened (its arrow is then transparent). */
   disabled?: boolean;
+  /**
+   * The closed drop-down's view of the chosen entry, or of no choice (null). By default the label in
+   * `selectedColor`, and the "select_option" placeholder for no choice.
+   */
+  renderValue?: (item: KwValuesDropdown | null) => ReactNode;
+  /** An entry's view in the open list. By default its label, in `selectedColor` when chosen. */
+  renderOption?: (item: KwValuesDropdown, selected: boolean) => ReactNode;
+  /** The closed drop-down's text and arrow, where they differ from the page's (an app bar). */
+  sx?: SxProps<Theme>;
 }
 
 /**
- * A drop-down of key and label pairs that shows what `value` says (the page keeps the value). A value
- * that is no key of the list shows the "select_option" placeholder, as no choice does.
+ * The app's one drop-down, of key and label pairs: it shows what `value` says (the page keeps the
+ * value). A value that is no key of the list shows no choice. The back key closes its open list before
+ * the page under it.
  */
 export function KwDropdown({
   items,
@@ -68,49 +88,74 @@ export function KwDropdown({
   selectedColor,
   onChanged,
   width,
-  height = 50,
+  height,
   label,
+  caption,
+  name,
   disabled = false,
+  renderValue,
+  renderOption,
+  sx,
 }: KwDropdownProps) {
   const tr = useTr();
+  const captionId = useId();
+  const [open, setOpen] = useState(false);
+  useBackCloses(open, () => setOpen(false));
   const chosen = !isNoChoice(value) && items.some((i) => i.key === value) ? (value as string) : '';
-  return (
+  const shown =
+    renderValue ??
+    ((item: KwValuesDropdown | null) =>
+      item === null ? (
+        <Box component="span" sx={{ color: css.grey, fontSize: 16, pl: '12px' }}>
+          {tr('select_option')}
+        </Box>
+      ) : (
+        <Box component="span" sx={{ pl: 1, color: kwColorToCss(selectedColor) }}>
+          {item.label}
+        </Box>
+      ));
+  const inline = width === 'auto';
+  const box = (
     <Box
       sx={{
-        width: width ?? '100vw',
+        display: inline ? 'inline-flex' : 'flex',
+        width: inline ? undefined : (width ?? '100vw'),
+        height: height ?? (inline ? undefined : 50),
         maxWidth: '100%',
-        height,
-        bgcolor: kwColorToCss(backgroundColor),
+        bgcolor: backgroundColor === undefined ? undefined : kwColorToCss(backgroundColor),
         borderRadius: '5px',
-        display: 'flex',
         alignItems: 'center',
       }}
     >
-      <KwSelect
+      <Select
         variant="standard"
         disableUnderline
         displayEmpty
+        name={name}
         value={chosen}
         disabled={disabled}
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={() => setOpen(false)}
         IconComponent={ArrowDropDown}
         onChange={(e) => onChanged(String(e.target.value))}
-        inputProps={{ 'aria-label': label ?? tr('select_option') }}
+        labelId={caption === undefined ? undefined : captionId}
+        inputProps={caption === undefined ? { 'aria-label': label ?? tr('select_option') } : undefined}
         MenuProps={dropdownMenuProps}
-        renderValue={(v) =>
-          v === '' ? (
-            <Box component="span" sx={{ color: GREY, fontSize: 16, pl: '12px' }}>
-              {tr('select_option')}
-            </Box>
-          ) : (
-            <Box component="span" sx={{ pl: 1, color: kwColorToCss(selectedColor) }}>
-              {items.find((i) => i.key === v)?.label ?? ''}
-            </Box>
-          )
-        }
-        sx={dropdownSelectSx}
+        renderValue={(v) => shown(items.find((i) => i.key === v) ?? null)}
+        sx={[dropdownSelectSx, inline && { width: 'auto' }, ...(Array.isArray(sx) ? sx : sx ? [sx] : [])]}
       >
-        {getListItems(items, chosen, selectedColor)}
-      </KwSelect>
+        {getListItems(items, chosen, selectedColor, renderOption)}
+      </Select>
+    </Box>
+  );
+  if (caption === undefined) return box;
+  return (
+    <Box sx={{ pt: '12px' }}>
+      <Box id={captionId} sx={{ color: css.grey, fontSize: 14 }}>
+        {caption}
+      </Box>
+      {box}
     </Box>
   );
 }

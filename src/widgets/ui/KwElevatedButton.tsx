@@ -1,5 +1,5 @@
 import { Button } from '@mui/material';
-import { argbToCss } from './argb';
+import { argbToCss } from './argbToCss';
 
 export interface KwElevatedButtonProps {
   onPressed: () => void;

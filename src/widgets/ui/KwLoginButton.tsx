@@ -1,6 +1,7 @@
 import { Box, Button } from '@mui/material';
 import type { ReactElement } from 'react';
-import { argbToCss } from './argb';
+import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
+import { argbToCss } from './argbToCss';
 
 export interface KwLoginButtonProps {
   onPressed: () => void;
@@ -43,7 +44,7 @@ export function KwLoginButton({
             width: 40,
             height: 40,
             borderRadius: '50%',
-            bgcolor: '#ffffff',
+            bgcolor: ScaffoldingTheme.css.white,
             color: bg,
             display: 'flex',
             alignItems: 'center',

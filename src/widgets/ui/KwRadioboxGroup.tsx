@@ -1,5 +1,6 @@
 import { FormControlLabel, Radio, RadioGroup } from '@mui/material';
 import { useState } from 'react';
+import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 
 export interface KwRadioboxGroupItem {
   id: number;
@@ -33,7 +34,12 @@ export function KwRadioboxGroup({ onChanged, items }: KwRadioboxGroupProps) {
             if ((e.target as HTMLElement).tagName === 'INPUT') choose(item);
           }}
           sx={{ minHeight: 50, ml: 0, pl: 2 }}
-          control={<Radio size="small" sx={{ color: '#03b2af', '&.Mui-checked': { color: '#03b2af' } }} />}
+          control={
+            <Radio
+              size="small"
+              sx={{ color: ScaffoldingTheme.css.teal, '&.Mui-checked': { color: ScaffoldingTheme.css.teal } }}
+            />
+          }
           label={
             <span
               style={{

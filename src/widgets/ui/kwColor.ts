@@ -1,4 +1,4 @@
-import { argbToCss } from './argb';
+import { argbToCss } from './argbToCss';
 
 /** A colour given as 32-bit ARGB or as CSS text. */
 export type KwColor = number | string;

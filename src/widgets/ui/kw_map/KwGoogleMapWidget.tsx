@@ -33,7 +33,7 @@ export function KwGoogleMapWidget(props: KwGoogleMapWidgetProps) {
     if (!position || !el) return;
     let removed = false;
     let remove: (() => void) | null = null;
-    import('./kwLeafletMap')
+    import('./createKwMap')
       .then(({ createKwMap }) => {
         if (removed) return;
         remove = createKwMap(el, {
@@ -51,7 +51,15 @@ export function KwGoogleMapWidget(props: KwGoogleMapWidgetProps) {
   }, [position, title]);
 
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: '#e8ece6', overflow: 'hidden' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        bgcolor: ScaffoldingTheme.css.mapGround,
+        overflow: 'hidden',
+      }}
+    >
       {/* its own stacking context, so the map's layers stay under the button */}
       <Box
         ref={mapEl}
@@ -71,7 +79,7 @@ export function KwGoogleMapWidget(props: KwGoogleMapWidgetProps) {
             bottom: 16,
             zIndex: 1,
             bgcolor: theme.buttonColor,
-            color: '#fff',
+            color: ScaffoldingTheme.css.white,
             '&:hover': { bgcolor: theme.buttonColor },
           }}
         >

@@ -1,16 +1,6 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import {
-  Box,
-  Card,
-  CardActionArea,
-  Divider,
-  Fab,
-  IconButton,
-  MenuItem,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Card, CardActionArea, Divider, Fab, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useTr } from '../../../../i18n';
 import type { InfoMacroTema } from '../../../../models/realm/info/InfoMacroTema';
@@ -21,7 +11,7 @@ import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { AppUtils } from '../../../../utils/AppUtils';
 import { logError } from '../../../../utils/logError';
 import { MacroTemaBadge } from '../../../../widgets/kw_info/KwInfoHeader';
-import { argbToCss } from '../../../../widgets/ui/argb';
+import { KwDropdown } from '../../../../widgets/ui/KwDropdown';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { loSaiCheProvider } from './LoSaiCheVM';
 
@@ -64,33 +54,26 @@ export function LoSaiChe({ coloreDropdown = argb.dropdownGrey }: LoSaiCheProps) 
           {tr('review_info_')}
         </Typography>
         <Typography sx={{ color: css.grey, mt: 1 }}>{tr('info_faq')}</Typography>
-        <Typography sx={{ mt: 2, fontWeight: 'bold', color: css.grey }} id="lsc-area-label">
-          {tr('help_region_info')}
-        </Typography>
-        <TextField
-          select
-          fullWidth
-          name="id_random"
-          value={shownArea}
-          onChange={(e) => setArea(Number(e.target.value))}
-          slotProps={{
-            input: { disableUnderline: true },
-            // the combobox itself, not the hidden input, carries the name
-            select: { labelId: 'lsc-area-label' },
-          }}
-          sx={{
-            bgcolor: argbToCss(coloreDropdown),
-            borderRadius: '5px',
-            mt: 1,
-            '& .MuiSelect-select': { px: 1.5, py: 1.5 },
-          }}
-        >
-          {listAreaVasta.map((a, i) => (
-            <MenuItem key={a.id} value={String(i)}>
-              {a.nome ?? ''}
-            </MenuItem>
-          ))}
-        </TextField>
+        <Typography sx={{ mt: 2, fontWeight: 'bold', color: css.grey }}>{tr('help_region_info')}</Typography>
+        <Box sx={{ mt: 1 }}>
+          <KwDropdown
+            name="id_random"
+            items={listAreaVasta.map((a, i) => ({ key: String(i), label: a.nome ?? '' }))}
+            value={shownArea}
+            backgroundColor={coloreDropdown}
+            selectedColor={argb.black}
+            onChanged={(key) => setArea(Number(key))}
+            label={tr('help_region_info')}
+            renderValue={(i) =>
+              i && (
+                <Box component="span" sx={{ pl: 1 }}>
+                  {i.label}
+                </Box>
+              )
+            }
+            renderOption={(i) => i.label}
+          />
+        </Box>
       </Box>
       <Divider sx={{ mt: 2 }} />
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }} aria-label={tr('menu_faq')}>

@@ -11,7 +11,7 @@ import { openLink } from '../../../../utils/app/links';
 import { logError } from '../../../../utils/logError';
 import { KwHomeAction } from '../../../../widgets/kw_info/KwHomeAction';
 import { KwInfoHeader, MacroTemaBadge, macroTemaColor } from '../../../../widgets/kw_info/KwInfoHeader';
-import { argbToCss } from '../../../../widgets/ui/argb';
+import { argbToCss } from '../../../../widgets/ui/argbToCss';
 import { KwHtml } from '../../../../widgets/ui/KwHtml';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { lscFaqAnswerProvider } from './LscFaqAnswerVM';

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useTr } from '../../../../i18n';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
-import { argbToCss } from '../../../../widgets/ui/argb';
+import { argbToCss } from '../../../../widgets/ui/argbToCss';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { SStruttureDiRif } from './SStruttureDiRif';
 import { STutteLeStrutture } from './STutteLeStrutture';

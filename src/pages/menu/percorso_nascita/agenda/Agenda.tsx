@@ -1,11 +1,10 @@
-import { MenuItem } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useTr } from '../../../../i18n';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { TypeViewAgenda } from '../../../../utils/TypeViewAgenda';
+import { KwDropdown } from '../../../../widgets/ui/KwDropdown';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
-import { KwSelect } from '../../../../widgets/ui/KwSelect';
 import { resyncAction } from '../../../../widgets/ui/resyncAction';
 import type { AgendaState } from './AgendaState';
 import { agendaProvider, type AgendaVM } from './AgendaVM';
@@ -36,22 +35,19 @@ export function Agenda() {
   const tr = useTr();
   const vm = useNotifier(agendaProvider);
   const { state } = vm;
-  const white = ScaffoldingTheme.css.white;
+  const { argb, css } = ScaffoldingTheme;
   const title = (
-    <KwSelect
-      variant="standard"
-      disableUnderline
-      value={state.tipoVista ?? ''}
-      onChange={(e) => vm.setTipoVista(String(e.target.value))}
-      inputProps={{ 'aria-label': tr('agenda_view') }}
-      sx={{ color: white, fontSize: 20, '& .MuiSelect-icon': { color: white } }}
-    >
-      {viste().map((v) => (
-        <MenuItem key={v} value={v}>
-          {v}
-        </MenuItem>
-      ))}
-    </KwSelect>
+    <KwDropdown
+      items={viste().map((v) => ({ key: v, label: v }))}
+      value={state.tipoVista}
+      selectedColor={argb.white}
+      onChanged={vm.setTipoVista}
+      width="auto"
+      label={tr('agenda_view')}
+      renderValue={(i) => i?.label}
+      renderOption={(i) => i.label}
+      sx={{ color: css.white, fontSize: 20, '& .MuiSelect-icon': { color: css.white } }}
+    />
   );
   return (
     <KwScaffold

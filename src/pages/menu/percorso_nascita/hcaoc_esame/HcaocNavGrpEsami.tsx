@@ -12,7 +12,7 @@ import { useBackOnTop } from '../../../../navigation/NavigatorHost';
 import { StatoPrenotazione } from '../../../../utils/StatoPrenotazione';
 import { ContenutoCardAppuntamento } from '../../../../widgets/kw_lista_esami/ContenutoCardAppuntamento';
 import { WidgetNoteRimandi } from '../../../../widgets/kw_note_rimandi/WidgetNoteRimandi';
-import { argbToCss } from '../../../../widgets/ui/argb';
+import { argbToCss } from '../../../../widgets/ui/argbToCss';
 import { WidgetActionsPrenotazione } from '../../../../widgets/kw_actions_prenotazione/WidgetActionsPrenotazione';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { ActionsEsamePrescritto } from './HcaocEUtils';

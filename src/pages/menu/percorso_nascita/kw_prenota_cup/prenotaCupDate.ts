@@ -1,5 +1,5 @@
 // The booking-centre search's dates: the defaults from the exam window and the pickers' limits.
-import { startOfDay } from '../../../../utils/pickerLimits';
+import { startOfDay } from '../../../../utils/pickerRange';
 
 // Calendar days, so that a change of daylight-saving time keeps the hour.
 const addDays = (d: Date, n: number) =>

@@ -5,9 +5,9 @@ import { useStackEntry } from '../../../../navigation/NavigatorHost';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { DateTimeUtils } from '../../../../utils/DateTimeUtils';
+import { KwDropdown } from '../../../../widgets/ui/KwDropdown';
 import { KwElevatedButton } from '../../../../widgets/ui/KwElevatedButton';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
-import { MenuDropdown } from '../../../../widgets/ui/MenuDropdown';
 import type { TestiAnagrafica } from './EditAnagraficaState';
 import {
   closeEditor,
@@ -61,21 +61,22 @@ function Scelta(props: {
   onChanged: (value: string) => void;
 }) {
   const { caption, items, value, onChanged } = props;
-  const current = String(value);
-  const view = (i: SelectItem, teal: boolean) => (
-    <Box component="span" key={i.value} sx={{ pl: 1, color: teal ? css.teal : undefined }}>
-      {i.label}
-    </Box>
-  );
   return (
-    <MenuDropdown
+    <KwDropdown
       backgroundColor={argb.selectGrey}
+      selectedColor={argb.teal}
       caption={caption}
-      items={items.map((i) => ({ value: i.value, view: view(i, i.value === current) }))}
-      selectedViews={items.map((i) => view(i, false))}
-      value={current}
+      items={items.map((i) => ({ key: i.value, label: i.label }))}
+      value={String(value)}
       onChanged={onChanged}
       disabled={items.length === 0}
+      renderValue={(i) =>
+        i && (
+          <Box component="span" sx={{ pl: 1 }}>
+            {i.label}
+          </Box>
+        )
+      }
     />
   );
 }

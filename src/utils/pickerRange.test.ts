@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pickerRange, startOfDay } from './pickerLimits';
+import { pickerRange, startOfDay } from './pickerRange';
 
 const d = (y: number, m: number, day: number, h = 0, min = 0) => new Date(y, m - 1, day, h, min);
 const text = (x: Date) =>
