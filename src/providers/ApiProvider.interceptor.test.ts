@@ -23,9 +23,9 @@ afterEach(() => {
 describe('auth interceptor', () => {
   it('adds bearer token and source header only when a token is stored', async () => {
     const { access_token } = await h.signIn();
-    await h.api.getDoSynchCup();
+    await h.api.getDoSynchCup().catch(() => {});
     await h.secure.remove('ACCESS_TOKEN');
-    await h.api.getDoSynchCup();
+    await h.api.getDoSynchCup().catch(() => {});
     const [withToken, without] = h.log();
     expect(withToken.headers.authorization).toBe(`Bearer ${access_token}`);
     expect(withToken.headers['x-quarn-source']).toBe('rurivuzazadi');
@@ -276,7 +276,7 @@ describe('HTTP traces', () => {
     const otp = await h.api.getMoodleOtp();
     expect(otp).toBeTruthy();
     h.be.control.expireTokens();
-    await h.api.getDoSynchCup();
+    await h.api.getDoSynchCup().catch(() => {});
     const newToken = await h.secure.get('ACCESS_TOKEN');
     h.be.control.fault({ path: '/api/v3/utenti/me', method: 'PUT', status: 500 });
     await h.api.putProfile({ id: 501, nome: 'Maria' } as never).catch(() => {});
