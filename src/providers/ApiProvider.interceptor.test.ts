@@ -1,6 +1,7 @@
 import { AxiosError } from 'axios';
 import { format, inspect } from 'node:util';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../api/ApiError';
 import { tracePieces } from '../api/httpTransport';
 import { Constants } from '../constants/Constants';
 import { realmApiStore } from '../utils/realm/apiStore';
@@ -227,6 +228,24 @@ describe('failed calls carry no secret', () => {
       if (keepsToken) expect(await h.secure.get('ACCESS_TOKEN')).toBe(access_token);
     },
   );
+
+  it('the typed error of an API call holds no token either, in any printed form', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { access_token, refresh_token } = await h.signIn();
+    h.be.control.fault({ path: '/api/v3/cup/sync/me', status: 500 });
+    const error = await h.api.getDoSynchCup().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    const texts = [
+      String(error),
+      inspect(error, { depth: Infinity, showHidden: true }),
+      format('%o', error),
+      JSON.stringify(error),
+    ];
+    for (const text of texts) {
+      expect(text).not.toContain(access_token);
+      expect(text).not.toContain(refresh_token);
+    }
+  });
 
   it('a failed refresh request holds neither the refresh token it sent nor a cookie', async () => {
     const { refresh_token } = await h.signIn();
