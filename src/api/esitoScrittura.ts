@@ -1,7 +1,6 @@
 // What the app knows after a write failed: with an HTTP status it was refused; without one (no
 // answer, a cut reply, a time-out) it may have been made, and only a re-read can tell.
-import { AxiosError } from 'axios';
-import { NoConnectionException } from './httpTransport';
+import { ApiError } from './ApiError';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
@@ -10,10 +9,7 @@ export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
  * that could not be read. A refusal (any other status) is known not to have written.
  */
 export function esitoIgnoto(e: unknown): boolean {
-  if (e instanceof NoConnectionException) return true;
-  if (!(e instanceof AxiosError)) return false;
-  const status = e.response?.status;
-  return status === undefined || (status >= 200 && status < 300);
+  return ApiError.fromUnknown('', e).kind === 'connessione';
 }
 
 /** A new key for one user action; a retry of that action sends the same one. */

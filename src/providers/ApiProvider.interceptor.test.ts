@@ -1,6 +1,7 @@
 import { AxiosError } from 'axios';
 import { format, inspect } from 'node:util';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../api/ApiError';
 import { tracePieces } from '../api/httpTransport';
 import { Constants } from '../constants/Constants';
 import { realmApiStore } from '../utils/realm/apiStore';
@@ -23,9 +24,9 @@ afterEach(() => {
 describe('auth interceptor', () => {
   it('adds bearer token and source header only when a token is stored', async () => {
     const { access_token } = await h.signIn();
-    await h.api.getDoSynchCup();
+    await h.api.getDoSynchCup().catch(() => {});
     await h.secure.remove('ACCESS_TOKEN');
-    await h.api.getDoSynchCup();
+    await h.api.getDoSynchCup().catch(() => {});
     const [withToken, without] = h.log();
     expect(withToken.headers.authorization).toBe(`Bearer ${access_token}`);
     expect(withToken.headers['x-quarn-source']).toBe('rurivuzazadi');
@@ -228,6 +229,24 @@ describe('failed calls carry no secret', () => {
     },
   );
 
+  it('the typed error of an API call holds no token either, in any printed form', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { access_token, refresh_token } = await h.signIn();
+    h.be.control.fault({ path: '/api/v3/cup/sync/me', status: 500 });
+    const error = await h.api.getDoSynchCup().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    const texts = [
+      String(error),
+      inspect(error, { depth: Infinity, showHidden: true }),
+      format('%o', error),
+      JSON.stringify(error),
+    ];
+    for (const text of texts) {
+      expect(text).not.toContain(access_token);
+      expect(text).not.toContain(refresh_token);
+    }
+  });
+
   it('a failed refresh request holds neither the refresh token it sent nor a cookie', async () => {
     const { refresh_token } = await h.signIn();
     h.be.control.fault({ path: '/api/v3/oauth2/token', status: 500 });
@@ -276,7 +295,7 @@ describe('HTTP traces', () => {
     const otp = await h.api.getMoodleOtp();
     expect(otp).toBeTruthy();
     h.be.control.expireTokens();
-    await h.api.getDoSynchCup();
+    await h.api.getDoSynchCup().catch(() => {});
     const newToken = await h.secure.get('ACCESS_TOKEN');
     h.be.control.fault({ path: '/api/v3/utenti/me', method: 'PUT', status: 500 });
     await h.api.putProfile({ id: 501, nome: 'Maria' } as never).catch(() => {});

@@ -30,7 +30,7 @@ describe('profile download', () => {
     await expect(h.api.syncUserProfile()).resolves.toBeUndefined();
     expect(RealmUtils.getProfiloUtente()).toBeNull();
     expect(console.error).toHaveBeenCalledWith(
-      'ERRORE: apiProvider.syncUserProfile()',
+      'ERRORE: apiProvider.getUserProfile()',
       expect.stringMatching(/^AxiosError ERR_BAD_RESPONSE GET \S+\/api\/v3\/utenti\/me status 500$/),
     );
   });

@@ -4,6 +4,7 @@ import { tr } from '../i18n';
 import type { AppuntamentiCup } from '../models/di_supporto/AppuntamentiCup';
 import type { ApiStore, AutorizzazioneMedicoRef, GravidanzaRef, ProfiloRef } from '../utils/realm/apiStore';
 import { requestEntityListEarly } from '../api/plainClient';
+import { ApiError, type ApiErrorKind } from '../api/ApiError';
 import { apiForFile, SAMPLE_USER } from '../test/apiHarness';
 import { verificaMedicoEAutorizzazioni } from '../utils/verificaMedicoDiBase';
 import type { CardAgendaRef } from './ApiProvider';
@@ -357,7 +358,8 @@ const rows: Row[] = [
       ],
       [
         'getDownloadPdfPrescrizione',
-        () => h.api.getDownloadPdfPrescrizione(GRAVIDANZA, { id: null }),
+        // the back end has no document -1: only what is sent counts here
+        () => h.api.getDownloadPdfPrescrizione(GRAVIDANZA, { id: null }).catch(() => null),
         '/api/v3/gravidanze/301/libretto/-1',
       ],
     ] as const
@@ -547,8 +549,9 @@ describe('operations that send nothing', () => {
     ],
     [
       'disponibilitaPrenotazioniCUP with a district that is not a number',
-      () => h.api.disponibilitaPrenotazioniCUP('2025-07-01', '2025-07-02', 'x', '12a'),
-      [],
+      () =>
+        h.api.disponibilitaPrenotazioniCUP('2025-07-01', '2025-07-02', 'x', '12a').catch((e: unknown) => e),
+      expect.objectContaining({ kind: 'risposta', operation: 'disponibilitaPrenotazioniCUP' }),
     ],
   ])('%s', async (_name, run, expected) => {
     expect(await run()).toEqual(expected);
@@ -677,35 +680,62 @@ describe('failure styles', () => {
       false,
     ],
     [
-      'putNotifyAlerts is quiet',
+      'putNotifyAlerts raises',
       '/api/v3/utenti/notify',
       () => h.api.putNotifyAlerts({ id: 1 }, GRAVIDANZA),
-      false,
+      'raise',
     ],
-    ['getDoSynchCup is quiet', '/api/v3/cup/sync/me', () => h.api.getDoSynchCup(), null],
-    ['getMoodleOtp is quiet', '/api/v3/utenti/otp', () => h.api.getMoodleOtp(), null],
+    ['getDoSynchCup raises', '/api/v3/cup/sync/me', () => h.api.getDoSynchCup(), 'raise'],
+    ['getMoodleOtp raises', '/api/v3/utenti/otp', () => h.api.getMoodleOtp(), 'raise'],
     [
-      'getDownloadPdfAttestato is quiet',
+      'getDownloadPdfAttestato raises',
       '/api/v3/gravidanze/301/certificato',
       () => h.api.getDownloadPdfAttestato(GRAVIDANZA),
-      null,
+      'raise',
     ],
     [
-      'getOperatoriDistretto is quiet',
+      'getOperatoriDistretto raises',
       '/api/v3/utenti/capability/nascita/1',
       () => h.api.getOperatoriDistretto(1),
-      [],
+      'raise',
     ],
-    ['getUserProfile is quiet', '/api/v3/utenti/me', () => h.api.getUserProfile(), null],
-  ] as const)('%s', async (_name, path, run, expected) => {
+    ['getUserProfile raises', '/api/v3/utenti/me', () => h.api.getUserProfile(), 'raise'],
+  ] as const)('%s', async (name, path, run, expected) => {
     fail(path);
     if (expected === 'raise') {
-      await expect(run()).rejects.toBeTruthy();
+      const failure = run();
+      await expect(failure).rejects.toBeInstanceOf(ApiError);
+      await expect(failure).rejects.toMatchObject({
+        kind: 'http',
+        status: 500,
+        operation: name.split(' ')[0],
+      });
       expect(h.ui.shown).toEqual([]);
       return;
     }
     expect(await run()).toEqual(expected);
-    expect(h.ui.shown).toEqual(_name.startsWith('verificaMedicoEAutorizzazioni') ? [ERR] : []);
+    expect(h.ui.shown).toEqual(name.startsWith('verificaMedicoEAutorizzazioni') ? [ERR] : []);
+  });
+
+  const faults: [string, (path: string) => void, ApiErrorKind][] = [
+    ['no answer', (path) => h.be.control.fault({ path, drop: true }), 'connessione'],
+    ['a server error', (path) => h.be.control.fault({ path, status: 500 }), 'http'],
+    ['an unreadable reply', (path) => h.be.control.fault({ path, status: 200, body: 'testo' }), 'risposta'],
+  ];
+  const calls: [string, string, () => Promise<unknown>][] = [
+    ['getMoodleOtp', '/api/v3/utenti/otp', () => h.api.getMoodleOtp()],
+    ['getOperatoriDistretto', '/api/v3/utenti/capability/nascita/1', () => h.api.getOperatoriDistretto(1)],
+    ['getVerificaMedico', '/api/v3/utenti/verifica_medico_generico', () => h.api.getVerificaMedico()],
+    ['getListOfCupReservations', '/api/v3/cup/prenotazioni/me', () => h.api.getListOfCupReservations()],
+  ];
+  it.each(
+    faults.flatMap(([what, arrange, kind]) => calls.map((c) => [c[0], what, arrange, kind, c] as const)),
+  )('%s with %s raises its kind of ApiError', async (operation, _what, arrange, kind, [, path, run]) => {
+    arrange(path);
+    const failure = run();
+    await expect(failure).rejects.toBeInstanceOf(ApiError);
+    await expect(failure).rejects.toMatchObject({ kind, operation });
+    expect(h.ui.shown).toEqual([]);
   });
 
   it('getOperatoriDistretto keeps the operators read before a malformed one', async () => {
@@ -724,7 +754,10 @@ describe('failure styles', () => {
   ])('getSyncEntities whose reply is %s fails (no empty list that looks like success)', async (_w, body) => {
     h.be.control.fault({ path: '/api/v3/entities/', status: 200, body });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(h.api.getSyncEntities()).rejects.toThrow(TypeError);
+    await expect(h.api.getSyncEntities()).rejects.toMatchObject({
+      kind: 'risposta',
+      cause: expect.any(TypeError),
+    });
     expect(h.ui.shown).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { ApiError } from '../api/ApiError';
 import { navigatorApiUi, type ApiUi } from '../api/apiUi';
 import {
   QUARN_SOURCE,
@@ -159,14 +160,10 @@ export class ApiProvider {
     return (await ApiProvider.httpAuth.get<unknown>(url)).data;
   }
 
+  /** Logs the failure (without tokens or bodies) and raises it as the caller's one error type. */
   private raise(operation: string, e: unknown): never {
     logError(`apiProvider.${operation}()`, e);
-    throw e;
-  }
-
-  private quiet<T>(operation: string, e: unknown, result: T): T {
-    logError(`apiProvider.${operation}()`, e);
-    return result;
+    throw ApiError.fromUnknown(operation, e);
   }
 
   // Session -------------------------------------------------------------------------------------
@@ -224,7 +221,7 @@ export class ApiProvider {
       await SessionProvider.login(accessToken, refreshToken, '2', { isQuarnToken: true });
       return true;
     } catch (e) {
-      return this.quiet('loginQuarnWithQRcode', e, false);
+      return this.raise('loginQuarnWithQRcode', e);
     }
   }
 
@@ -233,7 +230,7 @@ export class ApiProvider {
       if (await PreferencesProvider.checkIsQuarnToken()) return true;
       return await this.refreshAccessTokenQuarn();
     } catch (e) {
-      return this.quiet('checkAccessTokenOnStartup', e, false);
+      return this.raise('checkAccessTokenOnStartup', e);
     }
   }
 
@@ -270,8 +267,7 @@ export class ApiProvider {
       });
       return response.data;
     } catch (e) {
-      logError('apiProvider.syncUserProfile()', e);
-      return null;
+      return this.raise('getUserProfile', e);
     }
   }
 
@@ -281,7 +277,8 @@ export class ApiProvider {
       const document = await this.getUserProfile();
       if (document != null) await this.store.saveRealmUserProfile(document);
     } catch (e) {
-      logError('apiProvider.syncUserProfile()', e);
+      // a failed download was logged where it failed
+      if (!(e instanceof ApiError)) logError('apiProvider.syncUserProfile()', e);
     }
   }
 
@@ -450,12 +447,12 @@ export class ApiProvider {
     }
   }
 
-  /** The booking centre's resynchronised profile document, or null. */
+  /** The booking centre's resynchronised profile document. */
   async getDoSynchCup(): Promise<unknown> {
     try {
       return await this.authRead(Constants.cupSyncMeUrl);
     } catch (e) {
-      return this.quiet('getDoSynchCup', e, null);
+      return this.raise('getDoSynchCup', e);
     }
   }
 
@@ -480,11 +477,13 @@ export class ApiProvider {
       });
       return { esito: 'fatto', valore: prenotato };
     } catch (e) {
-      return this.quiet('verificaAppuntamentoCup', e, { esito: 'ignoto' });
+      // a failed re-read is one of the answers of this call, not an error of it
+      logError('apiProvider.verificaAppuntamentoCup()', e);
+      return { esito: 'ignoto' };
     }
   }
 
-  /** Brings the store's agenda in line with the booking centre; false when it could not. */
+  /** Brings the store's agenda in line with the booking centre; false when no document came. */
   async sincronizzaAgendaCup(): Promise<boolean> {
     const document = await this.getDoSynchCup();
     if (document == null) return false;
@@ -492,7 +491,7 @@ export class ApiProvider {
       await this.store.saveRealmUserProfile(document);
       return true;
     } catch (e) {
-      return this.quiet('sincronizzaAgendaCup', e, false);
+      return this.raise('sincronizzaAgendaCup', e);
     }
   }
 
@@ -504,7 +503,7 @@ export class ApiProvider {
     }
   }
 
-  /** Free booking-centre slots; an empty list on any failure. */
+  /** Free booking-centre slots. */
   async disponibilitaPrenotazioniCUP(
     inizio: string,
     fine: string,
@@ -525,13 +524,13 @@ export class ApiProvider {
       const response = await ApiProvider.httpAuth.post<unknown>(Constants.cupRicercaUrl, body);
       return AppuntamentiCup.fromJson(response.data);
     } catch (e) {
-      return this.quiet('disponibilitaPrenotazioniCUP', e, []);
+      return this.raise('disponibilitaPrenotazioniCUP', e);
     }
   }
 
   // Documents ---------------------------------------------------------------------------------------
 
-  private async download(operation: string, url: string): Promise<Uint8Array | null> {
+  private async download(operation: string, url: string): Promise<Uint8Array> {
     try {
       const response = await ApiProvider.httpAuth.get<ArrayBuffer>(url, {
         responseType: 'arraybuffer',
@@ -539,22 +538,19 @@ export class ApiProvider {
       });
       return new Uint8Array(response.data);
     } catch (e) {
-      return this.quiet(operation, e, null);
+      return this.raise(operation, e);
     }
   }
 
-  getDownloadPdfCalendario(gravidanza: GravidanzaRef): Promise<Uint8Array | null> {
+  getDownloadPdfCalendario(gravidanza: GravidanzaRef): Promise<Uint8Array> {
     return this.download('getDownloadPdfCalendario', Constants.pdfCalendario(gravidanza.id));
   }
 
-  getDownloadPdfAttestato(gravidanza: GravidanzaRef): Promise<Uint8Array | null> {
+  getDownloadPdfAttestato(gravidanza: GravidanzaRef): Promise<Uint8Array> {
     return this.download('getDownloadPdfAttestato', Constants.pdfAttestato(gravidanza.id));
   }
 
-  getDownloadPdfPrescrizione(
-    gravidanza: GravidanzaRef,
-    prescrizione: PrescrizioneRef,
-  ): Promise<Uint8Array | null> {
+  getDownloadPdfPrescrizione(gravidanza: GravidanzaRef, prescrizione: PrescrizioneRef): Promise<Uint8Array> {
     return this.download(
       'getDownloadPdfPrescrizione',
       Constants.pdfPrescrizioneEsami(gravidanza.id, prescrizione.id ?? -1),
@@ -584,7 +580,7 @@ export class ApiProvider {
       });
       return true;
     } catch (e) {
-      return this.quiet('putNotifyAlerts', e, false);
+      return this.raise('putNotifyAlerts', e);
     }
   }
 
@@ -692,7 +688,12 @@ export class ApiProvider {
     gravidanza: GravidanzaRef,
     noti: ReadonlySet<number>,
   ): Promise<Verifica<JsonMap>> {
-    const document = await this.getUserProfile();
+    let document: unknown;
+    try {
+      document = await this.getUserProfile();
+    } catch {
+      return { esito: 'ignoto' };
+    }
     const entries = isJsonObject(document) ? document.entry_peso : null;
     if (!Array.isArray(entries)) return { esito: 'ignoto' };
     const giorno = DateTimeUtils.dateToStringForRequest(data);
@@ -717,7 +718,7 @@ export class ApiProvider {
       });
       return optionalText(requireMap(response.data, 'otp'), 'otp');
     } catch (e) {
-      return this.quiet('getMoodleOtp', e, null);
+      return this.raise('getMoodleOtp', e);
     }
   }
 
@@ -754,17 +755,22 @@ export class ApiProvider {
     }
   }
 
-  /** The district's staff; on a failure, the operators read before it. */
+  /** The district's staff: the operators of the reply up to the first one that does not read. */
   async getOperatoriDistretto(idDistretto: number): Promise<OperatoreSanitarioDistretto[]> {
+    let reply: unknown;
+    try {
+      reply = await this.authRead(Constants.operatoriDistretto(idDistretto));
+      if (!Array.isArray(reply)) throw new TypeError('operatori: risposta non è una lista');
+    } catch (e) {
+      return this.raise('getOperatoriDistretto', e);
+    }
     const operatori: OperatoreSanitarioDistretto[] = [];
     try {
-      const reply = await this.authRead(Constants.operatoriDistretto(idDistretto));
-      if (!Array.isArray(reply)) throw new TypeError('operatori: risposta non è una lista');
-      for (const element of reply) operatori.push(OperatoreSanitarioDistretto.fromJson(element));
-      return operatori;
+      for (const element of reply as unknown[]) operatori.push(OperatoreSanitarioDistretto.fromJson(element));
     } catch (e) {
-      return this.quiet('getOperatoriDistretto', e, operatori);
+      logError('apiProvider.getOperatoriDistretto()', e);
     }
+    return operatori;
   }
 
   /**

@@ -104,7 +104,7 @@ export class SessionProvider {
         if (!(await matches)) continue;
         await resetFailedPinAttempts();
         const api = currentApi();
-        const alive = api ? await api.checkAccessTokenOnStartup() : false;
+        const alive = api ? await api.checkAccessTokenOnStartup().catch(() => false) : false;
         if (alive === true) {
           if (await NotificheUtils.notificheDaMostrare()) await NotificheUtils.abilitaNotifiche();
           // with its code there, home replaces the splash at once instead of after a loading frame

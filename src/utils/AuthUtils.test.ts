@@ -9,6 +9,7 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
+import { ApiError, type ApiErrorKind } from '../api/ApiError';
 import { startLocalBackend, type LocalBackend } from '../../local-backend/server';
 import { F, Flavor } from '../flavors';
 import { setConnectivityImpl } from '../platform/connectivity';
@@ -92,29 +93,39 @@ describe('ApiProvider.loginQuarnWithQRcode', () => {
     expect([level, opts]).toEqual(['2', { isQuarnToken: true }]);
   });
 
-  it.each<[string, () => void]>([
+  it.each<[string, () => void, ApiErrorKind]>([
     [
       'the platform refuses the grant',
       () => be.control.fault({ path: TOKEN_PATH, status: 401, body: { error: 'invalid_grant' } }),
+      'http',
     ],
     [
       'the reply has no refresh token',
       () => be.control.fault({ path: TOKEN_PATH, status: 200, body: { access_token: 'at.x' } }),
+      'risposta',
     ],
-    ['the reply has no tokens at all', () => be.control.fault({ path: TOKEN_PATH, status: 200, body: {} })],
+    [
+      'the reply has no tokens at all',
+      () => be.control.fault({ path: TOKEN_PATH, status: 200, body: {} }),
+      'risposta',
+    ],
     [
       'a token is not a text',
       () =>
         be.control.fault({ path: TOKEN_PATH, status: 200, body: { access_token: 1, refresh_token: 'r' } }),
+      'risposta',
     ],
     [
       'the reply is not a JSON object',
       () => be.control.fault({ path: TOKEN_PATH, status: 200, body: ['at', 'rt'] }),
+      'risposta',
     ],
-    ['the connection drops', () => be.control.fault({ path: TOKEN_PATH, drop: true })],
-  ])('gives false and opens no session when %s', async (_name, arrange) => {
+    ['the connection drops', () => be.control.fault({ path: TOKEN_PATH, drop: true }), 'connessione'],
+  ])('raises and opens no session when %s', async (_name, arrange, kind) => {
     arrange();
-    expect(await api.loginQuarnWithQRcode('maria.rossi', 'otp-secret-1')).toBe(false);
+    const failure = api.loginQuarnWithQRcode('maria.rossi', 'otp-secret-1');
+    await expect(failure).rejects.toBeInstanceOf(ApiError);
+    await expect(failure).rejects.toMatchObject({ kind, operation: 'loginQuarnWithQRcode' });
     expect(login).not.toHaveBeenCalled();
     expect(errors.join('\n')).not.toContain('otp-secret-1');
   });

@@ -59,7 +59,7 @@ export class AuthUtils {
       const { username, password } = readQrCredentials(scan.text);
       const api = apiProviderFromGlobalRef();
       if (!api) throw new Error('ApiProvider non disponibile');
-      const ok = await api.loginQuarnWithQRcode(username, password);
+      const ok = await api.loginQuarnWithQRcode(username, password).catch(() => false);
       if (ok !== true) await ui.showInfoBox(QR_LOGIN_FAILED_TITLE, '', 'OK');
     } catch (e) {
       logError('AuthUtils.accessWithQRcode()', e);

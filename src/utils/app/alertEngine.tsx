@@ -82,7 +82,7 @@ export async function openAlertMessaggio(notice: AlertMessaggio): Promise<boolea
   try {
     const api = currentApi();
     const g = RealmUtils.gravidanzaCorrente();
-    if (api && g && (await api.putNotifyAlerts(notice, g))) {
+    if (api && g && (await api.putNotifyAlerts(notice, g).catch(() => false))) {
       await PreferencesProvider.setPresaVisioneInformativeAlert(notice);
     }
   } catch (e) {

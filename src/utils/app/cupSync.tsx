@@ -55,7 +55,8 @@ export async function doSynchCup(load: Load, done: () => void | Promise<void>): 
     let ok = false;
     try {
       const api = apiProviderFromGlobalRef();
-      const document = api ? await api.getDoSynchCup() : null;
+      // the API layer logged the failure; it counts as no document
+      const document = api ? await api.getDoSynchCup().catch(() => null) : null;
       // a section that was not stored is no success, even though the others were
       if (isMap(document) && isMap(document.utente)) ok = await RealmUtils.saveRealmUserProfile(document);
     } catch (e) {

@@ -21,7 +21,7 @@ export async function downloadPdf(agenda: AgendaUtente, load: Load): Promise<voi
     const gravidanza = RealmUtils.gravidanzaCorrente();
     const prescrizione = agenda.getPrescrizione();
     if (!api || !gravidanza || !prescrizione) return;
-    const bytes = await api.getDownloadPdfPrescrizione(gravidanza, prescrizione);
+    const bytes = await api.getDownloadPdfPrescrizione(gravidanza, prescrizione).catch(() => null);
     if (!bytes || bytes.length === 0) {
       showSnackBar(tr('generic.error_content'));
       return;
@@ -40,7 +40,7 @@ export async function urlRivozezEvidid(): Promise<void> {
     const profilo = RealmUtils.getProfiloUtente();
     if (profilo?.moodle_id == null) return;
     const api = apiProviderFromGlobalRef();
-    const otp = api ? await api.getMoodleOtp() : null;
+    const otp = api ? await api.getMoodleOtp().catch(() => null) : null;
     if (!otp) return;
     await urlLauncher.open(Constants.accessDorveMoodle(otp));
   } catch {

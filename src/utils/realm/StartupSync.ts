@@ -2,7 +2,7 @@
 // watermarks, one download per changed or new entity, each entity's rows and watermark replaced in
 // one transaction, the store image saved once at the end of the run.
 import { AxiosError } from 'axios';
-import { NoConnectionException } from '../../api/httpTransport';
+import { ApiError } from '../../api/ApiError';
 import { MessaggiHome } from '../../models/realm/info/MessaggiHome';
 import { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import type { SyncEntity } from '../../models/realm/SyncEntity';
@@ -209,11 +209,10 @@ async function initSync(deps: StartupDeps): Promise<SyncOutcome | null> {
  * with data that does not read.
  */
 export function isConnectionFailure(e: unknown): boolean {
-  if (e instanceof NoConnectionException) return true;
-  if (!(e instanceof AxiosError) || e.code === AxiosError.ERR_CANCELED) return false;
+  const cause = e instanceof ApiError ? e.cause : e;
+  if (cause instanceof AxiosError && cause.code === AxiosError.ERR_CANCELED) return false;
   // no answer at all, or a successful answer that broke off before its end
-  const status = e.response?.status;
-  return status === undefined || (status >= 200 && status < 300);
+  return ApiError.fromUnknown('', e).kind === 'connessione';
 }
 
 export const StartupSync = { whatToSync, startToSync, initSync };

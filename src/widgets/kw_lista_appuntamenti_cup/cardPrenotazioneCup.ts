@@ -77,7 +77,7 @@ async function verificaEsito(
   const v = await api.verificaAppuntamentoCup(idAppuntamento);
   if (v.esito === 'ignoto') return 'ignoto';
   if (v.esito === 'fatto' && v.valore !== attesoPrenotato) return 'non_fatto';
-  await api.sincronizzaAgendaCup();
+  await api.sincronizzaAgendaCup().catch(() => false); // the store keeps its agenda
   return 'fatto';
 }
 
@@ -145,7 +145,7 @@ export async function puoRiprenotare(nre: string | null): Promise<boolean> {
   }
   prenotazioniIncerte.delete(nre ?? '');
   if (!v.valore) return true;
-  await api.sincronizzaAgendaCup();
+  await api.sincronizzaAgendaCup().catch(() => false); // the store keeps its agenda
   AppUtils.showSnackBar(tr('prenotazione_registrata'));
   return false;
 }

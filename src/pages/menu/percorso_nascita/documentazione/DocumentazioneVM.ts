@@ -57,7 +57,7 @@ export class DocumentazioneVM extends Notifier<DocumentazioneState> {
       const api = apiProviderFromGlobalRef();
       const g = RealmUtils.gravidanzaCorrente();
       if (!api || !g) return;
-      const bytes = await get(api, g);
+      const bytes = await get(api, g).catch(() => null); // told below like an empty download
       if (!isPdf(bytes)) {
         AppUtils.showSnackBar(tr('generic.error_content'));
         return;

@@ -80,12 +80,14 @@ export class KwPrenotaCupVM extends Notifier<KwPrenotaCupState> {
       const inizio = DateTimeUtils.stringToDateForDatePicker(this.dataFrom);
       const fine = DateTimeUtils.stringToDateForDatePicker(this.dataTo);
       const nre = this.content.agendaUtente.getPrescrizione()?.nre_prescrizione ?? '';
-      const found = await api.disponibilitaPrenotazioniCUP(
-        DateTimeUtils.dateToStringForRequest(inizio),
-        DateTimeUtils.dateToStringForRequest(fine),
-        nre,
-        distrettoPerCup(this.state.distrettoSelected),
-      );
+      const found = await api
+        .disponibilitaPrenotazioniCUP(
+          DateTimeUtils.dateToStringForRequest(inizio),
+          DateTimeUtils.dateToStringForRequest(fine),
+          nre,
+          distrettoPerCup(this.state.distrettoSelected),
+        )
+        .catch(() => []); // no offers is what a failed search shows
       this.state = this.state.copyWith({
         appuntamentiPrenotabili: found.map((a) => new GestioneAppuntamentiCup([a], nre)),
       });

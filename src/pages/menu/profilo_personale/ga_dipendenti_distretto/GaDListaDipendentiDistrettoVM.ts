@@ -42,7 +42,8 @@ export class GaDListaDipendentiDistrettoVM extends Notifier<GaDListaDipendentiDi
       return;
     }
     const api = apiProviderFromGlobalRef();
-    const staff = api && this.distretto ? await api.getOperatoriDistretto(this.distretto.id) : [];
+    const staff =
+      api && this.distretto ? await api.getOperatoriDistretto(this.distretto.id).catch(() => []) : [];
     const g = raggruppaOperatori(staff);
     this.state = this.state.copyWith({
       ostetricaList: g.ostetrica,
