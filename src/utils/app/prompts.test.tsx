@@ -18,6 +18,9 @@ let secure: FakeSecureStorage;
 // The table below is made of translated labels.
 await initI18n();
 await setLanguage('it');
+// The date prompts' code (the date pickers) loads at their first use: loaded here, so that a slow
+// machine spends that time before the tests, not within the first one's wait for the dialog.
+await import('./datePrompts');
 beforeEach(async () => {
   setPreferencesImpl(new FakePreferences());
   secure = new FakeSecureStorage();

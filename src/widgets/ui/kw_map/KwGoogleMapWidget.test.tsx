@@ -58,7 +58,10 @@ describe('KwGoogleMapWidget', () => {
     const { container } = render(
       <KwGoogleMapWidget title="Consultorio <b>di</b> Borgomare" latitude={43.6} longitude={190} />,
     );
-    await waitFor(() => expect(container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(1));
+    // the map's code loads at its first showing: on a loaded machine that takes more than a second
+    await waitFor(() => expect(container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(1), {
+      timeout: 5000,
+    });
     const marker = container.querySelector('.leaflet-marker-icon')!;
     expect(marker.getAttribute('alt')).toBe('Consultorio <b>di</b> Borgomare');
     const tiles = [...container.querySelectorAll('img.leaflet-tile')].map((i) => i.getAttribute('src'));
