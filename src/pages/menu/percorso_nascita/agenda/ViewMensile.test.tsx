@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initI18n, setLanguage } from '../../../../i18n';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, ProviderScope } from '../../../../providers/container';
 import { gravidanza, profilo, riga, slot, store } from '../../../../test/agendaFixture';
-import { freshMemoryDatabase } from '../../../../test/memoryDatabase';
+import { localViewModelBed } from '../../../../test/viewModelBed';
 import { ViewMensile } from './ViewMensile';
 import { viewMensileProvider } from './ViewMensileVM';
 
@@ -16,15 +15,9 @@ const finestra = (inizio: string, fine: string) => ({
   ordinamento_fine: `${fine}T23:59:00.000Z`,
 });
 
-beforeAll(async () => {
-  await initI18n();
-  await setLanguage('it');
-});
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
+localViewModelBed({ at: NOW });
+beforeEach(() => {
   vi.stubGlobal('IntersectionObserver', undefined);
-  await freshMemoryDatabase();
   // The calendar ends where the last row in list order ends (10 May), before today; the row that
   // comes first still covers today.
   store(
@@ -37,7 +30,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
-  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
