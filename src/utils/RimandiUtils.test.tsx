@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CardInfoFaq } from '../models/di_supporto/CardInfoFaq';
 import { InfoCategoria } from '../models/realm/info/InfoCategoria';
@@ -10,7 +11,6 @@ import { InfoSottoCategoria } from '../models/realm/info/InfoSottoCategoria';
 import { initI18n, tr } from '../i18n';
 import { MyApp } from '../MyApp';
 import { NavigatorHost } from '../navigation/NavigatorHost';
-import { PageOpeners } from '../navigation/pageOpeners';
 import { Routes } from '../navigation/routes';
 import { selectedPlace, setSelectedPlace } from '../navigation/shell';
 import { resetGlobalRefForTests, setGlobalRef, type ProviderRef } from '../providers/container';
@@ -59,9 +59,6 @@ describe('link codes', () => {
 });
 
 describe('opening an answer', () => {
-  const answers: CardInfoFaq[] = [];
-  let browser = 0;
-
   beforeEach(async () => {
     await freshMemoryDatabase();
     const realm = openRealm([
@@ -86,55 +83,59 @@ describe('opening an answer', () => {
         true,
       );
     });
-    answers.length = 0;
-    browser = 0;
-    // the two pages come with the information issue: their openers stand in for them here
-    vi.spyOn(PageOpeners, 'LscFaqAnswer').mockImplementation(async (card) => (answers.push(card), true));
-    vi.spyOn(PageOpeners, 'LoSaiChe').mockImplementation(async () => (browser++, true));
+    void MyApp.navigatorKey.replaceStack(Routes.home());
   });
   afterEach(() => {
     vi.restoreAllMocks();
+    for (const e of [...MyApp.navigatorKey.stack].reverse()) MyApp.navigatorKey.remove(e.id);
+    setSelectedPlace(0);
   });
+
+  const pages = () => MyApp.navigatorKey.stack.map((e) => e.name);
+  // the cards the answer pages on the stack were given
+  const answers = () =>
+    MyApp.navigatorKey.stack
+      .filter((e) => e.name === '/lsc_faq_answer')
+      .map((e) => (e.render(() => {}) as ReactElement<{ cardInfoFaq: CardInfoFaq }>).props.cardInfoFaq);
+  const browser = () => pages().filter((n) => n === '/lo_sai_che').length;
 
   it('pushes the stored answer with its filing', async () => {
     await RimandiUtils.rimandoInfo('informazioni#42');
+    expect(pages()).toEqual(['/home', '/lsc_faq_answer']);
     expect(
-      answers.map((c) => [c.infoFaq.id, c.infoMacroTema.id, c.infoCategoria.id, c.infoSottoCategoria.id]),
+      answers().map((c) => [c.infoFaq.id, c.infoMacroTema.id, c.infoCategoria.id, c.infoSottoCategoria.id]),
     ).toEqual([[42, 1, 2, 3]]);
-    expect(browser).toBe(0);
+    expect(browser()).toBe(0);
   });
 
   it.each(['informazioni#77', 'informazioni#43'])(
     '%s (missing answer or filing) opens the browser',
     async (code) => {
       await RimandiUtils.rimandoInfo(code);
-      expect([answers.length, browser]).toEqual([0, 1]);
+      expect([answers().length, browser()]).toEqual([0, 1]);
     },
   );
 
   it('a bad id opens nothing and prints one line', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     await RimandiUtils.rimandoInfo('informazioni#4x');
-    expect([answers.length, browser, err.mock.calls.length]).toEqual([0, 0, 1]);
+    expect([answers().length, browser(), err.mock.calls.length]).toEqual([0, 0, 1]);
+    expect(pages()).toEqual(['/home']);
   });
 
   it('the information browser opens as its menu place would: in place of the top page, place 11 current', async () => {
-    vi.mocked(PageOpeners.LoSaiChe).mockRestore();
-    void MyApp.navigatorKey.replaceStack(Routes.home());
     await RimandiUtils.rimandoInfo('informazioni#77');
     expect(MyApp.navigatorKey.stack.map((e) => [e.name, e.animate])).toEqual([['/lo_sai_che', false]]);
     expect(selectedPlace()).toBe(11);
-    MyApp.navigatorKey.remove(MyApp.navigatorKey.top!.id);
-    setSelectedPlace(0);
   });
 
   it('the fixed answer 10 opens when stored, and nothing otherwise', async () => {
     await RimandiUtils.navigazioneInfo();
-    expect(answers.map((c) => c.infoFaq.id)).toEqual([10]);
+    expect(answers().map((c) => c.infoFaq.id)).toEqual([10]);
     const faqs = openRealm([InfoFaq.schema]);
     faqs.write(() => faqs.deleteAll(InfoFaq));
     await RimandiUtils.navigazioneInfo();
-    expect([answers.length, browser]).toEqual([1, 0]);
+    expect([answers().length, browser()]).toEqual([1, 0]);
   });
 });
 

@@ -1,36 +1,32 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 // The sign-in against the local back end: what happens when the session ends during its own profile
-// download (a 401 whose refresh fails sends the user to the login page).
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MyApp } from '../MyApp';
-import { freshMemoryDatabase } from '../test/memoryDatabase';
-import { apiForFile, SAMPLE_USER } from '../test/apiHarness';
-import { AppUtils } from '../utils/AppUtils';
+// download (a 401 whose refresh fails sends the user to the login page). The PIN prompt is answered
+// through the navigator.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { tr } from '../i18n';
+import { navigatorKey } from '../navigation/navigatorKey';
+import { SAMPLE_USER } from '../test/apiHarness';
+import { viewModelBed } from '../test/viewModelBed';
 import { NotificheUtils } from '../utils/NotificheUtils';
-import { realmApiStore } from '../utils/realm/apiStore';
 import { RealmUtils } from '../utils/realm/RealmUtils';
-import { resetGlobalRefForTests, setGlobalRef, type ProviderRef } from './container';
 import { SessionProvider } from './SessionProvider';
 
-const h = apiForFile(realmApiStore);
-let opened: string[];
+const { h, ui } = viewModelBed();
 
-beforeEach(async () => {
-  await freshMemoryDatabase();
-  opened = [];
-  setGlobalRef({ read: () => h.api } as unknown as ProviderRef);
-  vi.spyOn(AppUtils, 'popupAskPin').mockResolvedValue('123456');
-  vi.spyOn(MyApp.navigatorKey, 'replaceTop').mockImplementation(async () => void opened.push('home'));
-  vi.spyOn(MyApp.navigatorKey, 'replaceStack').mockImplementation(async () => void opened.push('login'));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  NotificheUtils.reset();
-});
+beforeEach(() => NotificheUtils.reset());
+afterEach(() => NotificheUtils.reset());
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  NotificheUtils.reset();
-  resetGlobalRefForTests();
-});
+// the pages the sign-in opened (the blank one left by the previous test has no name)
+const pages = () => navigatorKey.stack.filter((e) => e.kind === 'page' && e.name).map((e) => e.name);
+
+async function login(...args: Parameters<typeof SessionProvider.login>) {
+  const done = SessionProvider.login(...args);
+  expect(await ui.title()).toBe(tr('save_pin'));
+  await ui.type('PIN', '123456');
+  await ui.press(tr('box.ok'));
+  await done;
+}
 
 const paths = () => h.log().map((r) => `${r.method} ${r.path}`);
 
@@ -55,13 +51,13 @@ describe('sign-in whose session ends during the profile download', () => {
     if (revoke) h.be.control.revokeRefreshTokens();
     h.be.control.clearRequests();
 
-    await SessionProvider.login(tokens.access_token, tokens.refresh_token, '2', {
+    await login(tokens.access_token, tokens.refresh_token, '2', {
       isQuarnToken: kind === 'quarn',
     });
 
     expect(paths()).toEqual(calls);
     expect(h.ui.shown).toEqual(['login']);
-    expect(opened).toEqual([]);
+    expect(pages()).toEqual([]);
     expect(NotificheUtils.isRunning).toBe(false);
     expect(RealmUtils.getProfiloUtente()).toBeNull();
   });
@@ -71,20 +67,20 @@ describe('sign-in whose session ends during the profile download', () => {
     h.be.control.expireTokens();
     h.be.control.clearRequests();
 
-    await SessionProvider.login(tokens.access_token, tokens.refresh_token, '2');
+    await login(tokens.access_token, tokens.refresh_token, '2');
 
     expect(paths()).toEqual(['GET /api/v3/utenti/me', 'POST /api/v3/oauth2/token']);
     expect(h.ui.shown).toEqual([]);
-    expect(opened).toEqual(['home']);
+    expect(pages()).toEqual(['/home']);
     expect(NotificheUtils.isRunning).toBe(true);
   });
 
   it('a live session downloads and stores the profile, then opens home', async () => {
     const tokens = h.be.control.issueTokens(SAMPLE_USER, 'spid');
     h.be.control.clearRequests();
-    await SessionProvider.login(tokens.access_token, tokens.refresh_token, '2');
+    await login(tokens.access_token, tokens.refresh_token, '2');
     expect(paths()).toEqual(['GET /api/v3/utenti/me']);
     expect(RealmUtils.getProfiloUtente()?.id).toBe(501);
-    expect(opened).toEqual(['home']);
+    expect(pages()).toEqual(['/home']);
   });
 });
