@@ -76,8 +76,9 @@ export function dialogDriverForEachTest(navigator: AppNavigator = navigatorKey):
     unsubscribe();
     cleanup();
     container.disposeAll();
-    // Whatever a test left open settles with no answer; no page of it is shown to the next test.
-    void navigator.replaceStack(null);
+    // Whatever a test left open settles with no answer, and the next test starts on an empty stack
+    // (a stack replaced by nothing would keep one blank page).
+    for (const e of [...navigator.stack].reverse()) navigator.remove(e.id);
   });
 
   const dialog = async () => {
