@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { initI18n, tr } from '../i18n';
 import { FakePreferences } from '../platform/fakes';
 import { setPreferencesImpl } from '../platform/preferences';
-import { ProviderContainer, ProviderScope } from '../providers/container';
 import { PageRoute } from './AppNavigator';
-import { NavigatorHost } from './NavigatorHost';
 import { navigatorKey } from './navigatorKey';
 import { buildHomePageWithUpdateCheck, buildLoginPage, Routes } from './routes';
+import { showNavigator } from '../test/showNavigator';
 
 beforeAll(() => initI18n());
 afterEach(() => {
@@ -51,14 +50,7 @@ describe('page builders', () => {
   it('loads a page on its first showing: home in its frame, signed out', async () => {
     setPreferencesImpl(new FakePreferences());
     void navigatorKey.push(Routes.home());
-    await act(
-      async () =>
-        void render(
-          <ProviderScope container={new ProviderContainer()}>
-            <NavigatorHost navigator={navigatorKey} />
-          </ProviderScope>,
-        ),
-    );
+    await showNavigator();
     expect(screen.getByRole('progressbar')).toBeTruthy(); // the code is on its way
     await act(() => Routes.home.preload());
     const greeting = await screen.findByTestId('home-greeting');

@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initI18n, setLanguage, tr } from '../../../../i18n';
-import { NavigatorHost } from '../../../../navigation/NavigatorHost';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
 import { Routes } from '../../../../navigation/routes';
 import { FakePreferences } from '../../../../platform/fakes';
 import { setPreferencesImpl } from '../../../../platform/preferences';
-import { ProviderContainer, ProviderScope } from '../../../../providers/container';
+import { ProviderContainer } from '../../../../providers/container';
 import {
   esame,
   gravidanza,
@@ -23,6 +22,7 @@ import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { HcaocEsame } from './HcaocEsame';
 import { hcaocEsameProvider } from './HcaocEsameVM';
 import { HcaocNavGrpEsami } from './HcaocNavGrpEsami';
+import { showNavigator } from '../../../../test/showNavigator';
 
 const WINDOW = { giorno_inizio: '2025-07-01T00:00:00.000Z', giorno_fine: '2025-07-15T23:59:00.000Z' };
 const PROTOCOLLO = 10;
@@ -74,13 +74,7 @@ const names = () => navigatorKey.stack.map((e) => e.name);
 
 async function show(page: React.ReactNode) {
   void navigatorKey.push(page, { name: '/page' });
-  await act(async () =>
-    render(
-      <ProviderScope container={container}>
-        <NavigatorHost navigator={navigatorKey} />
-      </ProviderScope>,
-    ),
-  );
+  await showNavigator(container);
 }
 
 const action = (name: string) => screen.queryByRole('button', { name });

@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { initI18n } from '../../../../i18n';
-import { NavigatorHost } from '../../../../navigation/NavigatorHost';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
 import { FakePreferences } from '../../../../platform/fakes';
 import { setPreferencesImpl } from '../../../../platform/preferences';
-import { ProviderContainer, ProviderScope } from '../../../../providers/container';
 import { freshMemoryDatabase } from '../../../../test/memoryDatabase';
 import { RefertiEFascicSanit } from './RefertiEFascicSanit';
+import { showNavigator } from '../../../../test/showNavigator';
 
 beforeAll(() => initI18n());
 beforeEach(async () => {
@@ -24,14 +23,7 @@ afterEach(() => {
 describe('health-record page', () => {
   it("draws the region's and the health service's logos from the app's artwork, in that order", async () => {
     void navigatorKey.push(<RefertiEFascicSanit />, { name: '/referti' });
-    await act(
-      async () =>
-        void render(
-          <ProviderScope container={new ProviderContainer()}>
-            <NavigatorHost navigator={navigatorKey} />
-          </ProviderScope>,
-        ),
-    );
+    await showNavigator();
     const loghi = await screen.findByTestId('referti-loghi');
     const src = [...loghi.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
     expect(src).toHaveLength(2);
