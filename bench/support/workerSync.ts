@@ -1,0 +1,51 @@
+import { cpSync, readdirSync, rmSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { newPhoneContext } from '../../e2e/support/chromium';
+import { startReferenceServer } from '../startReferenceServer';
+import { buildHarness } from './browserStore';
+import { keepNames, THROTTLE } from './measure';
+
+/**
+ * The first start's synchronisation in the built app's own worker script (dist/), on an empty store,
+ * against its floor in a worker on the same engine, in Chromium; both held THROTTLE times as long
+ * as their work (Chromium does not slow workers down). The reference set comes from a back end in a
+ * process of its own. Rounds alternate floor and sync, each in a fresh worker.
+ */
+export async function workerSync(browser: Browser, runs: number) {
+  const script = readdirSync('dist/assets').find((f) => /^sync-worker-.*\.js$/.test(f));
+  if (!script) throw new Error('no sync worker in dist/assets: build first');
+  const out = await buildHarness('sync');
+  // the app's scripts beside the page, on one origin: a module worker must be same-origin
+  cpSync('dist', out, { recursive: true, force: false });
+  const server = await startReferenceServer(1, { BENCH_STATIC: out });
+  try {
+    const context = await newPhoneContext(browser);
+    await keepNames(context);
+    const page = await context.newPage();
+    await page.goto(new URL('/sync.html', server.url).href);
+    await page.waitForFunction(() => 'syncBench' in globalThis);
+    type Bench = {
+      sync(script: string, slowdown: number): Promise<{ ms: number; kind: string }>;
+      floor(slowdown: number): Promise<number>;
+    };
+    type Run = { syncBench: Bench };
+    const syncs: number[] = [];
+    const floors: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      floors.push(
+        await page.evaluate((rate) => (globalThis as unknown as Run).syncBench.floor(rate), THROTTLE),
+      );
+      const r = await page.evaluate(
+        ([path, rate]) => (globalThis as unknown as Run).syncBench.sync(path, rate),
+        [`/assets/${script}`, THROTTLE] as const,
+      );
+      if (r.kind !== 'done') throw new Error(`the worker's run ended ${r.kind}`);
+      syncs.push(r.ms);
+    }
+    await context.close();
+    return { syncs, floors, ratios: syncs.map((s, i) => s / floors[i]), rows: server.rows };
+  } finally {
+    server.stop();
+    rmSync(out, { recursive: true, force: true });
+  }
+}
