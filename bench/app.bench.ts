@@ -132,10 +132,7 @@ const facilitiesDirectory: Inside = async (page, time) => {
     () => armChange(page, card),
     () => strutture.tab('TUTTE LE STRUTTURE').click(),
   );
-  listed.set(
-    'all-facilities list',
-    await strutture.root.locator('[role="tabpanel"]:not([hidden]) [data-lazy]').count(),
-  );
+  listed.set('first of all facilities', `"${(await strutture.cards())[0]}"`);
   await strutture.searchButton.click();
   await strutture.searchField.waitFor();
   await time(
@@ -167,8 +164,8 @@ const PAGES: MenuPage[] = [
 const figures: Figure[] = [];
 /** Lines printed under the table. */
 const notes: string[] = [];
-/** How many entries the large lists held (built or waiting to be), to show the data was there. */
-const listed = new Map<string, number>();
+/** What the large lists showed (entries built or waiting, a first name), to show the data was there. */
+const listed = new Map<string, number | string>();
 const upTo = (limit: number) => (m: number) => m <= limit;
 function add(figure: string, target: string, limit: number | undefined, values: number[], unit = 'ms') {
   figures.push({ figure, target, within: limit === undefined ? undefined : upTo(limit), values, unit });
@@ -398,7 +395,7 @@ async function main(): Promise<void> {
     loadAtStart,
     startedAt,
   );
-  if (listed.size) notes.unshift(`entries listed: ${[...listed].map(([k, v]) => `${k} ${v}`).join(', ')}`);
+  if (listed.size) notes.unshift(`lists: ${[...listed].map(([k, v]) => `${k} ${v}`).join(', ')}`);
   for (const n of notes) console.log(n);
   const over = figures.filter((f) => f.values.length && f.within && !f.within(median(f.values)));
   console.log(`${over.length} of ${figures.length} figures over target`);
