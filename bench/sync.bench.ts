@@ -1,10 +1,13 @@
-// Benchmark of the start-up synchronisation: a generated reference set (every entity name, over
-// 20,000 rows) served by the local back end in its own process, synchronised into a fresh store.
-// The floor is parsing the same JSON, inserting the same rows with the engine's raw batched insert
-// and exporting the image, in this process (the sync's figure includes its image's save). Rounds alternate floor and sync on fresh databases, so that neither runs
-// only on code the other warmed up; the first round is the cold start. The set is measured at
-// BENCH_SIZES times its rows (default 1,2,4) to show how the cost grows. Figures are printed, never
-// asserted.
+// What for: the start-up synchronisation in Node, with what the table does not show: how its cost
+// grows with the set, its peak memory and a start with nothing changed. `npm run bench` runs it at
+// one size for its Node row (BENCH_JSON); the table's other sync row is the app's own worker in
+// Chromium (bench/support/workerSync.ts). A generated reference set (every entity name, over 20,000
+// rows) served by the local back end in its own process, synchronised into a fresh store. The floor
+// (bench/support/syncFloor.ts) is parsing the same JSON, inserting the same rows with the engine's
+// raw batched insert and exporting the image, in this process (the sync's figure includes its
+// image's save). Rounds alternate floor and sync on fresh databases, so that neither runs only on
+// code the other warmed up; the first round is the cold start. The set is measured at BENCH_SIZES
+// times its rows (default 1,2,4). Figures are printed, never asserted.   npm run bench:sync
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
