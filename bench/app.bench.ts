@@ -335,12 +335,28 @@ async function userWrite(browser: Browser): Promise<void> {
 }
 
 /** The first start's synchronisation in the app's worker against its floor, in Chromium. */
+/**
+ * The first start's synchronisation in the app's worker against its floor, in Chromium. The verdict
+ * is on real times: the CPU slow-down does not reach a worker, and the worker's own holding covers
+ * only the stretches it measures, while the floor's is its whole time; the held times are printed.
+ */
 async function syncInWorker(browser: Browser): Promise<void> {
-  const r = await workerSync(browser, RUNS);
-  add(`sync to a fresh store, app's worker, ${THROTTLE}x, over its floor`, '<= 1.5x', 1.5, r.ratios, 'x');
-  notes.push(
-    `sync in the app's worker, ${r.rows} rows, held ${THROTTLE}x: ${summary(r.syncs)} ms; its floor ${summary(r.floors)} ms (min / median / max)`,
-  );
+  const { results, rows } = await workerSync(browser, RUNS, [1, THROTTLE]);
+  for (const r of results) {
+    const held = r.rate === 1 ? 'unthrottled' : `held ${r.rate}x`;
+    if (r.rate === 1)
+      add(
+        "sync to a fresh store, app's worker in Chromium, unthrottled, over its floor",
+        '<= 1.5x',
+        1.5,
+        r.ratios,
+        'x',
+      );
+    notes.push(
+      `sync in the app's worker, ${rows} rows, ${held}: ${summary(r.syncs)} ms; its floor ${summary(r.floors)} ms;` +
+        ` ratio ${summary(r.ratios, 2)}; the engine's load in a fresh worker ${summary(r.engines)} ms, unheld`,
+    );
+  }
 }
 
 /** The synchronisation against its floor, in Node (bench/sync.bench.ts in a process of its own). */

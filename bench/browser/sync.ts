@@ -27,13 +27,16 @@ const api = {
     const start = Math.min(...reply.spans.filter((s) => s.name === 'download').map((s) => s.start));
     return { ms: end - (start + shift), kind: reply.kind };
   },
-  /** The floor in a fresh worker, its time held `slowdown` times as the app's worker holds its work. */
-  floor(slowdown: number): Promise<number> {
+  /**
+   * The floor in a fresh worker, its time held `slowdown` times as the app's worker holds its work;
+   * and how long that worker took to load the engine, unheld.
+   */
+  floor(slowdown: number): Promise<{ ms: number; engine: number }> {
     const worker = new Worker(new URL('./syncFloorWorker.ts', import.meta.url), { type: 'module' });
-    return new Promise<number>((resolve, reject) => {
-      worker.onmessage = (e: MessageEvent<number>) => {
+    return new Promise((resolve, reject) => {
+      worker.onmessage = (e: MessageEvent<{ floor: number; engine: number }>) => {
         worker.terminate();
-        resolve(e.data * slowdown);
+        resolve({ ms: e.data.floor * slowdown, engine: e.data.engine });
       };
       worker.onerror = (e) => reject(new Error(e.message));
     });

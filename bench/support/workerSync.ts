@@ -3,15 +3,17 @@ import type { Browser } from 'playwright-core';
 import { newPhoneContext } from '../../e2e/support/chromium';
 import { startReferenceServer } from '../startReferenceServer';
 import { buildHarness } from './browserStore';
-import { keepNames, THROTTLE } from './measure';
+import { keepNames } from './measure';
 
 /**
  * The first start's synchronisation in the built app's own worker script (dist/), on an empty store,
- * against its floor in a worker on the same engine, in Chromium; both held THROTTLE times as long
- * as their work (Chromium does not slow workers down). The reference set comes from a back end in a
- * process of its own. Rounds alternate floor and sync, each in a fresh worker.
+ * against its floor in a worker on the same engine, in Chromium, at each of `rates`: both held that
+ * many times as long as their work (Chromium does not slow workers down; the app's worker holds the
+ * stretches it measures, the floor is multiplied whole), 1 for their real times. The reference set
+ * comes from a back end in a process of its own. Rounds alternate floor and sync, each in a fresh
+ * worker.
  */
-export async function workerSync(browser: Browser, runs: number) {
+export async function workerSync(browser: Browser, runs: number, rates: readonly number[]) {
   const script = readdirSync('dist/assets').find((f) => /^sync-worker-.*\.js$/.test(f));
   if (!script) throw new Error('no sync worker in dist/assets: build first');
   const out = await buildHarness('sync');
@@ -26,24 +28,30 @@ export async function workerSync(browser: Browser, runs: number) {
     await page.waitForFunction(() => 'syncBench' in globalThis);
     type Bench = {
       sync(script: string, slowdown: number): Promise<{ ms: number; kind: string }>;
-      floor(slowdown: number): Promise<number>;
+      floor(slowdown: number): Promise<{ ms: number; engine: number }>;
     };
     type Run = { syncBench: Bench };
-    const syncs: number[] = [];
-    const floors: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      floors.push(
-        await page.evaluate((rate) => (globalThis as unknown as Run).syncBench.floor(rate), THROTTLE),
-      );
-      const r = await page.evaluate(
-        ([path, rate]) => (globalThis as unknown as Run).syncBench.sync(path, rate),
-        [`/assets/${script}`, THROTTLE] as const,
-      );
-      if (r.kind !== 'done') throw new Error(`the worker's run ended ${r.kind}`);
-      syncs.push(r.ms);
-    }
+    const atRate = async (rate: number) => {
+      const syncs: number[] = [];
+      const floors: number[] = [];
+      const engines: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const f = await page.evaluate((r) => (globalThis as unknown as Run).syncBench.floor(r), rate);
+        floors.push(f.ms);
+        engines.push(f.engine);
+        const r = await page.evaluate(([path, r]) => (globalThis as unknown as Run).syncBench.sync(path, r), [
+          `/assets/${script}`,
+          rate,
+        ] as const);
+        if (r.kind !== 'done') throw new Error(`the worker's run ended ${r.kind}`);
+        syncs.push(r.ms);
+      }
+      return { rate, syncs, floors, engines, ratios: syncs.map((x, i) => x / floors[i]) };
+    };
+    const results = [];
+    for (const rate of rates) results.push(await atRate(rate));
     await context.close();
-    return { syncs, floors, ratios: syncs.map((s, i) => s / floors[i]), rows: server.rows };
+    return { results, rows: server.rows };
   } finally {
     server.stop();
     rmSync(out, { recursive: true, force: true });
