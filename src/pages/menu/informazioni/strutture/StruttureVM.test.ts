@@ -138,6 +138,8 @@ describe('facilities page view model', () => {
     container = new ProviderContainer();
     const all = vi.spyOn(RealmUtils, 'getStrutturaList');
     const vm = container.readNotifier(struttureProvider);
+    // drawn once, complete: no loading in between
+    expect(vm.state.isLoading).toBe(false);
     const rif = (p: number, c: number) =>
       SStruttureDiRif_Utils.listaStruttureDiRiferimento(new StrutturaFiltriTabs('', p, c));
     expect(vm.sezioniComune).toEqual(rif(-1, 1));

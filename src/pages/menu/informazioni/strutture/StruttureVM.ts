@@ -69,12 +69,13 @@ export class StruttureVM extends Notifier<StruttureState> {
 
   /**
    * The filters from her profile and pregnancy (none signed out) with the reference tab's lists, in
-   * one go: the page paints with them. The all-facilities tab waits until it is chosen.
+   * one go and at once (no loading shown, no second drawing): the page paints with them. The
+   * all-facilities tab waits until it is chosen.
    */
   async getDefaultTabsData(): Promise<void> {
-    await this.load('StruttureVM.getDefaultTabsData()', async () => {
+    await this.load('StruttureVM.getDefaultTabsData()', () => {
       this.rifLetto = this.tutteLette = this.searchBase = this.distretti = null;
-      await this.refreshData(struttureDefaults.getDefaultTabsData());
+      this.refreshData(struttureDefaults.getDefaultTabsData());
     });
   }
 
@@ -99,12 +100,12 @@ export class StruttureVM extends Notifier<StruttureState> {
         await afterNextPaint();
         const filters = this.state.filtriTabs;
         // a keystroke meanwhile has read them already
-        if (filters && !this.tutteLette) await this.refreshData(filters);
+        if (filters && !this.tutteLette) this.refreshData(filters);
       });
   }
 
   /** Reads what changed for the filters, for both tabs, before any replaces the shown lists; then publishes. */
-  async refreshData(filters: StrutturaFiltriTabs): Promise<void> {
+  refreshData(filters: StrutturaFiltriTabs): void {
     const rif = this.readRiferimento(filters);
     const tutte = this.state.tutteCostruita ? this.readTutte(filters) : null;
     if (!this.mounted) return;
@@ -208,7 +209,7 @@ export class StruttureVM extends Notifier<StruttureState> {
     if (!current) return;
     const copy = current.clona();
     edit(copy);
-    await this.refreshData(copy);
+    this.refreshData(copy);
     this.state = this.state.copyWith({ filtriTabs: copy });
   }
 
@@ -218,7 +219,7 @@ export class StruttureVM extends Notifier<StruttureState> {
     if (!current) return;
     const copy = current.clona();
     copy.ricerca = text;
-    void this.refreshData(copy);
+    this.refreshData(copy);
     this.state = this.state.copyWith({ filtriTabs: copy });
   }
 
@@ -233,7 +234,7 @@ export class StruttureVM extends Notifier<StruttureState> {
     }
     const copy = current.clona();
     copy.ricerca = this.searchController;
-    void this.refreshData(copy);
+    this.refreshData(copy);
     this.state = this.state.copyWith({ filtriTabs: copy, showSearchbar });
   }
 }
