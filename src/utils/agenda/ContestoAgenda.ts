@@ -2,7 +2,7 @@ import type { CategoriaEsame } from '../../models/realm/agenda/CategoriaEsame';
 import type { Esame } from '../../models/realm/agenda/Esame';
 import { SchemaAgenda } from '../../models/realm/agenda/SchemaAgenda';
 import { SchemaPrestazione } from '../../models/realm/agenda/SchemaPrestazione';
-import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
+import type { RigaAgenda } from '../../models/realm/agenda/AgendaUtente';
 import type { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import { openRealm, readOr } from '../realm/Realm';
 import { listOf } from '../realm/queryHelpers';
@@ -55,7 +55,7 @@ export class ContestoAgenda {
   }
 
   /** The row's slot, as `AgendaUtente.Schema_agenda()` finds it. */
-  slot(row: AgendaUtente): SchemaAgenda | null {
+  slot(row: Pick<RigaAgenda, 'schema_agenda'>): SchemaAgenda | null {
     const id = row.schema_agenda;
     if (id == null) return null;
     this.leggiTutti();

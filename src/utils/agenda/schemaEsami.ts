@@ -1,7 +1,7 @@
 // The display record of an agenda row: what every card, detail page and day selection shows of it.
 import { tr } from '../../i18n';
 import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
-import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
+import type { RigaAgenda } from '../../models/realm/agenda/AgendaUtente';
 import type { CategoriaEsame } from '../../models/realm/agenda/CategoriaEsame';
 import type { SchemaAgenda } from '../../models/realm/agenda/SchemaAgenda';
 import type { SchemaPrestazione } from '../../models/realm/agenda/SchemaPrestazione';
@@ -27,7 +27,7 @@ function numeroEsami(n: number): string {
 }
 
 /** "dal 01/03/25 al 15/03/25"; "" when the window lacks an end (an unset date would read as today). */
-function testoPeriodo(row: AgendaUtente): string {
+function testoPeriodo(row: RigaAgenda): string {
   if (!isSet(row.giorno_inizio) || !isSet(row.giorno_fine)) return '';
   return [
     tr('from_'),
@@ -37,7 +37,7 @@ function testoPeriodo(row: AgendaUtente): string {
   ].join(' ');
 }
 
-function segnalibro(slot: SchemaAgenda | null, row: AgendaUtente): [string, number] {
+function segnalibro(slot: SchemaAgenda | null, row: RigaAgenda): [string, number] {
   if (slot === null || slot.da_protocollo !== true)
     return ['assets/icons/ic_bookmark_outline.svg', C.statusGrey];
   return haPrescrizioneValidata(row)
@@ -65,23 +65,23 @@ function categoria(
 }
 
 // an empty text counts as unset: read as a date it would be today
-const haFinestra = (row: AgendaUtente) => isSet(row.giorno_inizio) && isSet(row.giorno_fine);
+const haFinestra = (row: RigaAgenda) => isSet(row.giorno_inizio) && isSet(row.giorno_fine);
 
 /**
  * The start and end shown for a row in its state: the appointment of a booked or done row that has
  * one, else its window; both "" when the window lacks an end.
  */
-export function finestraMostrata(row: AgendaUtente, stato: StatoPrenotazione): [string, string] {
+export function finestraMostrata(row: RigaAgenda, stato: StatoPrenotazione): [string, string] {
   const appuntamento = row.appuntamento_inizio;
   if (isPrenotataOEseguita(stato) && isSet(appuntamento)) return [appuntamento, appuntamento];
   return haFinestra(row) ? [row.giorno_inizio!, row.giorno_fine!] : ['', ''];
 }
 
 /** The display record of an agenda row; reads the store at every call. */
-export function getSchemaEsami(
-  row: AgendaUtente,
+export function getSchemaEsami<R extends RigaAgenda>(
+  row: R,
   contesto: ContestoAgenda = new ContestoAgenda(),
-): ContentSchemaEsami {
+): ContentSchemaEsami<R> {
   const stato = statoPrenotazione(row, contesto);
   const slot = contesto.slot(row);
   const prestazioni = slot !== null ? contesto.prestazioni(slot.id) : [];

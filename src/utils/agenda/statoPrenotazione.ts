@@ -1,13 +1,13 @@
 // The booking state of an agenda row, decided afresh at every call from the row, its slot, the current
 // pregnancy's booklet and the stored profile.
-import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
+import type { RigaAgenda } from '../../models/realm/agenda/AgendaUtente';
 import { tr } from '../../i18n';
 import { ASPETTO_STATO, StatoPrenotazione } from '../StatoPrenotazione';
 import { haPrescrizioneValidata, prescrizioneValidata } from './prescrizioni';
 import { ContestoAgenda } from './ContestoAgenda';
 
 export function statoPrenotazione(
-  row: AgendaUtente,
+  row: RigaAgenda,
   contesto: ContestoAgenda = new ContestoAgenda(),
 ): StatoPrenotazione {
   if (row.eseguito === true) return StatoPrenotazione.ESEGUITA;

@@ -1,5 +1,5 @@
 import type { InfoAppuntamentiAgenda } from '../../../../models/di_supporto/InfoAppuntamentiAgenda';
-import type { AgendaUtente } from '../../../../models/realm/agenda/AgendaUtente';
+import type { RigaAgenda } from '../../../../models/realm/agenda/AgendaUtente';
 import {
   autoDisposeNotifierProvider,
   defineState,
@@ -20,9 +20,9 @@ export const ViewMensileState = defineState('ViewMensileState', {
   /** The pregnancy moment's text (`GravidanzaUtils.getMsgMomentoGravidanza`), read when the view is built. */
   momento: '',
   /** Every row of the monthly query: the calendar's markers. */
-  agenda: [] as readonly AgendaUtente[],
+  agenda: [] as readonly RigaAgenda[],
   /** The rows whose window contains the shown day. */
-  agendaFiltered: [] as readonly AgendaUtente[],
+  agendaFiltered: [] as readonly RigaAgenda[],
   /** The exam list's items, built from the rows in one pass. */
   voci: [] as readonly VoceListaEsami[],
   datiViewMensile: { lastSync: null, daySelected: null } as DatiViewMensile,
