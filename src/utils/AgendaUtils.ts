@@ -27,8 +27,10 @@ export class AgendaUtils {
   static stringPrenotazioneAdapter = stringPrenotazioneAdapter;
 
   /** One calendar marker per row, in row order: a booked or done row marks its appointment's day. */
-  static getAppAgenda(rows: readonly RigaAgenda[]): InfoAppuntamentiAgenda[] {
-    const contesto = new ContestoAgenda({ perLista: true });
+  static getAppAgenda(
+    rows: readonly RigaAgenda[],
+    contesto = new ContestoAgenda({ perLista: true }),
+  ): InfoAppuntamentiAgenda[] {
     return rows.map((row) => {
       const stato = statoPrenotazione(row, contesto);
       const finestra = row.giorno_inizio != null && row.giorno_fine != null;
@@ -52,9 +54,12 @@ export class AgendaUtils {
   }
 
   /** The rows whose shown window (the appointment of a booked or done row) covers the day. */
-  static filtraAgendaUtentePerPeriodo(rows: readonly RigaAgenda[], day: Date): RigaAgenda[] {
+  static filtraAgendaUtentePerPeriodo(
+    rows: readonly RigaAgenda[],
+    day: Date,
+    contesto = new ContestoAgenda({ perLista: true }),
+  ): RigaAgenda[] {
     const d = giornoDi(day);
-    const contesto = new ContestoAgenda({ perLista: true });
     return rows.filter((row) => {
       // the window of the row's display record, without the rest of the record
       const [inizio, fine] = finestraMostrata(row, statoPrenotazione(row, contesto));

@@ -57,8 +57,10 @@ export interface VoceListaEsami {
  * The exam list's items in one pass over the rows: the slots, services, exams and categories are
  * each read once for the whole list, not once per card.
  */
-export function vociListaEsami(rows: readonly RigaAgenda[]): VoceListaEsami[] {
-  const contesto = new ContestoAgenda({ perLista: true });
+export function vociListaEsami(
+  rows: readonly RigaAgenda[],
+  contesto = new ContestoAgenda({ perLista: true }),
+): VoceListaEsami[] {
   const slotIds: number[] = [];
   for (const row of rows) {
     const id = contesto.slot(row)?.id;

@@ -1,6 +1,6 @@
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { Box, MenuItem, Select, type SxProps, type Theme } from '@mui/material';
-import { useId, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useTr } from '../../i18n';
 import { useBackCloses } from '../../navigation/NavigatorHost';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
@@ -45,7 +45,27 @@ const dropdownSelectSx = {
   '& .MuiSelect-icon.Mui-disabled': { color: 'transparent' },
 } as const;
 
-const dropdownMenuProps = { slotProps: { paper: { sx: { borderRadius: '10px' } } } } as const;
+const menuPaperSx = { borderRadius: '10px' } as const;
+
+/**
+ * The open list at least as wide as the box, measured when it opens and while it is open. The select
+ * measures it itself only when the list is not controlled: with a controlled list it reads the box's
+ * width at every render, a layout forced in the middle of building the page.
+ */
+function useMenuMinWidth(open: boolean) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const [minWidth, setMinWidth] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    const el = anchor.current;
+    if (!open || !el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setMinWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [open]);
+  const measure = () => setMinWidth(anchor.current?.clientWidth);
+  const menuProps = { slotProps: { paper: { sx: menuPaperSx, style: { minWidth } } } };
+  return { anchor, measure, menuProps };
+}
 
 export interface KwDropdownProps {
   items: readonly KwValuesDropdown[];
@@ -101,6 +121,7 @@ export function KwDropdown({
   const captionId = useId();
   const [open, setOpen] = useState(false);
   useBackCloses(open, () => setOpen(false));
+  const menu = useMenuMinWidth(open);
   const chosen = !isNoChoice(value) && items.some((i) => i.key === value) ? (value as string) : '';
   const shown =
     renderValue ??
@@ -134,14 +155,19 @@ export function KwDropdown({
         name={name}
         value={chosen}
         disabled={disabled}
+        ref={menu.anchor}
+        autoWidth
         open={open}
-        onOpen={() => setOpen(true)}
+        onOpen={() => {
+          menu.measure();
+          setOpen(true);
+        }}
         onClose={() => setOpen(false)}
         IconComponent={ArrowDropDown}
         onChange={(e) => onChanged(String(e.target.value))}
         labelId={caption === undefined ? undefined : captionId}
         inputProps={caption === undefined ? { 'aria-label': label ?? tr('select_option') } : undefined}
-        MenuProps={dropdownMenuProps}
+        MenuProps={menu.menuProps}
         renderValue={(v) => shown(items.find((i) => i.key === v) ?? null)}
         sx={[dropdownSelectSx, inline && { width: 'auto' }, ...(Array.isArray(sx) ? sx : sx ? [sx] : [])]}
       >
