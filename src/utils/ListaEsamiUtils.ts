@@ -10,7 +10,6 @@ import {
 import type { Prescrizione } from '../models/realm/agenda/Prescrizione';
 import type { SchemaAgenda } from '../models/realm/agenda/SchemaAgenda';
 import type { Gravidanza } from '../models/realm/profilo/Gravidanza';
-import { prescrizioniLette } from './agenda/prescrizioni';
 import { ContestoAgenda } from './agenda/ContestoAgenda';
 import { DateTimeUtils } from './DateTimeUtils';
 import { GravidanzaUtils, TRIMESTRE, TypePeriodo } from './GravidanzaUtils';
@@ -26,7 +25,6 @@ const MAX_HOME = 4;
  */
 class Righe {
   private readonly contesto = new ContestoAgenda({ perLista: true });
-  private readonly prescrizioni = new Map<RigaAgenda, Prescrizione[]>();
 
   slot(row: RigaAgenda): SchemaAgenda | null {
     return this.contesto.slot(row);
@@ -37,12 +35,7 @@ class Righe {
   }
 
   private lette(row: RigaAgenda): Prescrizione[] {
-    let list = this.prescrizioni.get(row);
-    if (list === undefined) {
-      list = prescrizioniLette(row);
-      this.prescrizioni.set(row, list);
-    }
-    return list;
+    return this.contesto.prescrizioni(row);
   }
 
   /** The first prescription of the row is validated. */

@@ -2,13 +2,16 @@ import type { CategoriaEsame } from '../../models/realm/agenda/CategoriaEsame';
 import type { Esame } from '../../models/realm/agenda/Esame';
 import { SchemaAgenda } from '../../models/realm/agenda/SchemaAgenda';
 import { SchemaPrestazione } from '../../models/realm/agenda/SchemaPrestazione';
-import type { RigaAgenda } from '../../models/realm/agenda/AgendaUtente';
+import { isPrescrizioneValidata, type RigaAgenda } from '../../models/realm/agenda/AgendaUtente';
+import type { Prescrizione } from '../../models/realm/agenda/Prescrizione';
 import type { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import { openRealm, readOr } from '../realm/Realm';
 import { listOf } from '../realm/queryHelpers';
 import { RealmUtilsInfo } from '../realm/RealmUtilsInfo';
 import { RealmUtilsProfilo } from '../realm/RealmUtilsProfilo';
 import { schemaAgendaDi } from './schemaAgendaDi';
+import { prescrizioniLette } from './prescrizioni';
+import { tr } from '../../i18n';
 
 /** Bound arguments per `IN (…)` query, well below the engine's limit. */
 const IN_CHUNK = 500;
@@ -27,6 +30,8 @@ export class ContestoAgenda {
   private readonly prestazioniPerSlot = new Map<number, SchemaPrestazione[]>();
   private readonly esami = new Map<number, Esame | null>();
   private readonly categorie = new Map<number, CategoriaEsame | null>();
+  private readonly lette = new Map<RigaAgenda, Prescrizione[]>();
+  private readonly testi = new Map<string, string>();
 
   /** `perLista`: the slots are read in one go, cheaper than one look-up each for many rows. */
   constructor({ perLista = false }: { perLista?: boolean } = {}) {
@@ -100,6 +105,32 @@ export class ContestoAgenda {
   categoriaEsame(id: number): CategoriaEsame | null {
     if (!this.categorie.has(id)) this.categorie.set(id, RealmUtilsInfo.getCategoriaEsameById(id));
     return this.categorie.get(id) ?? null;
+  }
+
+  /** The row's prescriptions as `prescrizioniLette` reads them, decoded once per row. */
+  prescrizioni(row: RigaAgenda): Prescrizione[] {
+    let list = this.lette.get(row);
+    if (list === undefined) {
+      list = prescrizioniLette(row);
+      this.lette.set(row, list);
+    }
+    return list;
+  }
+
+  /** The row's first validated prescription, or null (also for unreadable prescriptions). */
+  prescrizioneValidata(row: RigaAgenda): Prescrizione | null {
+    return this.prescrizioni(row).find(isPrescrizioneValidata) ?? null;
+  }
+
+  /** A translated text: a list asks for the same few, row after row, and each look-up is costly. */
+  testo(key: string, args?: readonly string[]): string {
+    const id = args === undefined ? key : `${key}\u0000${args.join('\u0000')}`;
+    let text = this.testi.get(id);
+    if (text === undefined) {
+      text = tr(key, args === undefined ? undefined : [...args]);
+      this.testi.set(id, text);
+    }
+    return text;
   }
 
   gravidanzaCorrente(): Gravidanza | null {

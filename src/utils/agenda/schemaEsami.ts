@@ -1,5 +1,4 @@
 // The display record of an agenda row: what every card, detail page and day selection shows of it.
-import { tr } from '../../i18n';
 import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
 import type { RigaAgenda } from '../../models/realm/agenda/AgendaUtente';
 import type { CategoriaEsame } from '../../models/realm/agenda/CategoriaEsame';
@@ -11,7 +10,6 @@ import { GravidanzaUtils } from '../GravidanzaUtils';
 import { ImageUtils } from '../ImageUtils';
 import { RealmUtilsUtente } from '../realm/RealmUtilsUtente';
 import { ASPETTO_STATO, isPrenotataOEseguita, type StatoPrenotazione } from '../StatoPrenotazione';
-import { haPrescrizioneValidata } from './prescrizioni';
 import { ContestoAgenda } from './ContestoAgenda';
 import { statoPrenotazione, stringPrenotazioneAdapter } from './statoPrenotazione';
 
@@ -27,20 +25,20 @@ function numeroEsami(n: number): string {
 }
 
 /** "dal 01/03/25 al 15/03/25"; "" when the window lacks an end (an unset date would read as today). */
-function testoPeriodo(row: RigaAgenda): string {
+function testoPeriodo(row: RigaAgenda, contesto: ContestoAgenda): string {
   if (!isSet(row.giorno_inizio) || !isSet(row.giorno_fine)) return '';
   return [
-    tr('from_'),
+    contesto.testo('from_'),
     DateTimeUtils.formatDataString(row.giorno_inizio),
-    tr('to_'),
+    contesto.testo('to_'),
     DateTimeUtils.formatDataString(row.giorno_fine),
   ].join(' ');
 }
 
-function segnalibro(slot: SchemaAgenda | null, row: RigaAgenda): [string, number] {
+function segnalibro(slot: SchemaAgenda | null, row: RigaAgenda, contesto: ContestoAgenda): [string, number] {
   if (slot === null || slot.da_protocollo !== true)
     return ['assets/icons/ic_bookmark_outline.svg', C.statusGrey];
-  return haPrescrizioneValidata(row)
+  return contesto.prescrizioneValidata(row) !== null
     ? ['assets/icons/ic_bookmark_check.svg', C.statusAmber]
     : ['assets/icons/ic_bookmark_off_outline.svg', C.statusRed];
 }
@@ -90,7 +88,7 @@ export function getSchemaEsami<R extends RigaAgenda>(
     : numeroEsami(prestazioni.length);
   const postPartum = slot?.postparto === true;
   const gravidanza = contesto.gravidanzaCorrente();
-  const periodo = testoPeriodo(row);
+  const periodo = testoPeriodo(row, contesto);
   const [inizio, fine] = finestraMostrata(row, stato);
   let etichettaSettimana: string;
   let testoData: string;
@@ -131,7 +129,7 @@ export function getSchemaEsami<R extends RigaAgenda>(
   }
 
   const { categoriaEsame, iconaCategoria } = categoria(slot, prestazioni, contesto);
-  const [iconaSegnalibro, coloreSegnalibro] = segnalibro(slot, row);
+  const [iconaSegnalibro, coloreSegnalibro] = segnalibro(slot, row, contesto);
   return {
     sottotitolo,
     testoData,
@@ -140,10 +138,12 @@ export function getSchemaEsami<R extends RigaAgenda>(
     testoPeriodo: periodo,
     etichettaSettimana,
     iconaStato: ImageUtils.drawableIcAdapter(stato),
-    testoStato: stringPrenotazioneAdapter(stato),
+    testoStato: stringPrenotazioneAdapter(stato, contesto),
     stato,
     etichettaLibretto:
-      slot?.da_protocollo === true ? tr('pregn_booklet', [String(slot.protocollo_ordinamento ?? 0)]) : '',
+      slot?.da_protocollo === true
+        ? contesto.testo('pregn_booklet', [String(slot.protocollo_ordinamento ?? 0)])
+        : '',
     iconaCategoria,
     coloreStato: ASPETTO_STATO[stato].colore,
     iconaSegnalibro,
