@@ -1,5 +1,5 @@
 import type { CategoriaEsame } from '../../models/realm/agenda/CategoriaEsame';
-import type { Esame } from '../../models/realm/agenda/Esame';
+import { Esame } from '../../models/realm/agenda/Esame';
 import { SchemaAgenda } from '../../models/realm/agenda/SchemaAgenda';
 import { SchemaPrestazione } from '../../models/realm/agenda/SchemaPrestazione';
 import { isPrescrizioneValidata, type RigaAgenda } from '../../models/realm/agenda/AgendaUtente';
@@ -28,7 +28,7 @@ export class ContestoAgenda {
   private profilo: boolean | undefined;
   private completo = false;
   private readonly prestazioniPerSlot = new Map<number, SchemaPrestazione[]>();
-  private readonly esami = new Map<number, Esame | null>();
+  private readonly esami = new Map<number, number | null>();
   private readonly categorie = new Map<number, CategoriaEsame | null>();
   private readonly lette = new Map<RigaAgenda, Prescrizione[]>();
   private readonly testi = new Map<string, string>();
@@ -97,9 +97,19 @@ export class ContestoAgenda {
     return list;
   }
 
-  esame(id: number): Esame | null {
-    if (!this.esami.has(id)) this.esami.set(id, RealmUtilsInfo.getEsameFromId(id));
-    return this.esami.get(id) ?? null;
+  /** The category of the exam; null when the exam or its category is missing. Reads that column alone: an exam's texts are long. */
+  categoriaDiEsame(id: number): number | null {
+    let categoria = this.esami.get(id);
+    if (categoria === undefined) {
+      categoria = readOr(
+        null,
+        () =>
+          openRealm([Esame.schema]).queryColumns(Esame, ['categoria_esame'], 'id = ?', [id], { limit: 1 })[0]
+            ?.categoria_esame ?? null,
+      );
+      this.esami.set(id, categoria);
+    }
+    return categoria;
   }
 
   categoriaEsame(id: number): CategoriaEsame | null {

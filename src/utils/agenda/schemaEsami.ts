@@ -53,7 +53,7 @@ function categoria(
   let iconaCategoria = ICONA_TAMPONE;
   const esameId = slot !== null ? prestazioni[0]?.esame : null;
   if (esameId != null) {
-    const idCategoria = contesto.esame(esameId)?.categoria_esame;
+    const idCategoria = contesto.categoriaDiEsame(esameId);
     if (idCategoria != null) {
       categoriaEsame = contesto.categoriaEsame(idCategoria);
       if (categoriaEsame !== null) iconaCategoria = ImageUtils.IcAgendaIcon(categoriaEsame.icona ?? '');
