@@ -1,6 +1,6 @@
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { Box, MenuItem, Select, type SxProps, type Theme } from '@mui/material';
-import { useEffect, useId, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useId, useState, type ReactElement, type ReactNode } from 'react';
 import { useTr } from '../../i18n';
 import { useBackCloses } from '../../navigation/NavigatorHost';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
@@ -45,27 +45,13 @@ const dropdownSelectSx = {
   '& .MuiSelect-icon.Mui-disabled': { color: 'transparent' },
 } as const;
 
-const menuPaperSx = { borderRadius: '10px' } as const;
+/** The open list at least as wide as the box (`minWidth`, the box's width when it opened). */
+const dropdownMenuProps = (minWidth: number | undefined) =>
+  ({ slotProps: { paper: { sx: { borderRadius: '10px' }, style: { minWidth } } } }) as const;
 
-/**
- * The open list at least as wide as the box, measured when it opens and while it is open. The select
- * measures it itself only when the list is not controlled: with a controlled list it reads the box's
- * width at every render, a layout forced in the middle of building the page.
- */
-function useMenuMinWidth(open: boolean) {
-  const anchor = useRef<HTMLDivElement>(null);
-  const [minWidth, setMinWidth] = useState<number | undefined>(undefined);
-  useEffect(() => {
-    const el = anchor.current;
-    if (!open || !el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setMinWidth(el.clientWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [open]);
-  const measure = () => setMinWidth(anchor.current?.clientWidth);
-  const menuProps = { slotProps: { paper: { sx: menuPaperSx, style: { minWidth } } } };
-  return { anchor, measure, menuProps };
-}
+/** The width of the box a list opens from: the select's display element sits in it. */
+const boxWidth = (e: { currentTarget: EventTarget | null }): number | undefined =>
+  e.currentTarget instanceof HTMLElement ? e.currentTarget.parentElement?.clientWidth : undefined;
 
 export interface KwDropdownProps {
   items: readonly KwValuesDropdown[];
@@ -120,8 +106,9 @@ export function KwDropdown({
   const tr = useTr();
   const captionId = useId();
   const [open, setOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [menuWidth, setMenuWidth] = useState<number | undefined>(undefined);
   useBackCloses(open, () => setOpen(false));
-  const menu = useMenuMinWidth(open);
   const chosen = !isNoChoice(value) && items.some((i) => i.key === value) ? (value as string) : '';
   const shown =
     renderValue ??
@@ -155,23 +142,32 @@ export function KwDropdown({
         name={name}
         value={chosen}
         disabled={disabled}
-        ref={menu.anchor}
-        autoWidth
         open={open}
-        onOpen={() => {
-          menu.measure();
+        onFocus={() => setFocused(true)}
+        onOpen={(e) => {
+          setMenuWidth(boxWidth(e));
           setOpen(true);
         }}
+        // The list's width is read once as it opens, not on every render (a layout each time).
+        autoWidth
         onClose={() => setOpen(false)}
         IconComponent={ArrowDropDown}
         onChange={(e) => onChanged(String(e.target.value))}
         labelId={caption === undefined ? undefined : captionId}
         inputProps={caption === undefined ? { 'aria-label': label ?? tr('select_option') } : undefined}
-        MenuProps={menu.menuProps}
+        MenuProps={dropdownMenuProps(menuWidth)}
         renderValue={(v) => shown(items.find((i) => i.key === v) ?? null)}
         sx={[dropdownSelectSx, inline && { width: 'auto' }, ...(Array.isArray(sx) ? sx : sx ? [sx] : [])]}
       >
-        {getListItems(items, chosen, selectedColor, renderOption)}
+        {/* Until it is focused, only the chosen entry: a long list of places costs a page's first paint
+            otherwise. Focused (by key or by the tap that opens it), every entry, for the list and for
+            the typing that picks an entry while closed. */}
+        {getListItems(
+          open || focused ? items : items.filter((i) => i.key === chosen),
+          chosen,
+          selectedColor,
+          renderOption,
+        )}
       </Select>
     </Box>
   );
