@@ -119,7 +119,7 @@ describe('KwDropdown with a caption and its own views', () => {
     expect(chosen).toEqual(['2']);
   });
 
-  it('closed and focused, typing an entry\'s first letter picks it', () => {
+  it("closed and focused, typing an entry's first letter picks it", () => {
     const chosen: string[] = [];
     show('1', chosen);
     const box = screen.getByRole('combobox', { name: 'Provincia' });
