@@ -29,12 +29,15 @@ export class ContestoAgenda {
   private completo = false;
   private readonly prestazioniPerSlot = new Map<number, SchemaPrestazione[]>();
   private readonly esami = new Map<number, number | null>();
+  private perLista: boolean;
+  private esamiLetti = false;
   private readonly categorie = new Map<number, CategoriaEsame | null>();
   private readonly lette = new Map<RigaAgenda, Prescrizione[]>();
   private readonly testi = new Map<string, string>();
 
   /** `perLista`: the slots are read in one go, cheaper than one look-up each for many rows. */
   constructor({ perLista = false }: { perLista?: boolean } = {}) {
+    this.perLista = perLista;
     this.tuttiGliSlot = perLista;
     this.slots = new Map();
   }
@@ -97,16 +100,31 @@ export class ContestoAgenda {
     return list;
   }
 
-  /** The category of the exam; null when the exam or its category is missing. Reads that column alone: an exam's texts are long. */
+  /**
+   * The category of the exam; null when the exam or its category is missing. Only that column is
+   * read (an exam's texts are long), for a list every exam's in one query.
+   */
   categoriaDiEsame(id: number): number | null {
+    if (this.perLista && !this.esamiLetti) {
+      this.esamiLetti = true;
+      const all = readOr(null, () =>
+        openRealm([Esame.schema]).queryColumns(Esame, ['id', 'categoria_esame'], ''),
+      );
+      // a failed read leaves the look-ups one by one
+      if (all !== null) for (const e of all) this.esami.set(e.id, e.categoria_esame ?? null);
+      else this.perLista = false;
+    }
     let categoria = this.esami.get(id);
     if (categoria === undefined) {
-      categoria = readOr(
-        null,
-        () =>
-          openRealm([Esame.schema]).queryColumns(Esame, ['categoria_esame'], 'id = ?', [id], { limit: 1 })[0]
-            ?.categoria_esame ?? null,
-      );
+      categoria = this.perLista
+        ? null
+        : readOr(
+            null,
+            () =>
+              openRealm([Esame.schema]).queryColumns(Esame, ['categoria_esame'], 'id = ?', [id], {
+                limit: 1,
+              })[0]?.categoria_esame ?? null,
+          );
       this.esami.set(id, categoria);
     }
     return categoria;
