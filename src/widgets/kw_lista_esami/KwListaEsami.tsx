@@ -1,17 +1,14 @@
 // The one list of exams: the home page, the agenda views, the booklet and the reservations show
 // their rows with it, each as the expected-birth, the last-menstruation or the appointment card.
-import { Card, CardActionArea, Typography } from '@mui/material';
+import { Card, CardActionArea } from '@mui/material';
 import { useTr } from '../../i18n';
 import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
 import type { RigaAgenda } from '../../models/realm/agenda/AgendaUtente';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { Routes } from '../../navigation/routes';
-import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import { KwProgressiveList } from '../ui/KwProgressiveList';
 import { destinazioneTap, type VoceListaEsami } from './cardListaEsami';
-import { ContenutoCardAppuntamento } from './ContenutoCardAppuntamento';
-
-const { css } = ScaffoldingTheme;
+import { ContenutoCardAppuntamento, stiliTesti } from './ContenutoCardAppuntamento';
 
 export interface KwListaEsamiProps {
   /** Built by the owner's view model (`vociListaEsami`) from the rows of the exam-list queries, in order. */
@@ -35,13 +32,16 @@ export function apriEsame(
     void navigatorKey.push(Routes.hcaocNavGrpEsami({ agenda: c.agendaUtente, onRefresh, selectedDay }));
 }
 
+const CARD_DATA = { padding: 12 } as const;
+
 function CardData({ titolo, data }: { titolo: string; data: string }) {
+  const t = stiliTesti();
   return (
-    <Card sx={{ p: 1.5 }}>
-      <Typography sx={{ color: css.pink, fontWeight: 'bold' }}>{titolo}</Typography>
-      <Typography sx={{ color: css.grey, fontWeight: 'bold' }} data-testid="card-data">
+    <Card style={CARD_DATA}>
+      <p style={t.titoloCard}>{titolo}</p>
+      <p style={t.dataCard} data-testid="card-data">
         {data}
-      </Typography>
+      </p>
     </Card>
   );
 }
