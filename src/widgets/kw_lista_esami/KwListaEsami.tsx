@@ -91,11 +91,13 @@ function ItemListaEsami({ voce: { card, c }, onRefresh, selectedDay }: ItemProps
 
 /** About the height of a card: what an item holds before it has scrolled into view. */
 const PLACEHOLDER_HEIGHT = 132;
+/** Cards built with the list: more than a phone's screen holds of the shortest cards. */
+const BUILT_FIRST = 8;
 
 /**
- * The exam list; it keeps no state of its own rows: the owner gives new rows to show a change. Each
- * card is built once it comes near the visible part of the page, so that a whole pathway of rows
- * does not hold up the first showing, and kept.
+ * The exam list; it keeps no state of its own rows: the owner gives new rows to show a change. The
+ * first screen's cards are built with it; each later card once it comes near the visible part of the
+ * page, so that a whole pathway of rows does not hold up the first showing, and kept.
  */
 export function KwListaEsami({ voci, onRefresh, selectedDay = null }: KwListaEsamiProps) {
   return (
@@ -104,6 +106,7 @@ export function KwListaEsami({ voci, onRefresh, selectedDay = null }: KwListaEsa
       itemKey={(voce) => voce.row.id}
       itemData={(voce) => ({ 'data-agenda': voce.row.id })}
       deferredHeight={PLACEHOLDER_HEIGHT}
+      builtFirst={BUILT_FIRST}
       testId="lista-esami"
       sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}
       render={(voce) => <ItemListaEsami voce={voce} onRefresh={onRefresh} selectedDay={selectedDay} />}
