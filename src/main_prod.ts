@@ -1,4 +1,4 @@
-import { requestEntityListEarly } from './api/plainClient';
+import { requestEntityListEarly } from './api/earlyEntityList';
 import { F, Flavor } from './flavors';
 import { loadDatabase } from './platform/database';
 import { startFirstSyncEarly } from './utils/realm/WorkerSync';

@@ -15,7 +15,8 @@ import { openRealm } from './Realm';
 import { isConnectionFailure, StartupSync, syncReferenceData, type StartupDeps } from './StartupSync';
 import type { SyncWorkerFailure, SyncWorkerReply } from './syncWorkerProtocol';
 import { TypeFromEntity_PreLogin } from './TypeFromEntity_PreLogin';
-import { failureError, WorkerRun } from './WorkerSync';
+import { failureError } from '../../api/downloadFailure';
+import { WorkerRun } from './WorkerSync';
 
 // The page's side of the worker: the replies are made here by the same synchronisation the worker runs.
 const h = apiForFile(realmApiStore);
