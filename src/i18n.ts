@@ -4,6 +4,7 @@ import { navigatorKey } from './navigation/navigatorKey';
 import { appInfo } from './platform/appInfo';
 import { preferences } from './platform/preferences';
 import { logError } from './utils/logError';
+import { whenIdle } from './utils/whenIdle';
 
 export type Language = 'it' | 'en';
 export const supportedLanguages: readonly Language[] = ['it', 'en'];
@@ -27,13 +28,6 @@ const loadTexts: Record<Language, () => Promise<Record<string, string>>> = {
   it: () => import('./assets/translations/it.json').then((m) => m.default),
   en: () => import('./assets/translations/en.json').then((m) => m.default),
 };
-
-/** Runs `work` when the main thread is next idle (soon, where there is no such moment). */
-function whenIdle(work: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback }).requestIdleCallback;
-  if (typeof idle === 'function') idle(work, { timeout: 5000 });
-  else setTimeout(work, 0);
-}
 
 /** The texts of a language, or null (with a console line) when they cannot be loaded: Italian's show then. */
 async function textsOf(lng: Language): Promise<Record<string, string> | null> {
