@@ -90,6 +90,18 @@ export function describeLayout(lang: 'it' | 'en'): void {
       const strutture = await openPlace(page, 13, 'strutture');
       expect(await outside(strutture.getByRole('combobox'), width)).toEqual([]);
       await shot(page, 'strutture');
+      // an open list is at least as wide as the box it opens from, and on the screen
+      const box = strutture.getByRole('combobox').first();
+      const boxWidth = await box.evaluate((b) => b.parentElement!.getBoundingClientRect().width);
+      await box.click();
+      const list = page.getByRole('listbox');
+      // its layout width: the opening animation scales what a bounding box gives
+      expect(await list.evaluate((l) => (l.parentElement as HTMLElement).offsetWidth)).toBeGreaterThanOrEqual(
+        boxWidth - 1,
+      );
+      expect(await outside(list, width)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await list.waitFor({ state: 'detached' });
 
       const autorizzazioni = await openPlace(page, 2, 'gestione-autorizzazioni');
       expect(await clipped(autorizzazioni.getByRole('tab'))).toEqual([]);

@@ -97,8 +97,22 @@ const fromSql: Record<PropertyKind, FromSql | null> = {
   double: null,
   bool: (v) => (v == null ? null : v !== 0),
   timestamp: (v) => (v == null ? null : new Date(v as string)),
-  intList: (v) => (v == null ? [] : JSON.parse(v as string)),
+  intList: (v) => readIntList(v),
 };
+
+/**
+ * A stored list of integers; text that is not one (malformed, not a list) reads as none, as it
+ * matches nothing in SQL, so that one damaged row does not fail the read of every row with it.
+ */
+function readIntList(v: SqlValue): number[] {
+  if (typeof v !== 'string') return [];
+  try {
+    const list: unknown = JSON.parse(v);
+    return Array.isArray(list) && list.every((x) => Number.isInteger(x)) ? (list as number[]) : [];
+  } catch {
+    return [];
+  }
+}
 
 /** Rows a bulk write binds to one statement (far under the engine's limit of bound values). */
 export const ROWS_PER_STATEMENT = 32;

@@ -120,6 +120,60 @@ function getStrutturaList(tipologia: number | null): Struttura[] {
   return tipologia === null ? listOf(Struttura) : listOf(Struttura, 'tipologia_struttura = ?', [tipologia]);
 }
 
+/**
+ * Whether the JSON list held by a text column has the bound value among its elements. Text that is
+ * not a JSON array (malformed, empty, a bare number, NULL) holds nothing: `json_each` would fail the
+ * whole read on malformed text, so it only runs once the text is known to be an array (CASE
+ * evaluates its branches in order and only the one taken).
+ */
+export function jsonListHolds(column: string): string {
+  return (
+    `(CASE WHEN json_valid(${column}) IS NOT 1 THEN 0 WHEN json_type(${column}) IS NOT 'array' THEN 0 ` +
+    `ELSE EXISTS (SELECT 1 FROM json_each(${column}) WHERE value = ?) END)`
+  );
+}
+
+/** The facilities of a type whose associated municipalities include the municipality, in natural order. */
+function getStrutturaListDelComune(tipologia: number, comune: number): Struttura[] {
+  return listOf(Struttura, `tipologia_struttura = ? AND ${jsonListHolds('comuni_abbinati')}`, [
+    tipologia,
+    comune,
+  ]);
+}
+
+/**
+ * The facilities of a type in any of the districts, leaving out those of the trusts given, in one
+ * read: by the districts' order, then in natural order.
+ */
+function getStrutturaListDeiDistretti(
+  tipologia: number,
+  distretti: readonly number[],
+  tranneAziende: readonly number[] = [],
+): Struttura[] {
+  if (distretti.length === 0) return [];
+  let where = `tipologia_struttura = ? AND (${orGroup('distretto', distretti.length)})`;
+  if (tranneAziende.length > 0)
+    where += ` AND (azienda_sanitaria IS NULL OR NOT (${orGroup('azienda_sanitaria', tranneAziende.length)}))`;
+  return inOrderOf(
+    listOf(Struttura, where, [tipologia, ...distretti, ...tranneAziende]),
+    distretti,
+    (s) => s.distretto,
+  );
+}
+
+/** The facilities of a type of any of the trusts, in one read: by the trusts' order, then in natural order. */
+function getStrutturaListDelleAziende(tipologia: number, aziende: readonly number[]): Struttura[] {
+  if (aziende.length === 0) return [];
+  const where = `tipologia_struttura = ? AND (${orGroup('azienda_sanitaria', aziende.length)})`;
+  return inOrderOf(listOf(Struttura, where, [tipologia, ...aziende]), aziende, (s) => s.azienda_sanitaria);
+}
+
+/** Stable-sorts rows by the place of their key in `keys` (each row's key is one of them). */
+function inOrderOf<T>(rows: T[], keys: readonly number[], key: (x: T) => number | null): T[] {
+  const place = new Map(keys.map((k, i) => [k, i]));
+  return rows.sort((a, b) => (place.get(key(a)!) ?? 0) - (place.get(key(b)!) ?? 0));
+}
+
 function getListTipologiaStruttura(): TipologiaStruttura[] {
   return listOf(TipologiaStruttura);
 }
@@ -284,6 +338,9 @@ export const RealmUtilsTerritorio = {
   getAziendaSanitariaList,
   getDistrettiByMacrozona,
   getStrutturaList,
+  getStrutturaListDelComune,
+  getStrutturaListDeiDistretti,
+  getStrutturaListDelleAziende,
   getListTipologiaStruttura,
   getListCittadinanza,
   getListTitoloDiStudio,

@@ -118,6 +118,16 @@ describe('KwDropdown with a caption and its own views', () => {
     fireEvent.click(list.getByText('Esami'));
     expect(chosen).toEqual(['2']);
   });
+
+  it("closed and focused, typing an entry's first letter picks it", () => {
+    const chosen: string[] = [];
+    show('1', chosen);
+    const box = screen.getByRole('combobox', { name: 'Provincia' });
+    fireEvent.focus(box);
+    fireEvent.keyDown(box, { key: 'e' });
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(chosen).toEqual(['2']);
+  });
 });
 
 describe.each([

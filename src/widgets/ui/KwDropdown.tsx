@@ -45,7 +45,13 @@ const dropdownSelectSx = {
   '& .MuiSelect-icon.Mui-disabled': { color: 'transparent' },
 } as const;
 
-const dropdownMenuProps = { slotProps: { paper: { sx: { borderRadius: '10px' } } } } as const;
+/** The open list at least as wide as the box (`minWidth`, the box's width when it opened). */
+const dropdownMenuProps = (minWidth: number | undefined) =>
+  ({ slotProps: { paper: { sx: { borderRadius: '10px' }, style: { minWidth } } } }) as const;
+
+/** The width of the box a list opens from: the select's display element sits in it. */
+const boxWidth = (e: { currentTarget: EventTarget | null }): number | undefined =>
+  e.currentTarget instanceof HTMLElement ? e.currentTarget.parentElement?.clientWidth : undefined;
 
 export interface KwDropdownProps {
   items: readonly KwValuesDropdown[];
@@ -100,6 +106,8 @@ export function KwDropdown({
   const tr = useTr();
   const captionId = useId();
   const [open, setOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [menuWidth, setMenuWidth] = useState<number | undefined>(undefined);
   useBackCloses(open, () => setOpen(false));
   const chosen = !isNoChoice(value) && items.some((i) => i.key === value) ? (value as string) : '';
   const shown =
@@ -135,17 +143,31 @@ export function KwDropdown({
         value={chosen}
         disabled={disabled}
         open={open}
-        onOpen={() => setOpen(true)}
+        onFocus={() => setFocused(true)}
+        onOpen={(e) => {
+          setMenuWidth(boxWidth(e));
+          setOpen(true);
+        }}
+        // The list's width is read once as it opens, not on every render (a layout each time).
+        autoWidth
         onClose={() => setOpen(false)}
         IconComponent={ArrowDropDown}
         onChange={(e) => onChanged(String(e.target.value))}
         labelId={caption === undefined ? undefined : captionId}
         inputProps={caption === undefined ? { 'aria-label': label ?? tr('select_option') } : undefined}
-        MenuProps={dropdownMenuProps}
+        MenuProps={dropdownMenuProps(menuWidth)}
         renderValue={(v) => shown(items.find((i) => i.key === v) ?? null)}
         sx={[dropdownSelectSx, inline && { width: 'auto' }, ...(Array.isArray(sx) ? sx : sx ? [sx] : [])]}
       >
-        {getListItems(items, chosen, selectedColor, renderOption)}
+        {/* Until it is focused, only the chosen entry: a long list of places costs a page's first paint
+            otherwise. Focused (by key or by the tap that opens it), every entry, for the list and for
+            the typing that picks an entry while closed. */}
+        {getListItems(
+          open || focused ? items : items.filter((i) => i.key === chosen),
+          chosen,
+          selectedColor,
+          renderOption,
+        )}
       </Select>
     </Box>
   );

@@ -3,37 +3,46 @@ import Phone from '@mui/icons-material/Phone';
 import { Box, Card, CardActionArea, Divider, Typography } from '@mui/material';
 import { memo, useMemo, type ReactNode } from 'react';
 import { useTr } from '../../../../i18n';
-import { StrutturaFiltriTabs } from '../../../../models/di_supporto/StrutturaFiltriTabs';
+import type { StrutturaFiltriTabs } from '../../../../models/di_supporto/StrutturaFiltriTabs';
 import type { Struttura } from '../../../../models/realm/strutture/Struttura';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
 import { Routes } from '../../../../navigation/routes';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { KwDropdown } from '../../../../widgets/ui/KwDropdown';
+import { KwProgressiveList } from '../../../../widgets/ui/KwProgressiveList';
 import type { KwValuesDropdown } from '../../../../widgets/ui/KwValuesDropdown';
-import { SStruttureDiRif_Utils, type StruttureDiRif_Callback } from './SStruttureDiRif_Utils';
+import {
+  SStruttureDiRif_Utils,
+  type SezioneStrutture,
+  type StruttureDiRif_Callback,
+} from './SStruttureDiRif_Utils';
 
 const { css } = ScaffoldingTheme;
-const { initData, setProvincia, setComune, listaStruttureDiRiferimento, filtraSezioni } =
-  SStruttureDiRif_Utils;
+const { setProvincia, setComune, filtraSezioni } = SStruttureDiRif_Utils;
+
+/** Cards a section draws at first, and adds as its end comes near the view: a screen and more. */
+const CARDS_STEP = 8;
 
 export interface SStruttureDiRifProps {
   filtriTabs: StrutturaFiltriTabs;
   onChanged: StruttureDiRif_Callback;
+  itemsProvincia: readonly KwValuesDropdown[];
+  itemsComune: readonly KwValuesDropdown[];
+  /** The chosen municipality's sections, before the name filter. */
+  sezioniComune: readonly SezioneStrutture[];
 }
 
 /** The reference facilities of one municipality: clinics, birth points, the paediatric hospital. */
-export function SStruttureDiRif({ filtriTabs, onChanged }: SStruttureDiRifProps) {
+export function SStruttureDiRif({
+  filtriTabs,
+  onChanged,
+  itemsProvincia,
+  itemsComune,
+  sezioniComune,
+}: SStruttureDiRifProps) {
   const tr = useTr();
-  const { provincia, comune, ricerca } = filtriTabs;
-  const { itemsProvincia, itemsComune } = useMemo(
-    () => initData(new StrutturaFiltriTabs('', provincia)),
-    [provincia],
-  );
-  // read once per municipality; a keystroke of the search narrows them in memory
-  const sezioniComune = useMemo(
-    () => listaStruttureDiRiferimento(new StrutturaFiltriTabs('', provincia, comune)),
-    [provincia, comune],
-  );
+  const { ricerca } = filtriTabs;
+  // a keystroke of the search narrows the sections in memory
   const sezioni = useMemo(() => filtraSezioni(sezioniComune, ricerca), [sezioniComune, ricerca]);
 
   return (
@@ -61,9 +70,12 @@ export function SStruttureDiRif({ filtriTabs, onChanged }: SStruttureDiRifProps)
             >
               {tr(sezione.titolo).toUpperCase()}
             </Typography>
-            {sezione.strutture.map((s, i) => (
-              <CardStrutturaRif key={`${s.id}-${i}`} struttura={s} />
-            ))}
+            <KwProgressiveList
+              items={sezione.strutture}
+              step={CARDS_STEP}
+              itemKey={(s) => s.id}
+              render={(s) => <CardStrutturaRif struttura={s} />}
+            />
           </Box>
         ))}
       </Box>

@@ -3,8 +3,10 @@ import { StrutturaFiltriTabs } from '../../../../models/di_supporto/StrutturaFil
 import { Gravidanza } from '../../../../models/realm/profilo/Gravidanza';
 import { ProfiloUtente } from '../../../../models/realm/profilo/ProfiloUtente';
 import { addToEntity, storeEntity, referenceStoreForEachTest } from '../../../../test/referenceStore';
+import { database } from '../../../../platform/database';
 import { openRealm } from '../../../../utils/realm/Realm';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
+import { jsonListHolds } from '../../../../utils/realm/RealmUtilsTerritorio';
 import { SStruttureDiRif_Utils as U } from './SStruttureDiRif_Utils';
 import { showDatiExtraTelefono } from './showDatiExtraTelefono';
 import { struttureDefaults } from './struttureDefaults';
@@ -105,6 +107,58 @@ describe('reference facilities of a municipality', () => {
     [201, { telefono: '071 5961', contattoTelefono: '-', contattoEmail: '-' }],
   ])('contact rows of facility %s', (id, expected) => {
     expect(U.contattiStruttura(RealmUtils.getStruttura(id)!)).toMatchObject(expected);
+  });
+});
+
+describe('municipalities served, matched in the store', () => {
+  /** Whether the stored text of a list holds the id, by the condition the facility reads use. */
+  const holds = (text: string | null, id: number): boolean => {
+    const db = database('reference');
+    db.run('CREATE TEMP TABLE IF NOT EXISTS liste (l TEXT)');
+    db.run('DELETE FROM liste');
+    db.run('INSERT INTO liste VALUES (?)', [text]);
+    const [res] = db.exec(`SELECT count(*) FROM liste WHERE ${jsonListHolds('l')}`, [id]);
+    return res.values[0][0] === 1;
+  };
+
+  // which of 1, 12 and 123 each stored text holds: the digits of one id inside another are no match
+  it.each([
+    ['[1,12,123]', [1, 12, 123]],
+    ['[12]', [12]],
+    ['[1,123]', [1, 123]],
+    ['[112,120]', []],
+    ['[]', []],
+    [null, []],
+    ['', []],
+    // malformed, or not a list of numbers: no match, and no failed read
+    ['[1,12', []],
+    ['12', []],
+    ['{"12": 12}', []],
+    ['["12"]', []],
+    ['[[12]]', []],
+  ])('%j holds %j', (text, ids) => {
+    expect([1, 12, 123].filter((id) => holds(text, id))).toEqual(ids);
+  });
+
+  const setComuni = (id: number, text: string) =>
+    database('reference').run('UPDATE Struttura SET comuni_abbinati = ? WHERE id = ?', [text, id]);
+
+  it('a clinic whose list is malformed serves no one; the others and the page still come', () => {
+    // 102 serves Castelmare (2) and Porto Santa Lucia (4), its own clinic
+    expect(RealmUtils.getStrutturaListDelComune(2, 4).map((s) => s.id)).toEqual([102]);
+    setComuni(102, '[2,4');
+    setComuni(101, '[1,3,4]');
+    expect(RealmUtils.getStrutturaListDelComune(2, 4).map((s) => s.id)).toEqual([101]);
+    // read on its own, the clinic has no municipality; it is still in the directory
+    expect(RealmUtils.getStruttura(102)?.comuni_abbinati).toEqual([]);
+    expect(RealmUtils.getStrutturaList(2).map((s) => s.id)).toContain(102);
+    // its own clinic stays first, read by its key
+    expect(sections(rif('', 1, 4))[0]).toEqual(['counselings', [102, 101]]);
+    expect(sections(rif('', 1, 1)).map(([t]) => t)).toEqual([
+      'counselings',
+      'punti_nascita',
+      'regional_hospital_pediatric',
+    ]);
   });
 });
 

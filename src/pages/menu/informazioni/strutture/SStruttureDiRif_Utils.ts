@@ -95,34 +95,29 @@ function getStruttureDiRiferimento(idComune: number): StruttureDiRiferimento | n
   const consultori: Struttura[] = [];
   const proprio = comune.consultorio == null ? null : RealmUtils.getStruttura(comune.consultorio);
   if (proprio) consultori.push(proprio);
-  consultori.push(
-    ...RealmUtils.getStrutturaList(TIPO_CONSULTORIO).filter((s) => s.comuni_abbinati.includes(comune.id)),
-  );
+  consultori.push(...RealmUtils.getStrutturaListDelComune(TIPO_CONSULTORIO, comune.id));
 
   // the hospitals of its district's macro zone by name, then the university hospitals of its area
-  const puntiNascita: Struttura[] = [];
+  let puntiNascita: Struttura[] = [];
   const distretto = comune.distretto == null ? null : RealmUtils.getDistretto(comune.distretto);
   const distrettiMacrozona =
     distretto?.macrozona == null ? [] : RealmUtils.getDistrettiByMacrozona(distretto.macrozona);
   if (distretto && distrettiMacrozona.length > 0) {
     const universitarie = RealmUtils.getAziendaSanitariaList();
-    const idUniversitarie = new Set(universitarie.map((a) => a.id));
-    const ospedali = RealmUtils.getStrutturaList(TIPO_OSPEDALE);
-    for (const d of distrettiMacrozona) {
-      puntiNascita.push(
-        ...ospedali.filter(
-          (s) =>
-            s.distretto === d.id &&
-            !(s.azienda_sanitaria != null && idUniversitarie.has(s.azienda_sanitaria)),
-        ),
-      );
-    }
+    puntiNascita = RealmUtils.getStrutturaListDeiDistretti(
+      TIPO_OSPEDALE,
+      distrettiMacrozona.map((d) => d.id),
+      universitarie.map((a) => a.id),
+    );
     puntiNascita.sort((a, b) => compareNome(a.nome ?? '', b.nome ?? ''));
     if (distretto.area_vasta != null) {
-      for (const a of universitarie) {
-        if (a.area_vasta === distretto.area_vasta)
-          puntiNascita.push(...ospedali.filter((s) => s.azienda_sanitaria === a.id));
-      }
+      const dellArea = universitarie.filter((a) => a.area_vasta === distretto.area_vasta);
+      puntiNascita.push(
+        ...RealmUtils.getStrutturaListDelleAziende(
+          TIPO_OSPEDALE,
+          dellArea.map((a) => a.id),
+        ),
+      );
     }
   }
 

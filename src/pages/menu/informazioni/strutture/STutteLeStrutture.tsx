@@ -1,6 +1,6 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, Stack } from '@mui/material';
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { useTr } from '../../../../i18n';
 import type { StrutturaCardContent } from '../../../../models/di_supporto/StrutturaCardContent';
 import type { StrutturaFiltriTabs } from '../../../../models/di_supporto/StrutturaFiltriTabs';
@@ -19,6 +19,8 @@ const U = STutteLeStrutture_Utils;
 export interface STutteLeStruttureProps {
   filtriTabs: StrutturaFiltriTabs;
   onChanged: TutteLeStrutture_Callback;
+  itemsTipoStruttura: readonly KwValuesDropdown[];
+  itemsAreaVasta: readonly KwValuesDropdown[];
   itemsDistretto: readonly KwValuesDropdown[];
   struttureCardContent: readonly StrutturaCardContent[];
 }
@@ -27,6 +29,8 @@ export interface STutteLeStruttureProps {
 export function STutteLeStrutture({
   filtriTabs,
   onChanged,
+  itemsTipoStruttura,
+  itemsAreaVasta,
   itemsDistretto,
   struttureCardContent,
 }: STutteLeStruttureProps) {
@@ -38,6 +42,8 @@ export function STutteLeStrutture({
       <Filtri
         filtriTabs={filtriTabs}
         onChanged={onChanged}
+        itemsTipo={itemsTipoStruttura}
+        itemsArea={itemsAreaVasta}
         itemsDistretto={itemsDistretto}
         tipo={shown(filtriTabs.tipologiaStruttura)}
         area={shown(filtriTabs.areaVasta)}
@@ -82,6 +88,8 @@ const cardStyles = {
 interface FiltriProps {
   filtriTabs: StrutturaFiltriTabs;
   onChanged: TutteLeStrutture_Callback;
+  itemsTipo: readonly KwValuesDropdown[];
+  itemsArea: readonly KwValuesDropdown[];
   itemsDistretto: readonly KwValuesDropdown[];
   tipo: string;
   area: string;
@@ -90,10 +98,17 @@ interface FiltriProps {
 
 /** The three drop-downs; drawn again only when what they show changes (not at each keystroke). */
 const Filtri = memo(
-  function Filtri({ filtriTabs, onChanged, itemsDistretto, tipo, area, distretto }: FiltriProps) {
+  function Filtri({
+    filtriTabs,
+    onChanged,
+    itemsTipo,
+    itemsArea,
+    itemsDistretto,
+    tipo,
+    area,
+    distretto,
+  }: FiltriProps) {
     const tr = useTr();
-    const itemsTipo = useMemo(() => U.getItemsTipoStruttura(), []);
-    const itemsArea = useMemo(() => U.getItemsAreaVasta(), []);
     return (
       <Stack spacing={1.5} sx={{ bgcolor: css.tabBarGrey, p: 2 }}>
         <KwDropdown
@@ -128,6 +143,8 @@ const Filtri = memo(
     a.tipo === b.tipo &&
     a.area === b.area &&
     a.distretto === b.distretto &&
+    a.itemsTipo === b.itemsTipo &&
+    a.itemsArea === b.itemsArea &&
     a.itemsDistretto === b.itemsDistretto &&
     a.filtriTabs.tipologiaStruttura === b.filtriTabs.tipologiaStruttura &&
     a.filtriTabs.areaVasta === b.filtriTabs.areaVasta &&

@@ -1,7 +1,6 @@
 import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
 import { Box, CircularProgress, IconButton, InputBase, Tab, Tabs } from '@mui/material';
-import { useState } from 'react';
 import { useTr } from '../../../../i18n';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
@@ -9,7 +8,7 @@ import { argbToCss } from '../../../../widgets/ui/argbToCss';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { SStruttureDiRif } from './SStruttureDiRif';
 import { STutteLeStrutture } from './STutteLeStrutture';
-import { struttureProvider } from './StruttureVM';
+import { struttureProvider, TAB_RIFERIMENTO, TAB_TUTTE } from './StruttureVM';
 
 const { argb, css } = ScaffoldingTheme;
 
@@ -22,8 +21,7 @@ export interface StruttureProps {
 export function Strutture({ coloreTabBar = argb.tabBarGrey }: StruttureProps) {
   const tr = useTr();
   const vm = useNotifier(struttureProvider);
-  const { isLoading, showSearchbar, filtriTabs } = vm.state;
-  const [tab, setTab] = useState(0);
+  const { isLoading, showSearchbar, filtriTabs, tab, tutteCostruita } = vm.state;
 
   const actions = showSearchbar ? (
     <>
@@ -55,7 +53,7 @@ export function Strutture({ coloreTabBar = argb.tabBarGrey }: StruttureProps) {
     >
       <Tabs
         value={tab}
-        onChange={(_e, v: number) => setTab(v)}
+        onChange={(_e, v: number) => vm.selectTab(v)}
         variant="fullWidth"
         sx={{
           bgcolor: argbToCss(coloreTabBar),
@@ -66,17 +64,21 @@ export function Strutture({ coloreTabBar = argb.tabBarGrey }: StruttureProps) {
         <Tab label={tr('strutture_riferimento').toUpperCase()} sx={{ minHeight: 40, fontSize: 13 }} />
         <Tab label={tr('tutte_strutture').toUpperCase()} sx={{ minHeight: 40, fontSize: 13 }} />
       </Tabs>
-      {/* both tabs stay mounted: switching shows one and hides the other, at once */}
-      <Box role="tabpanel" hidden={tab !== 0}>
+      {/* a tab is built when first chosen and kept: switching back shows it at once, as it was */}
+      <Box role="tabpanel" hidden={tab !== TAB_RIFERIMENTO}>
         {filtriTabs && (
           <SStruttureDiRif
             filtriTabs={filtriTabs}
+            itemsProvincia={vm.itemsProvincia}
+            itemsComune={vm.itemsComune}
+            sezioniComune={vm.sezioniComune}
             onChanged={(p, c) => void vm.updateFiltriTabsStruttureDiRif(p, c)}
           />
         )}
       </Box>
-      <Box role="tabpanel" hidden={tab !== 1}>
+      <Box role="tabpanel" hidden={tab !== TAB_TUTTE}>
         {filtriTabs &&
+          tutteCostruita &&
           (isLoading ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
               <CircularProgress aria-label={tr('loading')} />
@@ -84,6 +86,8 @@ export function Strutture({ coloreTabBar = argb.tabBarGrey }: StruttureProps) {
           ) : (
             <STutteLeStrutture
               filtriTabs={filtriTabs}
+              itemsTipoStruttura={vm.itemsTipoStruttura}
+              itemsAreaVasta={vm.itemsAreaVasta}
               itemsDistretto={vm.itemsDistretto}
               struttureCardContent={vm.struttureCardContent}
               onChanged={(t, a, d) => void vm.updateFiltriTabsTutteLeStrutture(t, a, d)}

@@ -2,19 +2,23 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StrutturaFiltriTabs } from '../../../../models/di_supporto/StrutturaFiltriTabs';
 import { ProviderContainer } from '../../../../providers/container';
 import { addToEntity, referenceStoreForEachTest } from '../../../../test/referenceStore';
+import { RealmUtils } from '../../../../utils/realm/RealmUtils';
+import { SStruttureDiRif_Utils } from './SStruttureDiRif_Utils';
 import { STutteLeStrutture_Utils as U } from './STutteLeStrutture_Utils';
-import { struttureProvider, type StruttureVM } from './StruttureVM';
+import { struttureProvider, TAB_RIFERIMENTO, TAB_TUTTE, type StruttureVM } from './StruttureVM';
 
 referenceStoreForEachTest();
 
 let container: ProviderContainer;
 afterEach(() => container.disposeAll());
 
-/** The page opened: its filters at once, the all-facilities lists right after. */
+/** The page opened: its filters at once; the all-facilities tab chosen, its lists right after. */
 async function open(): Promise<StruttureVM> {
   container = new ProviderContainer();
   const vm = container.readNotifier(struttureProvider);
   expect(vm.state.filtriTabs).not.toBeNull();
+  vm.selectTab(TAB_TUTTE);
+  expect(vm.state.isLoading).toBe(true);
   await vi.waitFor(() => expect(vm.state.isLoading).toBe(false));
   return vm;
 }
@@ -128,5 +132,56 @@ describe('facilities page view model', () => {
     vm.toggleSearchBar();
     vm.onChangeTextSearchBar('nuovo');
     expect(names(vm)).toEqual(['Consultorio Nuovo di Castelmare']);
+  });
+
+  it('the reference tab alone reads no facility list of the other tab, not even for a search', async () => {
+    container = new ProviderContainer();
+    const all = vi.spyOn(RealmUtils, 'getStrutturaList');
+    const vm = container.readNotifier(struttureProvider);
+    // drawn once, complete: no loading in between
+    expect(vm.state.isLoading).toBe(false);
+    const rif = (p: number, c: number) =>
+      SStruttureDiRif_Utils.listaStruttureDiRiferimento(new StrutturaFiltriTabs('', p, c));
+    expect(vm.sezioniComune).toEqual(rif(-1, 1));
+    expect(vm.itemsComune).toEqual(SStruttureDiRif_Utils.getItemsComune(-1));
+    void vm.updateFiltriTabsStruttureDiRif(2, 5);
+    expect(vm.sezioniComune).toEqual(rif(2, 5));
+    expect(vm.itemsComune.map((i) => i.label)).toEqual(['Montefiore', 'Rocca di Sopra', 'Valdrena']);
+    vm.toggleSearchBar();
+    vm.onChangeTextSearchBar('castel');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(all).not.toHaveBeenCalled();
+    expect([vm.state.tutteCostruita, vm.state.isLoading, vm.struttureCardContent]).toEqual([
+      false,
+      false,
+      [],
+    ]);
+    all.mockRestore();
+
+    // chosen, it shows the search typed meanwhile
+    vm.selectTab(TAB_TUTTE);
+    await vi.waitFor(() => expect(vm.state.isLoading).toBe(false));
+    expect(names(vm)).toEqual(expected(vm.state.filtriTabs!).cards);
+    expect(vm.itemsTipoStruttura).toEqual(U.getItemsTipoStruttura());
+    expect(vm.itemsAreaVasta).toEqual(U.getItemsAreaVasta());
+  });
+
+  it('switching back and forth keeps both tabs as they were and reads nothing again', async () => {
+    const vm = await open();
+    void vm.updateFiltriTabsTutteLeStrutture(2, 2, 4);
+    const cards = vm.struttureCardContent;
+    const sezioni = vm.sezioniComune;
+    const read = vi.spyOn(RealmUtils, 'getStrutturaList');
+    for (const tab of [TAB_RIFERIMENTO, TAB_TUTTE, TAB_RIFERIMENTO, TAB_TUTTE]) {
+      vm.selectTab(tab);
+      expect([vm.state.tab, vm.state.isLoading, vm.state.tutteCostruita]).toEqual([tab, false, true]);
+    }
+    // a change of the reference tab leaves the other tab's cards as they are
+    void vm.updateFiltriTabsStruttureDiRif(2, 7);
+    expect(read).not.toHaveBeenCalled();
+    expect(vm.struttureCardContent).toBe(cards);
+    expect(vm.sezioniComune).not.toBe(sezioni);
+    const f = vm.state.filtriTabs!;
+    expect([f.provincia, f.comune, f.tipologiaStruttura, f.areaVasta, f.distretto]).toEqual([2, 7, 2, 2, 4]);
   });
 });

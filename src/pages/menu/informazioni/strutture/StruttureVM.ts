@@ -4,27 +4,51 @@ import type { ProfiloUtente } from '../../../../models/realm/profilo/ProfiloUten
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../../../providers/container';
 import type { KwValuesDropdown } from '../../../../widgets/ui/KwValuesDropdown';
 import { ALL, STutteLeStrutture_Utils } from './STutteLeStrutture_Utils';
-import { struttureDefaults } from './struttureDefaults';
+import { SStruttureDiRif_Utils, type SezioneStrutture } from './SStruttureDiRif_Utils';
+import { struttureDefaults, type TutteLeStrutture_Data } from './struttureDefaults';
 import { StruttureState } from './StruttureState';
 import { afterNextPaint } from '../../../../utils/TaskSlicer';
 
-const { isActiveSearch, filterStructures, getItemsDistretto, updateStruttureCardContent } =
-  STutteLeStrutture_Utils;
+const {
+  isActiveSearch,
+  filterStructures,
+  getItemsDistretto,
+  getItemsTipoStruttura,
+  getItemsAreaVasta,
+  updateStruttureCardContent,
+} = STutteLeStrutture_Utils;
+const { initData, listaStruttureDiRiferimento } = SStruttureDiRif_Utils;
+
+/** The tabs of the page, in their order. */
+export const TAB_RIFERIMENTO = 0;
+export const TAB_TUTTE = 1;
 
 /**
- * The facility directory: the filters both tabs share, and the all-facilities tab's district entries
- * and cards. The store is read once per filter change; while the page is open the cards of a name
- * search come from one list of every facility, narrowed in memory at each keystroke.
+ * The facility directory: the filters both tabs share, the reference tab's drop-down entries and
+ * sections, and the all-facilities tab's drop-down entries and cards. Every store read happens here,
+ * never while the page draws. The all-facilities tab is read only once it is chosen; from then on
+ * the store is read once per change of its filters, and the cards of a name search come from one
+ * list of every facility, narrowed in memory at each keystroke.
  */
 export class StruttureVM extends Notifier<StruttureState> {
   /** The search field's text. */
   searchController = '';
+  itemsProvincia: KwValuesDropdown[] = [];
+  itemsComune: KwValuesDropdown[] = [];
+  /** The sections of the chosen municipality, before the name filter. */
+  sezioniComune: SezioneStrutture[] = [];
+  itemsTipoStruttura: KwValuesDropdown[] = [];
+  itemsAreaVasta: KwValuesDropdown[] = [];
   itemsDistretto: KwValuesDropdown[] = [];
   struttureCardContent: StrutturaCardContent[] = [];
   /** Every facility's card in the list's order: what a name search narrows. */
   private searchBase: StrutturaCardContent[] | null = null;
   /** The district entries of the last type and area. */
   private distretti: { tipo: number; area: number; items: KwValuesDropdown[] } | null = null;
+  /** What the reference tab's lists were read for. */
+  private rifLetto: { provincia: number | null; comune: number | null } | null = null;
+  /** The all-facilities filters its cards were read for. */
+  private tutteLette: StrutturaFiltriTabs | null = null;
 
   constructor(readonly ref: ProviderRef) {
     super(new StruttureState());
@@ -37,23 +61,21 @@ export class StruttureVM extends Notifier<StruttureState> {
       showSearchbar: false,
       searchText: '',
       filtriTabs: this.state.filtriTabs,
+      tab: this.state.tab,
+      tutteCostruita: this.state.tutteCostruita,
     });
     await this.getDefaultTabsData();
   }
 
   /**
-   * The filters from her profile and pregnancy (none signed out), then the all-facilities tab's
-   * lists. The filters are shown first, so that the page paints before the whole directory is read;
-   * the second tab shows progress until its lists are there.
+   * The filters from her profile and pregnancy (none signed out) with the reference tab's lists, in
+   * one go and at once (no loading shown, no second drawing): the page paints with them. The
+   * all-facilities tab waits until it is chosen.
    */
   async getDefaultTabsData(): Promise<void> {
-    const filters = struttureDefaults.getDefaultTabsData();
-    await this.load('StruttureVM.getDefaultTabsData()', async () => {
-      this.state = this.state.copyWith({ filtriTabs: filters });
-      await afterNextPaint();
-      // a choice made meanwhile has its own refresh
-      if (this.state.filtriTabs !== filters) return;
-      await this.refreshData(filters);
+    await this.load('StruttureVM.getDefaultTabsData()', () => {
+      this.rifLetto = this.tutteLette = this.searchBase = this.distretti = null;
+      this.refreshData(struttureDefaults.getDefaultTabsData());
     });
   }
 
@@ -65,8 +87,71 @@ export class StruttureVM extends Notifier<StruttureState> {
     struttureDefaults.dataTabTutteLeStrutture(profile, filters);
   }
 
-  /** Builds both lists for the filters before either replaces the shown ones, then publishes. */
-  async refreshData(filters: StrutturaFiltriTabs): Promise<void> {
+  /**
+   * A tab chosen. The all-facilities tab, the first time: it shows with its progress, its lists are
+   * read after that paint; it is kept from then on.
+   */
+  selectTab(tab: number): void {
+    if (tab === this.state.tab) return;
+    const first = tab === TAB_TUTTE && !this.state.tutteCostruita;
+    this.state = this.state.copyWith({ tab, tutteCostruita: this.state.tutteCostruita || first });
+    if (first)
+      void this.load('StruttureVM.selectTab()', async () => {
+        await afterNextPaint();
+        const filters = this.state.filtriTabs;
+        // a keystroke meanwhile has read them already
+        if (filters && !this.tutteLette) this.refreshData(filters);
+      });
+  }
+
+  /** Reads what changed for the filters, for both tabs, before any replaces the shown lists; then publishes. */
+  refreshData(filters: StrutturaFiltriTabs): void {
+    const rif = this.readRiferimento(filters);
+    const tutte = this.state.tutteCostruita ? this.readTutte(filters) : null;
+    if (!this.mounted) return;
+    if (rif) {
+      this.rifLetto = { provincia: filters.provincia, comune: filters.comune };
+      ({ itemsProvincia: this.itemsProvincia, itemsComune: this.itemsComune } = rif);
+      this.sezioniComune = rif.sezioni;
+    }
+    if (tutte) {
+      if (!this.tutteLette) {
+        this.itemsTipoStruttura = getItemsTipoStruttura();
+        this.itemsAreaVasta = getItemsAreaVasta();
+      }
+      this.tutteLette = filters;
+      this.itemsDistretto = tutte.itemsDistretto;
+      this.struttureCardContent = tutte.struttureCardContent;
+    }
+    this.state = this.state.copyWith({ searchText: '', filtriTabs: filters });
+  }
+
+  /** The reference tab's lists when its province or municipality changed, else null. */
+  private readRiferimento(filters: StrutturaFiltriTabs) {
+    const { provincia, comune } = filters;
+    const old = this.rifLetto;
+    if (old && old.provincia === provincia && old.comune === comune) return null;
+    const entries =
+      old && old.provincia === provincia
+        ? { itemsProvincia: this.itemsProvincia, itemsComune: this.itemsComune }
+        : initData(new StrutturaFiltriTabs('', provincia));
+    return {
+      ...entries,
+      sezioni: listaStruttureDiRiferimento(new StrutturaFiltriTabs('', provincia, comune)),
+    };
+  }
+
+  /** The all-facilities tab's lists when its type, area, district or search changed, else null. */
+  private readTutte(filters: StrutturaFiltriTabs): TutteLeStrutture_Data | null {
+    const old = this.tutteLette;
+    if (
+      old &&
+      old.ricerca === filters.ricerca &&
+      old.tipologiaStruttura === filters.tipologiaStruttura &&
+      old.areaVasta === filters.areaVasta &&
+      old.distretto === filters.distretto
+    )
+      return null;
     const tipo = filters.tipologiaStruttura ?? ALL;
     const area = filters.areaVasta ?? ALL;
     const known = this.distretti && this.distretti.tipo === tipo && this.distretti.area === area;
@@ -96,10 +181,7 @@ export class StruttureVM extends Notifier<StruttureState> {
     )
       this.searchBase = struttureCardContent;
     this.distretti = { tipo, area, items: itemsDistretto };
-    if (!this.mounted) return;
-    this.itemsDistretto = itemsDistretto;
-    this.struttureCardContent = struttureCardContent;
-    this.state = this.state.copyWith({ searchText: '', filtriTabs: filters });
+    return { itemsDistretto, struttureCardContent };
   }
 
   updateFiltriTabsStruttureDiRif(provincia: number, comune: number | null): Promise<void> {
@@ -127,7 +209,7 @@ export class StruttureVM extends Notifier<StruttureState> {
     if (!current) return;
     const copy = current.clona();
     edit(copy);
-    await this.refreshData(copy);
+    this.refreshData(copy);
     this.state = this.state.copyWith({ filtriTabs: copy });
   }
 
@@ -137,7 +219,7 @@ export class StruttureVM extends Notifier<StruttureState> {
     if (!current) return;
     const copy = current.clona();
     copy.ricerca = text;
-    void this.refreshData(copy);
+    this.refreshData(copy);
     this.state = this.state.copyWith({ filtriTabs: copy });
   }
 
@@ -152,7 +234,7 @@ export class StruttureVM extends Notifier<StruttureState> {
     }
     const copy = current.clona();
     copy.ricerca = this.searchController;
-    void this.refreshData(copy);
+    this.refreshData(copy);
     this.state = this.state.copyWith({ filtriTabs: copy, showSearchbar });
   }
 }
