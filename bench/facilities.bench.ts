@@ -1,8 +1,8 @@
-// The all-facilities tab's work on a directory of 2,000 facilities: one refresh (district entries and
-// cards) for the common filters and for a search keystroke, in Node without CPU slow-down. The
-// figures of the page itself (tap to painted, 4x slow-down) come from the page's Chromium bench.
-// Printed, never asserted.
-//   npx tsx bench/facilities.bench.ts
+// What for: the all-facilities tab's own work, taken apart, when its figure in `npm run bench` is over:
+// one refresh (district entries and cards) over a directory of 2,000 facilities for the common
+// filters and a search keystroke, in Node on the source, without CPU slow-down. What the user sees
+// (a tap or keystroke to the list painted, at 4x on the production build) is the table's.
+// Printed, never asserted.   npm run bench:facilities
 import { createFixtures } from '../local-backend/fixtures';
 import { StrutturaFiltriTabs } from '../src/models/di_supporto/StrutturaFiltriTabs';
 import { struttureDefaults } from '../src/pages/menu/informazioni/strutture/struttureDefaults';

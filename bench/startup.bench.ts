@@ -1,17 +1,17 @@
-// Start-up with the CPU slowed down four times (a mid-range phone) in Chromium, against the local back
-// end serving the generated reference set (22,000 rows; BENCH_SCALE multiplies it) from a process of
-// its own:
-//   (1) a first start to the login page, with its phases (entry script, engine fetched and compiled,
-//       entity list, downloads, writes, first page) and the scripts it fetched before that page;
+// What for: the first start taken apart, which the table (`npm run bench`) does not show: its phases
+// (entry script, engine fetched and compiled, entity list, downloads, writes, first page), the
+// scripts fetched before that page, and a restart reading both stored images. On the production build
+// (builds first), in Chromium with the CPU slowed down four times, against the local back end serving
+// the generated reference set (22,000 rows; BENCH_SCALE multiplies it) from a process of its own:
+//   (1) a first start to the login page, with its phases;
 //   (2) the app's store in a page of its own: a one-row user write to saved in IndexedDB beside the
 //       reference set, and a restart that reads both images.
 // Median, minimum and maximum of BENCH_RUNS (5) runs. Figures are printed, never asserted.
-// BENCH_ONLY=first|store runs only that phase. The figures against their targets (content painted,
-// a stored session after a real sign-in) are `npm run bench`'s; these are the first start's phases.
-// Run with `npm run bench:startup` (builds first).
+// BENCH_ONLY=first|store runs only that phase.   npm run bench:startup
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, newPhoneContext } from '../e2e/support/chromium';
 import { storePage } from './support/browserStore';
+import { keepNames, setCpu, slowWorkers, THROTTLE } from './support/measure';
 import { firstStartFiles, gzipKB } from '../scripts/bundle-size.mjs';
 import { startReferenceServer } from './startReferenceServer';
 
@@ -19,14 +19,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SCALE = Number(process.env.BENCH_SCALE ?? 1);
 const ONLY = process.env.BENCH_ONLY;
 const runs = (phase: 'first' | 'store') => !ONLY || ONLY === phase;
-const THROTTLE = 4;
 const TIMEOUT = 120_000;
 
 const startServer = (staticDir: string) => startReferenceServer(SCALE, { BENCH_STATIC: staticDir });
-
-// tsx keeps function names with a helper that page-side code does not have.
-const keepNames = (context: BrowserContext) =>
-  context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
 
 /** Notes, in the page's own clock, when the login or the home page first shows. */
 const watchFirstPage = (context: BrowserContext) =>
@@ -41,14 +36,10 @@ const watchFirstPage = (context: BrowserContext) =>
     })();`,
   });
 
-/**
- * The page's CPU slowed down; Chromium does not slow a dedicated worker ("only supported for pages"),
- * so the app's synchronisation worker is asked to slow its own work by the same factor.
- */
+/** The page's CPU slowed down, and the app's synchronisation worker asked to slow its own work. */
 async function throttle(context: BrowserContext, page: Page): Promise<void> {
-  await context.addInitScript({ content: `globalThis.__pnWorkerSlowdown = ${THROTTLE};` });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await slowWorkers(context);
+  await setCpu(await context.newCDPSession(page), THROTTLE);
 }
 
 function stats(xs: number[]): string {

@@ -1,9 +1,11 @@
-// Store throughput: 20,000 rows of a wide entity (AgendaUtente, 28 columns) added in one write
-// transaction through the store layer, beside the raw engine running the same statement on the same
-// rows (the floor), and the cost of one save of the image; then a one-row user write to saved beside
-// the generated reference set (22,000 rows) in its own image. Size knob: BENCH_SCALES (default
-// "1,2,4") multiplies the rows, so the growth is printed. Figures are printed, never asserted.
-//   npx tsx bench/store.bench.ts
+// What for: the store layer's throughput against the raw engine, which the table does not show; in
+// Node on the source (no browser, no slow-down). 20,000 rows of a wide entity (AgendaUtente, 28
+// columns) added in one write transaction through the store layer, beside the raw engine running the
+// same statement on the same rows (the floor), and the cost of one save of the image; then a one-row
+// user write to saved beside the generated reference set (22,000 rows) in its own image. Size knob:
+// BENCH_SCALES (default "1,2,4") multiplies the rows, so the growth is printed. The user's write in
+// the browser is the table's (`npm run bench`). Figures are printed, never asserted.
+//   npm run bench:store
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -1,28 +1,29 @@
-// Benchmark of the start-up synchronisation: a generated reference set (every entity name, over
-// 20,000 rows) served by the local back end in its own process, synchronised into a fresh store.
-// The floor is parsing the same JSON, inserting the same rows with the engine's raw batched insert
-// and exporting the image, in this process (the sync's figure includes its image's save). Rounds alternate floor and sync on fresh databases, so that neither runs
-// only on code the other warmed up; the first round is the cold start. The set is measured at
-// BENCH_SIZES times its rows (default 1,2,4) to show how the cost grows. Figures are printed, never
-// asserted.
+// What for: the start-up synchronisation in Node, with what the table does not show: how its cost
+// grows with the set, its peak memory and a start with nothing changed. `npm run bench` runs it at
+// one size for its Node row (BENCH_JSON); the table's other sync row is the app's own worker in
+// Chromium (bench/support/workerSync.ts). A generated reference set (every entity name, over 20,000
+// rows) served by the local back end in its own process, synchronised into a fresh store. The floor
+// (bench/support/syncFloor.ts) is parsing the same JSON, inserting the same rows with the engine's
+// raw batched insert and exporting the image, in this process (the sync's figure includes its
+// image's save). Rounds alternate floor and sync on fresh databases, so that neither runs only on
+// code the other warmed up; the first round is the cold start. The set is measured at BENCH_SIZES
+// times its rows (default 1,2,4). Figures are printed, never asserted.   npm run bench:sync
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import axios from 'axios';
-import initSqlJs, { type SqlValue } from 'sql.js';
+import initSqlJs from 'sql.js';
 import { SyncEntity } from '../src/models/realm/SyncEntity';
 import {
   closeDatabase,
-  database,
   flushDatabase,
   loadDatabase,
   MemoryDatabaseFile,
   setDatabaseFileImpl,
 } from '../src/platform/database';
-import { openRealm } from '../src/utils/realm/Realm';
 import { syncReferenceData, type SyncSource } from '../src/utils/realm/StartupSync';
-import { TypeFromEntity_PreLogin } from '../src/utils/realm/TypeFromEntity_PreLogin';
 import { startReferenceServer } from './startReferenceServer';
+import { entityTexts, floorRun, storeTables } from './support/syncFloor';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const SIZES = (process.env.BENCH_SIZES ?? '1,2,4').split(',').map(Number);
@@ -72,58 +73,14 @@ async function measure(size: number): Promise<Figures> {
       },
     };
 
-    const texts = new Map<string, string>();
-    for (const name of TypeFromEntity_PreLogin.entityNames) {
-      const r = await http.post<string>(`/api/v3/${name}?ext=true`, null, {
-        params: { lang: 'it' },
-        responseType: 'text',
-        transformResponse: (x) => x,
-      });
-      texts.set(name, r.data);
-    }
+    const texts = await entityTexts(url);
     const wasm = await readFile(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'));
     const SQL = await initSqlJs({ wasmBinary: new Uint8Array(wasm).buffer });
 
-    // the floor's tables are the store's own: same column types, keys and indexes
     setDatabaseFileImpl(new MemoryDatabaseFile());
     await loadDatabase();
-    openRealm(
-      TypeFromEntity_PreLogin.entityNames.map((n) => TypeFromEntity_PreLogin.classOf(n)!.schema),
-    ).close();
-    const ddl = database()
-      .exec('SELECT sql FROM sqlite_master WHERE sql IS NOT NULL')[0]
-      .values.map((r) => String(r[0]));
-
-    function floor(): number {
-      const raw = new SQL.Database();
-      const t0 = performance.now();
-      for (const sql of ddl) raw.run(sql);
-      for (const name of TypeFromEntity_PreLogin.entityNames) {
-        const desc = TypeFromEntity_PreLogin.classOf(name)!.descriptor;
-        const cols = desc.properties.map((x) => x.name);
-        const table = `"${desc.name}"`;
-        const rows = JSON.parse(texts.get(name)!) as Record<string, unknown>[];
-        raw.run('BEGIN');
-        raw.run(`DELETE FROM ${table}`);
-        const st = raw.prepare(`INSERT OR REPLACE INTO ${table} VALUES (${cols.map(() => '?').join(', ')})`);
-        for (const row of rows) {
-          st.run(
-            cols.map((c): SqlValue => {
-              const v = row[c];
-              if (v == null) return null;
-              if (typeof v === 'boolean') return v ? 1 : 0;
-              return typeof v === 'object' ? JSON.stringify(v) : (v as SqlValue);
-            }),
-          );
-        }
-        st.free();
-        raw.run('COMMIT');
-      }
-      raw.export(); // a synchronisation's image is saved: the floor exports its own
-      const ms = performance.now() - t0;
-      raw.close();
-      return ms;
-    }
+    const ddl = storeTables();
+    const floor = () => floorRun(new SQL.Database(), ddl, texts);
 
     const floors: number[] = [];
     const syncs: number[] = [];

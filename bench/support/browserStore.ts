@@ -8,19 +8,25 @@ import { newPhoneContext } from '../../e2e/support/chromium';
 import { generateReferenceSet, scaleReferenceSet } from '../generateReferenceSet';
 import { keepNames, setCpu, THROTTLE } from './measure';
 
+/** A page of bench/browser (`name`.html) built for production into a folder of its own. */
+export async function buildHarness(name: string): Promise<string> {
+  const out = mkdtempSync(join(tmpdir(), `${name}-page-`));
+  await build({
+    configFile: false,
+    root: 'bench/browser',
+    logLevel: 'warn',
+    build: { outDir: out, emptyOutDir: true, rollupOptions: { input: `bench/browser/${name}.html` } },
+  });
+  return out;
+}
+
 /**
  * The app's store in a page of its own (bench/browser): fills the reference set, then a one-row user
  * write (the write alone, and to saved in IndexedDB beside the reference image), then restarts that
  * read both images; each at the slowed CPU.
  */
 export async function storePage(browser: Browser, runs: number, scale = 1) {
-  const out = mkdtempSync(join(tmpdir(), 'store-page-'));
-  await build({
-    configFile: false,
-    root: 'bench/browser',
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true, rollupOptions: { input: 'bench/browser/store.html' } },
-  });
+  const out = await buildHarness('store');
   const server = await startLocalBackend({ port: 0, staticDir: out });
   try {
     const context = await newPhoneContext(browser);

@@ -99,7 +99,61 @@ export function armTap(page: Page, content?: string): Promise<void> {
   }, content);
 }
 
-export const tapFigure = (page: Page) => page.evaluate(() => (globalThis as unknown as PageGlobals).__pnTap!);
+/**
+ * Arms the page for a change within the page on top (a tab, a view, a month, a keystroke): from the
+ * next `event` (its event time) to the first frame painted once `selector` matches an element of a
+ * shown page (not hidden, not under another), other than the one it matched now or with another text,
+ * with no spinner in that page.
+ * Read the figure with `tapFigure`.
+ */
+export function armChange(page: Page, selector: string, event: 'pointerdown' | 'keydown' = 'pointerdown') {
+  return page.evaluate(
+    ([selector, event]) => {
+      const g = globalThis as unknown as PageGlobals;
+      const shown = () =>
+        [...document.querySelectorAll(selector)].find((el) => {
+          // a tab kept built while another shows is hidden
+          if (el.closest('[hidden]')) return false;
+          const layer = el.closest<HTMLElement>('.pn-layer');
+          return !layer || (layer.style.visibility !== 'hidden' && !layer.hasAttribute('inert'));
+        }) ?? null;
+      const old = shown();
+      const oldText = old?.textContent;
+      g.__pnTap = new Promise((resolve) => {
+        document.addEventListener(
+          event,
+          (e) => {
+            const t0 = e.timeStamp;
+            let root: Element | null = null;
+            void g
+              .__pnWhenPainted(() => {
+                const now = shown();
+                if (!now || (now === old && now.textContent === oldText)) return false;
+                root = now.closest('[data-page]');
+                return !root?.querySelector('[role="progressbar"]');
+              })
+              .then((t) => resolve({ ms: t - t0, page: root?.getAttribute('data-page') ?? '?' }));
+          },
+          { once: true, capture: true },
+        );
+      });
+    },
+    [selector, event] as const,
+  );
+}
+
+/** The armed figure; fails after `timeout` ms rather than waiting for ever on content that never shows. */
+export async function tapFigure(page: Page, timeout = 30_000): Promise<{ ms: number; page: string }> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`nothing painted within ${timeout} ms`)), timeout);
+  });
+  try {
+    return await Promise.race([page.evaluate(() => (globalThis as unknown as PageGlobals).__pnTap!), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /**
  * From the document's first script: when a start first painted each named page's content, when the
@@ -157,13 +211,17 @@ export function summary(xs: number[], digits = 0): string {
   return `${s[0].toFixed(digits)} / ${median(s).toFixed(digits)} / ${s[s.length - 1].toFixed(digits)}`;
 }
 
-export const machineLoad = () =>
-  `load ${loadavg()
+/** The machine's load averages over 1, 5 and 15 minutes. */
+export const loadNow = () =>
+  loadavg()
     .map((x) => x.toFixed(1))
-    .join(' ')} on ${cpus().length} cores`;
+    .join(' ');
 
-/** One table: each figure with its target, min / median / max of its runs, and the machine's load. */
-export function printTable(title: string, figures: Figure[]): void {
+/**
+ * One table: each figure with its target, min / median / max of its runs; above it the machine (its
+ * cores, its load at the start given and now) and the wall time since `startedAt` (performance.now()).
+ */
+export function printTable(title: string, figures: Figure[], loadAtStart: string, startedAt: number): void {
   const digits = (f: Figure) => (Math.max(...f.values) < 10 ? 1 : 0);
   const rows = figures.map((f) => [
     f.figure,
@@ -175,7 +233,12 @@ export function printTable(title: string, figures: Figure[]): void {
   const head = ['figure', 'target', 'min / median / max', 'runs', ''];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i])).join('  ');
-  console.log(`\n${title}; ${machineLoad()}`);
+  const took = (performance.now() - startedAt) / 1000;
+  console.log(`\n${title}`);
+  console.log(
+    `machine: ${cpus().length} cores; load (1 / 5 / 15 min) ${loadAtStart} at the start, ${loadNow()} at the end;` +
+      ` ${Math.floor(took / 60)} min ${Math.round(took % 60)} s`,
+  );
   console.log(line(head));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const r of rows) console.log(line(r));
