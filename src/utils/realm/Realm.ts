@@ -684,6 +684,17 @@ export function hasStoredTable(desc: EntityDescriptor): boolean {
   }
 }
 
+/** Whether the store holds a row of the entity (without making its table when there is none). */
+export function hasStoredRows(desc: EntityDescriptor): boolean {
+  if (!hasStoredTable(desc)) return false;
+  const st = database(imageOf(desc)).prepare(`SELECT 1 FROM ${quote(desc.name)} LIMIT 1`);
+  try {
+    return st.step();
+  } finally {
+    st.free();
+  }
+}
+
 /** Opens a handle with the schemas (`X.schema`) of the entities an operation reads or writes. Cheap. */
 export function openRealm(schemas: readonly EntityDescriptor[], options?: OpenOptions): Realm {
   return new Realm(schemas, options);
