@@ -107,13 +107,22 @@ describe('exam list', () => {
     expect(refreshed).toEqual([]);
   });
 
+  it('builds a card only once it comes into view, and keeps it', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    render(<KwListaEsami voci={vociListaEsami(rows())} onRefresh={() => {}} />);
+    const items = within(screen.getByTestId('lista-esami')).getAllByRole('listitem');
+    expect(items.map((li) => li.textContent)).toEqual(['', '', '', '', '']);
+    await act(async () => FakeIntersectionObserver.all.forEach((o) => o.show(items[3])));
+    expect(items.map((li) => li.textContent !== '')).toEqual([false, false, false, true, false]);
+  });
+
   it("builds the first screen's cards with the list, a later card once it comes into view, and keeps it", async () => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     // twelve rows: the first eight fill a screen
     const many = Array.from({ length: 12 }, (_, i) =>
       riga(10 + i, { nome: `Esame ${i}`, schema_agenda: 4, ...WINDOW }),
     );
-    render(<KwListaEsami voci={vociListaEsami(many)} onRefresh={() => {}} />);
+    render(<KwListaEsami voci={vociListaEsami(many)} onRefresh={() => {}} firstScreen />);
     const items = within(screen.getByTestId('lista-esami')).getAllByRole('listitem');
     const built = () => items.map((li) => li.textContent !== '');
     const first = [true, true, true, true, true, true, true, true];

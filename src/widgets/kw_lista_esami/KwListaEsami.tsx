@@ -17,6 +17,11 @@ export interface KwListaEsamiProps {
   onRefresh: () => void;
   /** The day chosen in the monthly view (the booking forms start from it); null elsewhere. */
   selectedDay?: Date | null;
+  /**
+   * Build the first screen of cards with the list, for a list at the top of its view: they are in
+   * view as it shows. Otherwise every card waits until it comes near the view.
+   */
+  firstScreen?: boolean;
 }
 
 /** Opens a row's exam: one service its detail page, several the group page, none nothing. */
@@ -91,22 +96,27 @@ function ItemListaEsami({ voce: { card, c }, onRefresh, selectedDay }: ItemProps
 
 /** About the height of a card: what an item holds before it has scrolled into view. */
 const PLACEHOLDER_HEIGHT = 132;
-/** Cards built with the list: more than a phone's screen holds of the shortest cards. */
-const BUILT_FIRST = 8;
+/** The first screen of cards: more than a phone's screen holds of the shortest cards. */
+const FIRST_SCREEN = 8;
 
 /**
- * The exam list; it keeps no state of its own rows: the owner gives new rows to show a change. The
- * first screen's cards are built with it; each later card once it comes near the visible part of the
- * page, so that a whole pathway of rows does not hold up the first showing, and kept.
+ * The exam list; it keeps no state of its own rows: the owner gives new rows to show a change. Each
+ * card (after the first screen's, with `firstScreen`) is built once it comes near the visible part of
+ * the page, so that a whole pathway of rows does not hold up the first showing, and kept.
  */
-export function KwListaEsami({ voci, onRefresh, selectedDay = null }: KwListaEsamiProps) {
+export function KwListaEsami({
+  voci,
+  onRefresh,
+  selectedDay = null,
+  firstScreen = false,
+}: KwListaEsamiProps) {
   return (
     <KwProgressiveList
       items={voci}
       itemKey={(voce) => voce.row.id}
       itemData={(voce) => ({ 'data-agenda': voce.row.id })}
       deferredHeight={PLACEHOLDER_HEIGHT}
-      builtFirst={BUILT_FIRST}
+      builtFirst={firstScreen ? FIRST_SCREEN : 0}
       testId="lista-esami"
       sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}
       render={(voce) => <ItemListaEsami voce={voce} onRefresh={onRefresh} selectedDay={selectedDay} />}
