@@ -7,6 +7,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Card, IconButton, Typography } from '@mui/material';
 import appLogo from '../../../../assets/images/app_logo.svg';
 import { useTr } from '../../../../i18n';
+import { useIdlePreload } from '../../../../navigation/idlePreload';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
 import { Routes } from '../../../../navigation/routes';
 import { useNotifier } from '../../../../providers/container';
@@ -61,6 +62,8 @@ export function Anagrafica() {
   const tr = useTr();
   const vm = useNotifier(anagraficaProvider);
   const { isLoading, profiloUtente: p } = vm.state;
+  // the editor's code (its form kit) comes while the data is read, so the edit button only renders it
+  useIdlePreload(Routes.editAnagrafica.preload);
 
   const edit = async () => {
     try {
