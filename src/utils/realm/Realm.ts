@@ -356,6 +356,31 @@ function sqlArg(v: QueryArg): SqlValue {
   return v;
 }
 
+/** The SQL and bound values of a query's condition, sort and limit over the given select list. */
+function querySql(
+  t: Table,
+  columns: string,
+  where: string,
+  args: readonly QueryArg[],
+  options: QueryOptions<AnyEntityClass>,
+): [string, SqlValue[]] {
+  const marks = where.split('?').length - 1;
+  if (marks !== args.length)
+    throw new Error(`${t.desc.name}: ${marks} placeholders but ${args.length} arguments`);
+  const order = (options.sort ?? []).map(([name, dir]) => {
+    if (!t.propIndex.has(name)) throw new Error(`${t.desc.name}: no property ${name} to sort by`);
+    return `${quote(name)} ${dir === 'DESC' ? 'DESC' : 'ASC'}`;
+  });
+  order.push('rowid');
+  const bound = args.map(sqlArg);
+  let sql = `SELECT ${columns} FROM ${t.name} WHERE (${where || '1'}) ORDER BY ${order.join(', ')}`;
+  if (options.limit !== undefined) {
+    sql += ' LIMIT ?';
+    bound.push(Math.max(0, Math.floor(options.limit)));
+  }
+  return [sql, bound];
+}
+
 /** The binding of an object whose row this process deleted: it reads and writes no more. */
 const DELETED: ObjectBinding = {
   isClosed: true,
@@ -440,21 +465,46 @@ export class Realm implements ObjectBinding {
     options: QueryOptions<C> = {},
   ): Instance<C>[] {
     const t = this.table(cls.descriptor);
-    const marks = where.split('?').length - 1;
-    if (marks !== args.length)
-      throw new Error(`${t.desc.name}: ${marks} placeholders but ${args.length} arguments`);
-    const order = (options.sort ?? []).map(([name, dir]) => {
-      if (!t.propIndex.has(name)) throw new Error(`${t.desc.name}: no property ${name} to sort by`);
-      return `${quote(name)} ${dir === 'DESC' ? 'DESC' : 'ASC'}`;
-    });
-    order.push('rowid');
-    const bound = args.map(sqlArg);
-    let sql = `SELECT ${t.columns} FROM ${t.name} WHERE (${where || '1'}) ORDER BY ${order.join(', ')}`;
-    if (options.limit !== undefined) {
-      sql += ' LIMIT ?';
-      bound.push(Math.max(0, Math.floor(options.limit)));
-    }
+    const [sql, bound] = querySql(t, t.columns, where, args, options);
     return this.select(cls, sql, bound);
+  }
+
+  /**
+   * As `query`, but only the named properties of each match, as plain records with no object made:
+   * for a list that shows a few fields of many rows (the full object is read when one is opened).
+   */
+  queryColumns<C extends AnyEntityClass, K extends PropName<C>>(
+    cls: C,
+    names: readonly K[],
+    where: string,
+    args: readonly QueryArg[] = [],
+    options: QueryOptions<C> = {},
+  ): Pick<Instance<C>, K>[] {
+    const s = this.state();
+    const t = this.table(cls.descriptor);
+    const at = names.map((name) => {
+      const i = t.propIndex.get(name);
+      if (i === undefined) throw new Error(`${t.desc.name}: no property ${name} to read`);
+      return i;
+    });
+    const [sql, bound] = querySql(t, at.map((i) => quote(t.names[i])).join(', '), where, args, options);
+    const st = statement(s, t, sql);
+    const out: Pick<Instance<C>, K>[] = [];
+    try {
+      st.bind(bound);
+      while (st.step()) {
+        const row = st.get();
+        const record: Record<string, unknown> = {};
+        for (let c = 0; c < at.length; c++) {
+          const from = t.fromSql[at[c]];
+          record[names[c]] = from === null ? row[c] : from(row[c]);
+        }
+        out.push(record as Pick<Instance<C>, K>);
+      }
+    } finally {
+      st.reset();
+    }
+    return out;
   }
 
   /** The object with that primary key, or null. */
@@ -628,6 +678,17 @@ export function hasStoredTable(desc: EntityDescriptor): boolean {
   const st = database(imageOf(desc)).prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?");
   try {
     st.bind([desc.name]);
+    return st.step();
+  } finally {
+    st.free();
+  }
+}
+
+/** Whether the store holds a row of the entity (without making its table when there is none). */
+export function hasStoredRows(desc: EntityDescriptor): boolean {
+  if (!hasStoredTable(desc)) return false;
+  const st = database(imageOf(desc)).prepare(`SELECT 1 FROM ${quote(desc.name)} LIMIT 1`);
+  try {
     return st.step();
   } finally {
     st.free();
