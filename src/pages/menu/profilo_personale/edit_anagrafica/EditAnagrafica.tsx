@@ -1,11 +1,13 @@
 import { Box, TextField, Typography } from '@mui/material';
+import { useEffect } from 'react';
 import { FieldLimits } from '../../../../constants/FieldLimits';
 import { useTr } from '../../../../i18n';
-import { useIdlePreload } from '../../../../navigation/idlePreload';
 import { useStackEntry } from '../../../../navigation/NavigatorHost';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { DateTimeUtils } from '../../../../utils/DateTimeUtils';
+import { logError } from '../../../../utils/logError';
+import { whenIdle } from '../../../../utils/whenIdle';
 import { KwDropdown } from '../../../../widgets/ui/KwDropdown';
 import { KwElevatedButton } from '../../../../widgets/ui/KwElevatedButton';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
@@ -123,7 +125,8 @@ function Indirizzo({ vm, luogo }: { vm: EditAnagraficaVM; luogo: 'Res' | 'Dom' }
 }
 
 /** The calendar's code (the date-picker kit), fetched while the form is shown rather than at the tap. */
-const loadPickers = () => import('../../../../utils/app/pickers');
+const preloadPickers = () =>
+  import('../../../../utils/app/pickers').catch((e: unknown) => logError('EditAnagrafica: calendario', e));
 
 /**
  * The birth date: read-only "dd/MM/yy"; a tap opens the shared calendar (a dialog, so the back key
@@ -163,7 +166,7 @@ export function EditAnagrafica() {
   const vm = useNotifier(editAnagraficaProvider);
   const entry = useStackEntry();
   const s = vm.state;
-  useIdlePreload(loadPickers);
+  useEffect(() => whenIdle(() => void preloadPickers()), []);
 
   const save = async () => {
     if (await vm.postUpdateProfile()) closeEditor(entry?.entry.id ?? null);
