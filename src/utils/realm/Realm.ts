@@ -457,6 +457,48 @@ export class Realm implements ObjectBinding {
     return this.select(cls, sql, bound);
   }
 
+  /**
+   * Some properties of the objects matching an SQL condition (all for an empty one), in natural
+   * order, as plain records: no object made and the other columns never read. For long lists that
+   * show a few fields of each row.
+   */
+  pick<C extends AnyEntityClass, K extends PropName<C>>(
+    cls: C,
+    names: readonly K[],
+    where = '',
+    args: readonly QueryArg[] = [],
+  ): Pick<Instance<C>, K>[] {
+    const s = this.state();
+    const t = this.table(cls.descriptor);
+    const at = names.map((name) => {
+      const i = t.propIndex.get(name);
+      if (i === undefined) throw new Error(`${t.desc.name}: no property ${name} to read`);
+      return i;
+    });
+    if (where.split('?').length - 1 !== args.length)
+      throw new Error(
+        `${t.desc.name}: ${where.split('?').length - 1} placeholders but ${args.length} arguments`,
+      );
+    const sql = `SELECT ${names.map(quote).join(', ')} FROM ${t.name} WHERE (${where || '1'}) ORDER BY rowid`;
+    const st = statement(s, t, sql);
+    const out: Pick<Instance<C>, K>[] = [];
+    try {
+      st.bind(args.map(sqlArg));
+      while (st.step()) {
+        const row = st.get();
+        const record: Record<string, unknown> = {};
+        for (let j = 0; j < at.length; j++) {
+          const c = t.fromSql[at[j]];
+          record[names[j]] = c === null ? row[j] : c(row[j]);
+        }
+        out.push(record as Pick<Instance<C>, K>);
+      }
+    } finally {
+      st.reset();
+    }
+    return out;
+  }
+
   /** The object with that primary key, or null. */
   find<C extends AnyEntityClass>(cls: C, key: number | string): Instance<C> | null {
     const t = this.table(cls.descriptor);

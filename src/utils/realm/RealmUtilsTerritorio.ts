@@ -120,6 +120,27 @@ function getStrutturaList(tipologia: number | null): Struttura[] {
   return tipologia === null ? listOf(Struttura) : listOf(Struttura, 'tipologia_struttura = ?', [tipologia]);
 }
 
+/** What the all-facilities list needs of a facility: its key, to read the rest when it is opened. */
+export type StrutturaInBreve = Pick<
+  Struttura,
+  'id' | 'nome' | 'indirizzo' | 'distretto' | 'tipologia_struttura'
+>;
+
+const IN_BREVE = ['id', 'nome', 'indirizzo', 'distretto', 'tipologia_struttura'] as const;
+
+/**
+ * The facilities of a type (all for null) in natural order, with those few fields alone: the list
+ * runs to thousands, and whole rows would read and build every contact, service and list they hold.
+ */
+function getStrutturaListInBreve(tipologia: number | null): StrutturaInBreve[] {
+  return readOr([], () => {
+    const realm = openRealm([Struttura.schema]);
+    return tipologia === null
+      ? realm.pick(Struttura, IN_BREVE)
+      : realm.pick(Struttura, IN_BREVE, 'tipologia_struttura = ?', [tipologia]);
+  });
+}
+
 /**
  * Whether the JSON list held by a text column has the bound value among its elements. Text that is
  * not a JSON array (malformed, empty, a bare number, NULL) holds nothing: `json_each` would fail the
@@ -338,6 +359,7 @@ export const RealmUtilsTerritorio = {
   getAziendaSanitariaList,
   getDistrettiByMacrozona,
   getStrutturaList,
+  getStrutturaListInBreve,
   getStrutturaListDelComune,
   getStrutturaListDeiDistretti,
   getStrutturaListDelleAziende,

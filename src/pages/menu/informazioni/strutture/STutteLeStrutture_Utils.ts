@@ -1,11 +1,10 @@
 // The all-facilities tab: its drop-down entries, its change handlers and its cards. Reads the store only.
 import type { StrutturaCardContent } from '../../../../models/di_supporto/StrutturaCardContent';
 import type { StrutturaFiltriTabs } from '../../../../models/di_supporto/StrutturaFiltriTabs';
-import type { Struttura } from '../../../../models/realm/strutture/Struttura';
 import type { Distretto } from '../../../../models/realm/territorio/Distretto';
 import { tr } from '../../../../i18n';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
-import { strutturaCard } from '../../../../utils/realm/RealmUtilsTerritorio';
+import { strutturaCard, type StrutturaInBreve } from '../../../../utils/realm/RealmUtilsTerritorio';
 import { entryOf, keyNumber, type KwValuesDropdown } from '../../../../widgets/ui/KwValuesDropdown';
 import { compareNome, sortByNome } from './compareNome';
 
@@ -14,6 +13,15 @@ export const ALL = -1;
 
 /** The type that is never offered as a filter (its facilities show under "all types"). */
 export const TIPO_ALTRO = 'Altro';
+
+/** One card of the list: what it shows, and the facility's key to read the rest when it is opened. */
+export interface StrutturaVoce {
+  readonly id: number;
+  readonly nomeDistretto: string;
+  readonly tipologiaStruttura: number | null;
+  readonly nome: string;
+  readonly indirizzo: string;
+}
 
 /** -1 and no value both mean "all". */
 const orAll = (v: number | null | undefined): number => (v == null ? ALL : v);
@@ -49,10 +57,11 @@ function getItemsAreaVasta(): KwValuesDropdown[] {
 }
 
 /** Facilities of a type, all for -1. */
-const struttureOf = (tipo: number): Struttura[] => RealmUtils.getStrutturaList(tipo === ALL ? null : tipo);
+const struttureOf = (tipo: number): StrutturaInBreve[] =>
+  RealmUtils.getStrutturaListInBreve(tipo === ALL ? null : tipo);
 
 /** The districts of those facilities that lie in the area (any area for -1), by name. */
-function distrettiOf(strutture: readonly Struttura[], area: number): Distretto[] {
+function distrettiOf(strutture: readonly Pick<StrutturaInBreve, 'distretto'>[], area: number): Distretto[] {
   const distrettoList = [...new Set(strutture.map((s) => s.distretto).filter((d) => d !== null))];
   if (distrettoList.length === 0) return [];
   let areaVastaList: number[] = [];
@@ -97,7 +106,7 @@ function setDistretto(filters: StrutturaFiltriTabs, key: string, callback: Tutte
 }
 
 /** The cards whose name, in lower case, contains the text in lower case. */
-function filterStructures(cards: readonly StrutturaCardContent[], text: string): StrutturaCardContent[] {
+function filterStructures<T extends { readonly nome: string }>(cards: readonly T[], text: string): T[] {
   const needle = text.toLowerCase();
   return cards.filter((c) => c.nome.toLowerCase().includes(needle));
 }
@@ -107,33 +116,48 @@ function filterStructures(cards: readonly StrutturaCardContent[], text: string):
  * allow, of the chosen type; by type (none first), then by name. While a name search is active the
  * drop-downs count as "all" and the trimmed text filters the names. Empty when no district qualifies.
  */
-function updateStruttureCardContent(
-  filters: StrutturaFiltriTabs,
-  distretto: number | null,
-): StrutturaCardContent[] {
+function updateStruttureCardContent(filters: StrutturaFiltriTabs, distretto: number | null): StrutturaVoce[] {
   const search = isActiveSearch(filters);
   const tipo = search ? ALL : orAll(filters.tipologiaStruttura);
   const area = search ? ALL : orAll(filters.areaVasta);
-  const d = search ? ALL : orAll(distretto);
-  if (d !== ALL) {
-    const cards = RealmUtils.getStrutturaTemplateCard([d]);
-    return ordered(tipo === ALL ? cards : cards.filter((c) => c.tipologiaStruttura === tipo), filters);
-  }
-  const strutture = struttureOf(tipo);
-  return ordered(cardsOf(strutture, distrettiOf(strutture, area)), filters);
+  return cardsFor(struttureOf(tipo), area, search ? ALL : orAll(distretto), filters);
+}
+
+/** The cards of those facilities (of the type already) in the district, or in the area's districts for -1. */
+function cardsFor(
+  strutture: readonly StrutturaInBreve[],
+  area: number,
+  distretto: number,
+  filters: StrutturaFiltriTabs,
+): StrutturaVoce[] {
+  const distretti =
+    distretto === ALL
+      ? distrettiOf(strutture, area)
+      : [RealmUtils.getDistretto(distretto)].filter((d) => d !== null);
+  return ordered(cardsOf(strutture, distretti), filters);
 }
 
 /** The cards of those facilities whose district is one of the districts given. */
-function cardsOf(strutture: readonly Struttura[], distretti: readonly Distretto[]): StrutturaCardContent[] {
+function cardsOf(strutture: readonly StrutturaInBreve[], distretti: readonly Distretto[]): StrutturaVoce[] {
   const byId = new Map(distretti.map((x) => [x.id, x]));
   return strutture.flatMap((s) => {
     const x = s.distretto === null ? undefined : byId.get(s.distretto);
-    return x ? [strutturaCard(s, x.nome)] : [];
+    return x
+      ? [
+          {
+            id: s.id,
+            nomeDistretto: x.nome ?? '',
+            tipologiaStruttura: s.tipologia_struttura,
+            nome: s.nome ?? '',
+            indirizzo: s.indirizzo ?? '',
+          },
+        ]
+      : [];
   });
 }
 
 /** By type (none first), then by name; during a search only the names holding the trimmed text. */
-function ordered(cards: StrutturaCardContent[], filters: StrutturaFiltriTabs): StrutturaCardContent[] {
+function ordered(cards: StrutturaVoce[], filters: StrutturaFiltriTabs): StrutturaVoce[] {
   cards.sort(
     (x, y) => (x.tipologiaStruttura ?? 0) - (y.tipologiaStruttura ?? 0) || compareNome(x.nome, y.nome),
   );
@@ -146,20 +170,26 @@ function ordered(cards: StrutturaCardContent[], filters: StrutturaFiltriTabs): S
  */
 function refreshTab(filters: StrutturaFiltriTabs): {
   itemsDistretto: KwValuesDropdown[];
-  struttureCardContent: StrutturaCardContent[];
+  struttureCardContent: StrutturaVoce[];
 } {
   const tipo = orAll(filters.tipologiaStruttura);
+  const area = orAll(filters.areaVasta);
   const strutture = struttureOf(tipo);
-  const distretti = distrettiOf(strutture, orAll(filters.areaVasta));
+  const distretti = distrettiOf(strutture, area);
   const itemsDistretto = withAll('all_dist', distretti.map(entryOf));
-  const search = isActiveSearch(filters);
-  let struttureCardContent: StrutturaCardContent[];
-  if (search && tipo === ALL)
-    struttureCardContent = ordered(cardsOf(strutture, distrettiOf(strutture, ALL)), filters);
-  else if (!search && orAll(filters.distretto) === ALL)
+  let struttureCardContent: StrutturaVoce[];
+  if (isActiveSearch(filters))
+    struttureCardContent = cardsFor(tipo === ALL ? strutture : struttureOf(ALL), ALL, ALL, filters);
+  else if (orAll(filters.distretto) === ALL)
     struttureCardContent = ordered(cardsOf(strutture, distretti), filters);
-  else struttureCardContent = updateStruttureCardContent(filters, filters.distretto);
+  else struttureCardContent = cardsFor(strutture, area, orAll(filters.distretto), filters);
   return { itemsDistretto, struttureCardContent };
+}
+
+/** What the detail page shows of the card's facility; null when it is no longer stored. */
+function cardContent(voce: StrutturaVoce): StrutturaCardContent | null {
+  const s = RealmUtils.getStruttura(voce.id);
+  return s && strutturaCard(s, voce.nomeDistretto);
 }
 
 /** The card's icon by facility type. */
@@ -180,6 +210,7 @@ export const STutteLeStrutture_Utils = {
   setDistretto,
   updateStruttureCardContent,
   refreshTab,
+  cardContent,
   filterStructures,
   iconaStruttura,
 };

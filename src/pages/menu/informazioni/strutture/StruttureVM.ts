@@ -1,9 +1,8 @@
-import type { StrutturaCardContent } from '../../../../models/di_supporto/StrutturaCardContent';
 import { StrutturaFiltriTabs } from '../../../../models/di_supporto/StrutturaFiltriTabs';
 import type { ProfiloUtente } from '../../../../models/realm/profilo/ProfiloUtente';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../../../providers/container';
 import type { KwValuesDropdown } from '../../../../widgets/ui/KwValuesDropdown';
-import { ALL, STutteLeStrutture_Utils } from './STutteLeStrutture_Utils';
+import { ALL, STutteLeStrutture_Utils, type StrutturaVoce } from './STutteLeStrutture_Utils';
 import { SStruttureDiRif_Utils, type SezioneStrutture } from './SStruttureDiRif_Utils';
 import { struttureDefaults, type TutteLeStrutture_Data } from './struttureDefaults';
 import { StruttureState } from './StruttureState';
@@ -40,9 +39,9 @@ export class StruttureVM extends Notifier<StruttureState> {
   itemsTipoStruttura: KwValuesDropdown[] = [];
   itemsAreaVasta: KwValuesDropdown[] = [];
   itemsDistretto: KwValuesDropdown[] = [];
-  struttureCardContent: StrutturaCardContent[] = [];
+  struttureCardContent: StrutturaVoce[] = [];
   /** Every facility's card in the list's order: what a name search narrows. */
-  private searchBase: StrutturaCardContent[] | null = null;
+  private searchBase: StrutturaVoce[] | null = null;
   /** The district entries of the last type and area. */
   private distretti: { tipo: number; area: number; items: KwValuesDropdown[] } | null = null;
   /** What the reference tab's lists were read for. */
@@ -156,7 +155,7 @@ export class StruttureVM extends Notifier<StruttureState> {
     const area = filters.areaVasta ?? ALL;
     const known = this.distretti && this.distretti.tipo === tipo && this.distretti.area === area;
     let itemsDistretto: KwValuesDropdown[];
-    let struttureCardContent: StrutturaCardContent[];
+    let struttureCardContent: StrutturaVoce[];
     if (isActiveSearch(filters)) {
       itemsDistretto = known ? this.distretti!.items : getItemsDistretto(filters);
       // during a search the drop-downs count as "all": the same list whatever they show
