@@ -62,14 +62,15 @@ const struttureOf = (tipo: number): StrutturaInBreve[] =>
 
 /** The districts of those facilities that lie in the area (any area for -1), by name. */
 function distrettiOf(strutture: readonly Pick<StrutturaInBreve, 'distretto'>[], area: number): Distretto[] {
-  const distrettoList = [...new Set(strutture.map((s) => s.distretto).filter((d) => d !== null))];
-  if (distrettoList.length === 0) return [];
+  const ids = new Set(strutture.map((s) => s.distretto).filter((d) => d !== null));
+  if (ids.size === 0) return [];
   let areaVastaList: number[] = [];
   if (area !== ALL) {
     if (!RealmUtils.getAreaVastaList().some((a) => a.id === area)) return [];
     areaVastaList = [area];
   }
-  return sortByNome(RealmUtils.getDistrettoList({ areaVastaList, distrettoList }));
+  // the area's districts (a few dozen) kept in memory: a condition naming every id would be longer to run
+  return sortByNome(RealmUtils.getDistrettoList({ areaVastaList }).filter((d) => ids.has(d.id)));
 }
 
 /**

@@ -12,15 +12,15 @@ referenceStoreForEachTest();
 let container: ProviderContainer;
 afterEach(() => container.disposeAll());
 
-/** The page opened: its filters at once; the all-facilities tab chosen, its lists right after. */
+/** The page opened: its filters at once; the all-facilities tab chosen, its lists read with the choice. */
 async function open(): Promise<StruttureVM> {
   container = new ProviderContainer();
   const vm = container.readNotifier(struttureProvider);
   expect(vm.state.filtriTabs).not.toBeNull();
   vm.selectTab(TAB_TUTTE);
-  expect(vm.state.isLoading).toBe(true);
-  await vi.waitFor(() => expect(vm.state.isLoading).toBe(false));
-  return vm;
+  expect([vm.state.isLoading, vm.state.tutteCostruita]).toEqual([false, true]);
+  expect(vm.itemsTipoStruttura).not.toEqual([]);
+  return Promise.resolve(vm);
 }
 
 const names = (vm: StruttureVM) => vm.struttureCardContent.map((c) => c.nome);
