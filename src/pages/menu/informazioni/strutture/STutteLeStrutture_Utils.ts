@@ -56,13 +56,21 @@ function getItemsAreaVasta(): KwValuesDropdown[] {
   return withAll('tutte_le_aree', sortByNome(RealmUtils.getAreaVastaList()).map(entryOf));
 }
 
-/** Facilities of a type, all for -1. */
-const struttureOf = (tipo: number): StrutturaInBreve[] =>
-  RealmUtils.getStrutturaListInBreve(tipo === ALL ? null : tipo);
+const orNull = (v: number): number | null => (v === ALL ? null : v);
+
+/** Facilities of a type, all for -1; of one district only when given. */
+const struttureOf = (tipo: number, distretto = ALL): StrutturaInBreve[] =>
+  RealmUtils.getStrutturaListInBreve(orNull(tipo), orNull(distretto));
+
+/** The districts of the facilities of a type (any for -1). */
+const distrettiDelTipo = (tipo: number): Set<number> => RealmUtils.getDistrettiDelleStrutture(orNull(tipo));
 
 /** The districts of those facilities that lie in the area (any area for -1), by name. */
-function distrettiOf(strutture: readonly Pick<StrutturaInBreve, 'distretto'>[], area: number): Distretto[] {
-  const ids = new Set(strutture.map((s) => s.distretto).filter((d) => d !== null));
+const distrettiOf = (strutture: readonly StrutturaInBreve[], area: number): Distretto[] =>
+  distrettiIn(new Set(strutture.map((s) => s.distretto).filter((d) => d !== null)), area);
+
+/** Those districts that lie in the area (any area for -1), by name. */
+function distrettiIn(ids: ReadonlySet<number>, area: number): Distretto[] {
   if (ids.size === 0) return [];
   let areaVastaList: number[] = [];
   if (area !== ALL) {
@@ -79,7 +87,7 @@ function distrettiOf(strutture: readonly Pick<StrutturaInBreve, 'distretto'>[], 
  * not stored: the list never falls back to every district.
  */
 function getDistrettoList(tipologiaStruttura: number | null, areaVasta: number | null): Distretto[] {
-  return distrettiOf(struttureOf(orAll(tipologiaStruttura)), orAll(areaVasta));
+  return distrettiIn(distrettiDelTipo(orAll(tipologiaStruttura)), orAll(areaVasta));
 }
 
 /** The district entries for the type and area of the filters (the search does not change them). */
@@ -121,10 +129,11 @@ function updateStruttureCardContent(filters: StrutturaFiltriTabs, distretto: num
   const search = isActiveSearch(filters);
   const tipo = search ? ALL : orAll(filters.tipologiaStruttura);
   const area = search ? ALL : orAll(filters.areaVasta);
-  return cardsFor(struttureOf(tipo), area, search ? ALL : orAll(distretto), filters);
+  const d = search ? ALL : orAll(distretto);
+  return cardsFor(struttureOf(tipo, d), area, d, filters);
 }
 
-/** The cards of those facilities (of the type already) in the district, or in the area's districts for -1. */
+/** The cards of those facilities (of the type, and of the district when one is given) in the district, or in the area's districts for -1. */
 function cardsFor(
   strutture: readonly StrutturaInBreve[],
   area: number,
@@ -175,15 +184,19 @@ function refreshTab(filters: StrutturaFiltriTabs): {
 } {
   const tipo = orAll(filters.tipologiaStruttura);
   const area = orAll(filters.areaVasta);
+  const d = orAll(filters.distretto);
+  // one district's facilities (her pregnancy's): its few rows, and the districts counted in the store
+  if (!isActiveSearch(filters) && d !== ALL)
+    return {
+      itemsDistretto: withAll('all_dist', distrettiIn(distrettiDelTipo(tipo), area).map(entryOf)),
+      struttureCardContent: cardsFor(struttureOf(tipo, d), area, d, filters),
+    };
   const strutture = struttureOf(tipo);
   const distretti = distrettiOf(strutture, area);
   const itemsDistretto = withAll('all_dist', distretti.map(entryOf));
-  let struttureCardContent: StrutturaVoce[];
-  if (isActiveSearch(filters))
-    struttureCardContent = cardsFor(tipo === ALL ? strutture : struttureOf(ALL), ALL, ALL, filters);
-  else if (orAll(filters.distretto) === ALL)
-    struttureCardContent = ordered(cardsOf(strutture, distretti), filters);
-  else struttureCardContent = cardsFor(strutture, area, orAll(filters.distretto), filters);
+  const struttureCardContent = isActiveSearch(filters)
+    ? cardsFor(tipo === ALL ? strutture : struttureOf(ALL), ALL, ALL, filters)
+    : ordered(cardsOf(strutture, distretti), filters);
   return { itemsDistretto, struttureCardContent };
 }
 
