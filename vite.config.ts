@@ -154,8 +154,44 @@ function engineFileGrowth(): Plugin {
   };
 }
 
+/**
+ * The UI toolkit builds a default theme of its own while its modules load (twice: the styles' one and
+ * the Box's), for components drawn without a theme provider; the app draws every component inside
+ * its own, so the toolkit's default is made the app's theme, built once from the same options
+ * (src/theme/themeOptions.ts) instead of three themes at start.
+ */
+function oneTheme(): Plugin {
+  const options = JSON.stringify(join(import.meta.dirname, 'src/theme/themeOptions.ts'));
+  const DEFAULT_THEME = /[\\/]@mui[\\/]material[\\/]styles[\\/]defaultTheme\.mjs$/;
+  const BOX = /[\\/]@mui[\\/]material[\\/]Box[\\/]Box\.mjs$/;
+  const BOX_THEME = 'const defaultTheme = createTheme();';
+  return {
+    name: 'one-theme',
+    apply: 'build',
+    transform(code, id) {
+      if (DEFAULT_THEME.test(id)) {
+        if (!code.includes('const defaultTheme = createTheme();'))
+          throw new Error('@mui/material: the default theme module has changed (new version?)');
+        return {
+          code: `import createTheme from "./createTheme.mjs";\nimport { builtTheme } from ${options};\nexport default builtTheme(createTheme);\n`,
+          map: null,
+        };
+      }
+      if (BOX.test(id)) {
+        if (!code.includes(BOX_THEME))
+          throw new Error('@mui/material: the Box module has changed (new version?)');
+        return {
+          code: code.replace(BOX_THEME, 'import defaultTheme from "../styles/defaultTheme.mjs";'),
+          map: null,
+        };
+      }
+      return null;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), cspMeta(), preloadFirstStart(), engineFileGrowth(), syncWorkerEntry()],
+  plugins: [react(), cspMeta(), preloadFirstStart(), engineFileGrowth(), oneTheme(), syncWorkerEntry()],
   build: {
     outDir: 'dist',
     sourcemap: false,

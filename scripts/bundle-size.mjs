@@ -18,6 +18,7 @@ const BUDGET_KB = 250;
  */
 export const FIRST_START_MODULES = [
   'node_modules/react-dom/client.js',
+  'src/theme/toolkit.ts',
   'src/main.tsx',
   'src/pages/splash/SplashPage.tsx',
   'src/pages/login/LoginPage.tsx',

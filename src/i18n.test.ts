@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { currentLanguage, initI18n, LANGUAGE_PREFERENCE, setLanguage, tr } from './i18n';
+import { currentLanguage, i18next, initI18n, LANGUAGE_PREFERENCE, setLanguage, tr } from './i18n';
 import { FakePreferences } from './platform/fakes';
 import { setPreferencesImpl } from './platform/preferences';
 import en from './assets/translations/en.json';
@@ -19,6 +19,8 @@ describe('translations', () => {
   it('starts in Italian without a remembered choice, and fills positional arguments', async () => {
     await initI18n();
     expect(currentLanguage()).toBe('it');
+    // the other language's texts come when it is chosen
+    expect(i18next.hasResourceBundle('en', 'translation')).toBe(false);
     expect(tr('box.cancel')).toBe('Annulla');
     expect(tr('version', ['2.1.0', 41])).toBe('Versione 2.1.0 (41)');
     expect(tr('version', ['2.1.0'])).toBe('Versione 2.1.0 ({1})');

@@ -1,10 +1,10 @@
 import i18next from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
-import it from './assets/translations/it.json';
 import { navigatorKey } from './navigation/navigatorKey';
 import { appInfo } from './platform/appInfo';
 import { preferences } from './platform/preferences';
 import { logError } from './utils/logError';
+import { whenIdle } from './utils/whenIdle';
 
 export type Language = 'it' | 'en';
 export const supportedLanguages: readonly Language[] = ['it', 'en'];
@@ -22,13 +22,14 @@ export function deviceLanguage(): Language {
   return isLanguage(code) ? code : fallbackLanguage;
 }
 
-// Italian is the fallback and comes with the start-up code; English is loaded when it is chosen.
+// Each language's texts are a chunk of their own: a start loads the language it shows, the other one
+// when it is chosen (Italian, the fallback of a missing text, once the start has gone idle).
 const loadTexts: Record<Language, () => Promise<Record<string, string>>> = {
-  it: async () => it,
+  it: () => import('./assets/translations/it.json').then((m) => m.default),
   en: () => import('./assets/translations/en.json').then((m) => m.default),
 };
 
-/** The texts of a language, or null (with a console line) when they cannot be loaded: Italian shows then. */
+/** The texts of a language, or null (with a console line) when they cannot be loaded: Italian's show then. */
 async function textsOf(lng: Language): Promise<Record<string, string> | null> {
   try {
     return await loadTexts[lng]();
@@ -45,8 +46,8 @@ async function ensureTexts(lng: Language): Promise<void> {
 }
 
 /**
- * Loads the translations and picks the language: the one remembered from an earlier run,
- * else the device's, else Italian. Keys are flat ("box.ok" is one key, not a path).
+ * Picks the language (the one remembered from an earlier run, else the device's, else Italian) and
+ * loads its texts. Keys are flat ("box.ok" is one key, not a path).
  */
 export async function initI18n(): Promise<void> {
   let remembered: string | null = null;
@@ -61,9 +62,14 @@ export async function initI18n(): Promise<void> {
     await i18next.changeLanguage(lng);
     return;
   }
-  const chosen = lng === fallbackLanguage ? null : await textsOf(lng);
+  const texts = await textsOf(lng);
+  // without its own texts a language shows the fallback's, which then cannot wait
+  const fallback = !texts && lng !== fallbackLanguage ? await textsOf(fallbackLanguage) : null;
   await i18next.use(initReactI18next).init({
-    resources: { it: { translation: it }, ...(chosen ? { [lng]: { translation: chosen } } : {}) },
+    resources: {
+      ...(texts ? { [lng]: { translation: texts } } : {}),
+      ...(fallback ? { [fallbackLanguage]: { translation: fallback } } : {}),
+    },
     lng,
     fallbackLng: fallbackLanguage,
     supportedLngs: [...supportedLanguages],
@@ -73,6 +79,7 @@ export async function initI18n(): Promise<void> {
     returnNull: false,
     initAsync: false,
   });
+  if (lng !== fallbackLanguage) whenIdle(() => void ensureTexts(fallbackLanguage));
 }
 
 /** Translates a key, filling positional arguments {0}, {1}…; an unknown key gives the key itself. */

@@ -10,6 +10,8 @@ import { installUiPort } from './navigation/navigatorUiPort';
 import { Routes } from './navigation/routes';
 import { crashReporting } from './platform/crashReporting';
 import { ProviderContainer, ProviderScope } from './providers/container';
+import { PreferencesProvider } from './providers/PreferencesProvider';
+import { preloadPinPrompt } from './utils/app/dialogs';
 import { logError } from './utils/logError';
 
 /** The application-wide provider container, created at start-up. */
@@ -26,6 +28,11 @@ export async function initMain(
   installUiPort();
   // The splash page's code loads alongside the steps below, so that the first frame is the splash.
   const splashCode = Routes.splash.preload();
+  // With a PIN stored, the start-up's first question is the PIN: its prompt's code loads now, beside
+  // the store (which the entry script is opening), instead of once the splash page has been built.
+  void PreferencesProvider.getHashedPin()
+    .then((pin) => (pin ? preloadPinPrompt() : undefined))
+    .catch(() => undefined);
 
   // The page is ready for platform calls once the document has been parsed.
   if (document.readyState === 'loading') {

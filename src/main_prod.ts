@@ -1,4 +1,4 @@
-import { requestEntityListEarly } from './api/plainClient';
+import { requestEntityListEarly } from './api/earlyEntityList';
 import { F, Flavor } from './flavors';
 import { loadDatabase } from './platform/database';
 import { startFirstSyncEarly } from './utils/realm/WorkerSync';
@@ -6,8 +6,9 @@ import { logError } from './utils/logError';
 
 /**
  * The production entry point: the flavour first, then the start-up without waiting for it. The
- * entry script is small; the app's code follows in two imports, React's DOM renderer first, so that its
- * evaluation is spread over tasks of their own instead of one long task that holds the page.
+ * entry script is small; the app's code follows in three imports, React's DOM renderer first, then the
+ * UI toolkit, so that its evaluation is spread over tasks of their own instead of one long task that
+ * holds the page.
  */
 export function main(): void {
   F.appFlavor = Flavor.prod;
@@ -25,6 +26,7 @@ export function main(): void {
   startFirstSyncEarly();
   void (async () => {
     await import('react-dom/client');
+    await import('./theme/toolkit');
     const { initMain } = await import('./main');
     await initMain();
   })().catch((e) => logError('avvio', e));

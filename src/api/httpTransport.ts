@@ -10,8 +10,8 @@ import { PreferencesProvider } from '../providers/PreferencesProvider';
 import { debugPrintThrottled } from '../utils/debugPrintThrottled';
 import { TRACES } from '../utils/trace';
 import { logError, pathOf } from '../utils/logError';
+import { HTTP_TIMEOUT_MS } from './httpTimeout';
 
-export const HTTP_TIMEOUT_MS = 30_000;
 export const QUARN_SOURCE = 'rurivuzazadi';
 const TRACE_TAG = '[HTTP] ';
 const TRACE_PIECE = 512;

@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import { Constants } from '../constants/Constants';
 import { F } from '../flavors';
+import { failureError } from './downloadFailure';
+import { takeEarlyListReply } from './earlyEntityList';
 import { createHttpClient } from './httpTransport';
 
 let client: AxiosInstance | null = null;
@@ -11,21 +12,17 @@ export function plainHttpClient(): AxiosInstance {
   return client;
 }
 
-let earlyList: Promise<AxiosResponse<unknown>> | null = null;
-
 /**
- * Sends the entity list request at once, from the entry script: on a slow phone the app's code takes
- * about a second to load, and the start-up can do nothing before the list is there. The start-up's
- * first attempt takes the reply; a later attempt asks again.
+ * The reply of the entity list request the entry script sent, once, as the client would have given
+ * it (its failure raised as the client's error); null when there is none.
  */
-export function requestEntityListEarly(): void {
-  earlyList = plainHttpClient().get<unknown>(Constants.entitiesUrl);
-  earlyList.catch(() => undefined); // met by the attempt that takes it
-}
-
-/** The reply of the early request, once; null when there is none. */
 export function takeEarlyEntityList(): Promise<AxiosResponse<unknown>> | null {
-  const reply = earlyList;
-  earlyList = null;
-  return reply;
+  const reply = takeEarlyListReply();
+  return (
+    reply &&
+    reply.then((r) => {
+      if (!r.ok) throw failureError(r.failure);
+      return { data: r.data, status: 200, statusText: '', headers: {}, config: {} } as AxiosResponse<unknown>;
+    })
+  );
 }

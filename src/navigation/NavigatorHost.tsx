@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Dialog, Snackbar } from '@mui/material';
+import { Box, CircularProgress, Dialog } from '@mui/material';
 import {
   createContext,
   Suspense,
@@ -10,6 +10,16 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { AppNavigator, BackHandler, StackEntry } from './AppNavigator';
+import { lazyView } from './lazyView';
+
+// The snack bar comes with the first one, or earlier through `preloadSnackBar`: the start-up's first
+// page shows none.
+const snackBarFrame = lazyView(() => import('./SnackBarFrame').then((m) => m.SnackBarFrame));
+
+/** Starts loading the snack bar's code (settles when it is there). */
+export function preloadSnackBar(): Promise<void> {
+  return snackBarFrame.preload();
+}
 
 const EntryContext = createContext<{ navigator: AppNavigator; entry: StackEntry } | null>(null);
 
@@ -223,6 +233,9 @@ export function NavigatorHost(props: { navigator: AppNavigator }) {
   );
   useEffect(() => navigator.attachHost(), [navigator]);
   const lift = useSnackLift(snack !== null, stack);
+  // Mounted from the first snack bar on, so that it can close with its own transition.
+  const [snackUsed, setSnackUsed] = useState(false);
+  if (snack !== null && !snackUsed) setSnackUsed(true);
 
   // A page is covered when a later page exists above it.
   const lastPage = stack.findLastIndex((e) => e.kind === 'page');
@@ -239,17 +252,16 @@ export function NavigatorHost(props: { navigator: AppNavigator }) {
           covered={entry.kind === 'page' && i < lastPage}
         />
       ))}
-      <Snackbar
-        key={snack?.id}
-        open={snack !== null}
-        message={snack?.text}
-        autoHideDuration={snack?.ms}
-        onClose={(_e, reason) => {
-          if (reason !== 'clickaway') navigator.hideSnackBar(snack?.id);
-        }}
-        // above the actions at the bottom of the page, which it would otherwise cover
-        sx={{ zIndex: 10 + stack.length + 1, ...(lift > 0 && { bottom: { xs: lift + 8, sm: lift + 8 } }) }}
-      />
+      {snackUsed && (
+        <Suspense fallback={null}>
+          <snackBarFrame.View
+            snack={snack}
+            zIndex={10 + stack.length + 1}
+            lift={lift}
+            onHide={(id) => navigator.hideSnackBar(id)}
+          />
+        </Suspense>
+      )}
     </>
   );
 }

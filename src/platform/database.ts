@@ -252,6 +252,12 @@ let referenceWait: { cancel(): void } | null = null;
 let referenceHold: Promise<void> = Promise.resolve();
 let saveChain: Promise<void> = Promise.resolve();
 let flushOnHideInstalled = false;
+/**
+ * The bytes the reference image was opened from (an image built apart), while no commit has changed
+ * it since: its save writes them as they are instead of exporting the open image, which on a slow
+ * phone holds the main thread for about a hundred milliseconds for the same bytes.
+ */
+let referenceAsOpened: Uint8Array | null = null;
 
 /** How long commits gather before one save: off the path of the tap that made them, soon enough to be safe. */
 const SAVE_DELAY_MS = 40;
@@ -456,6 +462,7 @@ function timing(name: string, start?: number, latest = false): void {
 /** Records a committed change of an image (also schema changes made outside a transaction). */
 export function markChanged(image: StoreImage = 'reference'): void {
   dirty.add(image);
+  if (image === 'reference') referenceAsOpened = null;
   if (image === 'user' || (deferDepth === 0 && referenceWait === null)) scheduleSave();
 }
 
@@ -522,9 +529,10 @@ function saveDirty(): Promise<void> {
       if (inWrite || !dirty.has(image) || !dbs || held) continue;
       dirty.delete(image);
       const started = performance.now();
-      const bytes = dbs[image].export();
+      const bytes = (image === 'reference' && referenceAsOpened) || dbs[image].export();
       try {
         await port().save(image, bytes);
+        if (bytes === referenceAsOpened) referenceAsOpened = null;
         timing(`pn:save-${image}`, started, true);
       } catch (e) {
         dirty.add(image); // the next commit tries again
@@ -578,6 +586,8 @@ export async function replaceReferenceImage(bytes: Uint8Array): Promise<void> {
   dbs = { ...d, reference: next };
   generation++;
   markChanged('reference');
+  // the engine opened a copy; the pragmas above change nothing of the file
+  referenceAsOpened = bytes;
 }
 
 /** Saves what is pending and closes the engine; the next `loadDatabase()` reads the stored images again. */
@@ -600,6 +610,7 @@ export async function deleteDatabaseFile(): Promise<void> {
   endReferenceWait();
   await saveChain;
   dirty.clear();
+  referenceAsOpened = null;
   const hadDb = dbs !== null;
   if (dbs) for (const i of STORE_IMAGES) dbs[i].close();
   dbs = null;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LoggedRequest } from '../../local-backend/server';
+import type { FaultRule, LoggedRequest } from '../../local-backend/server';
 import { tr } from '../i18n';
 import type { AppuntamentiCup } from '../models/di_supporto/AppuntamentiCup';
 import type { ApiStore, AutorizzazioneMedicoRef, GravidanzaRef, ProfiloRef } from '../utils/realm/apiStore';
-import { requestEntityListEarly } from '../api/plainClient';
+import { requestEntityListEarly } from '../api/earlyEntityList';
 import { ApiError, type ApiErrorKind } from '../api/ApiError';
 import { apiForFile, SAMPLE_USER } from '../test/apiHarness';
 import { verificaMedicoEAutorizzazioni } from '../utils/verificaMedicoDiBase';
@@ -761,14 +761,31 @@ describe('failure styles', () => {
     expect(h.ui.shown).toEqual([]);
   });
 
-  it('getSyncEntities takes the reply of the request sent early once; a later attempt asks again', async () => {
-    h.be.control.fault({ path: '/api/v3/entities/', status: 500 });
+  it.each<[string, Partial<FaultRule>, { kind: ApiErrorKind; status?: number }]>([
+    ['an error status', { status: 500 }, { kind: 'http', status: 500 }],
+    ['a refusal', { status: 404 }, { kind: 'http', status: 404 }],
+    ['no answer', { drop: true }, { kind: 'connessione' }],
+    ['an answer that breaks off', { truncate: true }, { kind: 'connessione' }],
+    ['an answer that is no list', { status: 200, body: { entity: 'comuni' } }, { kind: 'risposta' }],
+  ])(
+    "getSyncEntities takes the early request once; its failure (%s) is the first attempt's, a later attempt asks again",
+    async (_w, fault, failure) => {
+      h.be.control.fault({ path: '/api/v3/entities/', ...fault });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      requestEntityListEarly();
+      await expect(h.api.getSyncEntities()).rejects.toMatchObject(failure);
+      expect(h.log()).toHaveLength(1);
+      const list = await h.api.getSyncEntities();
+      expect(list.length).toBeGreaterThan(0);
+      expect(h.log()).toHaveLength(2);
+    },
+  );
+
+  it('getSyncEntities takes the list the early request brought without asking again', async () => {
     requestEntityListEarly();
-    await expect(h.api.getSyncEntities()).rejects.toThrow(); // the early reply is the first attempt's
-    expect(h.log()).toHaveLength(1);
     const list = await h.api.getSyncEntities();
     expect(list.length).toBeGreaterThan(0);
-    expect(h.log()).toHaveLength(2);
+    expect(h.log()).toHaveLength(1);
   });
 
   it('getSyncEntities whose reply is an empty list gives an empty list', async () => {

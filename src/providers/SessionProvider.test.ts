@@ -178,7 +178,18 @@ describe('PIN unlock', () => {
 });
 
 describe('logout', () => {
+  it.each([
+    ['with user data stored, removes it', true, 1],
+    ['on a store without user data (a first start), skips the removal', false, 0],
+  ])('%s', async (_w, stored, removals) => {
+    vi.spyOn(RealmUtils, 'hasUserData').mockReturnValue(stored);
+    await SessionProvider.logout();
+    expect(RealmUtils.removeUserData).toHaveBeenCalledTimes(removals);
+    expect(await prefs.get('SHOW_NOTIFICATIONS')).toBe('false');
+  });
+
   it('stops the notices and has removed the session by the time it returns', async () => {
+    vi.spyOn(RealmUtils, 'hasUserData').mockReturnValue(true);
     await signedIn();
     setSelectedPlace(4);
     await prefs.set('PRESA_VISIONE_INFO', '[1]');

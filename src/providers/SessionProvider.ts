@@ -124,7 +124,8 @@ export class SessionProvider {
   static async logout(): Promise<void> {
     await NotificheUtils.disabilitaNotifiche();
     try {
-      await RealmUtils.removeUserData();
+      // a first start finds nothing to remove, and skips opening the seven classes to empty them
+      if (RealmUtils.hasUserData()) await RealmUtils.removeUserData();
     } catch (e) {
       logError('removeUserData()', e);
     }

@@ -3,9 +3,9 @@
 // file `// @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}`
 // (the page's own address is not the back end's).
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { AppNavigator } from '../navigation/AppNavigator';
-import { NavigatorHost } from '../navigation/NavigatorHost';
+import { NavigatorHost, preloadSnackBar } from '../navigation/NavigatorHost';
 import { navigatorKey } from '../navigation/navigatorKey';
 import { ProviderContainer, ProviderScope } from '../providers/container';
 
@@ -57,6 +57,8 @@ export function dialogDriverForEachTest(navigator: AppNavigator = navigatorKey):
   let container = new ProviderContainer();
   const snacks: string[] = [];
   let unsubscribe = () => {};
+  // The app loads the snack bar once its first page is drawn; the driver stands for a started app.
+  beforeAll(() => preloadSnackBar());
   beforeEach(() => {
     container = new ProviderContainer();
     snacks.length = 0;

@@ -2,7 +2,7 @@
 // points of the exam lists that the view models call.
 import type { FiltriListaEsami } from '../models/di_supporto/FiltriListaEsami';
 import type { InfoAppuntamentiAgenda } from '../models/di_supporto/InfoAppuntamentiAgenda';
-import type { AgendaUtente } from '../models/realm/agenda/AgendaUtente';
+import type { AgendaUtente, RigaAgenda } from '../models/realm/agenda/AgendaUtente';
 import { ContestoAgenda } from './agenda/ContestoAgenda';
 import { finestraMostrata } from './agenda/schemaEsami';
 import { statoPrenotazione, stringPrenotazioneAdapter } from './agenda/statoPrenotazione';
@@ -27,8 +27,10 @@ export class AgendaUtils {
   static stringPrenotazioneAdapter = stringPrenotazioneAdapter;
 
   /** One calendar marker per row, in row order: a booked or done row marks its appointment's day. */
-  static getAppAgenda(rows: readonly AgendaUtente[]): InfoAppuntamentiAgenda[] {
-    const contesto = new ContestoAgenda({ perLista: true });
+  static getAppAgenda(
+    rows: readonly RigaAgenda[],
+    contesto = new ContestoAgenda({ perLista: true }),
+  ): InfoAppuntamentiAgenda[] {
     return rows.map((row) => {
       const stato = statoPrenotazione(row, contesto);
       const finestra = row.giorno_inizio != null && row.giorno_fine != null;
@@ -52,9 +54,12 @@ export class AgendaUtils {
   }
 
   /** The rows whose shown window (the appointment of a booked or done row) covers the day. */
-  static filtraAgendaUtentePerPeriodo(rows: readonly AgendaUtente[], day: Date): AgendaUtente[] {
+  static filtraAgendaUtentePerPeriodo(
+    rows: readonly RigaAgenda[],
+    day: Date,
+    contesto = new ContestoAgenda({ perLista: true }),
+  ): RigaAgenda[] {
     const d = giornoDi(day);
-    const contesto = new ContestoAgenda({ perLista: true });
     return rows.filter((row) => {
       // the window of the row's display record, without the rest of the record
       const [inizio, fine] = finestraMostrata(row, statoPrenotazione(row, contesto));
@@ -63,7 +68,7 @@ export class AgendaUtils {
   }
 
   /** The home page's next exams. */
-  static getAppuntamentiHomePage(): AgendaUtente[] {
+  static getAppuntamentiHomePage(): RigaAgenda[] {
     return ListaEsamiUtils.listaEsamiHomePage(DateTimeUtils.dateNow());
   }
 
@@ -71,7 +76,7 @@ export class AgendaUtils {
   static getAppuntamentiAgenda(
     view: string,
     { filtri }: { filtri?: FiltriListaEsami | null } = {},
-  ): AgendaUtente[] {
+  ): RigaAgenda[] {
     const g = RealmUtilsProfilo.gravidanzaCorrente();
     if (g === null) return [];
     const f = filtri ?? null;
@@ -95,14 +100,14 @@ export class AgendaUtils {
     return [];
   }
 
-  static getAppuntamentiLibretto(filtri: FiltriListaEsami | null): AgendaUtente[] {
+  static getAppuntamentiLibretto(filtri: FiltriListaEsami | null): RigaAgenda[] {
     return ListaEsamiUtils.listaEsamiLibretto(
       filtri?.mostraOpzionali === true,
       filtri?.nascondiNonAttivati === true,
     );
   }
 
-  static getAppuntamentiPrenotazioni(filtri: FiltriListaEsami | null): AgendaUtente[] {
+  static getAppuntamentiPrenotazioni(filtri: FiltriListaEsami | null): RigaAgenda[] {
     return ListaEsamiUtils.listaEsamiPrenotazioni(
       filtri?.rimuoviEventiPassati === true,
       filtri?.mostraSoloPrenotabiliApp === true,

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initI18n, setLanguage } from '../i18n';
-import type { AgendaUtente } from '../models/realm/agenda/AgendaUtente';
+import type { RigaAgenda } from '../models/realm/agenda/AgendaUtente';
 import { database } from '../platform/database';
 import { gravidanza, prescrizioni, profilo, riga, slot, store } from '../test/agendaFixture';
 import { freshMemoryDatabase } from '../test/memoryDatabase';
@@ -59,7 +59,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const ids = (rows: AgendaUtente[]) => rows.map((r) => r.id);
+const ids = (rows: RigaAgenda[]) => rows.map((r) => r.id);
 const current = () => RealmUtilsProfilo.gravidanzaCorrente()!;
 
 let nextId = 100;

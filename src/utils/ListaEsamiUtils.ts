@@ -1,11 +1,15 @@
 // The exam lists: agenda rows read from the store with bound predicates, filtered in memory and sorted
 // by the exam order. An empty list is the only failure signal, and only a store failure gives it: a row
 // whose prescriptions cannot be read counts as having none.
-import { isPrescrizioneValidata, AgendaUtente } from '../models/realm/agenda/AgendaUtente';
+import {
+  AgendaUtente,
+  COLONNE_LISTA_AGENDA,
+  isPrescrizioneValidata,
+  type RigaAgenda,
+} from '../models/realm/agenda/AgendaUtente';
 import type { Prescrizione } from '../models/realm/agenda/Prescrizione';
 import type { SchemaAgenda } from '../models/realm/agenda/SchemaAgenda';
 import type { Gravidanza } from '../models/realm/profilo/Gravidanza';
-import { prescrizioniLette } from './agenda/prescrizioni';
 import { ContestoAgenda } from './agenda/ContestoAgenda';
 import { DateTimeUtils } from './DateTimeUtils';
 import { GravidanzaUtils, TRIMESTRE, TypePeriodo } from './GravidanzaUtils';
@@ -21,9 +25,8 @@ const MAX_HOME = 4;
  */
 class Righe {
   private readonly contesto = new ContestoAgenda({ perLista: true });
-  private readonly prescrizioni = new Map<AgendaUtente, Prescrizione[]>();
 
-  slot(row: AgendaUtente): SchemaAgenda | null {
+  slot(row: RigaAgenda): SchemaAgenda | null {
     return this.contesto.slot(row);
   }
 
@@ -31,27 +34,22 @@ class Righe {
     return this.contesto.idSlot(test);
   }
 
-  private lette(row: AgendaUtente): Prescrizione[] {
-    let list = this.prescrizioni.get(row);
-    if (list === undefined) {
-      list = prescrizioniLette(row);
-      this.prescrizioni.set(row, list);
-    }
-    return list;
+  private lette(row: RigaAgenda): Prescrizione[] {
+    return this.contesto.prescrizioni(row);
   }
 
   /** The first prescription of the row is validated. */
-  primaValidata(row: AgendaUtente): boolean {
+  primaValidata(row: RigaAgenda): boolean {
     return this.lette(row)[0]?.validazione === true;
   }
 
   /** Some prescription of the row is validated. */
-  validata(row: AgendaUtente): boolean {
+  validata(row: RigaAgenda): boolean {
     return this.lette(row).some(isPrescrizioneValidata);
   }
 
   /** Home and monthly views. */
-  visibile(row: AgendaUtente): boolean {
+  visibile(row: RigaAgenda): boolean {
     const s = this.slot(row);
     if (s === null) return false;
     return (
@@ -62,7 +60,7 @@ class Righe {
   }
 
   /** Optional exams in the trimester and whole-pathway views: shown once prescribed, booked or done. */
-  opzionaleAgenda(row: AgendaUtente): boolean {
+  opzionaleAgenda(row: RigaAgenda): boolean {
     const s = this.slot(row);
     if (s === null) return false;
     return (
@@ -71,7 +69,7 @@ class Righe {
   }
 
   /** Optional exams in the booklet: any validated prescription counts. */
-  opzionaleLibretto(row: AgendaUtente): boolean {
+  opzionaleLibretto(row: RigaAgenda): boolean {
     return (
       this.slot(row)?.opzionale === false ||
       this.validata(row) ||
@@ -81,14 +79,14 @@ class Righe {
   }
 
   /** Not a protocol exam still waiting for its prescription. */
-  attivato(row: AgendaUtente): boolean {
+  attivato(row: RigaAgenda): boolean {
     if (this.validata(row)) return true;
     const s = this.slot(row);
     return s !== null && s.da_protocollo !== true;
   }
 
   /** By sort start; equal starts by the protocol number; a row without start is equal to any. */
-  ordine = (a: AgendaUtente, b: AgendaUtente): number => {
+  ordine = (a: RigaAgenda, b: RigaAgenda): number => {
     const x = a.ordinamento_inizio;
     const y = b.ordinamento_inizio;
     if (x == null || y == null) return 0;
@@ -99,7 +97,7 @@ class Righe {
   };
 }
 
-type Filtro = (righe: Righe, row: AgendaUtente) => boolean;
+type Filtro = (righe: Righe, row: RigaAgenda) => boolean;
 
 /**
  * Reads, filters in order and sorts; [] on a store failure, printed unless `quiet`. `slot` is a test
@@ -112,7 +110,7 @@ function lista(
   args: readonly QueryArg[],
   filtri: readonly Filtro[],
   { quiet = false, slot }: { quiet?: boolean; slot?: (s: SchemaAgenda) => boolean } = {},
-): AgendaUtente[] {
+): RigaAgenda[] {
   try {
     const righe = new Righe();
     let sql = where;
@@ -123,7 +121,8 @@ function lista(
       sql += ` AND schema_agenda IN (${ids.map(() => '?').join(', ')})`;
       values.push(...ids);
     }
-    let out = openRealm([AgendaUtente.schema]).query(AgendaUtente, sql, values);
+    // only the columns the lists use: no object per row, no text the cards never show
+    let out = openRealm([AgendaUtente.schema]).queryColumns(AgendaUtente, COLONNE_LISTA_AGENDA, sql, values);
     if (slot) out = out.filter((r) => slotPassa(righe, r, slot));
     for (const f of filtri) out = out.filter((r) => f(righe, r));
     return out.sort(righe.ordine);
@@ -133,7 +132,7 @@ function lista(
   }
 }
 
-function slotPassa(righe: Righe, r: AgendaUtente, test: (s: SchemaAgenda) => boolean): boolean {
+function slotPassa(righe: Righe, r: RigaAgenda, test: (s: SchemaAgenda) => boolean): boolean {
   const s = righe.slot(r);
   return s !== null && test(s);
 }
@@ -158,7 +157,7 @@ function inizioPeriodo(g: Gravidanza, t: TRIMESTRE): string | null {
 
 export class ListaEsamiUtils {
   /** The next four exams of the current pregnancy still to end from `date` on. */
-  static listaEsamiHomePage(date: Date): AgendaUtente[] {
+  static listaEsamiHomePage(date: Date): RigaAgenda[] {
     const g = RealmUtilsProfilo.gravidanzaCorrente();
     if (g === null) return [];
     // rows of an earlier pregnancy stay stored; only the current one's are listed
@@ -172,7 +171,7 @@ export class ListaEsamiUtils {
   }
 
   /** The pregnancy's rows ending two days before `date` or later; the view keeps a day's rows. */
-  static listaEsamiAgenda_Mensile(g: Gravidanza, date: Date): AgendaUtente[] {
+  static listaEsamiAgenda_Mensile(g: Gravidanza, date: Date): RigaAgenda[] {
     return lista(
       'listaEsamiAgenda_Mensile',
       'gravidanza = ? AND ordinamento_fine >= ?',
@@ -189,7 +188,7 @@ export class ListaEsamiUtils {
     mostraOpzionali: boolean,
     nascondiNonAttivati: boolean,
     periodo: string | null,
-  ): AgendaUtente[] {
+  ): RigaAgenda[] {
     let lower: string | null = null;
     let upper: string | null = null;
     if (periodo === TypePeriodo.PRIMO_TRIMESTRE) {
@@ -229,7 +228,7 @@ export class ListaEsamiUtils {
     g: Gravidanza,
     mostraOpzionali: boolean,
     nascondiNonAttivati: boolean,
-  ): AgendaUtente[] {
+  ): RigaAgenda[] {
     const filtri: Filtro[] = [];
     if (!mostraOpzionali) filtri.push(opzionaleAgenda);
     if (nascondiNonAttivati) filtri.push(attivato);
@@ -237,7 +236,7 @@ export class ListaEsamiUtils {
   }
 
   /** The protocol exams of the current pregnancy. */
-  static listaEsamiLibretto(mostraOpzionali: boolean, nascondiNonAttivati: boolean): AgendaUtente[] {
+  static listaEsamiLibretto(mostraOpzionali: boolean, nascondiNonAttivati: boolean): RigaAgenda[] {
     const g = RealmUtilsProfilo.gravidanzaCorrente();
     const filtri: Filtro[] = [];
     if (!mostraOpzionali) filtri.push((righe, r) => righe.opzionaleLibretto(r));
@@ -255,7 +254,7 @@ export class ListaEsamiUtils {
     rimuoviEventiPassati: boolean,
     mostraSoloPrenotabiliApp: boolean,
     prenotati: boolean,
-  ): AgendaUtente[] {
+  ): RigaAgenda[] {
     const g = RealmUtilsProfilo.gravidanzaCorrente();
     if (g === null) return [];
     const partorito = g.isPartorito();

@@ -1,10 +1,13 @@
-import type { AgendaUtente } from '../realm/agenda/AgendaUtente';
+import type { AgendaUtente, RigaAgenda } from '../realm/agenda/AgendaUtente';
 import type { CategoriaEsame } from '../realm/agenda/CategoriaEsame';
 import type { SchemaPrestazione } from '../realm/agenda/SchemaPrestazione';
 import type { StatoPrenotazione } from '../../utils/StatoPrenotazione';
 
-/** The display content of one agenda row, made by the exam-plan card builder. */
-export interface ContentSchemaEsami {
+/**
+ * The display content of one agenda row, made by the exam-plan card builder: of the whole row on the
+ * pages of one exam, of the row as the lists read it in a list.
+ */
+export interface ContentSchemaEsami<R extends RigaAgenda = AgendaUtente> {
   readonly sottotitolo: string;
   readonly testoData: string;
   readonly inizio: string;
@@ -23,7 +26,7 @@ export interface ContentSchemaEsami {
   readonly coloreSegnalibro: number;
   /** The slot's services, in their order. */
   readonly prestazioni: readonly SchemaPrestazione[];
-  readonly agendaUtente: AgendaUtente;
+  readonly agendaUtente: R;
   /** Category of the exam of the slot's first service. */
   readonly categoriaEsame: CategoriaEsame | null;
 }

@@ -1,6 +1,6 @@
 import { tr } from '../../i18n';
 import type { HomeCardContent } from '../../models/di_supporto/HomeCardContent';
-import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
+import type { RigaAgenda } from '../../models/realm/agenda/AgendaUtente';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../providers/container';
 import { AgendaUtils } from '../../utils/AgendaUtils';
 import { GravidanzaUtils } from '../../utils/GravidanzaUtils';
@@ -32,7 +32,7 @@ export function getCardContent(): HomeCardContent {
 }
 
 /** The next exams of the home page's list: the one place that asks the agenda for them. */
-function appuntamentiHomePage(): AgendaUtente[] {
+function appuntamentiHomePage(): RigaAgenda[] {
   return AgendaUtils.getAppuntamentiHomePage();
 }
 

@@ -1,7 +1,7 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
-import { Box, IconButton, Link } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { useEffect, type ReactElement } from 'react';
 import appLogo from '../../assets/images/app_logo.svg';
 import { appTitle } from '../../flavors';
@@ -20,7 +20,29 @@ const { argb, css } = ScaffoldingTheme;
 
 const report = (what: string) => (e: unknown) => logError(what, e);
 
-const helpLink = { color: css.grey, fontStyle: 'italic', fontSize: 15, mt: 1, mb: 3 } as const;
+// The page's styles, fixed and written once: its first render is the longest task of a first start,
+// and styles computed per element and per render made most of it.
+const STYLE = `
+.pn-login {
+  min-height: 100%; background-color: ${css.white}; padding: 16px;
+  display: flex; flex-direction: column; align-items: center;
+}
+.pn-login-info { align-self: flex-end; }
+.pn-login-info svg { font-size: 26px; color: ${css.teal}; }
+.pn-login-logo { width: 300px; max-width: 100%; height: 200px; object-fit: contain; margin-bottom: 24px; }
+.pn-login-link {
+  font: inherit; letter-spacing: inherit; background-color: transparent; border: 0; border-radius: 0;
+  margin: 0; padding: 0; outline: 0; cursor: pointer; user-select: none; vertical-align: middle;
+  appearance: none; -webkit-tap-highlight-color: transparent; position: relative;
+}
+.pn-login-link:focus-visible { outline: auto; }
+.pn-login-help {
+  color: ${css.grey}; font-style: italic; font-size: 15px; margin: 8px 0 24px;
+  text-decoration: underline; text-decoration-color: ${css.teal}66;
+}
+.pn-login-help:hover { text-decoration-color: inherit; }
+.pn-login-skip { color: ${css.teal}; font-weight: bold; font-size: 18px; margin-top: 16px; }
+`;
 
 /** One way to sign in: its button and, under it, the link to its help text. */
 function SignInOption(props: {
@@ -42,9 +64,9 @@ function SignInOption(props: {
         fontSize={19}
         onPressed={props.onPressed}
       />
-      <Link component="button" type="button" underline="always" sx={helpLink} onClick={props.onHelp}>
+      <button type="button" className="pn-login-link pn-login-help" onClick={props.onHelp}>
         {props.helpText}
-      </Link>
+      </button>
     </>
   );
 }
@@ -66,32 +88,19 @@ export function LoginPage() {
     void navigatorKey.push(Routes.home());
   };
   return (
-    <Box
-      component="main"
-      data-page="login"
-      sx={{
-        minHeight: '100%',
-        bgcolor: css.white,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        p: 2,
-      }}
-    >
-      <Box sx={{ alignSelf: 'flex-end' }}>
+    <main data-page="login" className="pn-login">
+      <style href="pn-login" precedence="pn">
+        {STYLE}
+      </style>
+      <div className="pn-login-info">
         <IconButton
           aria-label={tr('info')}
           onClick={() => void AppUtils.showInfoBoxEntity('login_app').catch(report('showInfoBoxEntity()'))}
         >
-          <InfoOutlined sx={{ fontSize: 26, color: css.teal }} />
+          <InfoOutlined />
         </IconButton>
-      </Box>
-      <Box
-        component="img"
-        src={appLogo}
-        alt={appTitle()}
-        sx={{ width: 300, maxWidth: '100%', height: 200, objectFit: 'contain', mb: 3 }}
-      />
+      </div>
+      <img className="pn-login-logo" src={appLogo} alt={appTitle()} />
       <SignInOption
         text={tr('login.with_spid')}
         icon={<PersonIcon />}
@@ -121,15 +130,9 @@ export function LoginPage() {
           ).catch(report('showInfoBox()'))
         }
       />
-      <Link
-        component="button"
-        type="button"
-        underline="none"
-        onClick={skip}
-        sx={{ fontWeight: 'bold', color: css.teal, fontSize: 18, mt: 2 }}
-      >
+      <button type="button" className="pn-login-link pn-login-skip" onClick={skip}>
         {tr('login.skip_auth')}
-      </Link>
-    </Box>
+      </button>
+    </main>
   );
 }

@@ -8,6 +8,7 @@ import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../p
 import { PreferencesProvider } from '../../providers/PreferencesProvider';
 import { SessionProvider } from '../../providers/SessionProvider';
 import { navigatorKey } from '../../navigation/navigatorKey';
+import { preloadSnackBar } from '../../navigation/NavigatorHost';
 import { preloadSessionPages, Routes } from '../../navigation/routes';
 import { saveReferenceAfter } from '../../platform/database';
 import { AppUtils, preloadBoxes } from '../../utils/AppUtils';
@@ -17,6 +18,7 @@ import { isConnectionFailure, StartupSync, type StartupDeps } from '../../utils/
 import { takeWorkerRun } from '../../utils/realm/WorkerSync';
 import { SplashPageState } from './SplashPageState';
 import { logError } from '../../utils/logError';
+import { whenIdle } from '../../utils/whenIdle';
 
 /** The texts of the retry question: "no connection" only when the connection failed. */
 export function retryTexts(error: unknown): { title: string; body: string } {
@@ -90,6 +92,9 @@ export class SplashPageVM extends Notifier<SplashPageState> {
     // been drawn, not while it renders.
     const endPageShown = navigatorKey.pageShown((name) => name !== Routes.splash.routeName, 30_000);
     saveReferenceAfter(endPageShown);
+    // The snack bar's code, which the page the start-up ends on does not wait for, comes once that
+    // page has been drawn and the app is idle.
+    void endPageShown.then(() => whenIdle(() => void preloadSnackBar()));
     // The code of what the start-up ends on loads while it runs, not as part of the start-up bundle.
     // The home page and the boxes and notices it opens only when a session is stored: without one
     // the start-up ends on the login page, which fetches its one box when it opens it. With a PIN

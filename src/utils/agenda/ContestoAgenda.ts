@@ -1,14 +1,17 @@
 import type { CategoriaEsame } from '../../models/realm/agenda/CategoriaEsame';
-import type { Esame } from '../../models/realm/agenda/Esame';
+import { Esame } from '../../models/realm/agenda/Esame';
 import { SchemaAgenda } from '../../models/realm/agenda/SchemaAgenda';
 import { SchemaPrestazione } from '../../models/realm/agenda/SchemaPrestazione';
-import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
+import { isPrescrizioneValidata, type RigaAgenda } from '../../models/realm/agenda/AgendaUtente';
+import type { Prescrizione } from '../../models/realm/agenda/Prescrizione';
 import type { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import { openRealm, readOr } from '../realm/Realm';
 import { listOf } from '../realm/queryHelpers';
 import { RealmUtilsInfo } from '../realm/RealmUtilsInfo';
 import { RealmUtilsProfilo } from '../realm/RealmUtilsProfilo';
 import { schemaAgendaDi } from './schemaAgendaDi';
+import { prescrizioniLette } from './prescrizioni';
+import { tr } from '../../i18n';
 
 /** Bound arguments per `IN (…)` query, well below the engine's limit. */
 const IN_CHUNK = 500;
@@ -25,11 +28,16 @@ export class ContestoAgenda {
   private profilo: boolean | undefined;
   private completo = false;
   private readonly prestazioniPerSlot = new Map<number, SchemaPrestazione[]>();
-  private readonly esami = new Map<number, Esame | null>();
+  private readonly esami = new Map<number, number | null>();
+  private perLista: boolean;
+  private esamiLetti = false;
   private readonly categorie = new Map<number, CategoriaEsame | null>();
+  private readonly lette = new Map<RigaAgenda, Prescrizione[]>();
+  private readonly testi = new Map<string, string>();
 
   /** `perLista`: the slots are read in one go, cheaper than one look-up each for many rows. */
   constructor({ perLista = false }: { perLista?: boolean } = {}) {
+    this.perLista = perLista;
     this.tuttiGliSlot = perLista;
     this.slots = new Map();
   }
@@ -55,7 +63,7 @@ export class ContestoAgenda {
   }
 
   /** The row's slot, as `AgendaUtente.Schema_agenda()` finds it. */
-  slot(row: AgendaUtente): SchemaAgenda | null {
+  slot(row: Pick<RigaAgenda, 'schema_agenda'>): SchemaAgenda | null {
     const id = row.schema_agenda;
     if (id == null) return null;
     this.leggiTutti();
@@ -92,14 +100,65 @@ export class ContestoAgenda {
     return list;
   }
 
-  esame(id: number): Esame | null {
-    if (!this.esami.has(id)) this.esami.set(id, RealmUtilsInfo.getEsameFromId(id));
-    return this.esami.get(id) ?? null;
+  /**
+   * The category of the exam; null when the exam or its category is missing. Only that column is
+   * read (an exam's texts are long), for a list every exam's in one query.
+   */
+  categoriaDiEsame(id: number): number | null {
+    if (this.perLista && !this.esamiLetti) {
+      this.esamiLetti = true;
+      const all = readOr(null, () =>
+        openRealm([Esame.schema]).queryColumns(Esame, ['id', 'categoria_esame'], ''),
+      );
+      // a failed read leaves the look-ups one by one
+      if (all !== null) for (const e of all) this.esami.set(e.id, e.categoria_esame ?? null);
+      else this.perLista = false;
+    }
+    let categoria = this.esami.get(id);
+    if (categoria === undefined) {
+      categoria = this.perLista
+        ? null
+        : readOr(
+            null,
+            () =>
+              openRealm([Esame.schema]).queryColumns(Esame, ['categoria_esame'], 'id = ?', [id], {
+                limit: 1,
+              })[0]?.categoria_esame ?? null,
+          );
+      this.esami.set(id, categoria);
+    }
+    return categoria;
   }
 
   categoriaEsame(id: number): CategoriaEsame | null {
     if (!this.categorie.has(id)) this.categorie.set(id, RealmUtilsInfo.getCategoriaEsameById(id));
     return this.categorie.get(id) ?? null;
+  }
+
+  /** The row's prescriptions as `prescrizioniLette` reads them, decoded once per row. */
+  prescrizioni(row: RigaAgenda): Prescrizione[] {
+    let list = this.lette.get(row);
+    if (list === undefined) {
+      list = prescrizioniLette(row);
+      this.lette.set(row, list);
+    }
+    return list;
+  }
+
+  /** The row's first validated prescription, or null (also for unreadable prescriptions). */
+  prescrizioneValidata(row: RigaAgenda): Prescrizione | null {
+    return this.prescrizioni(row).find(isPrescrizioneValidata) ?? null;
+  }
+
+  /** A translated text: a list asks for the same few, row after row, and each look-up is costly. */
+  testo(key: string, args?: readonly string[]): string {
+    const id = args === undefined ? key : `${key}\u0000${args.join('\u0000')}`;
+    let text = this.testi.get(id);
+    if (text === undefined) {
+      text = tr(key, args === undefined ? undefined : [...args]);
+      this.testi.set(id, text);
+    }
+    return text;
   }
 
   gravidanzaCorrente(): Gravidanza | null {

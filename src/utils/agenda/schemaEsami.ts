@@ -1,7 +1,6 @@
 // The display record of an agenda row: what every card, detail page and day selection shows of it.
-import { tr } from '../../i18n';
 import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
-import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
+import type { RigaAgenda } from '../../models/realm/agenda/AgendaUtente';
 import type { CategoriaEsame } from '../../models/realm/agenda/CategoriaEsame';
 import type { SchemaAgenda } from '../../models/realm/agenda/SchemaAgenda';
 import type { SchemaPrestazione } from '../../models/realm/agenda/SchemaPrestazione';
@@ -11,7 +10,6 @@ import { GravidanzaUtils } from '../GravidanzaUtils';
 import { ImageUtils } from '../ImageUtils';
 import { RealmUtilsUtente } from '../realm/RealmUtilsUtente';
 import { ASPETTO_STATO, isPrenotataOEseguita, type StatoPrenotazione } from '../StatoPrenotazione';
-import { haPrescrizioneValidata } from './prescrizioni';
 import { ContestoAgenda } from './ContestoAgenda';
 import { statoPrenotazione, stringPrenotazioneAdapter } from './statoPrenotazione';
 
@@ -27,20 +25,20 @@ function numeroEsami(n: number): string {
 }
 
 /** "dal 01/03/25 al 15/03/25"; "" when the window lacks an end (an unset date would read as today). */
-function testoPeriodo(row: AgendaUtente): string {
+function testoPeriodo(row: RigaAgenda, contesto: ContestoAgenda): string {
   if (!isSet(row.giorno_inizio) || !isSet(row.giorno_fine)) return '';
   return [
-    tr('from_'),
+    contesto.testo('from_'),
     DateTimeUtils.formatDataString(row.giorno_inizio),
-    tr('to_'),
+    contesto.testo('to_'),
     DateTimeUtils.formatDataString(row.giorno_fine),
   ].join(' ');
 }
 
-function segnalibro(slot: SchemaAgenda | null, row: AgendaUtente): [string, number] {
+function segnalibro(slot: SchemaAgenda | null, row: RigaAgenda, contesto: ContestoAgenda): [string, number] {
   if (slot === null || slot.da_protocollo !== true)
     return ['assets/icons/ic_bookmark_outline.svg', C.statusGrey];
-  return haPrescrizioneValidata(row)
+  return contesto.prescrizioneValidata(row) !== null
     ? ['assets/icons/ic_bookmark_check.svg', C.statusAmber]
     : ['assets/icons/ic_bookmark_off_outline.svg', C.statusRed];
 }
@@ -55,7 +53,7 @@ function categoria(
   let iconaCategoria = ICONA_TAMPONE;
   const esameId = slot !== null ? prestazioni[0]?.esame : null;
   if (esameId != null) {
-    const idCategoria = contesto.esame(esameId)?.categoria_esame;
+    const idCategoria = contesto.categoriaDiEsame(esameId);
     if (idCategoria != null) {
       categoriaEsame = contesto.categoriaEsame(idCategoria);
       if (categoriaEsame !== null) iconaCategoria = ImageUtils.IcAgendaIcon(categoriaEsame.icona ?? '');
@@ -65,23 +63,23 @@ function categoria(
 }
 
 // an empty text counts as unset: read as a date it would be today
-const haFinestra = (row: AgendaUtente) => isSet(row.giorno_inizio) && isSet(row.giorno_fine);
+const haFinestra = (row: RigaAgenda) => isSet(row.giorno_inizio) && isSet(row.giorno_fine);
 
 /**
  * The start and end shown for a row in its state: the appointment of a booked or done row that has
  * one, else its window; both "" when the window lacks an end.
  */
-export function finestraMostrata(row: AgendaUtente, stato: StatoPrenotazione): [string, string] {
+export function finestraMostrata(row: RigaAgenda, stato: StatoPrenotazione): [string, string] {
   const appuntamento = row.appuntamento_inizio;
   if (isPrenotataOEseguita(stato) && isSet(appuntamento)) return [appuntamento, appuntamento];
   return haFinestra(row) ? [row.giorno_inizio!, row.giorno_fine!] : ['', ''];
 }
 
 /** The display record of an agenda row; reads the store at every call. */
-export function getSchemaEsami(
-  row: AgendaUtente,
+export function getSchemaEsami<R extends RigaAgenda>(
+  row: R,
   contesto: ContestoAgenda = new ContestoAgenda(),
-): ContentSchemaEsami {
+): ContentSchemaEsami<R> {
   const stato = statoPrenotazione(row, contesto);
   const slot = contesto.slot(row);
   const prestazioni = slot !== null ? contesto.prestazioni(slot.id) : [];
@@ -90,7 +88,7 @@ export function getSchemaEsami(
     : numeroEsami(prestazioni.length);
   const postPartum = slot?.postparto === true;
   const gravidanza = contesto.gravidanzaCorrente();
-  const periodo = testoPeriodo(row);
+  const periodo = testoPeriodo(row, contesto);
   const [inizio, fine] = finestraMostrata(row, stato);
   let etichettaSettimana: string;
   let testoData: string;
@@ -131,7 +129,7 @@ export function getSchemaEsami(
   }
 
   const { categoriaEsame, iconaCategoria } = categoria(slot, prestazioni, contesto);
-  const [iconaSegnalibro, coloreSegnalibro] = segnalibro(slot, row);
+  const [iconaSegnalibro, coloreSegnalibro] = segnalibro(slot, row, contesto);
   return {
     sottotitolo,
     testoData,
@@ -140,10 +138,12 @@ export function getSchemaEsami(
     testoPeriodo: periodo,
     etichettaSettimana,
     iconaStato: ImageUtils.drawableIcAdapter(stato),
-    testoStato: stringPrenotazioneAdapter(stato),
+    testoStato: stringPrenotazioneAdapter(stato, contesto),
     stato,
     etichettaLibretto:
-      slot?.da_protocollo === true ? tr('pregn_booklet', [String(slot.protocollo_ordinamento ?? 0)]) : '',
+      slot?.da_protocollo === true
+        ? contesto.testo('pregn_booklet', [String(slot.protocollo_ordinamento ?? 0)])
+        : '',
     iconaCategoria,
     coloreStato: ASPETTO_STATO[stato].colore,
     iconaSegnalibro,

@@ -1,13 +1,12 @@
 // The booking state of an agenda row, decided afresh at every call from the row, its slot, the current
 // pregnancy's booklet and the stored profile.
-import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
+import type { RigaAgenda } from '../../models/realm/agenda/AgendaUtente';
 import { tr } from '../../i18n';
 import { ASPETTO_STATO, StatoPrenotazione } from '../StatoPrenotazione';
-import { haPrescrizioneValidata, prescrizioneValidata } from './prescrizioni';
 import { ContestoAgenda } from './ContestoAgenda';
 
 export function statoPrenotazione(
-  row: AgendaUtente,
+  row: RigaAgenda,
   contesto: ContestoAgenda = new ContestoAgenda(),
 ): StatoPrenotazione {
   if (row.eseguito === true) return StatoPrenotazione.ESEGUITA;
@@ -15,7 +14,7 @@ export function statoPrenotazione(
   const gravidanza = contesto.gravidanzaCorrente();
   const cartaceo = gravidanza !== null && gravidanza.getLibretto_cartaceo();
   // on the paper booklet prescriptions are not in the app, so a protocol exam is not held back
-  if (!cartaceo && slot !== null && slot.isDa_protocollo() && !haPrescrizioneValidata(row))
+  if (!cartaceo && slot !== null && slot.isDa_protocollo() && contesto.prescrizioneValidata(row) === null)
     return StatoPrenotazione.DA_ATTIVARE;
   const prenotabile = slot?.da_prenotare === true;
   const inApp = slot?.prenotabile_app === true && !cartaceo;
@@ -28,7 +27,7 @@ export function statoPrenotazione(
   try {
     if (!contesto.conProfilo()) return StatoPrenotazione.DA_PRENOTARE;
     // the booking-centre search needs the prescription's number
-    const nre = prescrizioneValidata(row)?.nre_prescrizione;
+    const nre = contesto.prescrizioneValidata(row)?.nre_prescrizione;
     return nre != null && nre !== '' ? StatoPrenotazione.DA_PRENOTARE_APP : StatoPrenotazione.DA_PRENOTARE;
   } catch (e) {
     console.error('ERRORE: statoPrenotazione()', e instanceof Error ? e.message : e);
@@ -37,6 +36,7 @@ export function statoPrenotazione(
 }
 
 /** The translated text of a state. */
-export function stringPrenotazioneAdapter(stato: StatoPrenotazione): string {
-  return tr(ASPETTO_STATO[stato].chiaveTesto);
+export function stringPrenotazioneAdapter(stato: StatoPrenotazione, contesto?: ContestoAgenda): string {
+  const key = ASPETTO_STATO[stato].chiaveTesto;
+  return contesto ? contesto.testo(key) : tr(key);
 }

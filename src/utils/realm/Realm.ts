@@ -356,6 +356,31 @@ function sqlArg(v: QueryArg): SqlValue {
   return v;
 }
 
+/** The SQL and bound values of a query's condition, sort and limit over the given select list. */
+function querySql(
+  t: Table,
+  columns: string,
+  where: string,
+  args: readonly QueryArg[],
+  options: QueryOptions<AnyEntityClass>,
+): [string, SqlValue[]] {
+  const marks = where.split('?').length - 1;
+  if (marks !== args.length)
+    throw new Error(`${t.desc.name}: ${marks} placeholders but ${args.length} arguments`);
+  const order = (options.sort ?? []).map(([name, dir]) => {
+    if (!t.propIndex.has(name)) throw new Error(`${t.desc.name}: no property ${name} to sort by`);
+    return `${quote(name)} ${dir === 'DESC' ? 'DESC' : 'ASC'}`;
+  });
+  order.push('rowid');
+  const bound = args.map(sqlArg);
+  let sql = `SELECT ${columns} FROM ${t.name} WHERE (${where || '1'}) ORDER BY ${order.join(', ')}`;
+  if (options.limit !== undefined) {
+    sql += ' LIMIT ?';
+    bound.push(Math.max(0, Math.floor(options.limit)));
+  }
+  return [sql, bound];
+}
+
 /** The binding of an object whose row this process deleted: it reads and writes no more. */
 const DELETED: ObjectBinding = {
   isClosed: true,
@@ -440,33 +465,20 @@ export class Realm implements ObjectBinding {
     options: QueryOptions<C> = {},
   ): Instance<C>[] {
     const t = this.table(cls.descriptor);
-    const marks = where.split('?').length - 1;
-    if (marks !== args.length)
-      throw new Error(`${t.desc.name}: ${marks} placeholders but ${args.length} arguments`);
-    const order = (options.sort ?? []).map(([name, dir]) => {
-      if (!t.propIndex.has(name)) throw new Error(`${t.desc.name}: no property ${name} to sort by`);
-      return `${quote(name)} ${dir === 'DESC' ? 'DESC' : 'ASC'}`;
-    });
-    order.push('rowid');
-    const bound = args.map(sqlArg);
-    let sql = `SELECT ${t.columns} FROM ${t.name} WHERE (${where || '1'}) ORDER BY ${order.join(', ')}`;
-    if (options.limit !== undefined) {
-      sql += ' LIMIT ?';
-      bound.push(Math.max(0, Math.floor(options.limit)));
-    }
+    const [sql, bound] = querySql(t, t.columns, where, args, options);
     return this.select(cls, sql, bound);
   }
 
   /**
-   * Some properties of the objects matching an SQL condition (all for an empty one), in natural
-   * order, as plain records: no object made and the other columns never read. For long lists that
-   * show a few fields of each row.
+   * As `query`, but only the named properties of each match, as plain records with no object made:
+   * for a list that shows a few fields of many rows (the full object is read when one is opened).
    */
-  pick<C extends AnyEntityClass, K extends PropName<C>>(
+  queryColumns<C extends AnyEntityClass, K extends PropName<C>>(
     cls: C,
     names: readonly K[],
-    where = '',
+    where: string,
     args: readonly QueryArg[] = [],
+    options: QueryOptions<C> = {},
   ): Pick<Instance<C>, K>[] {
     const s = this.state();
     const t = this.table(cls.descriptor);
@@ -475,21 +487,17 @@ export class Realm implements ObjectBinding {
       if (i === undefined) throw new Error(`${t.desc.name}: no property ${name} to read`);
       return i;
     });
-    if (where.split('?').length - 1 !== args.length)
-      throw new Error(
-        `${t.desc.name}: ${where.split('?').length - 1} placeholders but ${args.length} arguments`,
-      );
-    const sql = `SELECT ${names.map(quote).join(', ')} FROM ${t.name} WHERE (${where || '1'}) ORDER BY rowid`;
+    const [sql, bound] = querySql(t, at.map((i) => quote(t.names[i])).join(', '), where, args, options);
     const st = statement(s, t, sql);
     const out: Pick<Instance<C>, K>[] = [];
     try {
-      st.bind(args.map(sqlArg));
+      st.bind(bound);
       while (st.step()) {
         const row = st.get();
         const record: Record<string, unknown> = {};
-        for (let j = 0; j < at.length; j++) {
-          const c = t.fromSql[at[j]];
-          record[names[j]] = c === null ? row[j] : c(row[j]);
+        for (let c = 0; c < at.length; c++) {
+          const from = t.fromSql[at[c]];
+          record[names[c]] = from === null ? row[c] : from(row[c]);
         }
         out.push(record as Pick<Instance<C>, K>);
       }
@@ -670,6 +678,17 @@ export function hasStoredTable(desc: EntityDescriptor): boolean {
   const st = database(imageOf(desc)).prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?");
   try {
     st.bind([desc.name]);
+    return st.step();
+  } finally {
+    st.free();
+  }
+}
+
+/** Whether the store holds a row of the entity (without making its table when there is none). */
+export function hasStoredRows(desc: EntityDescriptor): boolean {
+  if (!hasStoredTable(desc)) return false;
+  const st = database(imageOf(desc)).prepare(`SELECT 1 FROM ${quote(desc.name)} LIMIT 1`);
+  try {
     return st.step();
   } finally {
     st.free();

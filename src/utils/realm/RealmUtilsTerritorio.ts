@@ -148,7 +148,7 @@ function getStrutturaListInBreve(
   distretto: number | null = null,
 ): StrutturaInBreve[] {
   const [where, args] = delTipo(tipologia, distretto);
-  return readOr([], () => openRealm([Struttura.schema]).pick(Struttura, IN_BREVE, where, args));
+  return readOr([], () => openRealm([Struttura.schema]).queryColumns(Struttura, IN_BREVE, where, args));
 }
 
 /** The districts named by a facility of the type (any for null), each once: counted in the store, not read row by row. */
@@ -157,7 +157,9 @@ function getDistrettiDelleStrutture(tipologia: number | null): Set<number> {
   const one =
     `rowid IN (SELECT min(rowid) FROM "${Struttura.schema.name}" WHERE distretto IS NOT NULL` +
     `${where ? ` AND ${where}` : ''} GROUP BY distretto)`;
-  const rows = readOr([], () => openRealm([Struttura.schema]).pick(Struttura, ['distretto'], one, args));
+  const rows = readOr([], () =>
+    openRealm([Struttura.schema]).queryColumns(Struttura, ['distretto'], one, args),
+  );
   return new Set(rows.map((r) => r.distretto).filter((d) => d !== null));
 }
 

@@ -81,6 +81,11 @@ function offerNewSurveyQuestions(): void {
   }
 }
 
+/** Whether the seven user-data classes hold anything for a logout to remove. */
+function hasUserData(): boolean {
+  return readOr(true, () => TypeFromEntity_PostLogin.hasStoredRows());
+}
+
 /** Logout: empties the seven user-data classes; the survey reply states and reference data stay. */
 function removeUserData(): void {
   try {
@@ -385,6 +390,7 @@ function getMessaggioHome(profilo: ProfiloUtente, g: Gravidanza): MessaggiHome |
 
 export const RealmUtilsUtente = {
   saveRealmUserProfile,
+  hasUserData,
   removeUserData,
   updPrenotazioneAgendaUtente,
   addPrenotazioneAgendaUtente,

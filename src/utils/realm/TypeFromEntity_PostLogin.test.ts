@@ -175,6 +175,16 @@ describe('removing the user data', () => {
     expect(file.saves).toBe(saves);
   });
 
+  it('tells whether there is anything to remove: none on a new store, some once stored, none once removed', async () => {
+    await freshMemoryDatabase();
+    const seen = [RealmUtilsUtente.hasUserData()];
+    await RealmUtilsUtente.saveRealmUserProfile(await profileDocument());
+    seen.push(RealmUtilsUtente.hasUserData());
+    RealmUtilsUtente.removeUserData();
+    seen.push(RealmUtilsUtente.hasUserData());
+    expect(seen).toEqual([false, true, false]);
+  });
+
   it('an unknown section name opens nothing and deletes nothing', () => {
     expect(TypeFromEntity_PostLogin.utils('RisposteAlert')).toBeNull();
     TypeFromEntity_PostLogin.deleteAllEntities('altro');

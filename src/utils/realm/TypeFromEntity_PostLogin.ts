@@ -7,7 +7,7 @@ import type { AnyEntityClass, EntityObject, JsonMap } from '../../models/realm/e
 import { EntryPeso } from '../../models/realm/profilo/EntryPeso';
 import { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import { ProfiloUtente } from '../../models/realm/profilo/ProfiloUtente';
-import { hasStoredTable, openRealm, type Realm } from './Realm';
+import { hasStoredRows, openRealm, type Realm } from './Realm';
 import { logError } from '../logError';
 
 /** What the mapping gives for a known section: an open handle (the caller closes it) and three callbacks. */
@@ -123,13 +123,18 @@ export class TypeFromEntity_PostLogin {
     }
   }
 
+  /** Whether a class of the sections holds a row (a first start finds none). */
+  static hasStoredRows(): boolean {
+    return SECTIONS.some((x) => hasStoredRows(x.cls.schema));
+  }
+
   /** Deletes every stored row of the section's class; a failure is printed, never passed on. */
   static deleteAllEntities(name: string): void {
     let handlers: PostLoginHandlers | null = null;
     try {
-      // A class never stored has no rows: its table is not made just to be emptied.
+      // A class without rows is left alone: no handle, no write, and its table is not made just to be emptied.
       const section = SECTIONS.find((x) => x.name === name);
-      if (section && !hasStoredTable(section.cls.schema)) return;
+      if (section && !hasStoredRows(section.cls.schema)) return;
       handlers = TypeFromEntity_PostLogin.utils(name);
       if (handlers === null) return;
       handlers.deleteAll(handlers.realm);

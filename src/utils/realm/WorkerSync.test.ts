@@ -5,9 +5,12 @@ import { SyncEntity } from '../../models/realm/SyncEntity';
 import { Comune } from '../../models/realm/territorio/Comune';
 import { Struttura } from '../../models/realm/strutture/Struttura';
 import {
+  closeDatabase,
   database,
   flushDatabase,
+  loadDatabase,
   replaceReferenceImage,
+  runWriteTransaction,
   type MemoryDatabaseFile,
 } from '../../platform/database';
 import { realmApiStore } from './apiStore';
@@ -15,7 +18,8 @@ import { openRealm } from './Realm';
 import { isConnectionFailure, StartupSync, syncReferenceData, type StartupDeps } from './StartupSync';
 import type { SyncWorkerFailure, SyncWorkerReply } from './syncWorkerProtocol';
 import { TypeFromEntity_PreLogin } from './TypeFromEntity_PreLogin';
-import { failureError, WorkerRun } from './WorkerSync';
+import { failureError } from '../../api/downloadFailure';
+import { WorkerRun } from './WorkerSync';
 
 // The page's side of the worker: the replies are made here by the same synchronisation the worker runs.
 const h = apiForFile(realmApiStore);
@@ -105,6 +109,23 @@ describe('a first start synchronised in a worker', () => {
     expect(stopped).toHaveBeenCalled();
     await flushDatabase();
     expect(file.saved).toContain('reference');
+  });
+
+  it.each([
+    ['as the worker built it, without exporting it again', false],
+    ['with a write made after it was taken', true],
+  ])('the image taken from the worker is saved %s, and reads back after a restart', async (_w, write) => {
+    const reply = await workerReply();
+    if (reply.kind === 'unavailable') throw new Error('no image');
+    file = await freshMemoryDatabase();
+    await replaceReferenceImage(reply.image);
+    if (write) runWriteTransaction(() => database('reference').run('DELETE FROM Comune'));
+    await flushDatabase();
+    if (!write) expect(file.images.reference).toBe(reply.image);
+    await closeDatabase();
+    await loadDatabase();
+    expect(count(Comune) > 0).toBe(!write);
+    expect(count(Struttura)).toBeGreaterThan(0);
   });
 
   it.each<[string, SyncWorkerFailure, boolean]>([

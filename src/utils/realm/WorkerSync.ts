@@ -2,7 +2,6 @@
 // to be emptied and every mapped entity will be downloaded, so the run can start before the store is
 // reset, even before the app's code has loaded: the entry script starts the worker as soon as the
 // entity list is there. The start-up takes its image when it reaches the synchronisation.
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import syncWorkerUrl from 'virtual:sync-worker-url';
 import { Constants } from '../../constants/Constants';
 import { F } from '../../flavors';
@@ -14,7 +13,6 @@ import type { SyncOutcome } from './ReferenceSync';
 import {
   paramsToUrl,
   type ListedEntity,
-  type SyncWorkerFailure,
   type SyncWorkerParams,
   type SyncWorkerReply,
 } from './syncWorkerProtocol';
@@ -22,22 +20,6 @@ import {
 /** Whether this browser can run the synchronisation in a module worker. */
 export function workersAvailable(): boolean {
   return typeof Worker === 'function' && typeof location !== 'undefined';
-}
-
-/** The error a failed download of the page would have raised, so that the retry question reads alike. */
-export function failureError(f: SyncWorkerFailure): Error {
-  if (f.kind === 'data') return new TypeError(f.message);
-  const config = { method: 'post', url: f.path } as InternalAxiosRequestConfig;
-  if (f.kind === 'connection') return new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-  const response = {
-    status: f.status,
-    statusText: '',
-    headers: {},
-    config,
-    data: undefined,
-  } as AxiosResponse;
-  const code = f.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-  return new AxiosError(`Request failed with status code ${f.status}`, code, config, undefined, response);
 }
 
 const sameList = (a: readonly ListedEntity[], b: readonly SyncEntity[]) =>
@@ -105,7 +87,8 @@ export class WorkerRun {
       await replaceReferenceImage(reply.image);
       noteSpans(reply);
       performance.mark('pn:sync-worker-taken');
-      if (reply.failure) throw failureError(reply.failure);
+      // the HTTP client's errors come with the app's code, not with the entry script
+      if (reply.failure) throw (await import('../../api/downloadFailure')).failureError(reply.failure);
       return reply.outcome;
     });
   }

@@ -46,8 +46,8 @@ export function paramsOfUrl(href: string): SyncWorkerParams {
 
 /** Why a run stopped, told apart as the retry question needs it. */
 export type SyncWorkerFailure =
-  | { kind: 'http'; status: number; path: string }
-  | { kind: 'connection'; path: string }
+  | { kind: 'http'; status: number; path: string; method?: 'get' }
+  | { kind: 'connection'; path: string; method?: 'get' }
   | { kind: 'data'; message: string };
 
 /** A span of the worker's work, in its own clock. */

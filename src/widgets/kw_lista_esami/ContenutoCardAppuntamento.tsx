@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
+import type { RigaAgenda } from '../../models/realm/agenda/AgendaUtente';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import { argbToCss } from '../ui/argbToCss';
 import { KwSvgIcon } from '../ui/KwSvgIcon';
@@ -7,7 +8,13 @@ import { KwSvgIcon } from '../ui/KwSvgIcon';
 const { argb, css } = ScaffoldingTheme;
 
 /** A circle in the booking state's colour with the exam category's icon in white. */
-export function CerchioCategoria({ c, size = 48 }: { c: ContentSchemaEsami | null; size?: number }) {
+export function CerchioCategoria({
+  c,
+  size = 48,
+}: {
+  c: ContentSchemaEsami<RigaAgenda> | null;
+  size?: number;
+}) {
   return (
     <Box
       sx={{
@@ -32,7 +39,7 @@ export function CerchioCategoria({ c, size = 48 }: { c: ContentSchemaEsami | nul
  * bookmark; the state-coloured circle with the category icon beside the booklet tag, the name and
  * the subtitle; the week label and the booking state.
  */
-export function ContenutoCardAppuntamento({ c }: { c: ContentSchemaEsami }) {
+export function ContenutoCardAppuntamento({ c }: { c: ContentSchemaEsami<RigaAgenda> }) {
   const nome = c.agendaUtente.nome ?? '';
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>

@@ -3,6 +3,7 @@
 import { Card, CardActionArea, Typography } from '@mui/material';
 import { useTr } from '../../i18n';
 import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
+import type { RigaAgenda } from '../../models/realm/agenda/AgendaUtente';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { Routes } from '../../navigation/routes';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
@@ -22,7 +23,11 @@ export interface KwListaEsamiProps {
 }
 
 /** Opens a row's exam: one service its detail page, several the group page, none nothing. */
-export function apriEsame(c: ContentSchemaEsami, onRefresh: () => void, selectedDay: Date | null): void {
+export function apriEsame(
+  c: ContentSchemaEsami<RigaAgenda>,
+  onRefresh: () => void,
+  selectedDay: Date | null,
+): void {
   const dove = destinazioneTap(c);
   if (dove === 'esame')
     void navigatorKey.push(Routes.hcaocEsame({ id: c.agendaUtente.id, onRefresh, selectedDay }));
@@ -58,7 +63,7 @@ export function HomeCardAppointment({
   onRefresh,
   selectedDay = null,
 }: {
-  c: ContentSchemaEsami;
+  c: ContentSchemaEsami<RigaAgenda>;
   onRefresh: () => void;
   selectedDay?: Date | null;
 }) {

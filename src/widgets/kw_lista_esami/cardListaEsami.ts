@@ -1,6 +1,6 @@
 // Which card an exam-list row gets, and where a tap on an appointment card leads.
 import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
-import type { AgendaUtente } from '../../models/realm/agenda/AgendaUtente';
+import type { RigaAgenda } from '../../models/realm/agenda/AgendaUtente';
 import { ContestoAgenda } from '../../utils/agenda/ContestoAgenda';
 import { getSchemaEsami } from '../../utils/agenda/schemaEsami';
 import { DateTimeUtils } from '../../utils/DateTimeUtils';
@@ -11,34 +11,34 @@ export type CardListaEsami =
   | { readonly tipo: 'appuntamento' };
 
 /** "dd/MM/yy" of a row's window start; "" when it is unset (read as a date it would be today). */
-function dataInizio(row: AgendaUtente): string {
+function dataInizio(row: RigaAgenda): string {
   const text = row.giorno_inizio;
   return text == null || text === '' ? '' : DateTimeUtils.formatDataString(text);
 }
 
 /** The expected-birth row of a pregnancy whose birth is not recorded yet. */
-export function isCardDataParto(row: AgendaUtente, contesto = new ContestoAgenda()): boolean {
+export function isCardDataParto(row: RigaAgenda, contesto = new ContestoAgenda()): boolean {
   if ((contesto.slot(row)?.label ?? '') !== 'data_parto') return false;
   const g = contesto.gravidanzaCorrente();
   return g !== null && !g.isPartorito();
 }
 
-export function getDataParto(row: AgendaUtente): string {
+export function getDataParto(row: RigaAgenda): string {
   return isCardDataParto(row) ? dataInizio(row) : '';
 }
 
 /** The last-menstruation row: a slot whose window is day 0 to day 0. */
-export function isCardDataUltimaMestruazione(row: AgendaUtente, contesto = new ContestoAgenda()): boolean {
+export function isCardDataUltimaMestruazione(row: RigaAgenda, contesto = new ContestoAgenda()): boolean {
   const slot = contesto.slot(row);
   return slot !== null && slot.giorno_inizio === 0 && slot.giorno_fine === 0;
 }
 
-export function getDataUltimaMestruazione(row: AgendaUtente): string {
+export function getDataUltimaMestruazione(row: RigaAgenda): string {
   return dataInizio(row);
 }
 
 /** The card of a row, first match: expected birth, last menstruation, appointment. */
-export function cardListaEsami(row: AgendaUtente, contesto = new ContestoAgenda()): CardListaEsami {
+export function cardListaEsami(row: RigaAgenda, contesto = new ContestoAgenda()): CardListaEsami {
   if (isCardDataParto(row, contesto)) return { tipo: 'parto', data: dataInizio(row) };
   if (isCardDataUltimaMestruazione(row, contesto))
     return { tipo: 'ultimaMestruazione', nome: row.nome ?? '', data: getDataUltimaMestruazione(row) };
@@ -47,18 +47,20 @@ export function cardListaEsami(row: AgendaUtente, contesto = new ContestoAgenda(
 
 /** One row of the exam list as its card shows it: built by the owner's view model, never by the card. */
 export interface VoceListaEsami {
-  readonly row: AgendaUtente;
+  readonly row: RigaAgenda;
   readonly card: CardListaEsami;
   /** The display record of an appointment card; null for the other cards. */
-  readonly c: ContentSchemaEsami | null;
+  readonly c: ContentSchemaEsami<RigaAgenda> | null;
 }
 
 /**
  * The exam list's items in one pass over the rows: the slots, services, exams and categories are
  * each read once for the whole list, not once per card.
  */
-export function vociListaEsami(rows: readonly AgendaUtente[]): VoceListaEsami[] {
-  const contesto = new ContestoAgenda({ perLista: true });
+export function vociListaEsami(
+  rows: readonly RigaAgenda[],
+  contesto = new ContestoAgenda({ perLista: true }),
+): VoceListaEsami[] {
   const slotIds: number[] = [];
   for (const row of rows) {
     const id = contesto.slot(row)?.id;
@@ -72,7 +74,9 @@ export function vociListaEsami(rows: readonly AgendaUtente[]): VoceListaEsami[] 
 }
 
 /** A tap on an appointment card: one service opens its exam, several the group page, none nothing. */
-export function destinazioneTap(c: Pick<ContentSchemaEsami, 'prestazioni'>): 'esame' | 'gruppo' | null {
+export function destinazioneTap(
+  c: Pick<ContentSchemaEsami<RigaAgenda>, 'prestazioni'>,
+): 'esame' | 'gruppo' | null {
   const n = c.prestazioni.length;
   if (n === 1) return 'esame';
   return n >= 2 ? 'gruppo' : null;

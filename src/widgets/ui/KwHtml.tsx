@@ -27,12 +27,26 @@ if (DOMPurify.isSupported) {
 export function sanitizeHtml(html: string | null | undefined): string {
   // Without a DOM to parse in, DOMPurify hands its input back untouched: show no markup at all then.
   if (!DOMPurify.isSupported) return escapeText(html ?? '');
-  return DOMPurify.sanitize(html ?? '', {
-    ALLOWED_URI_REGEXP,
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'dialog'],
-    FORBID_ATTR: ['class', 'popover', 'popovertarget', 'popovertargetaction'],
-  });
+  const text = html ?? '';
+  let clean = sanitized.get(text);
+  if (clean === undefined) {
+    clean = DOMPurify.sanitize(text, {
+      ALLOWED_URI_REGEXP,
+      FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'dialog'],
+      FORBID_ATTR: ['class', 'popover', 'popovertarget', 'popovertargetaction'],
+    });
+    if (sanitized.size >= SANITIZED_KEPT) sanitized.delete(sanitized.keys().next().value!);
+    sanitized.set(text, clean);
+  }
+  return clean;
 }
+
+/**
+ * The last texts made safe: a page shown again (the home message, an answer) would parse the same
+ * text anew, at a cost that grows with its length. The same text always gives the same result.
+ */
+const sanitized = new Map<string, string>();
+const SANITIZED_KEPT = 32;
 
 export interface KwHtmlProps {
   html: string | null | undefined;

@@ -1,5 +1,5 @@
-import { Box, Button } from '@mui/material';
-import type { ReactElement } from 'react';
+import { Button } from '@mui/material';
+import type { CSSProperties, ReactElement } from 'react';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import { argbToCss } from './argbToCss';
 
@@ -14,6 +14,23 @@ export interface KwLoginButtonProps {
   width?: number;
 }
 
+// One fixed style sheet for every such button (its colour comes as a custom property): the login
+// page draws it first, and styles computed per render and per button made most of that first render.
+// Qualified by the toolkit's class, so that it wins over the toolkit's own rules whatever their order.
+const STYLE = `
+.MuiButton-root.kw-login-button, .MuiButton-root.kw-login-button:hover {
+  background-color: var(--kw-login-bg); text-transform: none; justify-content: flex-start;
+}
+.kw-login-button .kw-login-icon {
+  margin: 8px 0; width: 40px; height: 40px; border-radius: 50%;
+  background-color: ${ScaffoldingTheme.css.white}; color: var(--kw-login-bg);
+  display: flex; align-items: center; justify-content: center; flex-shrink: 0;
+}
+.kw-login-button .kw-login-icon svg { font-size: 26px; color: inherit; }
+.kw-login-button .kw-login-icon + span { margin-left: 24px; }
+`;
+
+/** The big sign-in button of the login page. */
 export function KwLoginButton({
   onPressed,
   text,
@@ -23,42 +40,20 @@ export function KwLoginButton({
   fontSize,
   width,
 }: KwLoginButtonProps) {
-  const bg = argbToCss(backgroundColor);
+  const colour = { '--kw-login-bg': argbToCss(backgroundColor), width } as CSSProperties;
   return (
-    <Button
-      variant="contained"
-      onClick={onPressed}
-      sx={{
-        bgcolor: bg,
-        '&:hover': { bgcolor: bg },
-        width,
-        textTransform: 'none',
-        justifyContent: 'flex-start',
-      }}
-    >
-      {icon && (
-        <Box
-          aria-hidden
-          sx={{
-            my: 1,
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            bgcolor: ScaffoldingTheme.css.white,
-            color: bg,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-            '& svg': { fontSize: 26 },
-          }}
-        >
-          {icon}
-        </Box>
-      )}
-      <Box component="span" sx={{ color: argbToCss(textColor), fontSize, ml: icon ? 3 : 0 }}>
-        {text}
-      </Box>
-    </Button>
+    <>
+      <style href="kw-login-button" precedence="kw">
+        {STYLE}
+      </style>
+      <Button variant="contained" onClick={onPressed} className="kw-login-button" style={colour}>
+        {icon && (
+          <span aria-hidden className="kw-login-icon">
+            {icon}
+          </span>
+        )}
+        <span style={{ color: argbToCss(textColor), fontSize }}>{text}</span>
+      </Button>
+    </>
   );
 }

@@ -20,6 +20,7 @@ import { useBackHandler, useStackEntry } from '../../navigation/NavigatorHost';
 import { backToHome } from '../../navigation/shell';
 import { later } from '../../utils/later';
 import { logError } from '../../utils/logError';
+import { whenIdle } from '../../utils/whenIdle';
 import { KwDrawer } from './KwDrawer';
 import { KwSvgIcon } from './KwSvgIcon';
 import { ScaffoldContext, type ScaffoldControl } from './ScaffoldControl';
@@ -106,10 +107,9 @@ export function KwScaffold(props: KwScaffoldProps) {
     return () => clearTimeout(t);
   });
 
-  // The menu's code comes while the page is first shown, so that the menu button opens it at once.
-  useEffect(() => {
-    if (topLevel) void KwDrawer.preload();
-  }, [topLevel]);
+  // The menu's code comes once the page has been drawn and the app is idle, so that the menu button
+  // opens it at once but the page's first paint does not wait for it (an earlier tap loads it then).
+  useEffect(() => (topLevel ? whenIdle(() => void KwDrawer.preload()) : undefined), [topLevel]);
 
   // An open side menu takes the back key first, as it covers the page.
   useBackHandler(

@@ -45,22 +45,48 @@ export function isPrescrizioneValidata(prescrizione: Prescrizione): boolean {
   return prescrizione.validazione === true;
 }
 
+/** A row's prescriptions from their stored text, in array order; throws on malformed text. */
+export function decodificaPrescrizioni(text: string | null): Prescrizione[] {
+  if (text == null) return [];
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    // the parser's message quotes the text; say only what failed
+    throw new EntityReadError('AgendaUtente', 'prescrizioni_json', 'the JSON text of an array');
+  }
+  if (!Array.isArray(decoded)) throw new EntityReadError('AgendaUtente', 'prescrizioni_json', 'a JSON array');
+  return decoded.map((x) => Prescrizione.toRealmObject(Prescrizione.fromJson(x)));
+}
+
+/**
+ * What the exam lists read of a row: the fields their cards show, filter, sort and open it by, and its
+ * pregnancy. The page opened from a card reads the whole row again by id.
+ */
+export const COLONNE_LISTA_AGENDA = [
+  'id',
+  'nome',
+  'giorno_inizio',
+  'giorno_fine',
+  'appuntamento_inizio',
+  'ordinamento_inizio',
+  'gravidanza',
+  'prenotato',
+  'eseguito',
+  'tipo_prenotazione',
+  'prenotazione_nome_struttura',
+  'schema_agenda',
+  'prescrizioni_json',
+] as const;
+
+/** A row as the exam lists read it; a whole `AgendaUtente` is one too. */
+export type RigaAgenda = Pick<AgendaUtente, (typeof COLONNE_LISTA_AGENDA)[number]>;
+
 /** One row of the user's agenda. */
 export class AgendaUtente extends defineEntity(AgendaUtenteDesc) {
   /** The row's prescriptions, decoded anew at every call, in array order; throws on malformed text. */
   Prescrizioni(): Prescrizione[] {
-    const text = this.prescrizioni_json;
-    if (text == null) return [];
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      // the parser's message quotes the text; say only what failed
-      throw new EntityReadError('AgendaUtente', 'prescrizioni_json', 'the JSON text of an array');
-    }
-    if (!Array.isArray(decoded))
-      throw new EntityReadError('AgendaUtente', 'prescrizioni_json', 'a JSON array');
-    return decoded.map((x) => Prescrizione.toRealmObject(Prescrizione.fromJson(x)));
+    return decodificaPrescrizioni(this.prescrizioni_json);
   }
 
   /** The first validated prescription, or null. */

@@ -1,5 +1,5 @@
 import type { InfoAppuntamentiAgenda } from '../../../../models/di_supporto/InfoAppuntamentiAgenda';
-import type { AgendaUtente } from '../../../../models/realm/agenda/AgendaUtente';
+import type { RigaAgenda } from '../../../../models/realm/agenda/AgendaUtente';
 import {
   autoDisposeNotifierProvider,
   defineState,
@@ -7,6 +7,7 @@ import {
   Notifier,
   type ProviderRef,
 } from '../../../../providers/container';
+import { ContestoAgenda } from '../../../../utils/agenda/ContestoAgenda';
 import { AgendaUtils } from '../../../../utils/AgendaUtils';
 import { GravidanzaUtils } from '../../../../utils/GravidanzaUtils';
 import { logError } from '../../../../utils/logError';
@@ -20,9 +21,9 @@ export const ViewMensileState = defineState('ViewMensileState', {
   /** The pregnancy moment's text (`GravidanzaUtils.getMsgMomentoGravidanza`), read when the view is built. */
   momento: '',
   /** Every row of the monthly query: the calendar's markers. */
-  agenda: [] as readonly AgendaUtente[],
+  agenda: [] as readonly RigaAgenda[],
   /** The rows whose window contains the shown day. */
-  agendaFiltered: [] as readonly AgendaUtente[],
+  agendaFiltered: [] as readonly RigaAgenda[],
   /** The exam list's items, built from the rows in one pass. */
   voci: [] as readonly VoceListaEsami[],
   datiViewMensile: { lastSync: null, daySelected: null } as DatiViewMensile,
@@ -56,15 +57,17 @@ export class ViewMensileVM extends Notifier<ViewMensileState> {
   refreshData = (day: Date | null = this.dati.daySelected): void => {
     try {
       const agenda = AgendaUtils.getAppuntamentiAgenda(TypeViewAgenda.MENSILE);
-      const markers = AgendaUtils.getAppAgenda(agenda);
+      // the slots, pregnancy and profile read once for the markers, the day's rows and their cards
+      const contesto = new ContestoAgenda({ perLista: true });
+      const markers = AgendaUtils.getAppAgenda(agenda, contesto);
       // A day the calendar cannot show (today after the last row's end) would list rows under no
       // highlighted day, and highlight a day that cannot be chosen: both use the day in range.
       const giorno = KwAgCalUtils.clamp(day ?? new Date(), KwAgCalUtils.range(markers));
-      const agendaFiltered = AgendaUtils.filtraAgendaUtentePerPeriodo(agenda, giorno);
+      const agendaFiltered = AgendaUtils.filtraAgendaUtentePerPeriodo(agenda, giorno, contesto);
       this.state = this.state.copyWith({
         agenda,
         agendaFiltered,
-        voci: vociListaEsami(agendaFiltered),
+        voci: vociListaEsami(agendaFiltered, contesto),
         markers,
         giorno,
         datiViewMensile: { ...this.dati },

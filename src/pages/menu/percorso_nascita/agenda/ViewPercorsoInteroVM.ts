@@ -1,5 +1,5 @@
 import type { FiltriListaEsami } from '../../../../models/di_supporto/FiltriListaEsami';
-import type { AgendaUtente } from '../../../../models/realm/agenda/AgendaUtente';
+import type { RigaAgenda } from '../../../../models/realm/agenda/AgendaUtente';
 import {
   autoDisposeNotifierProvider,
   defineState,
@@ -21,8 +21,8 @@ export const ViewPercorsoInteroState = defineState('ViewPercorsoInteroState', {
   momento: '',
   /** None until a switch is used: the query reads that as every flag off. */
   filtri: null as FiltriListaEsami | null,
-  agenda: [] as readonly AgendaUtente[],
-  agendaFiltered: [] as readonly AgendaUtente[],
+  agenda: [] as readonly RigaAgenda[],
+  agendaFiltered: [] as readonly RigaAgenda[],
   /** The exam list's items, built from the rows in one pass. */
   voci: [] as readonly VoceListaEsami[],
   lastSync: null as Date | null,

@@ -1,5 +1,5 @@
 import type { FiltriListaEsami } from '../../../../models/di_supporto/FiltriListaEsami';
-import type { AgendaUtente } from '../../../../models/realm/agenda/AgendaUtente';
+import type { RigaAgenda } from '../../../../models/realm/agenda/AgendaUtente';
 import {
   autoDisposeNotifierProvider,
   defineState,
@@ -20,7 +20,7 @@ export const ViewTrimestraleState = defineState('ViewTrimestraleState', {
   /** The pregnancy moment's text (`GravidanzaUtils.getMsgMomentoGravidanza`), read when the view is built. */
   momento: '',
   filtri: null as FiltriListaEsami | null,
-  agenda: [] as readonly AgendaUtente[],
+  agenda: [] as readonly RigaAgenda[],
   /** The exam list's items, built from the rows in one pass. */
   voci: [] as readonly VoceListaEsami[],
   lastSync: null as Date | null,

@@ -21,7 +21,8 @@ import { hcaocEsameProvider, type HcaocEsameVM } from './HcaocEsameVM';
 const { css } = ScaffoldingTheme;
 
 export interface HcaocNavGrpEsamiProps {
-  agenda: AgendaUtente;
+  /** The row as a list read it: the page reads the whole row by its id. */
+  agenda: Pick<AgendaUtente, 'id'>;
   /** Reloads the rows of the list the page came from. */
   onRefresh?: () => void;
   selectedDay?: Date | null;
