@@ -55,8 +55,6 @@ export function STutteLeStrutture({
       <Box sx={{ pb: 2, ...cardStyles }} data-testid="strutture-list">
         <KwProgressiveList
           items={struttureCardContent}
-          // a phone's view holds some seven cards below the drop-downs: no more on the first paint
-          first={8}
           step={12}
           label={tr('tutte_strutture')}
           render={(c) => <CardStruttura card={c} />}
