@@ -4,7 +4,7 @@ import { Button, DialogActions, DialogContent } from '@mui/material';
 import { lazy, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './AppNavigator';
-import { NavigatorHost, useBackHandler } from './NavigatorHost';
+import { NavigatorHost, useBackHandler, useStackEntry } from './NavigatorHost';
 
 function Counter(props: { label: string }) {
   const [n, setN] = useState(0);
@@ -33,6 +33,22 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('detail 0')).toBeTruthy();
     act(() => void n.pop());
     expect(screen.getByText('home 1')).toBeTruthy();
+  });
+
+  it('draws the pages under the top once: a push, a pop and a snack bar leave them alone', async () => {
+    const renders: string[] = [];
+    function Page(props: { name: string }) {
+      useStackEntry(); // as the page frame does
+      renders.push(props.name);
+      return <p>{props.name}</p>;
+    }
+    const n = new AppNavigator();
+    void n.push(<Page name="home" />);
+    render(<NavigatorHost navigator={n} />);
+    act(() => void n.push(<Page name="detail" />));
+    act(() => n.showSnackBar('saved'));
+    act(() => void n.pop());
+    expect(renders).toEqual(['home', 'detail']);
   });
 
   it('tells when a page has been drawn: its content, not its loading indicator, nor a dialog', async () => {

@@ -2,8 +2,10 @@ import { Box, CircularProgress, Dialog } from '@mui/material';
 import {
   createContext,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
+  useMemo,
   useLayoutEffect,
   useRef,
   useState,
@@ -110,9 +112,11 @@ function Layer(props: {
   covered: boolean;
 }) {
   const { navigator, entry, index, isTop, covered } = props;
-  const close = (result?: unknown) => navigator.remove(entry.id, result);
-  const ctx = { navigator, entry };
-  const content = entry.render(close);
+  // An entry's view is built once: a push, a pop or a snack bar re-renders the host, and the pages
+  // under the top need not render again for it.
+  const ctx = useMemo(() => ({ navigator, entry }), [navigator, entry]);
+  const close = useCallback((result?: unknown) => navigator.remove(entry.id, result), [navigator, entry]);
+  const content = useMemo(() => entry.render(close), [entry, close]);
   return (
     <div
       className="pn-layer"
