@@ -13,6 +13,7 @@ import {
 } from 'react';
 import type { AppNavigator, BackHandler, StackEntry } from './AppNavigator';
 import { lazyView } from './lazyView';
+import { LoadFailed } from './LoadFailed';
 
 // The snack bar comes with the first one, or earlier through `preloadSnackBar`: the start-up's first
 // page shows none.
@@ -138,10 +139,12 @@ function Layer(props: {
     >
       <EntryContext.Provider value={ctx}>
         {entry.kind === 'page' ? (
-          <Suspense fallback={<PageLoading />}>
-            {content}
-            <PageShownNote navigator={navigator} entry={entry} />
-          </Suspense>
+          <LoadFailed>
+            <Suspense fallback={<PageLoading />}>
+              {content}
+              <PageShownNote navigator={navigator} entry={entry} />
+            </Suspense>
+          </LoadFailed>
         ) : (
           <Dialog
             open
@@ -166,7 +169,9 @@ function Layer(props: {
               },
             }}
           >
-            <Suspense fallback={<CircularProgress sx={{ m: 3 }} />}>{content}</Suspense>
+            <LoadFailed>
+              <Suspense fallback={<CircularProgress sx={{ m: 3 }} />}>{content}</Suspense>
+            </LoadFailed>
           </Dialog>
         )}
       </EntryContext.Provider>
