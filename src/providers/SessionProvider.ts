@@ -1,6 +1,7 @@
 // The user's session: sign-in with a new PIN, the PIN unlock at start, and logout.
-import { sessionLossCount } from '../api/httpTransport';
+import { sessionLossCount } from '../api/sessionLosses';
 import { tr } from '../i18n';
+import type { ApiProvider } from './ApiProvider';
 import { apiProviderFromGlobalRef as currentApi } from './apiProviderRef';
 import {
   failedPinAttempts,
@@ -84,9 +85,12 @@ export class SessionProvider {
 
   /**
    * Unlocks a stored session: the home page on a right PIN and a live session, else the login page.
-   * Wrong PINs are counted across restarts; after 20 the session is given up.
+   * Wrong PINs are counted across restarts; after 20 the session is given up. `loadApi` gives the
+   * provider of the token check (the start-up's loads its code meanwhile).
    */
-  static async loginWithPIN(): Promise<boolean> {
+  static async loginWithPIN(
+    loadApi: () => Promise<ApiProvider | null> = async () => currentApi(),
+  ): Promise<boolean> {
     const record = await PreferencesProvider.getHashedPin();
     // A record that cannot be checked (an old form, an iteration count out of range) would refuse
     // every PIN: the session is given up at once instead of after twenty tries.
@@ -103,7 +107,10 @@ export class SessionProvider {
         await recordFailedPinAttempt();
         if (!(await matches)) continue;
         await resetFailedPinAttempts();
-        const api = currentApi();
+        const api = await loadApi().catch((e: unknown) => {
+          logError('caricamento del codice delle API', e);
+          return null;
+        });
         const alive = api ? await api.checkAccessTokenOnStartup().catch(() => false) : false;
         if (alive === true) {
           if (await NotificheUtils.notificheDaMostrare()) await NotificheUtils.abilitaNotifiche();

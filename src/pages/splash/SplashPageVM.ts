@@ -1,9 +1,10 @@
-import { sessionLossCount } from '../../api/httpTransport';
+import { takeEarlyEntities } from '../../api/entityList';
+import { sessionLossCount } from '../../api/sessionLosses';
 import { tr } from '../../i18n';
 import type { SyncEntity } from '../../models/realm/SyncEntity';
 import { appInfo, type AppVersion } from '../../platform/appInfo';
 import { exitApp } from '../../platform/exitApp';
-import { apiProvider, restClientProvider } from '../../providers/ApiProvider';
+import { loadApiLayer } from '../../providers/apiLayer';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../providers/container';
 import { PreferencesProvider } from '../../providers/PreferencesProvider';
 import { SessionProvider } from '../../providers/SessionProvider';
@@ -27,6 +28,12 @@ export function retryTexts(error: unknown): { title: string; body: string } {
     : { title: tr('generic.error_title'), body: tr('generic.error_content') };
 }
 
+/** The start-up's clients of the back end, once the API layer's code has loaded. */
+async function apiLayer(ref: ProviderRef) {
+  const { apiProvider, restClientProvider } = await loadApiLayer();
+  return { api: ref.read(apiProvider), restClient: ref.read(restClientProvider) };
+}
+
 /**
  * The start-up: version label; on the first start of a version and build, logout and a new store;
  * the reference synchronisation until it succeeds (retry or leave); then the PIN unlock.
@@ -44,21 +51,23 @@ export class SplashPageVM extends Notifier<SplashPageState> {
   }
 
   private startupDeps(): StartupDeps {
-    // Read now: the session replaces this page (and disposes this view model) while start-up goes on.
-    const api = this.ref.read(apiProvider);
-    const restClient = this.ref.read(restClientProvider);
+    // The API layer's code is fetched by the first call that needs it: a first start reads the entry
+    // script's early entity list and downloads in the worker, so its first page goes without it.
+    // Read through this page's ref even once the session has replaced this page (and disposed this
+    // view model) while start-up goes on: the clients live as long as the app's container.
+    const api = () => apiLayer(this.ref);
     let storeDeleted = true;
     return {
       source: {
-        getSyncEntities: () => api.getSyncEntities(),
-        getEntity: (entity, lang, signal) => restClient.getEntity(entity, lang, signal),
+        getSyncEntities: () => takeEarlyEntities() ?? api().then((a) => a.api.getSyncEntities()),
+        getEntity: (entity, lang, signal) => api().then((a) => a.restClient.getEntity(entity, lang, signal)),
       },
       systemLang: () => AppUtils.getSistemLang(),
       afterSync: async () => {
         // This page is drawn by the navigator's host, whose first render may still be under way when
         // a synchronisation with nothing to download ends: the PIN prompt waits for it.
         await navigatorKey.hosted();
-        await SessionProvider.loginWithPIN();
+        await SessionProvider.loginWithPIN(() => api().then((a) => a.api));
       },
       keepEntityList: (entities) => {
         this.entitiesForSync = entities;
@@ -94,7 +103,13 @@ export class SplashPageVM extends Notifier<SplashPageState> {
     saveReferenceAfter(endPageShown);
     // The snack bar's code, which the page the start-up ends on does not wait for, comes once that
     // page has been drawn and the app is idle.
-    void endPageShown.then(() => whenIdle(() => void preloadSnackBar()));
+    // So does the API layer's, which a tap on the login page needs (it waits for it if need be).
+    void endPageShown.then(() =>
+      whenIdle(() => {
+        void loadApiLayer().catch(() => undefined);
+        void preloadSnackBar();
+      }),
+    );
     // The code of what the start-up ends on loads while it runs, not as part of the start-up bundle.
     // The home page and the boxes and notices it opens only when a session is stored: without one
     // the start-up ends on the login page, which fetches its one box when it opens it. With a PIN
@@ -105,7 +120,10 @@ export class SplashPageVM extends Notifier<SplashPageState> {
         pin ? preloadPinPrompt().then(() => Promise.race([pinPromptShown(), endPageShown])) : undefined,
       )
       .catch(() => undefined);
-    void Promise.all([PreferencesProvider.getAccessToken().catch(() => null), pinFirst]).then(([token]) => {
+    const storedToken = PreferencesProvider.getAccessToken().catch(() => null);
+    // A stored session checks its token before its first page: the API layer loads beside the store.
+    void storedToken.then((t) => (t ? loadApiLayer().catch(() => undefined) : undefined));
+    void Promise.all([storedToken, pinFirst]).then(([token]) => {
       if (token) preloadBoxes();
       return preloadSessionPages(Boolean(token));
     });
