@@ -13,7 +13,7 @@ import {
   verifyPin,
 } from '../utils/app/pin';
 import { NotificheUtils } from '../utils/NotificheUtils';
-import { RealmUtils } from '../utils/realm/RealmUtils';
+import { SessionData } from '../utils/realm/sessionData';
 import { PreferencesProvider } from './PreferencesProvider';
 import { RELOGIN_TEXT, ui } from './uiPort';
 import { logError } from '../utils/logError';
@@ -132,7 +132,7 @@ export class SessionProvider {
     await NotificheUtils.disabilitaNotifiche();
     try {
       // a first start finds nothing to remove, and skips opening the seven classes to empty them
-      if (RealmUtils.hasUserData()) await RealmUtils.removeUserData();
+      if (SessionData.hasUserData()) await SessionData.removeUserData();
     } catch (e) {
       logError('removeUserData()', e);
     }

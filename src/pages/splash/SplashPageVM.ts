@@ -9,12 +9,12 @@ import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../p
 import { PreferencesProvider } from '../../providers/PreferencesProvider';
 import { SessionProvider } from '../../providers/SessionProvider';
 import { navigatorKey } from '../../navigation/navigatorKey';
-import { preloadSnackBar } from '../../navigation/NavigatorHost';
+import { preloadDialogFrame, preloadSnackBar } from '../../navigation/NavigatorHost';
 import { preloadSessionPages, Routes } from '../../navigation/routes';
 import { saveReferenceAfter } from '../../platform/database';
 import { AppUtils, preloadBoxes } from '../../utils/AppUtils';
 import { pinPromptShown, preloadPinPrompt } from '../../utils/app/dialogs';
-import { RealmUtils } from '../../utils/realm/RealmUtils';
+import { SessionData } from '../../utils/realm/sessionData';
 import { isConnectionFailure, StartupSync, type StartupDeps } from '../../utils/realm/StartupSync';
 import { takeWorkerRun } from '../../utils/realm/WorkerSync';
 import { SplashPageState } from './SplashPageState';
@@ -79,7 +79,7 @@ export class SplashPageVM extends Notifier<SplashPageState> {
       },
       destroyOldDb: async () => {
         try {
-          await RealmUtils.destroyOldDb(() => SessionProvider.logout());
+          await SessionData.destroyOldDb(() => SessionProvider.logout());
         } catch (e) {
           storeDeleted = false;
           logError('cancellazione archivio locale', e);
@@ -103,10 +103,12 @@ export class SplashPageVM extends Notifier<SplashPageState> {
     saveReferenceAfter(endPageShown);
     // The snack bar's code, which the page the start-up ends on does not wait for, comes once that
     // page has been drawn and the app is idle.
-    // So does the API layer's, which a tap on the login page needs (it waits for it if need be).
+    // So do the dialogs' frame and the API layer's code, which a tap on the login page needs (it
+    // waits for it if need be).
     void endPageShown.then(() =>
       whenIdle(() => {
         void loadApiLayer().catch(() => undefined);
+        void preloadDialogFrame();
         void preloadSnackBar();
       }),
     );
