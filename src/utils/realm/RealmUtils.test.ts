@@ -319,6 +319,38 @@ describe('territory, facilities and registry lists', () => {
     expect(ofDistricts).toEqual(all.filter((s) => s.distretto === 1 || s.distretto === 3).map((s) => s.nome));
   });
 
+  // the all-facilities list reads a few fields: they must be those of the whole rows, in their order
+  it.each([
+    [null, null],
+    [2, null],
+    [null, 3],
+    [1, 1],
+    [42, null],
+  ])(
+    "facilities in brief of type %j and district %j: the whole rows' fields; their districts once each",
+    (tipo, distretto) => {
+      add('strutture', [
+        { id: 903, nome: null, tipologia_struttura: 2, distretto: null, comuni_abbinati: [] },
+      ]);
+      const whole = RealmUtils.getStrutturaList(tipo).filter(
+        (s) => distretto === null || s.distretto === distretto,
+      );
+      expect(RealmUtils.getStrutturaListInBreve(tipo, distretto)).toEqual(
+        whole.map((s) => ({
+          id: s.id,
+          nome: s.nome,
+          indirizzo: s.indirizzo,
+          distretto: s.distretto,
+          tipologia_struttura: s.tipologia_struttura,
+        })),
+      );
+      if (distretto === null)
+        expect([...RealmUtils.getDistrettiDelleStrutture(tipo)].sort()).toEqual(
+          [...new Set(whole.map((s) => s.distretto).filter((d) => d !== null))].sort(),
+        );
+    },
+  );
+
   it('services and opening hours of a facility: given order, missing rows left out silently', () => {
     add('servizi_struttura', [
       { id: 800, giorni: null, tipo_serv_strut: 1 },

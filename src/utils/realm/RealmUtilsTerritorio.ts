@@ -120,6 +120,49 @@ function getStrutturaList(tipologia: number | null): Struttura[] {
   return tipologia === null ? listOf(Struttura) : listOf(Struttura, 'tipologia_struttura = ?', [tipologia]);
 }
 
+/** What the all-facilities list needs of a facility: its key, to read the rest when it is opened. */
+export type StrutturaInBreve = Pick<
+  Struttura,
+  'id' | 'nome' | 'indirizzo' | 'distretto' | 'tipologia_struttura'
+>;
+
+const IN_BREVE = ['id', 'nome', 'indirizzo', 'distretto', 'tipologia_struttura'] as const;
+
+/** The condition of a type (any for null) and a district (any for null), with its arguments. */
+function delTipo(tipologia: number | null, distretto: number | null = null): [string, number[]] {
+  const parts: [string, number | null][] = [
+    ['tipologia_struttura = ?', tipologia],
+    ['distretto = ?', distretto],
+  ];
+  const given = parts.filter((x): x is [string, number] => x[1] !== null);
+  return [given.map((x) => x[0]).join(' AND '), given.map((x) => x[1])];
+}
+
+/**
+ * The facilities of a type and a district (any for null) in natural order, with those few fields
+ * alone: the list runs to thousands, and whole rows would read and build every contact, service
+ * and list they hold.
+ */
+function getStrutturaListInBreve(
+  tipologia: number | null,
+  distretto: number | null = null,
+): StrutturaInBreve[] {
+  const [where, args] = delTipo(tipologia, distretto);
+  return readOr([], () => openRealm([Struttura.schema]).queryColumns(Struttura, IN_BREVE, where, args));
+}
+
+/** The districts named by a facility of the type (any for null), each once: counted in the store, not read row by row. */
+function getDistrettiDelleStrutture(tipologia: number | null): Set<number> {
+  const [where, args] = delTipo(tipologia);
+  const one =
+    `rowid IN (SELECT min(rowid) FROM "${Struttura.schema.name}" WHERE distretto IS NOT NULL` +
+    `${where ? ` AND ${where}` : ''} GROUP BY distretto)`;
+  const rows = readOr([], () =>
+    openRealm([Struttura.schema]).queryColumns(Struttura, ['distretto'], one, args),
+  );
+  return new Set(rows.map((r) => r.distretto).filter((d) => d !== null));
+}
+
 /**
  * Whether the JSON list held by a text column has the bound value among its elements. Text that is
  * not a JSON array (malformed, empty, a bare number, NULL) holds nothing: `json_each` would fail the
@@ -338,6 +381,8 @@ export const RealmUtilsTerritorio = {
   getAziendaSanitariaList,
   getDistrettiByMacrozona,
   getStrutturaList,
+  getStrutturaListInBreve,
+  getDistrettiDelleStrutture,
   getStrutturaListDelComune,
   getStrutturaListDeiDistretti,
   getStrutturaListDelleAziende,

@@ -2,7 +2,6 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, Stack } from '@mui/material';
 import { memo } from 'react';
 import { useTr } from '../../../../i18n';
-import type { StrutturaCardContent } from '../../../../models/di_supporto/StrutturaCardContent';
 import type { StrutturaFiltriTabs } from '../../../../models/di_supporto/StrutturaFiltriTabs';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
 import { Routes } from '../../../../navigation/routes';
@@ -11,7 +10,11 @@ import { KwDropdown } from '../../../../widgets/ui/KwDropdown';
 import { KwAssetIcon } from '../../../../widgets/ui/KwAssetIcon';
 import { KwProgressiveList } from '../../../../widgets/ui/KwProgressiveList';
 import type { KwValuesDropdown } from '../../../../widgets/ui/KwValuesDropdown';
-import { STutteLeStrutture_Utils, type TutteLeStrutture_Callback } from './STutteLeStrutture_Utils';
+import {
+  STutteLeStrutture_Utils,
+  type StrutturaVoce,
+  type TutteLeStrutture_Callback,
+} from './STutteLeStrutture_Utils';
 
 const { css } = ScaffoldingTheme;
 const U = STutteLeStrutture_Utils;
@@ -22,7 +25,7 @@ export interface STutteLeStruttureProps {
   itemsTipoStruttura: readonly KwValuesDropdown[];
   itemsAreaVasta: readonly KwValuesDropdown[];
   itemsDistretto: readonly KwValuesDropdown[];
-  struttureCardContent: readonly StrutturaCardContent[];
+  struttureCardContent: readonly StrutturaVoce[];
 }
 
 /** Every facility of the region, filtered by type, area and district, or by name while searching. */
@@ -151,13 +154,15 @@ const Filtri = memo(
     a.filtriTabs.distretto === b.filtriTabs.distretto,
 );
 
-function CardStruttura({ card }: { card: StrutturaCardContent }) {
+/** Opens the detail page with the whole facility, read only now: the list holds what it shows. */
+function apri(card: StrutturaVoce): void {
+  const struttura = U.cardContent(card);
+  if (struttura) void navigatorKey.push(Routes.sDettaglioStruttura({ struttura }));
+}
+
+function CardStruttura({ card }: { card: StrutturaVoce }) {
   return (
-    <button
-      type="button"
-      className="pn-card"
-      onClick={() => void navigatorKey.push(Routes.sDettaglioStruttura({ struttura: card }))}
-    >
+    <button type="button" className="pn-card" onClick={() => apri(card)}>
       <span className="pn-card-distretto">{card.nomeDistretto}</span>
       <span className="pn-card-row">
         <KwAssetIcon asset={U.iconaStruttura(card.tipologiaStruttura)} size={32} color={css.teal} />

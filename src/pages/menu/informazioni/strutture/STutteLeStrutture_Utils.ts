@@ -1,11 +1,10 @@
 // The all-facilities tab: its drop-down entries, its change handlers and its cards. Reads the store only.
 import type { StrutturaCardContent } from '../../../../models/di_supporto/StrutturaCardContent';
 import type { StrutturaFiltriTabs } from '../../../../models/di_supporto/StrutturaFiltriTabs';
-import type { Struttura } from '../../../../models/realm/strutture/Struttura';
 import type { Distretto } from '../../../../models/realm/territorio/Distretto';
 import { tr } from '../../../../i18n';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
-import { strutturaCard } from '../../../../utils/realm/RealmUtilsTerritorio';
+import { strutturaCard, type StrutturaInBreve } from '../../../../utils/realm/RealmUtilsTerritorio';
 import { entryOf, keyNumber, type KwValuesDropdown } from '../../../../widgets/ui/KwValuesDropdown';
 import { compareNome, sortByNome } from './compareNome';
 
@@ -14,6 +13,15 @@ export const ALL = -1;
 
 /** The type that is never offered as a filter (its facilities show under "all types"). */
 export const TIPO_ALTRO = 'Altro';
+
+/** One card of the list: what it shows, and the facility's key to read the rest when it is opened. */
+export interface StrutturaVoce {
+  readonly id: number;
+  readonly nomeDistretto: string;
+  readonly tipologiaStruttura: number | null;
+  readonly nome: string;
+  readonly indirizzo: string;
+}
 
 /** -1 and no value both mean "all". */
 const orAll = (v: number | null | undefined): number => (v == null ? ALL : v);
@@ -48,19 +56,29 @@ function getItemsAreaVasta(): KwValuesDropdown[] {
   return withAll('tutte_le_aree', sortByNome(RealmUtils.getAreaVastaList()).map(entryOf));
 }
 
-/** Facilities of a type, all for -1. */
-const struttureOf = (tipo: number): Struttura[] => RealmUtils.getStrutturaList(tipo === ALL ? null : tipo);
+const orNull = (v: number): number | null => (v === ALL ? null : v);
+
+/** Facilities of a type, all for -1; of one district only when given. */
+const struttureOf = (tipo: number, distretto = ALL): StrutturaInBreve[] =>
+  RealmUtils.getStrutturaListInBreve(orNull(tipo), orNull(distretto));
+
+/** The districts of the facilities of a type (any for -1). */
+const distrettiDelTipo = (tipo: number): Set<number> => RealmUtils.getDistrettiDelleStrutture(orNull(tipo));
 
 /** The districts of those facilities that lie in the area (any area for -1), by name. */
-function distrettiOf(strutture: readonly Struttura[], area: number): Distretto[] {
-  const distrettoList = [...new Set(strutture.map((s) => s.distretto).filter((d) => d !== null))];
-  if (distrettoList.length === 0) return [];
+const distrettiOf = (strutture: readonly StrutturaInBreve[], area: number): Distretto[] =>
+  distrettiIn(new Set(strutture.map((s) => s.distretto).filter((d) => d !== null)), area);
+
+/** Those districts that lie in the area (any area for -1), by name. */
+function distrettiIn(ids: ReadonlySet<number>, area: number): Distretto[] {
+  if (ids.size === 0) return [];
   let areaVastaList: number[] = [];
   if (area !== ALL) {
     if (!RealmUtils.getAreaVastaList().some((a) => a.id === area)) return [];
     areaVastaList = [area];
   }
-  return sortByNome(RealmUtils.getDistrettoList({ areaVastaList, distrettoList }));
+  // the area's districts (a few dozen) kept in memory: a condition naming every id would be longer to run
+  return sortByNome(RealmUtils.getDistrettoList({ areaVastaList }).filter((d) => ids.has(d.id)));
 }
 
 /**
@@ -69,7 +87,7 @@ function distrettiOf(strutture: readonly Struttura[], area: number): Distretto[]
  * not stored: the list never falls back to every district.
  */
 function getDistrettoList(tipologiaStruttura: number | null, areaVasta: number | null): Distretto[] {
-  return distrettiOf(struttureOf(orAll(tipologiaStruttura)), orAll(areaVasta));
+  return distrettiIn(distrettiDelTipo(orAll(tipologiaStruttura)), orAll(areaVasta));
 }
 
 /** The district entries for the type and area of the filters (the search does not change them). */
@@ -97,7 +115,7 @@ function setDistretto(filters: StrutturaFiltriTabs, key: string, callback: Tutte
 }
 
 /** The cards whose name, in lower case, contains the text in lower case. */
-function filterStructures(cards: readonly StrutturaCardContent[], text: string): StrutturaCardContent[] {
+function filterStructures<T extends { readonly nome: string }>(cards: readonly T[], text: string): T[] {
   const needle = text.toLowerCase();
   return cards.filter((c) => c.nome.toLowerCase().includes(needle));
 }
@@ -107,33 +125,49 @@ function filterStructures(cards: readonly StrutturaCardContent[], text: string):
  * allow, of the chosen type; by type (none first), then by name. While a name search is active the
  * drop-downs count as "all" and the trimmed text filters the names. Empty when no district qualifies.
  */
-function updateStruttureCardContent(
-  filters: StrutturaFiltriTabs,
-  distretto: number | null,
-): StrutturaCardContent[] {
+function updateStruttureCardContent(filters: StrutturaFiltriTabs, distretto: number | null): StrutturaVoce[] {
   const search = isActiveSearch(filters);
   const tipo = search ? ALL : orAll(filters.tipologiaStruttura);
   const area = search ? ALL : orAll(filters.areaVasta);
   const d = search ? ALL : orAll(distretto);
-  if (d !== ALL) {
-    const cards = RealmUtils.getStrutturaTemplateCard([d]);
-    return ordered(tipo === ALL ? cards : cards.filter((c) => c.tipologiaStruttura === tipo), filters);
-  }
-  const strutture = struttureOf(tipo);
-  return ordered(cardsOf(strutture, distrettiOf(strutture, area)), filters);
+  return cardsFor(struttureOf(tipo, d), area, d, filters);
+}
+
+/** The cards of those facilities (of the type, and of the district when one is given) in the district, or in the area's districts for -1. */
+function cardsFor(
+  strutture: readonly StrutturaInBreve[],
+  area: number,
+  distretto: number,
+  filters: StrutturaFiltriTabs,
+): StrutturaVoce[] {
+  const distretti =
+    distretto === ALL
+      ? distrettiOf(strutture, area)
+      : [RealmUtils.getDistretto(distretto)].filter((d) => d !== null);
+  return ordered(cardsOf(strutture, distretti), filters);
 }
 
 /** The cards of those facilities whose district is one of the districts given. */
-function cardsOf(strutture: readonly Struttura[], distretti: readonly Distretto[]): StrutturaCardContent[] {
+function cardsOf(strutture: readonly StrutturaInBreve[], distretti: readonly Distretto[]): StrutturaVoce[] {
   const byId = new Map(distretti.map((x) => [x.id, x]));
   return strutture.flatMap((s) => {
     const x = s.distretto === null ? undefined : byId.get(s.distretto);
-    return x ? [strutturaCard(s, x.nome)] : [];
+    return x
+      ? [
+          {
+            id: s.id,
+            nomeDistretto: x.nome ?? '',
+            tipologiaStruttura: s.tipologia_struttura,
+            nome: s.nome ?? '',
+            indirizzo: s.indirizzo ?? '',
+          },
+        ]
+      : [];
   });
 }
 
 /** By type (none first), then by name; during a search only the names holding the trimmed text. */
-function ordered(cards: StrutturaCardContent[], filters: StrutturaFiltriTabs): StrutturaCardContent[] {
+function ordered(cards: StrutturaVoce[], filters: StrutturaFiltriTabs): StrutturaVoce[] {
   cards.sort(
     (x, y) => (x.tipologiaStruttura ?? 0) - (y.tipologiaStruttura ?? 0) || compareNome(x.nome, y.nome),
   );
@@ -146,20 +180,30 @@ function ordered(cards: StrutturaCardContent[], filters: StrutturaFiltriTabs): S
  */
 function refreshTab(filters: StrutturaFiltriTabs): {
   itemsDistretto: KwValuesDropdown[];
-  struttureCardContent: StrutturaCardContent[];
+  struttureCardContent: StrutturaVoce[];
 } {
   const tipo = orAll(filters.tipologiaStruttura);
+  const area = orAll(filters.areaVasta);
+  const d = orAll(filters.distretto);
+  // one district's facilities (her pregnancy's): its few rows, and the districts counted in the store
+  if (!isActiveSearch(filters) && d !== ALL)
+    return {
+      itemsDistretto: withAll('all_dist', distrettiIn(distrettiDelTipo(tipo), area).map(entryOf)),
+      struttureCardContent: cardsFor(struttureOf(tipo, d), area, d, filters),
+    };
   const strutture = struttureOf(tipo);
-  const distretti = distrettiOf(strutture, orAll(filters.areaVasta));
+  const distretti = distrettiOf(strutture, area);
   const itemsDistretto = withAll('all_dist', distretti.map(entryOf));
-  const search = isActiveSearch(filters);
-  let struttureCardContent: StrutturaCardContent[];
-  if (search && tipo === ALL)
-    struttureCardContent = ordered(cardsOf(strutture, distrettiOf(strutture, ALL)), filters);
-  else if (!search && orAll(filters.distretto) === ALL)
-    struttureCardContent = ordered(cardsOf(strutture, distretti), filters);
-  else struttureCardContent = updateStruttureCardContent(filters, filters.distretto);
+  const struttureCardContent = isActiveSearch(filters)
+    ? cardsFor(tipo === ALL ? strutture : struttureOf(ALL), ALL, ALL, filters)
+    : ordered(cardsOf(strutture, distretti), filters);
   return { itemsDistretto, struttureCardContent };
+}
+
+/** What the detail page shows of the card's facility; null when it is no longer stored. */
+function cardContent(voce: StrutturaVoce): StrutturaCardContent | null {
+  const s = RealmUtils.getStruttura(voce.id);
+  return s && strutturaCard(s, voce.nomeDistretto);
 }
 
 /** The card's icon by facility type. */
@@ -180,6 +224,7 @@ export const STutteLeStrutture_Utils = {
   setDistretto,
   updateStruttureCardContent,
   refreshTab,
+  cardContent,
   filterStructures,
   iconaStruttura,
 };

@@ -1,6 +1,7 @@
 import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
 import { Box, CircularProgress, IconButton, InputBase, Tab, Tabs } from '@mui/material';
+import { memo, type ReactNode } from 'react';
 import { useTr } from '../../../../i18n';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
@@ -65,7 +66,7 @@ export function Strutture({ coloreTabBar = argb.tabBarGrey }: StruttureProps) {
         <Tab label={tr('tutte_strutture').toUpperCase()} sx={{ minHeight: 40, fontSize: 13 }} />
       </Tabs>
       {/* a tab is built when first chosen and kept: switching back shows it at once, as it was */}
-      <Box role="tabpanel" hidden={tab !== TAB_RIFERIMENTO}>
+      <Pannello hidden={tab !== TAB_RIFERIMENTO}>
         {filtriTabs && (
           <SStruttureDiRif
             filtriTabs={filtriTabs}
@@ -75,8 +76,8 @@ export function Strutture({ coloreTabBar = argb.tabBarGrey }: StruttureProps) {
             onChanged={(p, c) => void vm.updateFiltriTabsStruttureDiRif(p, c)}
           />
         )}
-      </Box>
-      <Box role="tabpanel" hidden={tab !== TAB_TUTTE}>
+      </Pannello>
+      <Pannello hidden={tab !== TAB_TUTTE}>
         {filtriTabs &&
           tutteCostruita &&
           (isLoading ? (
@@ -93,7 +94,22 @@ export function Strutture({ coloreTabBar = argb.tabBarGrey }: StruttureProps) {
               onChanged={(t, a, d) => void vm.updateFiltriTabsTutteLeStrutture(t, a, d)}
             />
           ))}
-      </Box>
+      </Pannello>
     </KwScaffold>
   );
 }
+
+/** A tab's panel; while hidden, what it holds is not drawn again (a keystroke would redraw both tabs). */
+function Pannello({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  return (
+    <Box role="tabpanel" hidden={hidden}>
+      <Fermo hidden={hidden}>{children}</Fermo>
+    </Box>
+  );
+}
+
+/** Drawn again with what it holds now once it shows. */
+const Fermo = memo(
+  ({ children }: { hidden: boolean; children: ReactNode }) => children,
+  (_, next) => next.hidden,
+);

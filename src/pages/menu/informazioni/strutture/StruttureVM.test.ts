@@ -12,15 +12,15 @@ referenceStoreForEachTest();
 let container: ProviderContainer;
 afterEach(() => container.disposeAll());
 
-/** The page opened: its filters at once; the all-facilities tab chosen, its lists right after. */
+/** The page opened: its filters at once; the all-facilities tab chosen, its lists read with the choice. */
 async function open(): Promise<StruttureVM> {
   container = new ProviderContainer();
   const vm = container.readNotifier(struttureProvider);
   expect(vm.state.filtriTabs).not.toBeNull();
   vm.selectTab(TAB_TUTTE);
-  expect(vm.state.isLoading).toBe(true);
-  await vi.waitFor(() => expect(vm.state.isLoading).toBe(false));
-  return vm;
+  expect([vm.state.isLoading, vm.state.tutteCostruita]).toEqual([false, true]);
+  expect(vm.itemsTipoStruttura).not.toEqual([]);
+  return Promise.resolve(vm);
 }
 
 const names = (vm: StruttureVM) => vm.struttureCardContent.map((c) => c.nome);
@@ -136,7 +136,7 @@ describe('facilities page view model', () => {
 
   it('the reference tab alone reads no facility list of the other tab, not even for a search', async () => {
     container = new ProviderContainer();
-    const all = vi.spyOn(RealmUtils, 'getStrutturaList');
+    const all = vi.spyOn(RealmUtils, 'getStrutturaListInBreve');
     const vm = container.readNotifier(struttureProvider);
     // drawn once, complete: no loading in between
     expect(vm.state.isLoading).toBe(false);
@@ -171,7 +171,7 @@ describe('facilities page view model', () => {
     void vm.updateFiltriTabsTutteLeStrutture(2, 2, 4);
     const cards = vm.struttureCardContent;
     const sezioni = vm.sezioniComune;
-    const read = vi.spyOn(RealmUtils, 'getStrutturaList');
+    const read = vi.spyOn(RealmUtils, 'getStrutturaListInBreve');
     for (const tab of [TAB_RIFERIMENTO, TAB_TUTTE, TAB_RIFERIMENTO, TAB_TUTTE]) {
       vm.selectTab(tab);
       expect([vm.state.tab, vm.state.isLoading, vm.state.tutteCostruita]).toEqual([tab, false, true]);

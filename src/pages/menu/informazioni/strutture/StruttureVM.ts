@@ -1,9 +1,8 @@
-import type { StrutturaCardContent } from '../../../../models/di_supporto/StrutturaCardContent';
 import { StrutturaFiltriTabs } from '../../../../models/di_supporto/StrutturaFiltriTabs';
 import type { ProfiloUtente } from '../../../../models/realm/profilo/ProfiloUtente';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../../../providers/container';
 import type { KwValuesDropdown } from '../../../../widgets/ui/KwValuesDropdown';
-import { ALL, STutteLeStrutture_Utils } from './STutteLeStrutture_Utils';
+import { ALL, STutteLeStrutture_Utils, type StrutturaVoce } from './STutteLeStrutture_Utils';
 import { SStruttureDiRif_Utils, type SezioneStrutture } from './SStruttureDiRif_Utils';
 import { struttureDefaults, type TutteLeStrutture_Data } from './struttureDefaults';
 import { StruttureState } from './StruttureState';
@@ -40,9 +39,9 @@ export class StruttureVM extends Notifier<StruttureState> {
   itemsTipoStruttura: KwValuesDropdown[] = [];
   itemsAreaVasta: KwValuesDropdown[] = [];
   itemsDistretto: KwValuesDropdown[] = [];
-  struttureCardContent: StrutturaCardContent[] = [];
+  struttureCardContent: StrutturaVoce[] = [];
   /** Every facility's card in the list's order: what a name search narrows. */
-  private searchBase: StrutturaCardContent[] | null = null;
+  private searchBase: StrutturaVoce[] | null = null;
   /** The district entries of the last type and area. */
   private distretti: { tipo: number; area: number; items: KwValuesDropdown[] } | null = null;
   /** What the reference tab's lists were read for. */
@@ -88,20 +87,28 @@ export class StruttureVM extends Notifier<StruttureState> {
   }
 
   /**
-   * A tab chosen. The all-facilities tab, the first time: it shows with its progress, its lists are
-   * read after that paint; it is kept from then on.
+   * A tab chosen. The all-facilities tab, the first time: its lists are read at once (a few fields
+   * of each facility: cheaper than drawing a progress first), and it is kept from then on.
    */
   selectTab(tab: number): void {
     if (tab === this.state.tab) return;
     const first = tab === TAB_TUTTE && !this.state.tutteCostruita;
     this.state = this.state.copyWith({ tab, tutteCostruita: this.state.tutteCostruita || first });
-    if (first)
-      void this.load('StruttureVM.selectTab()', async () => {
-        await afterNextPaint();
-        const filters = this.state.filtriTabs;
-        // a keystroke meanwhile has read them already
-        if (filters && !this.tutteLette) this.refreshData(filters);
-      });
+    const filters = this.state.filtriTabs;
+    if (first && filters && !this.tutteLette)
+      void this.load('StruttureVM.selectTab()', () => this.refreshData(filters));
+    if (first && this.state.showSearchbar) this.prepareSearch();
+  }
+
+  /**
+   * The list a name search narrows, read once the field has painted: the first keystroke then
+   * only filters. Only for a built all-facilities tab: the other tab alone reads none of it.
+   */
+  private prepareSearch(): void {
+    if (this.searchBase || !this.state.tutteCostruita) return;
+    void afterNextPaint().then(() => {
+      if (this.mounted && this.state.showSearchbar) this.searchBase ??= readSearchBase();
+    });
   }
 
   /** Reads what changed for the filters, for both tabs, before any replaces the shown lists; then publishes. */
@@ -156,14 +163,10 @@ export class StruttureVM extends Notifier<StruttureState> {
     const area = filters.areaVasta ?? ALL;
     const known = this.distretti && this.distretti.tipo === tipo && this.distretti.area === area;
     let itemsDistretto: KwValuesDropdown[];
-    let struttureCardContent: StrutturaCardContent[];
+    let struttureCardContent: StrutturaVoce[];
     if (isActiveSearch(filters)) {
       itemsDistretto = known ? this.distretti!.items : getItemsDistretto(filters);
-      // during a search the drop-downs count as "all": the same list whatever they show
-      this.searchBase ??= updateStruttureCardContent(
-        new StrutturaFiltriTabs('', null, null, ALL, ALL, ALL),
-        ALL,
-      );
+      this.searchBase ??= readSearchBase();
       struttureCardContent = filterStructures(this.searchBase, filters.ricerca.trim());
     } else if (known) {
       itemsDistretto = this.distretti!.items;
@@ -236,8 +239,13 @@ export class StruttureVM extends Notifier<StruttureState> {
     copy.ricerca = this.searchController;
     this.refreshData(copy);
     this.state = this.state.copyWith({ filtriTabs: copy, showSearchbar });
+    if (showSearchbar) this.prepareSearch();
   }
 }
+
+/** During a search the drop-downs count as "all": the same list whatever they show. */
+const readSearchBase = (): StrutturaVoce[] =>
+  updateStruttureCardContent(new StrutturaFiltriTabs('', null, null, ALL, ALL, ALL), ALL);
 
 export const struttureProvider = autoDisposeNotifierProvider(
   (ref) => new StruttureVM(ref),

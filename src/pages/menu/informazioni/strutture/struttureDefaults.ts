@@ -1,12 +1,11 @@
 // What the facilities page's view model computes: the filters it opens with and, for a set of
 // filters, the all-facilities tab's district entries and cards.
-import type { StrutturaCardContent } from '../../../../models/di_supporto/StrutturaCardContent';
 import { StrutturaFiltriTabs } from '../../../../models/di_supporto/StrutturaFiltriTabs';
 import type { ProfiloUtente } from '../../../../models/realm/profilo/ProfiloUtente';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
 import { keyNumber, type KwValuesDropdown } from '../../../../widgets/ui/KwValuesDropdown';
 import { SStruttureDiRif_Utils } from './SStruttureDiRif_Utils';
-import { ALL, STutteLeStrutture_Utils } from './STutteLeStrutture_Utils';
+import { ALL, STutteLeStrutture_Utils, type StrutturaVoce } from './STutteLeStrutture_Utils';
 
 /** The reference tab starts on her domicile municipality, else on the first municipality offered. */
 function dataTabStruttureDiRif(profile: ProfiloUtente | null, filters: StrutturaFiltriTabs): void {
@@ -42,7 +41,7 @@ function getDefaultTabsData(): StrutturaFiltriTabs {
 
 export interface TutteLeStrutture_Data {
   readonly itemsDistretto: KwValuesDropdown[];
-  readonly struttureCardContent: StrutturaCardContent[];
+  readonly struttureCardContent: StrutturaVoce[];
 }
 
 /** The district entries and the cards for the filters, both from one reading. */
