@@ -19,6 +19,7 @@ import { isConnectionFailure, StartupSync, type StartupDeps } from '../../utils/
 import { takeWorkerRun } from '../../utils/realm/WorkerSync';
 import { SplashPageState } from './SplashPageState';
 import { logError } from '../../utils/logError';
+import { afterNextPaint } from '../../utils/TaskSlicer';
 import { whenIdle } from '../../utils/whenIdle';
 
 /** The texts of the retry question: "no connection" only when the connection failed. */
@@ -101,17 +102,16 @@ export class SplashPageVM extends Notifier<SplashPageState> {
     // been drawn, not while it renders.
     const endPageShown = navigatorKey.pageShown((name) => name !== Routes.splash.routeName, 30_000);
     saveReferenceAfter(endPageShown);
-    // The snack bar's code, which the page the start-up ends on does not wait for, comes once that
-    // page has been drawn and the app is idle.
-    // So do the dialogs' frame and the API layer's code, which a tap on the login page needs (it
-    // waits for it if need be).
-    void endPageShown.then(() =>
-      whenIdle(() => {
-        void loadApiLayer().catch(() => undefined);
-        void preloadDialogFrame();
-        void preloadSnackBar();
-      }),
-    );
+    // The code that the page the start-up ends on does not wait for comes once that page has been
+    // painted, each at an idle moment of its own: the API layer's (a tap on the login page needs it,
+    // and waits for it if need be), then the dialogs' frame and the snack bar.
+    const idle = () => afterNextPaint().then(() => new Promise<void>((r) => whenIdle(r)));
+    void endPageShown
+      .then(idle)
+      .then(() => loadApiLayer().catch(() => undefined))
+      .then(idle)
+      .then(() => Promise.all([preloadDialogFrame(), preloadSnackBar()]))
+      .catch(() => undefined);
     // The code of what the start-up ends on loads while it runs, not as part of the start-up bundle.
     // The home page and the boxes and notices it opens only when a session is stored: without one
     // the start-up ends on the login page, which fetches its one box when it opens it. With a PIN
