@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AnagraficaPage, GestioneAutorPage } from './pages/ProfilePages';
+import { AnagraficaPage, EditAnagraficaPage, GestioneAutorPage } from './pages/ProfilePages';
 import { SideMenu } from './pages/ShellPages';
 import { signInWithSpid } from './pages/SignIn';
 import { TEXT_LIMITS } from '../local-backend/limits';
@@ -115,6 +115,43 @@ describe('profile and authorisations', () => {
       '3'.repeat(TEXT_LIMITS.profile.telefono),
       'M'.repeat(TEXT_LIMITS.profile.nome),
     ]);
+    expect(errors).toEqual([]);
+  });
+
+  // The editor's code is fetched while personal data shows, the calendar's while the editor does: a
+  // tap that comes before that fetch is answered waits for it and opens them.
+  it.each([
+    { name: 'the editor', chunk: /\/EditAnagrafica-[^/]*\.js$/, calendar: false },
+    { name: "the editor's calendar", chunk: /\/pickers-[^/]*\.js$/, calendar: true },
+  ])('$name opens on a tap that comes before its early fetch is answered', async ({ chunk, calendar }) => {
+    const { page, errors } = await signedIn();
+    let release = () => {};
+    let asked = () => {};
+    const early = new Promise<void>((resolve) => (asked = resolve));
+    let first = true;
+    await page.route(chunk, async (route) => {
+      if (!first) return route.continue();
+      first = false;
+      asked();
+      await new Promise<void>((resolve) => (release = resolve));
+      await route.continue();
+    });
+    // the held code was asked for before the tap; it is answered only after it
+    const tap = async (target: Locator) => {
+      await early;
+      await target.click();
+      release();
+    };
+    const a = await anagrafica(page);
+    const edit = a.root.getByRole('button', { name: 'Modifica' });
+    await (calendar ? edit.click() : tap(edit));
+    const editor = new EditAnagraficaPage(page);
+    await editor.waitFor();
+    expect(await editor.field('Nome').inputValue()).toBe('Maria');
+    if (calendar) {
+      await tap(editor.field('Data di nascita'));
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).waitFor();
+    }
     expect(errors).toEqual([]);
   });
 

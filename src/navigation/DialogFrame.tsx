@@ -3,6 +3,7 @@
 import { CircularProgress, Dialog } from '@mui/material';
 import { Suspense, type ReactNode } from 'react';
 import type { StackEntry } from './AppNavigator';
+import { LoadFailed } from './LoadFailed';
 
 export function DialogFrame(props: {
   entry: StackEntry;
@@ -35,7 +36,9 @@ export function DialogFrame(props: {
         },
       }}
     >
-      <Suspense fallback={<CircularProgress sx={{ m: 3 }} />}>{children}</Suspense>
+      <LoadFailed>
+        <Suspense fallback={<CircularProgress sx={{ m: 3 }} />}>{children}</Suspense>
+      </LoadFailed>
     </Dialog>
   );
 }

@@ -4,7 +4,9 @@ import { Button, DialogActions, DialogContent } from '@mui/material';
 import { lazy, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './AppNavigator';
-import { NavigatorHost, useBackHandler } from './NavigatorHost';
+import { NavigatorHost, preloadSnackBar, useBackHandler, useStackEntry } from './NavigatorHost';
+import { lazyView } from './lazyView';
+import { tr } from '../i18n';
 
 function Counter(props: { label: string }) {
   const [n, setN] = useState(0);
@@ -33,6 +35,44 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('detail 0')).toBeTruthy();
     act(() => void n.pop());
     expect(screen.getByText('home 1')).toBeTruthy();
+  });
+
+  it('draws the pages under the top once: a push, a pop and a snack bar leave them alone', async () => {
+    const renders: string[] = [];
+    function Page(props: { name: string }) {
+      useStackEntry(); // as the page frame does
+      renders.push(props.name);
+      return <p>{props.name}</p>;
+    }
+    await preloadSnackBar(); // its code first: a load left in flight slows the next test
+    const n = new AppNavigator();
+    void n.push(<Page name="home" />);
+    render(<NavigatorHost navigator={n} />);
+    act(() => void n.push(<Page name="detail" />));
+    act(() => n.showSnackBar('saved'));
+    act(() => void n.pop());
+    expect(renders).toEqual(['home', 'detail']);
+  });
+
+  it('a page whose code fails to load says so in its own layer; retry loads it, the back key leaves it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let reachable = false;
+    const detail = lazyView(async () => {
+      if (!reachable) throw new Error('chunk failed');
+      return () => <p>detail</p>;
+    });
+    const n = new AppNavigator();
+    void n.push(<Counter label="home" />);
+    render(<NavigatorHost navigator={n} />);
+    await act(async () => void n.push(<detail.View />));
+    expect((await screen.findByRole('alert')).textContent).toContain(tr('generic.error_content'));
+    expect(screen.getByText('home 0')).toBeTruthy();
+    reachable = true;
+    fireEvent.click(screen.getByRole('button', { name: tr('box.retry') }));
+    expect(await screen.findByText('detail')).toBeTruthy();
+    await act(() => n.handleBack());
+    expect(screen.queryByText('detail')).toBeNull();
+    expect(screen.getByText('home 0')).toBeTruthy();
   });
 
   it('tells when a page has been drawn: its content, not its loading indicator, nor a dialog', async () => {

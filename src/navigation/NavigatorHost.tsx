@@ -2,8 +2,10 @@ import { Box, CircularProgress } from '@mui/material';
 import {
   createContext,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
+  useMemo,
   useLayoutEffect,
   useRef,
   useState,
@@ -11,6 +13,7 @@ import {
 } from 'react';
 import type { AppNavigator, BackHandler, StackEntry } from './AppNavigator';
 import { lazyView } from './lazyView';
+import { LoadFailed } from './LoadFailed';
 
 // The snack bar comes with the first one, or earlier through `preloadSnackBar`: the start-up's first
 // page shows none.
@@ -118,9 +121,11 @@ function Layer(props: {
   covered: boolean;
 }) {
   const { navigator, entry, index, isTop, covered } = props;
-  const close = (result?: unknown) => navigator.remove(entry.id, result);
-  const ctx = { navigator, entry };
-  const content = entry.render(close);
+  // An entry's view is built once: a push, a pop or a snack bar re-renders the host, and the pages
+  // under the top need not render again for it.
+  const ctx = useMemo(() => ({ navigator, entry }), [navigator, entry]);
+  const close = useCallback((result?: unknown) => navigator.remove(entry.id, result), [navigator, entry]);
+  const content = useMemo(() => entry.render(close), [entry, close]);
   return (
     <div
       className="pn-layer"
@@ -142,17 +147,24 @@ function Layer(props: {
     >
       <EntryContext.Provider value={ctx}>
         {entry.kind === 'page' ? (
-          <Suspense fallback={<PageLoading />}>
-            {content}
-            <PageShownNote navigator={navigator} entry={entry} />
-          </Suspense>
-        ) : (
-          // nothing is drawn while the frame's code loads: the dialog comes in a moment later
-          <Suspense fallback={null}>
-            <dialogFrame.View entry={entry} isTop={isTop} close={close}>
+          <LoadFailed>
+            <Suspense fallback={<PageLoading />}>
               {content}
-            </dialogFrame.View>
-          </Suspense>
+              <PageShownNote navigator={navigator} entry={entry} />
+            </Suspense>
+          </LoadFailed>
+        ) : (
+          // Nothing is drawn while the frame's code loads: the dialog comes a moment later. Should it
+          // not load, the message takes taps although a dialog's layer lets them through.
+          <div style={{ pointerEvents: 'auto' }}>
+            <LoadFailed>
+              <Suspense fallback={null}>
+                <dialogFrame.View entry={entry} isTop={isTop} close={close}>
+                  {content}
+                </dialogFrame.View>
+              </Suspense>
+            </LoadFailed>
+          </div>
         )}
       </EntryContext.Provider>
     </div>

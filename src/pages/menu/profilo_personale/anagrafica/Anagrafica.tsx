@@ -5,6 +5,7 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import Person from '@mui/icons-material/Person';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Card, IconButton, Typography } from '@mui/material';
+import { useEffect } from 'react';
 import appLogo from '../../../../assets/images/app_logo.svg';
 import { useTr } from '../../../../i18n';
 import { navigatorKey } from '../../../../navigation/navigatorKey';
@@ -12,6 +13,7 @@ import { Routes } from '../../../../navigation/routes';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { logError } from '../../../../utils/logError';
+import { whenIdle } from '../../../../utils/whenIdle';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import { anagraficaProvider } from './AnagraficaVM';
 
@@ -61,6 +63,8 @@ export function Anagrafica() {
   const tr = useTr();
   const vm = useNotifier(anagraficaProvider);
   const { isLoading, profiloUtente: p } = vm.state;
+  // the editor's code (its form kit) comes while the data is read, so the edit button only renders it
+  useEffect(() => whenIdle(() => void Routes.editAnagrafica.preload()), []);
 
   const edit = async () => {
     try {

@@ -1,20 +1,19 @@
 import { Box, TextField, Typography } from '@mui/material';
+import { useEffect } from 'react';
 import { FieldLimits } from '../../../../constants/FieldLimits';
 import { useTr } from '../../../../i18n';
 import { useStackEntry } from '../../../../navigation/NavigatorHost';
 import { useNotifier } from '../../../../providers/container';
 import { ScaffoldingTheme } from '../../../../theme/ScaffoldingTheme';
 import { DateTimeUtils } from '../../../../utils/DateTimeUtils';
+import { logError } from '../../../../utils/logError';
+import { whenIdle } from '../../../../utils/whenIdle';
 import { KwDropdown } from '../../../../widgets/ui/KwDropdown';
 import { KwElevatedButton } from '../../../../widgets/ui/KwElevatedButton';
 import { KwScaffold } from '../../../../widgets/ui/KwScaffold';
 import type { TestiAnagrafica } from './EditAnagraficaState';
-import {
-  closeEditor,
-  editAnagraficaProvider,
-  type EditAnagraficaVM,
-  type SelectItem,
-} from './EditAnagraficaVM';
+import type { KwValuesDropdown } from '../../../../widgets/ui/KwValuesDropdown';
+import { closeEditor, editAnagraficaProvider, type EditAnagraficaVM } from './EditAnagraficaVM';
 
 const { css, argb } = ScaffoldingTheme;
 
@@ -27,18 +26,26 @@ function Heading({ text }: { text: string }) {
 }
 
 /** Longest text of each field that the back end takes (the fiscal code is checked on saving). */
-const MAX_LENGTH: Partial<Record<keyof TestiAnagrafica, number>> = {
+const MAX_LENGTH: Record<keyof TestiAnagrafica, number | undefined> = {
   nome: FieldLimits.nome,
   cognome: FieldLimits.cognome,
   email: FieldLimits.email,
+  codFiscale: undefined,
   telefono: FieldLimits.telefono,
   indirizzoResidenza: FieldLimits.indirizzo,
   indirizzoDomicilio: FieldLimits.indirizzo,
 };
 
+/** Each field's input attributes, built once rather than at every render of the form. */
+const INPUT_SLOTS = Object.fromEntries(
+  Object.entries(MAX_LENGTH).map(([field, maxLength]) => [
+    field,
+    { htmlInput: { maxLength, ...(field === 'telefono' ? { inputMode: 'tel' } : {}) } },
+  ]),
+) as Record<keyof TestiAnagrafica, { htmlInput: { maxLength?: number; inputMode?: 'tel' } }>;
+
 function Testo(props: { vm: EditAnagraficaVM; field: keyof TestiAnagrafica; label: string; type?: string }) {
   const { vm, field, label, type } = props;
-  const maxLength = MAX_LENGTH[field];
   return (
     <TextField
       variant="standard"
@@ -48,15 +55,19 @@ function Testo(props: { vm: EditAnagraficaVM; field: keyof TestiAnagrafica; labe
       type={type}
       value={vm.state.testi[field]}
       onChange={(e) => vm.setTesto(field, e.target.value)}
-      slotProps={{ htmlInput: { maxLength, ...(type === 'tel' ? { inputMode: 'tel' } : {}) } }}
+      slotProps={INPUT_SLOTS[field]}
     />
   );
 }
 
+/** The closed select's text: a plain span, as eleven styled boxes cost the form's first render. */
+const VALUE_STYLE = { paddingLeft: 8 } as const;
+const shownValue = (i: KwValuesDropdown | null) => i && <span style={VALUE_STYLE}>{i.label}</span>;
+
 /** A select on the editor's grey: the current entry in teal in the open menu; without items it cannot be opened. */
 function Scelta(props: {
   caption: string;
-  items: readonly SelectItem[];
+  items: readonly KwValuesDropdown[];
   value: number | null;
   onChanged: (value: string) => void;
 }) {
@@ -66,17 +77,11 @@ function Scelta(props: {
       backgroundColor={argb.selectGrey}
       selectedColor={argb.teal}
       caption={caption}
-      items={items.map((i) => ({ key: i.value, label: i.label }))}
+      items={items}
       value={String(value)}
       onChanged={onChanged}
       disabled={items.length === 0}
-      renderValue={(i) =>
-        i && (
-          <Box component="span" sx={{ pl: 1 }}>
-            {i.label}
-          </Box>
-        )
-      }
+      renderValue={shownValue}
     />
   );
 }
@@ -119,6 +124,10 @@ function Indirizzo({ vm, luogo }: { vm: EditAnagraficaVM; luogo: 'Res' | 'Dom' }
   );
 }
 
+/** The calendar's code (the date-picker kit), fetched while the form is shown rather than at the tap. */
+const preloadPickers = () =>
+  import('../../../../utils/app/pickers').catch((e: unknown) => logError('EditAnagrafica: calendario', e));
+
 /**
  * The birth date: read-only "dd/MM/yy"; a tap opens the shared calendar (a dialog, so the back key
  * closes it and not the editor) when the field holds a date.
@@ -157,6 +166,7 @@ export function EditAnagrafica() {
   const vm = useNotifier(editAnagraficaProvider);
   const entry = useStackEntry();
   const s = vm.state;
+  useEffect(() => whenIdle(() => void preloadPickers()), []);
 
   const save = async () => {
     if (await vm.postUpdateProfile()) closeEditor(entry?.entry.id ?? null);

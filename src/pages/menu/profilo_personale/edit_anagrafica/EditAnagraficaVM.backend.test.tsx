@@ -33,7 +33,7 @@ describe('profile editor', () => {
   it('sends the full profile in the order of its keys and merges it', async () => {
     vm.setTesto('telefono', '+39 340 1112223');
     vm.setProvinciaDom('2');
-    vm.setComuneDom(String(vm.itemsComune(false)[0].value));
+    vm.setComuneDom(vm.itemsComune(false)[0].key);
     expect(await vm.postUpdateProfile()).toBe(true);
     const [put] = puts();
     const body = JSON.parse(put.body);

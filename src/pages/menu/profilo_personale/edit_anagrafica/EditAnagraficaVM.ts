@@ -5,14 +5,9 @@ import { apiProviderFromGlobalRef, type ProfiloPut } from '../../../../providers
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../../../providers/container';
 import { AppUtils } from '../../../../utils/AppUtils';
 import { RealmUtils } from '../../../../utils/realm/RealmUtils';
+import { entryOf, type KwValuesDropdown } from '../../../../widgets/ui/KwValuesDropdown';
 import { firstRefusal } from './editAnagraficaChecks';
 import { EditAnagraficaState, type TestiAnagrafica } from './EditAnagraficaState';
-
-/** One entry of a select: the row's id as decimal text and its name. */
-export interface SelectItem {
-  value: string;
-  label: string;
-}
 
 type IdField =
   | 'cittadinanza'
@@ -39,8 +34,7 @@ const CASCADE: Partial<Record<IdField, IdField[]>> = {
 
 const DIGITS = /^[+-]?\d+$/;
 const toId = (value: string): number | null => (DIGITS.test(value) ? Number(value) : null);
-const items = (rows: readonly { id: number; nome?: string | null }[]): SelectItem[] =>
-  rows.map((r) => ({ value: String(r.id), label: r.nome ?? '' }));
+const NONE: readonly KwValuesDropdown[] = [];
 
 /** The profile editor: the form filled from the stored profile, checked, sent and merged. */
 export class EditAnagraficaVM extends Notifier<EditAnagraficaState> {
@@ -82,31 +76,42 @@ export class EditAnagraficaVM extends Notifier<EditAnagraficaState> {
 
   // Items ----------------------------------------------------------------------------------------
 
-  // The registry lists do not change while the editor is open: read once.
-  private cittadinanze: SelectItem[] | null = null;
-  private professioni: SelectItem[] | null = null;
-  private titoli: SelectItem[] | null = null;
+  // The registry lists do not change while the editor is open: each is read once (a region's
+  // provinces once per region), not at every render, and handed to the drop-downs as they are.
+  private readonly lists = new Map<string, readonly KwValuesDropdown[]>();
 
-  itemsCittadinanza(): SelectItem[] {
-    return (this.cittadinanze ??= items(RealmUtils.getListCittadinanza()));
+  private list(
+    name: string,
+    parent: number | null,
+    read: (parent: number) => readonly { id: number; nome: string | null }[],
+  ): readonly KwValuesDropdown[] {
+    if (parent == null) return NONE;
+    const key = `${name} ${parent}`;
+    let entries = this.lists.get(key);
+    if (!entries) this.lists.set(key, (entries = read(parent).map(entryOf)));
+    return entries;
   }
-  itemsRegione(residenza: boolean): SelectItem[] {
+
+  itemsCittadinanza(): readonly KwValuesDropdown[] {
+    return this.list('cittadinanza', 0, () => RealmUtils.getListCittadinanza());
+  }
+  itemsRegione(residenza: boolean): readonly KwValuesDropdown[] {
     const nazione = residenza ? this.state.nazioneRes : this.state.nazioneDom;
-    return nazione == null ? [] : items(RealmUtils.getListRegione(nazione));
+    return this.list('regione', nazione, RealmUtils.getListRegione);
   }
-  itemsProvincia(residenza: boolean): SelectItem[] {
+  itemsProvincia(residenza: boolean): readonly KwValuesDropdown[] {
     const regione = residenza ? this.state.regioneRes : this.state.regioneDom;
-    return regione == null ? [] : items(RealmUtils.getListProvincia(regione));
+    return this.list('provincia', regione, RealmUtils.getListProvincia);
   }
-  itemsComune(residenza: boolean): SelectItem[] {
+  itemsComune(residenza: boolean): readonly KwValuesDropdown[] {
     const provincia = residenza ? this.state.provinciaRes : this.state.provinciaDom;
-    return provincia == null ? [] : items(RealmUtils.getListComune(provincia));
+    return this.list('comune', provincia, RealmUtils.getListComune);
   }
-  itemsProfessione(): SelectItem[] {
-    return (this.professioni ??= items(RealmUtils.getListProfessione()));
+  itemsProfessione(): readonly KwValuesDropdown[] {
+    return this.list('professione', 0, () => RealmUtils.getListProfessione());
   }
-  itemsTitoloDiStudio(): SelectItem[] {
-    return (this.titoli ??= items(RealmUtils.getListTitoloDiStudio()));
+  itemsTitoloDiStudio(): readonly KwValuesDropdown[] {
+    return this.list('titolo', 0, () => RealmUtils.getListTitoloDiStudio());
   }
 
   // Setters ----------------------------------------------------------------------------------------
