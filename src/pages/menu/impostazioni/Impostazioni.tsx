@@ -24,6 +24,8 @@ export function Impostazioni() {
   const reset = async () => {
     await PreferencesProvider.resetFirstRunApp();
     AppUtils.showSnackBar(tr('tooltips_refreshed'));
+    // the boxes come again, this page's own at once
+    await AppUtils.showInfoBoxEntityFirstTimeOnly('menu_impostazioni');
   };
   const logInOrOut = async () => {
     if (signedIn) await SessionProvider.logout();
