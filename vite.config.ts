@@ -190,8 +190,50 @@ function oneTheme(): Plugin {
   };
 }
 
+/**
+ * The app's theme sets no CSS variables and no colour schemes, so the toolkit builds it without them
+ * and draws it with its plain theme provider: the variables' theme builder and provider (a sixth of
+ * the toolkit's code at start) are left out of the build, and a theme that asked for them would fail
+ * at once instead of drawing without them.
+ */
+function noCssVarsTheme(): Plugin {
+  // each module, the import of the variables' part, and the name it gives
+  const PARTS: [RegExp, string, string][] = [
+    [
+      /[\\/]@mui[\\/]material[\\/]styles[\\/]createTheme\.mjs$/,
+      'import createThemeWithVars from "./createThemeWithVars.mjs";',
+      'createThemeWithVars',
+    ],
+    [
+      /[\\/]@mui[\\/]material[\\/]styles[\\/]ThemeProvider\.mjs$/,
+      'import { CssVarsProvider } from "./ThemeProviderWithVars.mjs";',
+      'CssVarsProvider',
+    ],
+  ];
+  return {
+    name: 'no-css-vars-theme',
+    apply: 'build',
+    transform(code, id) {
+      const part = PARTS.find(([file]) => file.test(id));
+      if (!part) return null;
+      const [, line, name] = part;
+      if (!code.includes(line)) throw new Error(`@mui/material: ${name}'s import has changed (new version?)`);
+      const refused = `const ${name} = () => { throw new Error('the app theme uses no CSS variables'); };`;
+      return { code: code.replace(line, refused), map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), cspMeta(), preloadFirstStart(), engineFileGrowth(), oneTheme(), syncWorkerEntry()],
+  plugins: [
+    react(),
+    cspMeta(),
+    preloadFirstStart(),
+    engineFileGrowth(),
+    oneTheme(),
+    noCssVarsTheme(),
+    syncWorkerEntry(),
+  ],
   build: {
     outDir: 'dist',
     sourcemap: false,

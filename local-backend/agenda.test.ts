@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { initI18n } from '../src/i18n';
 import { freshMemoryDatabase } from '../src/test/memoryDatabase';
 import { AgendaUtils } from '../src/utils/AgendaUtils';
-import { AppUtils } from '../src/utils/AppUtils';
+import { getSchemaEsami } from '../src/utils/agenda/schemaEsami';
 import { RealmUtilsUtente } from '../src/utils/realm/RealmUtilsUtente';
 import { TypeFromEntity_PreLogin } from '../src/utils/realm/TypeFromEntity_PreLogin';
 import { StatoPrenotazione } from '../src/utils/StatoPrenotazione';
@@ -42,7 +42,7 @@ describe("the sample user's agenda", () => {
         .filter((v) => typeof v === 'number')
         .sort(),
     );
-    const services = rows.map((r) => AppUtils.getSchemaEsami(r).prestazioni.length);
+    const services = rows.map((r) => getSchemaEsami(r).prestazioni.length);
     expect(services).toContain(0);
     expect(services).toContain(1);
     expect(services.some((n) => n >= 2)).toBe(true);

@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const dist = 'dist';
-const BUDGET_KB = 250;
+const BUDGET_KB = 200;
 
 /**
  * Source modules loaded lazily that a first start fetches: the app's code after the entry, the

@@ -41,8 +41,10 @@ describe('start-up', () => {
     expect(crash.options).not.toBeNull();
     expect(globalRef).not.toBeNull();
     expect(MyApp.mainContext.stack.map((e) => e.name)).toEqual(['/']);
-    // The splash's synchronisation asks the configured back end.
-    await waitFor(() => expect(be.control.requests().map((r) => r.path)).toContain('/api/v3/entities/'));
+    // The splash's synchronisation asks the configured back end (once the API layer's code is there).
+    await waitFor(() => expect(be.control.requests().map((r) => r.path)).toContain('/api/v3/entities/'), {
+      timeout: 15_000,
+    });
 
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('boom') }));
     expect(crash.reports).toMatchObject([{ message: 'Error: boom', fatal: false }]);

@@ -1,7 +1,7 @@
 // The one failure the API layer raises: its kind says what the caller can tell the user, the
 // original failure stays in `cause` for the checks that need its details.
-import { AxiosError } from 'axios';
-import { describeError } from '../utils/logError';
+import type { AxiosError } from 'axios';
+import { describeError, logError } from '../utils/logError';
 
 /**
  * - `connessione`: no answer, or an answer that broke off (a success status whose body did not
@@ -10,6 +10,14 @@ import { describeError } from '../utils/logError';
  * - `risposta`: the answer came whole but is not what the call reads.
  */
 export type ApiErrorKind = 'connessione' | 'http' | 'risposta';
+
+/**
+ * The HTTP client's own test of its errors (as `axios.isAxiosError`), so that reading a failure does
+ * not load the client.
+ */
+export function isHttpClientError(e: unknown): e is AxiosError {
+  return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
 export class ApiError extends Error {
   override readonly name = 'ApiError';
@@ -26,7 +34,7 @@ export class ApiError extends Error {
 
   static fromUnknown(operation: string, e: unknown): ApiError {
     if (e instanceof ApiError) return e;
-    if (e instanceof AxiosError) {
+    if (isHttpClientError(e)) {
       const status = e.response?.status;
       if (status === undefined || (status >= 200 && status < 300))
         return new ApiError('connessione', operation, e, status);
@@ -34,4 +42,10 @@ export class ApiError extends Error {
     }
     return new ApiError('risposta', operation, e);
   }
+}
+
+/** Logs a failed call of the API layer (without tokens or bodies) and raises it as its one error type. */
+export function raiseApiError(operation: string, e: unknown): never {
+  logError(`apiProvider.${operation}()`, e);
+  throw ApiError.fromUnknown(operation, e);
 }

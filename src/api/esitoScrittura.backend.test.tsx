@@ -13,7 +13,7 @@ import { StatoPrenotazioniCupVM } from '../pages/menu/percorso_nascita/stato_pre
 import { ProviderContainer } from '../providers/container';
 import { SAMPLE_USER } from '../test/apiHarness';
 import { viewModelBed } from '../test/viewModelBed';
-import { AppUtils } from '../utils/AppUtils';
+import { getContentSchemaEsamiByAgendaId } from '../utils/agenda/schemaEsami';
 import { RealmUtils } from '../utils/realm/RealmUtils';
 import { StatoPrenotazione } from '../utils/StatoPrenotazione';
 import { annulla, prenota, puoRiprenotare } from '../widgets/kw_lista_appuntamenti_cup/cardPrenotazioneCup';
@@ -30,7 +30,7 @@ const document = () => h.be.control.users.find((u) => u.username === SAMPLE_USER
 const heldRow = () => document().agenda_utente.find((r) => r.id === ROW)!;
 const cupBookings = () =>
   document().agenda_utente.filter((r) => r.tipo_prenotazione === 'Cup' && r.prenotato === true).length;
-const content = (): ContentSchemaEsami => AppUtils.getContentSchemaEsamiByAgendaId(ROW)!;
+const content = (): ContentSchemaEsami => getContentSchemaEsamiByAgendaId(ROW)!;
 const lastSnack = () => navigatorKey.snackBar?.text;
 const keysSent = (path: string) =>
   h

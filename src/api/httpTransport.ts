@@ -11,6 +11,7 @@ import { debugPrintThrottled } from '../utils/debugPrintThrottled';
 import { TRACES } from '../utils/trace';
 import { logError, pathOf } from '../utils/logError';
 import { HTTP_TIMEOUT_MS } from './httpTimeout';
+import { noteSessionLost, sessionLossCount } from './sessionLosses';
 
 export const QUARN_SOURCE = 'rurivuzazadi';
 const TRACE_TAG = '[HTTP] ';
@@ -119,19 +120,11 @@ export class SerialQueue {
   }
 }
 
-let sessionsLost = 0;
-
 /** On a call's configuration (kept by the copies made of it): the sessions lost when it went out. */
 const LOSSES_WHEN_SENT = Symbol('sessionLossesWhenSent');
 type Marked = { [LOSSES_WHEN_SENT]?: number };
 
-/**
- * How many times a 401 whose refresh failed has ended the session. A flow that must not outlive
- * its session (the sign-in) compares it before and after its calls.
- */
-export function sessionLossCount(): number {
-  return sessionsLost;
-}
+export { sessionLossCount } from './sessionLosses';
 
 export interface AuthInterceptorHooks {
   /** Origin of the back end: the only one that gets the bearer token. */
@@ -167,7 +160,7 @@ export function installAuthInterceptor(http: AxiosInstance, hooks: AuthIntercept
         headers.set('X-Quarn-Source', QUARN_SOURCE);
       }
       config.headers = headers;
-      (config as Marked)[LOSSES_WHEN_SENT] = sessionsLost;
+      (config as Marked)[LOSSES_WHEN_SENT] = sessionLossCount();
       httpDebugPrint(' ----- ----- ----- ----- ----- ');
       httpDebugPrint(`CALL SERVICE: ${(config.method ?? 'get').toUpperCase()} ${tracePath(config)}`);
       return config;
@@ -195,7 +188,7 @@ async function handleFailure(error: unknown, hooks: AuthInterceptorHooks): Promi
     // Calls in flight together fail together: once one of their 401s has ended the session (the
     // user was told, the login page is open), the others only fail to their callers.
     const lossesWhenSent = (axiosError?.config as Marked | undefined)?.[LOSSES_WHEN_SENT];
-    if (lossesWhenSent !== undefined && lossesWhenSent !== sessionsLost) throw error;
+    if (lossesWhenSent !== undefined && lossesWhenSent !== sessionLossCount()) throw error;
     let refreshed = false;
     try {
       refreshed = (await PreferencesProvider.getAccessToken()) ? await hooks.refresh() : false;
@@ -204,7 +197,7 @@ async function handleFailure(error: unknown, hooks: AuthInterceptorHooks): Promi
       refreshed = false;
     }
     if (!refreshed) {
-      sessionsLost++;
+      noteSessionLost();
       try {
         await hooks.onSessionExpired();
       } catch (e) {

@@ -1,7 +1,5 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { F } from '../flavors';
-import { failureError } from './downloadFailure';
-import { takeEarlyListReply } from './earlyEntityList';
 import { createHttpClient } from './httpTransport';
 
 let client: AxiosInstance | null = null;
@@ -10,19 +8,4 @@ let client: AxiosInstance | null = null;
 export function plainHttpClient(): AxiosInstance {
   client ??= createHttpClient(F.config.baseUrl);
   return client;
-}
-
-/**
- * The reply of the entity list request the entry script sent, once, as the client would have given
- * it (its failure raised as the client's error); null when there is none.
- */
-export function takeEarlyEntityList(): Promise<AxiosResponse<unknown>> | null {
-  const reply = takeEarlyListReply();
-  return (
-    reply &&
-    reply.then((r) => {
-      if (!r.ok) throw failureError(r.failure);
-      return { data: r.data, status: 200, statusText: '', headers: {}, config: {} } as AxiosResponse<unknown>;
-    })
-  );
 }

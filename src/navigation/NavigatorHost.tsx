@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Dialog } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import {
   createContext,
   Suspense,
@@ -22,6 +22,14 @@ const snackBarFrame = lazyView(() => import('./SnackBarFrame').then((m) => m.Sna
 /** Starts loading the snack bar's code (settles when it is there). */
 export function preloadSnackBar(): Promise<void> {
   return snackBarFrame.preload();
+}
+
+// So does the dialogs' frame, with the first dialog or earlier through `preloadDialogFrame`.
+const dialogFrame = lazyView(() => import('./DialogFrame').then((m) => m.DialogFrame));
+
+/** Starts loading the dialogs' frame (settles when it is there). */
+export function preloadDialogFrame(): Promise<void> {
+  return dialogFrame.preload();
 }
 
 const EntryContext = createContext<{ navigator: AppNavigator; entry: StackEntry } | null>(null);
@@ -146,33 +154,17 @@ function Layer(props: {
             </Suspense>
           </LoadFailed>
         ) : (
-          <Dialog
-            open
-            disablePortal
-            disableEnforceFocus={!isTop}
-            // Tapping outside or Escape closes only a dismissible dialog.
-            onClose={() => {
-              if (entry.dismissible) close(undefined);
-            }}
-            sx={{ pointerEvents: 'auto' }}
-            // The material dialog's insets: 40 points at the sides, 24 above and below, at least 280 wide.
-            slotProps={{
-              paper: {
-                sx: entry.width
-                  ? { width: entry.width, maxWidth: 'none', mx: 0, my: 3 }
-                  : {
-                      mx: 5,
-                      my: 3,
-                      minWidth: 'min(280px, calc(100vw - 80px))',
-                      maxWidth: 'calc(100vw - 80px)',
-                    },
-              },
-            }}
-          >
+          // Nothing is drawn while the frame's code loads: the dialog comes a moment later. Should it
+          // not load, the message takes taps although a dialog's layer lets them through.
+          <div style={{ pointerEvents: 'auto' }}>
             <LoadFailed>
-              <Suspense fallback={<CircularProgress sx={{ m: 3 }} />}>{content}</Suspense>
+              <Suspense fallback={null}>
+                <dialogFrame.View entry={entry} isTop={isTop} close={close}>
+                  {content}
+                </dialogFrame.View>
+              </Suspense>
             </LoadFailed>
-          </Dialog>
+          </div>
         )}
       </EntryContext.Provider>
     </div>

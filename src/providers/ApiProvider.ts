@@ -1,5 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import { ApiError } from '../api/ApiError';
+import { ApiError, raiseApiError } from '../api/ApiError';
+import { readEntityList, takeEarlyEntities } from '../api/entityList';
+import { readList, requireMap, type JsonMap } from '../api/jsonReply';
 import { navigatorApiUi, type ApiUi } from '../api/apiUi';
 import {
   QUARN_SOURCE,
@@ -8,7 +10,7 @@ import {
   installAuthInterceptor,
 } from '../api/httpTransport';
 import { IDEMPOTENCY_HEADER, nuovaChiaveIdempotenza, type Verifica } from '../api/esitoScrittura';
-import { plainHttpClient, takeEarlyEntityList } from '../api/plainClient';
+import { plainHttpClient } from '../api/plainClient';
 import { RestClient } from '../api/RestClient';
 import { Constants } from '../constants/Constants';
 import { F } from '../flavors';
@@ -30,8 +32,6 @@ import { SessionProvider } from './SessionProvider';
 
 export { NoConnectionException, httpDebugPrint } from '../api/httpTransport';
 export { apiProvider, apiProviderFromGlobalRef } from './apiProviderRef';
-
-type JsonMap = Record<string, unknown>;
 
 /** The agenda row of an exam card, as far as the booking writes need it. */
 export interface CardAgendaRef {
@@ -77,21 +77,11 @@ export interface ProfiloPut {
 export const PRENOTAZIONE_NESSUNA = 'Nessuna';
 export const PRENOTAZIONE_MANUALE = 'Manuale';
 
-function requireMap(value: unknown, what: string): JsonMap {
-  if (!isJsonObject(value)) throw new TypeError(`${what}: risposta non è un oggetto JSON`);
-  return value;
-}
-
 function optionalText(map: JsonMap, key: string): string | null {
   const value = map[key];
   if (value == null) return null;
   if (typeof value !== 'string') throw new TypeError(`"${key}" non è un testo`);
   return value;
-}
-
-function readList<T>(reply: unknown, read: (json: JsonMap) => T): T[] {
-  if (!Array.isArray(reply)) return [];
-  return reply.map((element) => read(requireMap(element, 'elemento della lista')));
 }
 
 /** The app's public client at the identity platform (no secret goes with it). */
@@ -162,8 +152,7 @@ export class ApiProvider {
 
   /** Logs the failure (without tokens or bodies) and raises it as the caller's one error type. */
   private raise(operation: string, e: unknown): never {
-    logError(`apiProvider.${operation}()`, e);
-    throw ApiError.fromUnknown(operation, e);
+    return raiseApiError(operation, e);
   }
 
   // Session -------------------------------------------------------------------------------------
@@ -241,14 +230,11 @@ export class ApiProvider {
    * reply of the request the entry script sent, if any.
    */
   async getSyncEntities(): Promise<SyncEntity[]> {
+    const early = takeEarlyEntities();
+    if (early) return early;
     try {
-      const response = await (takeEarlyEntityList() ??
-        ApiProvider.httpNotAuth.get<unknown>(Constants.entitiesUrl));
-      // Not a list is a failed attempt, not an empty list: on a fresh install that would end the
-      // start-up as a success with no reference data at all.
-      if (!Array.isArray(response.data))
-        throw new TypeError('lista delle entità: la risposta non è una lista');
-      return readList(response.data, (json) => SyncEntity.toRealmObject(SyncEntity.fromJson(json)));
+      const response = await ApiProvider.httpNotAuth.get<unknown>(Constants.entitiesUrl);
+      return readEntityList(response.data);
     } catch (e) {
       return this.raise('getSyncEntities', e);
     }

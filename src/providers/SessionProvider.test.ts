@@ -8,6 +8,7 @@ import { PIN_FAILED_ATTEMPTS } from '../utils/app/pin';
 import { AppUtils } from '../utils/AppUtils';
 import { NotificheUtils } from '../utils/NotificheUtils';
 import { RealmUtils } from '../utils/realm/RealmUtils';
+import { SessionData } from '../utils/realm/sessionData';
 import { resetGlobalRefForTests, setGlobalRef, type ProviderRef } from './container';
 import { RELOGIN_TEXT, SessionProvider } from './SessionProvider';
 
@@ -52,7 +53,7 @@ beforeEach(() => {
   vi.spyOn(MyApp.navigatorKey, 'replaceTop').mockImplementation(async () => void opened.push('home'));
   vi.spyOn(MyApp.navigatorKey, 'replaceStack').mockImplementation(async () => void opened.push('login'));
   vi.spyOn(RealmUtils, 'getProfiloUtente').mockReturnValue(null);
-  vi.spyOn(RealmUtils, 'removeUserData').mockImplementation(() => {});
+  vi.spyOn(SessionData, 'removeUserData').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   NotificheUtils.reset();
 });
@@ -182,21 +183,21 @@ describe('logout', () => {
     ['with user data stored, removes it', true, 1],
     ['on a store without user data (a first start), skips the removal', false, 0],
   ])('%s', async (_w, stored, removals) => {
-    vi.spyOn(RealmUtils, 'hasUserData').mockReturnValue(stored);
+    vi.spyOn(SessionData, 'hasUserData').mockReturnValue(stored);
     await SessionProvider.logout();
-    expect(RealmUtils.removeUserData).toHaveBeenCalledTimes(removals);
+    expect(SessionData.removeUserData).toHaveBeenCalledTimes(removals);
     expect(await prefs.get('SHOW_NOTIFICATIONS')).toBe('false');
   });
 
   it('stops the notices and has removed the session by the time it returns', async () => {
-    vi.spyOn(RealmUtils, 'hasUserData').mockReturnValue(true);
+    vi.spyOn(SessionData, 'hasUserData').mockReturnValue(true);
     await signedIn();
     setSelectedPlace(4);
     await prefs.set('PRESA_VISIONE_INFO', '[1]');
     await SessionProvider.logout();
     expect(NotificheUtils.isRunning).toBe(false);
     expect(await prefs.get('SHOW_NOTIFICATIONS')).toBe('false');
-    expect(RealmUtils.removeUserData).toHaveBeenCalledOnce();
+    expect(SessionData.removeUserData).toHaveBeenCalledOnce();
     expect(await secure.keys()).toEqual([]);
     expect(await prefs.get('AUTH_LEVEL')).toBeNull();
     expect(await prefs.get('PRESA_VISIONE_INFO')).toBeNull();

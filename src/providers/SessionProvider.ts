@@ -1,6 +1,7 @@
 // The user's session: sign-in with a new PIN, the PIN unlock at start, and logout.
-import { sessionLossCount } from '../api/httpTransport';
+import { sessionLossCount } from '../api/sessionLosses';
 import { tr } from '../i18n';
+import type { ApiProvider } from './ApiProvider';
 import { apiProviderFromGlobalRef as currentApi } from './apiProviderRef';
 import {
   failedPinAttempts,
@@ -12,7 +13,7 @@ import {
   verifyPin,
 } from '../utils/app/pin';
 import { NotificheUtils } from '../utils/NotificheUtils';
-import { RealmUtils } from '../utils/realm/RealmUtils';
+import { SessionData } from '../utils/realm/sessionData';
 import { PreferencesProvider } from './PreferencesProvider';
 import { RELOGIN_TEXT, ui } from './uiPort';
 import { logError } from '../utils/logError';
@@ -84,9 +85,12 @@ export class SessionProvider {
 
   /**
    * Unlocks a stored session: the home page on a right PIN and a live session, else the login page.
-   * Wrong PINs are counted across restarts; after 20 the session is given up.
+   * Wrong PINs are counted across restarts; after 20 the session is given up. `loadApi` gives the
+   * provider of the token check (the start-up's loads its code meanwhile).
    */
-  static async loginWithPIN(): Promise<boolean> {
+  static async loginWithPIN(
+    loadApi: () => Promise<ApiProvider | null> = async () => currentApi(),
+  ): Promise<boolean> {
     const record = await PreferencesProvider.getHashedPin();
     // A record that cannot be checked (an old form, an iteration count out of range) would refuse
     // every PIN: the session is given up at once instead of after twenty tries.
@@ -103,7 +107,10 @@ export class SessionProvider {
         await recordFailedPinAttempt();
         if (!(await matches)) continue;
         await resetFailedPinAttempts();
-        const api = currentApi();
+        const api = await loadApi().catch((e: unknown) => {
+          logError('caricamento del codice delle API', e);
+          return null;
+        });
         const alive = api ? await api.checkAccessTokenOnStartup().catch(() => false) : false;
         if (alive === true) {
           if (await NotificheUtils.notificheDaMostrare()) await NotificheUtils.abilitaNotifiche();
@@ -125,7 +132,7 @@ export class SessionProvider {
     await NotificheUtils.disabilitaNotifiche();
     try {
       // a first start finds nothing to remove, and skips opening the seven classes to empty them
-      if (RealmUtils.hasUserData()) await RealmUtils.removeUserData();
+      if (SessionData.hasUserData()) await SessionData.removeUserData();
     } catch (e) {
       logError('removeUserData()', e);
     }

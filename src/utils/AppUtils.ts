@@ -1,12 +1,9 @@
 import { getLocal, getVersionApp } from '../i18n';
-import type { ContentSchemaEsami } from '../models/di_supporto/ContentSchemaEsami';
 import type { DataEPeso } from '../models/di_supporto/DataEPeso';
-import type { AgendaUtente } from '../models/realm/agenda/AgendaUtente';
 import type { Gravidanza } from '../models/realm/profilo/Gravidanza';
 import { PreferencesProvider } from '../providers/PreferencesProvider';
 import type * as alerts from './app/alertEngine';
 import * as dialogs from './app/dialogs';
-import { getContentSchemaEsamiByAgendaId, getSchemaEsami } from './agenda/schemaEsami';
 import { isValidEmail } from './isValidEmail';
 import { later } from './later';
 import { logError } from './logError';
@@ -45,10 +42,6 @@ export class AppUtils {
   static isValidEmail(text: string): boolean {
     return isValidEmail(text);
   }
-
-  // The display record of an agenda row
-  static getSchemaEsami = (row: AgendaUtente): ContentSchemaEsami => getSchemaEsami(row);
-  static getContentSchemaEsamiByAgendaId = getContentSchemaEsamiByAgendaId;
 
   // Dialogs and prompts
   static showInfoBox = dialogs.showInfoBox;

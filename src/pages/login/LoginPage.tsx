@@ -13,7 +13,7 @@ import { AppUtils } from '../../utils/AppUtils';
 import { AuthUtils } from '../../utils/AuthUtils';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import { KwLoginButton } from '../../widgets/ui/KwLoginButton';
-import { loginPageProvider, openSpidHelpPage } from './LoginPageVM';
+import { afterApiLayer, loginPageProvider, openSpidHelpPage } from './LoginPageVM';
 import { logError } from '../../utils/logError';
 
 const { argb, css } = ScaffoldingTheme;
@@ -85,7 +85,7 @@ export function LoginPage() {
   });
 
   const skip = () => {
-    void navigatorKey.push(Routes.home());
+    void afterApiLayer(() => void navigatorKey.push(Routes.home())).catch(report('skip'));
   };
   return (
     <main data-page="login" className="pn-login">
@@ -105,7 +105,9 @@ export function LoginPage() {
         text={tr('login.with_spid')}
         icon={<PersonIcon />}
         color={argb.spidBlue}
-        onPressed={() => void AuthUtils.accessWithSPID().catch(report('accessWithSPID()'))}
+        onPressed={() =>
+          void afterApiLayer(() => AuthUtils.accessWithSPID()).catch(report('accessWithSPID()'))
+        }
         helpText={tr('login.with_spid.help')}
         onHelp={() =>
           void AppUtils.showInfoBoxHelper(
@@ -120,7 +122,9 @@ export function LoginPage() {
         text={tr('login.with_qrcode')}
         icon={<QrCode2Icon />}
         color={argb.qrRed}
-        onPressed={() => void AuthUtils.accessWithQRcode()}
+        onPressed={() =>
+          void afterApiLayer(() => AuthUtils.accessWithQRcode()).catch(report('accessWithQRcode()'))
+        }
         helpText={tr('login.with_qrcode.help')}
         onHelp={() =>
           void AppUtils.showInfoBox(

@@ -1,7 +1,11 @@
 import { spidHelpUrl } from '../../flavors';
+import { tr } from '../../i18n';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../providers/container';
+import { loadApiLayer } from '../../providers/apiLayer';
 import { SessionProvider } from '../../providers/SessionProvider';
+import { ui } from '../../providers/uiPort';
+import { logError } from '../../utils/logError';
 import { LoginPageState } from './LoginPageState';
 import { afterNextPaint } from '../../utils/TaskSlicer';
 
@@ -18,6 +22,23 @@ export class LoginPageVM extends Notifier<LoginPageState> {
     await afterNextPaint();
     await this.load('LoginPageVM.initAsync()', () => SessionProvider.logout());
   }
+}
+
+/**
+ * Runs a tap's action once the API layer's code is there: it loads in the background once this page
+ * has been drawn, and the sign-in and the pages behind it take the provider as given. When the code
+ * does not load the user is told (no connection: on the web it comes from the server) and nothing
+ * happens; the next tap tries again.
+ */
+export async function afterApiLayer(action: () => void | Promise<void>): Promise<void> {
+  try {
+    await loadApiLayer();
+  } catch (e) {
+    logError('caricamento del codice delle API', e);
+    await ui.showInfoBox(tr('err.conn.title'), tr('err.conn.body'), tr('box.ok'));
+    return;
+  }
+  await action();
 }
 
 /** The agency's page on how to obtain a SPID identity, outside the app. */

@@ -1,23 +1,25 @@
-import { sessionLossCount } from '../../api/httpTransport';
+import { takeEarlyEntities } from '../../api/entityList';
+import { sessionLossCount } from '../../api/sessionLosses';
 import { tr } from '../../i18n';
 import type { SyncEntity } from '../../models/realm/SyncEntity';
 import { appInfo, type AppVersion } from '../../platform/appInfo';
 import { exitApp } from '../../platform/exitApp';
-import { apiProvider, restClientProvider } from '../../providers/ApiProvider';
+import { loadApiLayer } from '../../providers/apiLayer';
 import { autoDisposeNotifierProvider, Notifier, type ProviderRef } from '../../providers/container';
 import { PreferencesProvider } from '../../providers/PreferencesProvider';
 import { SessionProvider } from '../../providers/SessionProvider';
 import { navigatorKey } from '../../navigation/navigatorKey';
-import { preloadSnackBar } from '../../navigation/NavigatorHost';
+import { preloadDialogFrame, preloadSnackBar } from '../../navigation/NavigatorHost';
 import { preloadSessionPages, Routes } from '../../navigation/routes';
 import { saveReferenceAfter } from '../../platform/database';
 import { AppUtils, preloadBoxes } from '../../utils/AppUtils';
 import { pinPromptShown, preloadPinPrompt } from '../../utils/app/dialogs';
-import { RealmUtils } from '../../utils/realm/RealmUtils';
+import { SessionData } from '../../utils/realm/sessionData';
 import { isConnectionFailure, StartupSync, type StartupDeps } from '../../utils/realm/StartupSync';
 import { takeWorkerRun } from '../../utils/realm/WorkerSync';
 import { SplashPageState } from './SplashPageState';
 import { logError } from '../../utils/logError';
+import { afterNextPaint } from '../../utils/TaskSlicer';
 import { whenIdle } from '../../utils/whenIdle';
 
 /** The texts of the retry question: "no connection" only when the connection failed. */
@@ -25,6 +27,12 @@ export function retryTexts(error: unknown): { title: string; body: string } {
   return isConnectionFailure(error)
     ? { title: tr('err.conn.title'), body: tr('err.conn.body') }
     : { title: tr('generic.error_title'), body: tr('generic.error_content') };
+}
+
+/** The start-up's clients of the back end, once the API layer's code has loaded. */
+async function apiLayer(ref: ProviderRef) {
+  const { apiProvider, restClientProvider } = await loadApiLayer();
+  return { api: ref.read(apiProvider), restClient: ref.read(restClientProvider) };
 }
 
 /**
@@ -44,21 +52,23 @@ export class SplashPageVM extends Notifier<SplashPageState> {
   }
 
   private startupDeps(): StartupDeps {
-    // Read now: the session replaces this page (and disposes this view model) while start-up goes on.
-    const api = this.ref.read(apiProvider);
-    const restClient = this.ref.read(restClientProvider);
+    // The API layer's code is fetched by the first call that needs it: a first start reads the entry
+    // script's early entity list and downloads in the worker, so its first page goes without it.
+    // Read through this page's ref even once the session has replaced this page (and disposed this
+    // view model) while start-up goes on: the clients live as long as the app's container.
+    const api = () => apiLayer(this.ref);
     let storeDeleted = true;
     return {
       source: {
-        getSyncEntities: () => api.getSyncEntities(),
-        getEntity: (entity, lang, signal) => restClient.getEntity(entity, lang, signal),
+        getSyncEntities: () => takeEarlyEntities() ?? api().then((a) => a.api.getSyncEntities()),
+        getEntity: (entity, lang, signal) => api().then((a) => a.restClient.getEntity(entity, lang, signal)),
       },
       systemLang: () => AppUtils.getSistemLang(),
       afterSync: async () => {
         // This page is drawn by the navigator's host, whose first render may still be under way when
         // a synchronisation with nothing to download ends: the PIN prompt waits for it.
         await navigatorKey.hosted();
-        await SessionProvider.loginWithPIN();
+        await SessionProvider.loginWithPIN(() => api().then((a) => a.api));
       },
       keepEntityList: (entities) => {
         this.entitiesForSync = entities;
@@ -70,7 +80,7 @@ export class SplashPageVM extends Notifier<SplashPageState> {
       },
       destroyOldDb: async () => {
         try {
-          await RealmUtils.destroyOldDb(() => SessionProvider.logout());
+          await SessionData.destroyOldDb(() => SessionProvider.logout());
         } catch (e) {
           storeDeleted = false;
           logError('cancellazione archivio locale', e);
@@ -92,9 +102,16 @@ export class SplashPageVM extends Notifier<SplashPageState> {
     // been drawn, not while it renders.
     const endPageShown = navigatorKey.pageShown((name) => name !== Routes.splash.routeName, 30_000);
     saveReferenceAfter(endPageShown);
-    // The snack bar's code, which the page the start-up ends on does not wait for, comes once that
-    // page has been drawn and the app is idle.
-    void endPageShown.then(() => whenIdle(() => void preloadSnackBar()));
+    // The code that the page the start-up ends on does not wait for comes once that page has been
+    // painted, each at an idle moment of its own: the API layer's (a tap on the login page needs it,
+    // and waits for it if need be), then the dialogs' frame and the snack bar.
+    const idle = () => afterNextPaint().then(() => new Promise<void>((r) => whenIdle(r)));
+    void endPageShown
+      .then(idle)
+      .then(() => loadApiLayer().catch(() => undefined))
+      .then(idle)
+      .then(() => Promise.all([preloadDialogFrame(), preloadSnackBar()]))
+      .catch(() => undefined);
     // The code of what the start-up ends on loads while it runs, not as part of the start-up bundle.
     // The home page and the boxes and notices it opens only when a session is stored: without one
     // the start-up ends on the login page, which fetches its one box when it opens it. With a PIN
@@ -105,7 +122,10 @@ export class SplashPageVM extends Notifier<SplashPageState> {
         pin ? preloadPinPrompt().then(() => Promise.race([pinPromptShown(), endPageShown])) : undefined,
       )
       .catch(() => undefined);
-    void Promise.all([PreferencesProvider.getAccessToken().catch(() => null), pinFirst]).then(([token]) => {
+    const storedToken = PreferencesProvider.getAccessToken().catch(() => null);
+    // A stored session checks its token before its first page: the API layer loads beside the store.
+    void storedToken.then((t) => (t ? loadApiLayer().catch(() => undefined) : undefined));
+    void Promise.all([storedToken, pinFirst]).then(([token]) => {
       if (token) preloadBoxes();
       return preloadSessionPages(Boolean(token));
     });

@@ -12,9 +12,9 @@ import {
   store,
 } from '../../test/agendaFixture';
 import { freshMemoryDatabase } from '../../test/memoryDatabase';
-import { AppUtils } from '../AppUtils';
 import { ImageUtils } from '../ImageUtils';
 import { StatoPrenotazione as S } from '../StatoPrenotazione';
+import { getContentSchemaEsamiByAgendaId, getSchemaEsami } from './schemaEsami';
 
 const NOW = new Date(2025, 5, 15, 10, 0);
 const LMP = '2025-01-20T00:00:00.000Z';
@@ -55,7 +55,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const record = (values: Parameters<typeof riga>[1]) => AppUtils.getSchemaEsami(riga(1, values));
+const record = (values: Parameters<typeof riga>[1]) => getSchemaEsami(riga(1, values));
 
 describe('display record of an agenda row', () => {
   it('an unbooked row shows its window, the week of its start and the number of services', () => {
@@ -212,8 +212,8 @@ describe('display record of an agenda row', () => {
 
   it('is found by row id, null for a row not stored', () => {
     store(riga(5, { schema_agenda: 20, ...WINDOW }));
-    expect(AppUtils.getContentSchemaEsamiByAgendaId(5)?.agendaUtente.id).toBe(5);
-    expect(AppUtils.getContentSchemaEsamiByAgendaId(6)).toBeNull();
+    expect(getContentSchemaEsamiByAgendaId(5)?.agendaUtente.id).toBe(5);
+    expect(getContentSchemaEsamiByAgendaId(6)).toBeNull();
   });
 });
 

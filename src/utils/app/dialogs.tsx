@@ -4,6 +4,7 @@ import { Button } from '@mui/material';
 import { tr } from '../../i18n';
 import { lazyView } from '../../navigation/lazyView';
 import { navigatorKey } from '../../navigation/navigatorKey';
+import { preloadDialogFrame } from '../../navigation/NavigatorHost';
 import type { KwRadioboxGroupItem } from '../../widgets/ui/KwRadioboxGroup';
 import { logError } from '../logError';
 import { dialogTextStyle as textStyle, KwDialog, showInfoBox } from './KwDialog';
@@ -16,9 +17,9 @@ const choicePrompt = lazyView(() => import('./inputPrompts').then((m) => m.Choic
 const PinPrompt = pinPrompt.View;
 const ChoicePrompt = choicePrompt.View;
 
-/** Starts loading the PIN prompt's code (the start-up asks for the PIN soon). */
+/** Starts loading the PIN prompt's code and the dialogs' frame (the start-up asks for the PIN soon). */
 export function preloadPinPrompt(): Promise<void> {
-  return pinPrompt.preload();
+  return Promise.all([pinPrompt.preload(), preloadDialogFrame()]).then(() => undefined);
 }
 
 let notePinPromptShown: () => void = () => {};
@@ -130,7 +131,7 @@ export async function popupAskPin(title: string): Promise<string | null> {
     if (!nav().hasContext()) return null;
     // Opened before its code is there, the dialog would show a loading circle, and React holds the
     // circle on screen for a while before it swaps in the prompt.
-    await pinPrompt.preload();
+    await preloadPinPrompt();
     const pin = await nav().showDialog<string>(
       (close) => <PinPrompt title={title} close={close} onShown={notePinPromptShown} />,
       {

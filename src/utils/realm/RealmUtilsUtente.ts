@@ -14,8 +14,8 @@ import { GravidanzaUtils } from '../GravidanzaUtils';
 import { ProfiloUtils } from '../ProfiloUtils';
 import { openRealm, readOr, type Realm } from './Realm';
 import { RealmUtilsProfilo } from './RealmUtilsProfilo';
+import { SessionData } from './sessionData';
 import { TypeFromEntity_PostLogin } from './TypeFromEntity_PostLogin';
-import { trace } from '../trace';
 import { logError } from '../logError';
 import { isJsonObject } from '../../models/di_supporto/jsonFields';
 
@@ -78,21 +78,6 @@ function offerNewSurveyQuestions(): void {
     logError('realm.write() su entità: RisposteAlert', e);
   } finally {
     realm?.close();
-  }
-}
-
-/** Whether the seven user-data classes hold anything for a logout to remove. */
-function hasUserData(): boolean {
-  return readOr(true, () => TypeFromEntity_PostLogin.hasStoredRows());
-}
-
-/** Logout: empties the seven user-data classes; the survey reply states and reference data stay. */
-function removeUserData(): void {
-  try {
-    trace('Cancello dati vecchio profilo utente loggato');
-    for (const name of TypeFromEntity_PostLogin.sections) TypeFromEntity_PostLogin.deleteAllEntities(name);
-  } catch (e) {
-    logError('RealmUtils.removeUserData()', e);
   }
 }
 
@@ -390,8 +375,8 @@ function getMessaggioHome(profilo: ProfiloUtente, g: Gravidanza): MessaggiHome |
 
 export const RealmUtilsUtente = {
   saveRealmUserProfile,
-  hasUserData,
-  removeUserData,
+  hasUserData: SessionData.hasUserData,
+  removeUserData: SessionData.removeUserData,
   updPrenotazioneAgendaUtente,
   addPrenotazioneAgendaUtente,
   delPrenotazioneAgendaUtente,

@@ -1,8 +1,7 @@
 // The start-up synchronisation of the reference data: the server's entity list against the stored
 // watermarks, one download per changed or new entity, each entity's rows and watermark replaced in
 // one transaction, the store image saved once at the end of the run.
-import { AxiosError } from 'axios';
-import { ApiError } from '../../api/ApiError';
+import { ApiError, isHttpClientError } from '../../api/ApiError';
 import { MessaggiHome } from '../../models/realm/info/MessaggiHome';
 import { Gravidanza } from '../../models/realm/profilo/Gravidanza';
 import type { SyncEntity } from '../../models/realm/SyncEntity';
@@ -210,7 +209,7 @@ async function initSync(deps: StartupDeps): Promise<SyncOutcome | null> {
  */
 export function isConnectionFailure(e: unknown): boolean {
   const cause = e instanceof ApiError ? e.cause : e;
-  if (cause instanceof AxiosError && cause.code === AxiosError.ERR_CANCELED) return false;
+  if (isHttpClientError(cause) && cause.code === 'ERR_CANCELED') return false;
   // no answer at all, or a successful answer that broke off before its end
   return ApiError.fromUnknown('', e).kind === 'connessione';
 }

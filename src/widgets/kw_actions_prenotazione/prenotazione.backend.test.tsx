@@ -14,7 +14,7 @@ import {
 import { KwPrenotaCupVM } from '../../pages/menu/percorso_nascita/kw_prenota_cup/KwPrenotaCupVM';
 import { ProviderContainer } from '../../providers/container';
 import { viewModelBed } from '../../test/viewModelBed';
-import { AppUtils } from '../../utils/AppUtils';
+import { getContentSchemaEsamiByAgendaId } from '../../utils/agenda/schemaEsami';
 import { RealmUtils } from '../../utils/realm/RealmUtils';
 import { StatoPrenotazione } from '../../utils/StatoPrenotazione';
 import { annulla, prenota } from '../kw_lista_appuntamenti_cup/cardPrenotazioneCup';
@@ -26,7 +26,7 @@ const { h, ui: d } = viewModelBed({ store: 'sample' });
 const snacks = d.snacks;
 
 /** The display content of the sample pregnancy's row of that slot (ids follow the slots), as stored now. */
-const content = (slot: number): ContentSchemaEsami => AppUtils.getContentSchemaEsamiByAgendaId(1000 + slot)!;
+const content = (slot: number): ContentSchemaEsami => getContentSchemaEsamiByAgendaId(1000 + slot)!;
 const body = (b: string): Record<string, unknown> => JSON.parse(b) as Record<string, unknown>;
 const writes = () =>
   h
