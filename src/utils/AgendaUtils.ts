@@ -72,18 +72,26 @@ export class AgendaUtils {
     return ListaEsamiUtils.listaEsamiHomePage(DateTimeUtils.dateNow());
   }
 
-  /** The rows of an agenda view (a `TypeViewAgenda` text); [] without a current pregnancy. */
+  /**
+   * The rows of an agenda view (a `TypeViewAgenda` text); [] without a current pregnancy. The view's
+   * `contesto`, when given, keeps what the query read for the markers and cards of the same rows.
+   */
   static getAppuntamentiAgenda(
     view: string,
-    { filtri }: { filtri?: FiltriListaEsami | null } = {},
+    { filtri, contesto }: { filtri?: FiltriListaEsami | null; contesto?: ContestoAgenda } = {},
   ): RigaAgenda[] {
-    const g = RealmUtilsProfilo.gravidanzaCorrente();
+    const g = contesto ? contesto.gravidanzaCorrente() : RealmUtilsProfilo.gravidanzaCorrente();
     if (g === null) return [];
     const f = filtri ?? null;
     const mostraOpzionali = f?.mostraOpzionali === true;
     const nascondiNonAttivati = f?.nascondiNonAttivati === true;
     if (view === TypeViewAgenda.PERCORSO_INTERO)
-      return ListaEsamiUtils.listaEsamiAgenda_PercorsoIntero(g, mostraOpzionali, nascondiNonAttivati);
+      return ListaEsamiUtils.listaEsamiAgenda_PercorsoIntero(
+        g,
+        mostraOpzionali,
+        nascondiNonAttivati,
+        contesto,
+      );
     if (view === TypeViewAgenda.TRIMESTRALE)
       return ListaEsamiUtils.listaEsamiAgenda_Trimestrale(
         g,
@@ -91,11 +99,13 @@ export class AgendaUtils {
         mostraOpzionali,
         nascondiNonAttivati,
         f?.periodo ?? null,
+        contesto,
       );
     if (view === TypeViewAgenda.MENSILE)
       return ListaEsamiUtils.listaEsamiAgenda_Mensile(
         g,
         GravidanzaUtils.getDataInizioGravidanza() ?? DateTimeUtils.dateNow(),
+        contesto,
       );
     return [];
   }

@@ -70,6 +70,68 @@ describe('DateTimeUtils.strToDatetime', () => {
   });
 });
 
+describe('DateTimeUtils reading of the stored form', () => {
+  // A leading space sends a text to the general reading (it is trimmed there), so each text is
+  // compared with itself read the general way, in zones whose clock changes fall differently.
+  const general = (text: string) => ` ${text}`;
+  const texts = [
+    '2024-05-10T21:30:00.000Z',
+    '2024-02-29T23:59:59.999Z', // leap day
+    '2025-02-29T10:00:00.000Z', // no such day: rolls over to 1 March
+    '2025-04-31T10:00:00.000Z',
+    '2025-00-10T10:00:00.000Z', // month 00: the month before
+    '1900-02-29T10:00:00.000Z',
+    '2000-02-29T10:00:00.000Z',
+    '0025-06-01T08:00:00.000Z', // years below 100 read as 19xx
+    '2024-03-31T02:30:00.000Z', // Rome's spring gap
+    '2024-10-27T02:30:00.000Z', // Rome's autumn repeat
+    '2025-09-07T00:30:00.000Z', // Santiago's gap at midnight
+    '2011-12-30T12:00:00.000Z', // the day Apia skipped
+    '2024-12-31T23:59:00.000Z',
+    '2024-05-10T24:00:00.000Z', // refused: now
+    '2024-05-10T09:30:00.000z',
+    '2024-05-10T09:30:00Z',
+    '2024-05-1OT09:30:00.000Z',
+  ];
+  const zones = [
+    'Europe/Rome',
+    'America/Santiago',
+    'Pacific/Apia',
+    'Asia/Kolkata',
+    'America/St_Johns',
+    'UTC',
+  ];
+  const tz = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = tz;
+  });
+
+  it.each(zones)('gives what the general reading gives, in %s', (zone) => {
+    process.env.TZ = zone;
+    for (const text of texts) {
+      for (const showTime of [false, true])
+        expect([text, showTime, D.formatDataString(text, { showTime })]).toEqual([
+          text,
+          showTime,
+          D.formatDataString(general(text), { showTime }),
+        ]);
+      expect([text, D.strToDatetime(text).getTime()]).toEqual([
+        text,
+        D.strToDatetime(general(text)).getTime(),
+      ]);
+    }
+  });
+
+  it.each([
+    ['2024-05-10T21:30:00.000Z', '10/05/24 21:30'],
+    ['2025-02-29T10:00:00.000Z', '01/03/25 10:00'],
+    ['2024-03-31T02:30:00.000Z', '31/03/24 03:30'],
+    ['0025-06-01T08:00:00.000Z', '01/06/25 08:00'],
+  ])('in Rome %s shows %s', (text, expected) => {
+    expect(D.formatDataString(text, { showTime: true })).toBe(expected);
+  });
+});
+
 describe('DateTimeUtils readers', () => {
   it.each([
     ['dd/MM/yy 85 is 1985', () => D.stringToDateForDatePicker('15/03/85'), local(1985, 3, 15)],

@@ -26,6 +26,68 @@ const ISO_RE =
 
 const DIGITS_RE = /^[+-]?\d+$/;
 
+// The stored form, "yyyy-MM-ddTHH:mm:ss.SSSZ", is read without the general expression: lists format
+// hundreds of these texts at a time.
+const STORED_LENGTH = 24;
+const STORED_MARKS: readonly [number, string][] = [
+  [4, '-'],
+  [7, '-'],
+  [10, 'T'],
+  [13, ':'],
+  [16, ':'],
+  [19, '.'],
+  [23, 'Z'],
+];
+
+/** The number written in digits from `from` to `to`; -1 when some character there is no digit. */
+function digitsAt(text: string, from: number, to: number): number {
+  let n = 0;
+  for (let i = from; i < to; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+/**
+ * The fields of a text in the stored form, as the general reading takes them (month from 0); null
+ * for any other text and for fields that reading would refuse or roll over (a 31st of April).
+ */
+function storedFields(text: string): [number, number, number, number, number, number, number] | null {
+  if (text.length !== STORED_LENGTH) return null;
+  for (const [at, mark] of STORED_MARKS) if (text[at] !== mark) return null;
+  const y = digitsAt(text, 0, 4);
+  const mo = digitsAt(text, 5, 7);
+  const d = digitsAt(text, 8, 10);
+  const h = digitsAt(text, 11, 13);
+  const mi = digitsAt(text, 14, 16);
+  const sec = digitsAt(text, 17, 19);
+  const ms = digitsAt(text, 20, 23);
+  if (y < 0 || ms < 0 || mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo)) return null;
+  if (h < 0 || h > 23 || mi < 0 || mi > 59 || sec < 0 || sec > 59) return null;
+  return [y, mo - 1, d, h, mi, sec, ms];
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Days of the month (1-12) of that year as the local calendar counts them (years below 100 are 19xx). */
+function daysInMonth(y: number, mo: number): number {
+  if (mo !== 2) return MONTH_DAYS[mo - 1];
+  const year = y < 100 ? 1900 + y : y;
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+}
+
+/**
+ * The date shows the wall-clock fields it was made of: true unless they name a time that the local
+ * clock skips (a change to summer time), which the date moves on. Then its text is its own digits.
+ */
+function showsFields(date: Date, [, month0, d, h, mi]: readonly number[]): boolean {
+  return (
+    date.getMinutes() === mi && date.getHours() === h && date.getDate() === d && date.getMonth() === month0
+  );
+}
+
 function fmt(date: Date, pattern: string): string {
   return formatDatePattern(date, pattern);
 }
@@ -78,6 +140,8 @@ export class DateTimeUtils {
    * text written by `datetimeToStr` reads back unchanged. An unreadable text gives now.
    */
   static strToDatetime(text: string): Date {
+    const fields = typeof text === 'string' ? storedFields(text) : null;
+    if (fields !== null) return new Date(...fields);
     const m = ISO_RE.exec((text ?? '').trim());
     const value = m ? DateTimeUtils.fromIsoMatch(m) : null;
     if (value === null) {
@@ -112,6 +176,11 @@ export class DateTimeUtils {
 
   /** "dd/MM/yy", or "dd/MM/yy HH:mm" (24-hour) with `showTime`. */
   static formatDataString(text: string, { showTime = false }: { showTime?: boolean } = {}): string {
+    const f = typeof text === 'string' ? storedFields(text) : null;
+    if (f !== null && showsFields(new Date(...f), f)) {
+      const day = `${text.slice(8, 10)}/${text.slice(5, 7)}/${text.slice(2, 4)}`;
+      return showTime ? `${day} ${text.slice(11, 16)}` : day;
+    }
     return fmt(DateTimeUtils.strToDatetime(text), showTime ? SCREEN_TIME : SCREEN);
   }
 

@@ -8,9 +8,8 @@ import {
   type RigaAgenda,
 } from '../models/realm/agenda/AgendaUtente';
 import type { Prescrizione } from '../models/realm/agenda/Prescrizione';
-import type { SchemaAgenda } from '../models/realm/agenda/SchemaAgenda';
 import type { Gravidanza } from '../models/realm/profilo/Gravidanza';
-import { ContestoAgenda } from './agenda/ContestoAgenda';
+import { ContestoAgenda, type SlotAgenda } from './agenda/ContestoAgenda';
 import { DateTimeUtils } from './DateTimeUtils';
 import { GravidanzaUtils, TRIMESTRE, TypePeriodo } from './GravidanzaUtils';
 import { openRealm, type QueryArg } from './realm/Realm';
@@ -24,13 +23,13 @@ const MAX_HOME = 4;
  * per call (a list of a few hundred rows would otherwise look its slots up at every comparison).
  */
 class Righe {
-  private readonly contesto = new ContestoAgenda({ perLista: true });
+  constructor(private readonly contesto: ContestoAgenda) {}
 
-  slot(row: RigaAgenda): SchemaAgenda | null {
+  slot(row: RigaAgenda): SlotAgenda | null {
     return this.contesto.slot(row);
   }
 
-  idSlot(test: (slot: SchemaAgenda) => boolean): number[] | null {
+  idSlot(test: (slot: SlotAgenda) => boolean): number[] | null {
     return this.contesto.idSlot(test);
   }
 
@@ -102,17 +101,22 @@ type Filtro = (righe: Righe, row: RigaAgenda) => boolean;
 /**
  * Reads, filters in order and sorts; [] on a store failure, printed unless `quiet`. `slot` is a test
  * that the row's slot must pass (the first of the filters): the store then reads only the rows of the
- * slots that pass it, instead of reading every row to drop most of them.
+ * slots that pass it, instead of reading every row to drop most of them. A `contesto` given by the
+ * caller keeps what was read for the cards built from the same rows.
  */
 function lista(
   nome: string,
   where: string,
   args: readonly QueryArg[],
   filtri: readonly Filtro[],
-  { quiet = false, slot }: { quiet?: boolean; slot?: (s: SchemaAgenda) => boolean } = {},
+  {
+    quiet = false,
+    slot,
+    contesto = new ContestoAgenda({ perLista: true }),
+  }: { quiet?: boolean; slot?: (s: SlotAgenda) => boolean; contesto?: ContestoAgenda } = {},
 ): RigaAgenda[] {
   try {
-    const righe = new Righe();
+    const righe = new Righe(contesto);
     let sql = where;
     const values = [...args];
     const ids = slot ? righe.idSlot(slot) : null;
@@ -132,15 +136,15 @@ function lista(
   }
 }
 
-function slotPassa(righe: Righe, r: RigaAgenda, test: (s: SchemaAgenda) => boolean): boolean {
+function slotPassa(righe: Righe, r: RigaAgenda, test: (s: SlotAgenda) => boolean): boolean {
   const s = righe.slot(r);
   return s !== null && test(s);
 }
 
-const postparto = (value: boolean) => (s: SchemaAgenda) => s.postparto === value;
+const postparto = (value: boolean) => (s: SlotAgenda) => s.postparto === value;
 const visibile: Filtro = (righe, r) => righe.visibile(r);
 /** The part of the visible test that the slot alone decides. */
-const puoEssereVisibile = (s: SchemaAgenda) =>
+const puoEssereVisibile = (s: SlotAgenda) =>
   s.da_protocollo === false || (s.da_protocollo === true && s.opzionale === false) || s.opzionale === true;
 const opzionaleAgenda: Filtro = (righe, r) => righe.opzionaleAgenda(r);
 const attivato: Filtro = (righe, r) => righe.attivato(r);
@@ -171,13 +175,13 @@ export class ListaEsamiUtils {
   }
 
   /** The pregnancy's rows ending two days before `date` or later; the view keeps a day's rows. */
-  static listaEsamiAgenda_Mensile(g: Gravidanza, date: Date): RigaAgenda[] {
+  static listaEsamiAgenda_Mensile(g: Gravidanza, date: Date, contesto?: ContestoAgenda): RigaAgenda[] {
     return lista(
       'listaEsamiAgenda_Mensile',
       'gravidanza = ? AND ordinamento_fine >= ?',
       [g.id, DateTimeUtils.datetimeToStr(new Date(date.getTime() - DUE_GIORNI_MS))],
       [visibile],
-      { slot: puoEssereVisibile },
+      { slot: puoEssereVisibile, contesto },
     );
   }
 
@@ -188,6 +192,7 @@ export class ListaEsamiUtils {
     mostraOpzionali: boolean,
     nascondiNonAttivati: boolean,
     periodo: string | null,
+    contesto?: ContestoAgenda,
   ): RigaAgenda[] {
     let lower: string | null = null;
     let upper: string | null = null;
@@ -220,6 +225,7 @@ export class ListaEsamiUtils {
     if (nascondiNonAttivati) filtri.push(attivato);
     return lista('listaEsamiAgenda_Trimestrale', where, args, filtri, {
       slot: postparto(periodo === TypePeriodo.POST_PARTUM),
+      contesto,
     });
   }
 
@@ -228,11 +234,12 @@ export class ListaEsamiUtils {
     g: Gravidanza,
     mostraOpzionali: boolean,
     nascondiNonAttivati: boolean,
+    contesto?: ContestoAgenda,
   ): RigaAgenda[] {
     const filtri: Filtro[] = [];
     if (!mostraOpzionali) filtri.push(opzionaleAgenda);
     if (nascondiNonAttivati) filtri.push(attivato);
-    return lista('listaEsamiAgenda_PercorsoIntero', 'gravidanza = ?', [g.id], filtri);
+    return lista('listaEsamiAgenda_PercorsoIntero', 'gravidanza = ?', [g.id], filtri, { contesto });
   }
 
   /** The protocol exams of the current pregnancy. */

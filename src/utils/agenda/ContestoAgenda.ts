@@ -16,13 +16,29 @@ import { tr } from '../../i18n';
 /** Bound arguments per `IN (…)` query, well below the engine's limit. */
 const IN_CHUNK = 500;
 
+/** What deciding and showing a row reads of its slot: not its notes, referrals and other texts. */
+export const COLONNE_SLOT = [
+  'id',
+  'postparto',
+  'giorno_inizio',
+  'giorno_fine',
+  'label',
+  'da_prenotare',
+  'da_protocollo',
+  'prenotabile_app',
+  'opzionale',
+  'protocollo_ordinamento',
+] as const;
+
+export type SlotAgenda = Pick<SchemaAgenda, (typeof COLONNE_SLOT)[number]>;
+
 /**
  * What deciding and showing agenda rows reads besides the rows, read at most once per operation: a
  * list of hundreds of rows would otherwise look the same slot, pregnancy and profile up for each row.
  * Lives for one synchronous call, so it never outlasts a write.
  */
 export class ContestoAgenda {
-  private slots: Map<number, SchemaAgenda | null>;
+  private slots: Map<number, SlotAgenda | null>;
   private tuttiGliSlot: boolean;
   private gravidanza: Gravidanza | null | undefined;
   private profilo: boolean | undefined;
@@ -45,7 +61,9 @@ export class ContestoAgenda {
   private leggiTutti(): void {
     if (!this.tuttiGliSlot) return;
     this.tuttiGliSlot = false;
-    const all = readOr(null, () => openRealm([SchemaAgenda.schema]).all(SchemaAgenda));
+    const all = readOr(null, () =>
+      openRealm([SchemaAgenda.schema]).queryColumns(SchemaAgenda, COLONNE_SLOT, ''),
+    );
     // a failed read leaves the look-ups one by one
     if (all !== null) {
       for (const s of all) this.slots.set(s.id, s);
@@ -54,7 +72,7 @@ export class ContestoAgenda {
   }
 
   /** The ids of the stored slots that pass the test; null when they could not be read together. */
-  idSlot(test: (slot: SchemaAgenda) => boolean): number[] | null {
+  idSlot(test: (slot: SlotAgenda) => boolean): number[] | null {
     this.leggiTutti();
     if (!this.completo) return null;
     const ids: number[] = [];
@@ -63,7 +81,7 @@ export class ContestoAgenda {
   }
 
   /** The row's slot, as `AgendaUtente.Schema_agenda()` finds it. */
-  slot(row: Pick<RigaAgenda, 'schema_agenda'>): SchemaAgenda | null {
+  slot(row: Pick<RigaAgenda, 'schema_agenda'>): SlotAgenda | null {
     const id = row.schema_agenda;
     if (id == null) return null;
     this.leggiTutti();

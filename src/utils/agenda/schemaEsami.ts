@@ -2,7 +2,6 @@
 import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
 import type { RigaAgenda } from '../../models/realm/agenda/AgendaUtente';
 import type { CategoriaEsame } from '../../models/realm/agenda/CategoriaEsame';
-import type { SchemaAgenda } from '../../models/realm/agenda/SchemaAgenda';
 import type { SchemaPrestazione } from '../../models/realm/agenda/SchemaPrestazione';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
 import { DateTimeUtils } from '../DateTimeUtils';
@@ -10,7 +9,7 @@ import { GravidanzaUtils } from '../GravidanzaUtils';
 import { ImageUtils } from '../ImageUtils';
 import { RealmUtilsUtente } from '../realm/RealmUtilsUtente';
 import { ASPETTO_STATO, isPrenotataOEseguita, type StatoPrenotazione } from '../StatoPrenotazione';
-import { ContestoAgenda } from './ContestoAgenda';
+import { ContestoAgenda, type SlotAgenda } from './ContestoAgenda';
 import { statoPrenotazione, stringPrenotazioneAdapter } from './statoPrenotazione';
 
 const ICONA_TAMPONE = 'assets/icons/ic_tampone.svg';
@@ -35,7 +34,7 @@ function testoPeriodo(row: RigaAgenda, contesto: ContestoAgenda): string {
   ].join(' ');
 }
 
-function segnalibro(slot: SchemaAgenda | null, row: RigaAgenda, contesto: ContestoAgenda): [string, number] {
+function segnalibro(slot: SlotAgenda | null, row: RigaAgenda, contesto: ContestoAgenda): [string, number] {
   if (slot === null || slot.da_protocollo !== true)
     return ['assets/icons/ic_bookmark_outline.svg', C.statusGrey];
   return contesto.prescrizioneValidata(row) !== null
@@ -45,7 +44,7 @@ function segnalibro(slot: SchemaAgenda | null, row: RigaAgenda, contesto: Contes
 
 /** The category of the exam of the slot's first service, with its icon. */
 function categoria(
-  slot: SchemaAgenda | null,
+  slot: SlotAgenda | null,
   prestazioni: readonly SchemaPrestazione[],
   contesto: ContestoAgenda,
 ) {

@@ -14,7 +14,12 @@ export function statoPrenotazione(
   const gravidanza = contesto.gravidanzaCorrente();
   const cartaceo = gravidanza !== null && gravidanza.getLibretto_cartaceo();
   // on the paper booklet prescriptions are not in the app, so a protocol exam is not held back
-  if (!cartaceo && slot !== null && slot.isDa_protocollo() && contesto.prescrizioneValidata(row) === null)
+  if (
+    !cartaceo &&
+    slot !== null &&
+    slot.da_protocollo === true &&
+    contesto.prescrizioneValidata(row) === null
+  )
     return StatoPrenotazione.DA_ATTIVARE;
   const prenotabile = slot?.da_prenotare === true;
   const inApp = slot?.prenotabile_app === true && !cartaceo;

@@ -1,4 +1,4 @@
-import { Box, Typography } from '@mui/material';
+import type { CSSProperties } from 'react';
 import type { ContentSchemaEsami } from '../../models/di_supporto/ContentSchemaEsami';
 import type { RigaAgenda } from '../../models/realm/agenda/AgendaUtente';
 import { ScaffoldingTheme } from '../../theme/ScaffoldingTheme';
@@ -6,6 +6,55 @@ import { argbToCss } from '../ui/argbToCss';
 import { KwSvgIcon } from '../ui/KwSvgIcon';
 
 const { argb, css } = ScaffoldingTheme;
+
+// A list shows hundreds of these cards: their styles are plain style objects made once, not `sx`
+// and Typography styles worked out again for every card at every render. They are the same rules:
+// the theme's text variants, 8 px spacing units.
+const RIGA: CSSProperties = { display: 'flex', alignItems: 'center' };
+const CONTENUTO: CSSProperties = { padding: 12, display: 'flex', flexDirection: 'column', gap: 8 };
+const RIGA_DATA: CSSProperties = { ...RIGA, justifyContent: 'flex-end', gap: 4 };
+const RIGA_NOME: CSSProperties = { ...RIGA, gap: 12 };
+const RIGA_STATO: CSSProperties = { ...RIGA, justifyContent: 'space-between', gap: 8 };
+const STATO: CSSProperties = { ...RIGA, gap: 4 };
+const TESTI: CSSProperties = { minWidth: 0 };
+
+interface Testi {
+  /** The title and date of the expected-birth and last-menstruation cards. */
+  titoloCard: CSSProperties;
+  dataCard: CSSProperties;
+  data: CSSProperties;
+  libretto: CSSProperties;
+  nome: CSSProperties;
+  sottotitolo: CSSProperties;
+  settimana: CSSProperties;
+}
+
+let testi: Testi | undefined;
+
+/** The text styles, from the theme's variants as a Typography of that variant draws them. */
+export function stiliTesti(): Testi {
+  if (testi) return testi;
+  const { body1, body2, caption } = ScaffoldingTheme.themeData.typography;
+  const variante = (v: CSSProperties, extra: CSSProperties): CSSProperties => ({ margin: 0, ...v, ...extra });
+  testi = {
+    titoloCard: variante(body1, { color: css.pink, fontWeight: 'bold' }),
+    dataCard: variante(body1, { color: css.grey, fontWeight: 'bold' }),
+    data: variante(body2, { color: css.grey }),
+    libretto: variante(body2, { fontWeight: 'bold' }),
+    nome: variante(body1, {}),
+    sottotitolo: variante(caption, { color: css.grey }),
+    settimana: variante(body2, { color: css.teal }),
+  };
+  return testi;
+}
+
+const CERCHIO: CSSProperties = {
+  borderRadius: '50%',
+  flex: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 /** A circle in the booking state's colour with the exam category's icon in white. */
 export function CerchioCategoria({
@@ -16,21 +65,17 @@ export function CerchioCategoria({
   size?: number;
 }) {
   return (
-    <Box
-      sx={{
+    <div
+      style={{
+        ...CERCHIO,
         width: size,
         height: size,
-        borderRadius: '50%',
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         // without a record the circle is transparent
-        bgcolor: c ? argbToCss(c.coloreStato) : 'transparent',
+        backgroundColor: c ? argbToCss(c.coloreStato) : 'transparent',
       }}
     >
       {c && <KwSvgIcon asset={c.iconaCategoria} width={size * 0.6} height={size * 0.6} color={argb.white} />}
-    </Box>
+    </div>
   );
 }
 
@@ -41,39 +86,34 @@ export function CerchioCategoria({
  */
 export function ContenutoCardAppuntamento({ c }: { c: ContentSchemaEsami<RigaAgenda> }) {
   const nome = c.agendaUtente.nome ?? '';
+  const t = stiliTesti();
   return (
-    <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5 }}>
-        <Typography variant="body2" sx={{ color: css.grey }} data-testid="card-data">
+    <div style={CONTENUTO}>
+      <div style={RIGA_DATA}>
+        <p style={t.data} data-testid="card-data">
           {c.testoData}
-        </Typography>
+        </p>
         <KwSvgIcon asset={c.iconaSegnalibro} width={22} height={22} color={c.coloreSegnalibro} />
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      </div>
+      <div style={RIGA_NOME}>
         <CerchioCategoria c={c} />
-        <Box sx={{ minWidth: 0 }}>
-          {c.etichettaLibretto !== '' && (
-            <Typography variant="body2" sx={{ fontWeight: 'bold' }}>
-              {c.etichettaLibretto}
-            </Typography>
-          )}
-          <Typography data-testid="card-nome">{nome}</Typography>
-          <Typography variant="caption" component="p" sx={{ color: css.grey }}>
-            {c.sottotitolo}
-          </Typography>
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
-        <Typography variant="body2" sx={{ color: css.teal }}>
-          {c.etichettaSettimana}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Typography variant="body2" sx={{ color: css.teal }} data-testid="card-stato">
+        <div style={TESTI}>
+          {c.etichettaLibretto !== '' && <p style={t.libretto}>{c.etichettaLibretto}</p>}
+          <p style={t.nome} data-testid="card-nome">
+            {nome}
+          </p>
+          <p style={t.sottotitolo}>{c.sottotitolo}</p>
+        </div>
+      </div>
+      <div style={RIGA_STATO}>
+        <p style={t.settimana}>{c.etichettaSettimana}</p>
+        <div style={STATO}>
+          <p style={t.settimana} data-testid="card-stato">
             {c.testoStato}
-          </Typography>
+          </p>
           <KwSvgIcon asset={c.iconaStato} width={20} height={20} color={argb.teal} />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }

@@ -116,6 +116,21 @@ describe('exam list', () => {
     expect(items.map((li) => li.textContent !== '')).toEqual([false, false, false, true, false]);
   });
 
+  it("builds the first screen's cards with the list, a later card once it comes into view, and keeps it", async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    // twelve rows: the first eight fill a screen
+    const many = Array.from({ length: 12 }, (_, i) =>
+      riga(10 + i, { nome: `Esame ${i}`, schema_agenda: 4, ...WINDOW }),
+    );
+    render(<KwListaEsami voci={vociListaEsami(many)} onRefresh={() => {}} firstScreen />);
+    const items = within(screen.getByTestId('lista-esami')).getAllByRole('listitem');
+    const built = () => items.map((li) => li.textContent !== '');
+    const first = [true, true, true, true, true, true, true, true];
+    expect(built()).toEqual([...first, false, false, false, false]);
+    await act(async () => FakeIntersectionObserver.all.forEach((o) => o.show(items[10])));
+    expect(built()).toEqual([...first, false, false, true, false]);
+  });
+
   it('an empty list shows nothing', () => {
     render(<KwListaEsami voci={[]} onRefresh={() => {}} />);
     expect(within(screen.getByTestId('lista-esami')).queryAllByRole('listitem')).toEqual([]);

@@ -1,5 +1,5 @@
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
-import { Box, MenuItem, Select, type SxProps, type Theme } from '@mui/material';
+import { Box, MenuItem, Select, useTheme, type SxProps, type Theme } from '@mui/material';
 import { useId, useState, type ReactElement, type ReactNode } from 'react';
 import { useTr } from '../../i18n';
 import { useBackCloses } from '../../navigation/NavigatorHost';
@@ -45,9 +45,20 @@ const dropdownSelectSx = {
   '& .MuiSelect-icon.Mui-disabled': { color: 'transparent' },
 } as const;
 
-/** The open list at least as wide as the box (`minWidth`, the box's width when it opened). */
-const dropdownMenuProps = (minWidth: number | undefined) =>
-  ({ slotProps: { paper: { sx: { borderRadius: '10px' }, style: { minWidth } } } }) as const;
+/**
+ * The open list at least as wide as the box (`minWidth`, the box's width when it opened). It closes
+ * in the time it took to open (`exitMs`, from its height then): left to work it out from the height
+ * as it closes, the list would force a layout of the page just built by the choice.
+ */
+const dropdownMenuProps = (
+  minWidth: number | undefined,
+  exitMs: number | undefined,
+  onEnter: (node: HTMLElement) => void,
+) =>
+  ({
+    transitionDuration: exitMs ?? 'auto',
+    slotProps: { paper: { sx: { borderRadius: '10px' }, style: { minWidth } }, transition: { onEnter } },
+  }) as const;
 
 /** The width of the box a list opens from: the select's display element sits in it. */
 const boxWidth = (e: { currentTarget: EventTarget | null }): number | undefined =>
@@ -108,6 +119,8 @@ export function KwDropdown({
   const [open, setOpen] = useState(false);
   const [focused, setFocused] = useState(false);
   const [menuWidth, setMenuWidth] = useState<number | undefined>(undefined);
+  const [exitMs, setExitMs] = useState<number | undefined>(undefined);
+  const theme = useTheme();
   useBackCloses(open, () => setOpen(false));
   const chosen = !isNoChoice(value) && items.some((i) => i.key === value) ? (value as string) : '';
   const shown =
@@ -155,7 +168,10 @@ export function KwDropdown({
         onChange={(e) => onChanged(String(e.target.value))}
         labelId={caption === undefined ? undefined : captionId}
         inputProps={caption === undefined ? { 'aria-label': label ?? tr('select_option') } : undefined}
-        MenuProps={dropdownMenuProps(menuWidth)}
+        MenuProps={dropdownMenuProps(menuWidth, open ? undefined : exitMs, (node) =>
+          // read just after the opening transition's own reading of it: no layout of its own
+          setExitMs(theme.transitions.getAutoHeightDuration(node.clientHeight)),
+        )}
         renderValue={(v) => shown(items.find((i) => i.key === v) ?? null)}
         sx={[dropdownSelectSx, inline && { width: 'auto' }, ...(Array.isArray(sx) ? sx : sx ? [sx] : [])]}
       >

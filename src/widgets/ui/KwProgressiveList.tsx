@@ -21,6 +21,11 @@ export interface KwProgressiveListProps<T> {
    * comes near the view, then kept. For items that read data to build.
    */
   deferredHeight?: number;
+  /**
+   * With `deferredHeight`: the first items are built at once, as many as a screen holds. They are in
+   * view as the list shows: waiting for the observer would draw their empty slots in a frame first.
+   */
+  builtFirst?: number;
   label?: string;
   testId?: string;
   sx?: SxProps<Theme>;
@@ -46,6 +51,7 @@ export function KwProgressiveList<T>({
   first = step,
   restart = true,
   deferredHeight,
+  builtFirst = 0,
   label,
   testId,
   sx,
@@ -99,7 +105,7 @@ export function KwProgressiveList<T>({
               {render(item, i)}
             </li>
           );
-        const ready = !observed || built.has(String(key));
+        const ready = !observed || i < builtFirst || built.has(String(key));
         return (
           <li
             key={key}

@@ -56,9 +56,9 @@ export class ViewMensileVM extends Notifier<ViewMensileState> {
 
   refreshData = (day: Date | null = this.dati.daySelected): void => {
     try {
-      const agenda = AgendaUtils.getAppuntamentiAgenda(TypeViewAgenda.MENSILE);
-      // the slots, pregnancy and profile read once for the markers, the day's rows and their cards
+      // the slots, pregnancy and profile read once for the query, the markers, the day's rows and their cards
       const contesto = new ContestoAgenda({ perLista: true });
+      const agenda = AgendaUtils.getAppuntamentiAgenda(TypeViewAgenda.MENSILE, { contesto });
       const markers = AgendaUtils.getAppAgenda(agenda, contesto);
       // A day the calendar cannot show (today after the last row's end) would list rows under no
       // highlighted day, and highlight a day that cannot be chosen: both use the day in range.

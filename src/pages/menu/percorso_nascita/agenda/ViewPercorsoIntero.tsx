@@ -27,7 +27,7 @@ export function ViewPercorsoIntero({ lastSync }: { lastSync: Date | null }) {
           onChange={vm.setNascondiNonAttivati}
         />
       </Card>
-      <KwListaEsami voci={voci} onRefresh={vm.refreshData} />
+      <KwListaEsami voci={voci} onRefresh={vm.refreshData} firstScreen />
       <NessunEsame rows={agendaFiltered} />
     </Box>
   );

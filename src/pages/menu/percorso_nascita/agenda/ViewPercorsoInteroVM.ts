@@ -7,6 +7,7 @@ import {
   Notifier,
   type ProviderRef,
 } from '../../../../providers/container';
+import { ContestoAgenda } from '../../../../utils/agenda/ContestoAgenda';
 import { AgendaUtils } from '../../../../utils/AgendaUtils';
 import { GravidanzaUtils } from '../../../../utils/GravidanzaUtils';
 import { logError } from '../../../../utils/logError';
@@ -45,10 +46,17 @@ export class ViewPercorsoInteroVM extends Notifier<ViewPercorsoInteroState> {
 
   refreshData = (): void => {
     try {
+      // what the query reads of slots and prescriptions serves the cards of its rows too
+      const contesto = new ContestoAgenda({ perLista: true });
       const agenda = AgendaUtils.getAppuntamentiAgenda(TypeViewAgenda.PERCORSO_INTERO, {
         filtri: this.state.filtri,
+        contesto,
       });
-      this.state = this.state.copyWith({ agenda, agendaFiltered: agenda, voci: vociListaEsami(agenda) });
+      this.state = this.state.copyWith({
+        agenda,
+        agendaFiltered: agenda,
+        voci: vociListaEsami(agenda, contesto),
+      });
     } catch (e) {
       logError('ViewPercorsoInteroVM.refreshData()', e);
     }

@@ -49,7 +49,7 @@ export function ViewTrimestrale({ lastSync }: { lastSync: Date | null }) {
           onChange={vm.setNascondiNonAttivati}
         />
       </Card>
-      <KwListaEsami voci={voci} onRefresh={vm.refreshData} />
+      <KwListaEsami voci={voci} onRefresh={vm.refreshData} firstScreen />
       <NessunEsame rows={agenda} />
     </Box>
   );

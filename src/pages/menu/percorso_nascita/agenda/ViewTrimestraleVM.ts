@@ -7,6 +7,7 @@ import {
   Notifier,
   type ProviderRef,
 } from '../../../../providers/container';
+import { ContestoAgenda } from '../../../../utils/agenda/ContestoAgenda';
 import { AgendaUtils } from '../../../../utils/AgendaUtils';
 import { GravidanzaUtils, TypePeriodo } from '../../../../utils/GravidanzaUtils';
 import { logError } from '../../../../utils/logError';
@@ -63,10 +64,13 @@ export class ViewTrimestraleVM extends Notifier<ViewTrimestraleState> {
 
   refreshData = (): void => {
     try {
+      // what the query reads of slots and prescriptions serves the cards of its rows too
+      const contesto = new ContestoAgenda({ perLista: true });
       const agenda = AgendaUtils.getAppuntamentiAgenda(TypeViewAgenda.TRIMESTRALE, {
         filtri: this.state.filtri,
+        contesto,
       });
-      this.state = this.state.copyWith({ agenda, voci: vociListaEsami(agenda) });
+      this.state = this.state.copyWith({ agenda, voci: vociListaEsami(agenda, contesto) });
     } catch (e) {
       logError('ViewTrimestraleVM.refreshData()', e);
     }
