@@ -1,6 +1,7 @@
 // Views whose code is not part of the start-up bundle. Their module is fetched at the first showing or
 // earlier through `preload()`; once it is there the view renders at once, without a loading frame.
 import { use, type ComponentType, type JSX } from 'react';
+import { loadOnce } from '../utils/loadOnce';
 import { logError } from '../utils/logError';
 
 export interface LazyView<P extends object> {
@@ -12,15 +13,7 @@ export interface LazyView<P extends object> {
 
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const fetch = () =>
-    (pending ??= load().then(
-      (c) => (loaded = c),
-      (e: unknown) => {
-        pending = null;
-        throw e;
-      },
-    ));
+  const fetch = loadOnce(() => load().then((c) => (loaded = c)));
   function View(props: P) {
     // `use` suspends on the shared promise; after a failure the next showing asks again
     const C = loaded ?? use(fetch());

@@ -2,14 +2,7 @@
 // first (the start-up's downloads, a tap on the login page) loads it here. Only pages import this
 // module: the services are part of what it loads.
 import type * as ApiLayer from './ApiProvider';
-
-let layer: Promise<typeof ApiLayer> | null = null;
+import { loadOnce } from '../utils/loadOnce';
 
 /** The API layer's code (which installs the provider's factory), loaded once; a failed load is tried again. */
-export function loadApiLayer(): Promise<typeof ApiLayer> {
-  layer ??= import('./ApiProvider').catch((e: unknown) => {
-    layer = null;
-    throw e;
-  });
-  return layer;
-}
+export const loadApiLayer: () => Promise<typeof ApiLayer> = loadOnce(() => import('./ApiProvider'));

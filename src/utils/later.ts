@@ -1,3 +1,4 @@
+import { loadOnce } from './loadOnce';
 import { logError } from './logError';
 
 /** Names of a module's functions that give a promise. */
@@ -10,13 +11,7 @@ type AsyncName<M> = {
  * stand-in settles as the function does (and fails when the code cannot be loaded).
  */
 export function later<M, K extends AsyncName<M>>(load: () => Promise<M>, name: K): M[K] {
-  let module: Promise<M> | null = null;
-  const get = () =>
-    (module ??= load().catch((e: unknown) => {
-      module = null;
-      logError('caricamento del codice di ' + String(name), e);
-      throw e;
-    }));
+  const get = loadOnce(load, (e) => logError('caricamento del codice di ' + String(name), e));
   const standIn = async (...args: unknown[]) =>
     ((await get())[name] as (...a: unknown[]) => unknown)(...args);
   return standIn as M[K];
